@@ -1,0 +1,2 @@
+// Placeholder until the sign-in controllers land.
+export class AssociateController {}

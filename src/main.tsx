@@ -1,0 +1,81 @@
+import { Alegreya_400Regular, Alegreya_700Bold, useFonts } from '@expo-google-fonts/alegreya';
+import { registerRootComponent } from 'expo';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AssociateController } from './controller/associate';
+import { AuthController } from './controller/auth';
+import { controllers } from './platform/controller_registry';
+import { DatePickerHost } from './platform/date_picker';
+import { openKeyValueStore } from './platform/key_value_store';
+import { MessageBarHost } from './platform/message_bar_host';
+import { navigator, type RouteBuilder } from './platform/navigator';
+import { NavigatorHost } from './platform/navigator_host';
+import { appTheme } from './platform/theme';
+import { HomeScreen } from './screens/associate/home';
+import { LoginScreen } from './screens/auth/associate/login';
+import { SplashScreen } from './splash';
+
+export const APP_TITLE = 'Quenlow';
+
+/** The route table; "home" and "login" resolve to these entries too. */
+export const routes: Record<string, RouteBuilder> = {
+  '/': () => <SplashScreen />,
+  '/login': () => <LoginScreen />,
+  '/home': () => <HomeScreen controller={controllers.find(AssociateController)} />,
+};
+
+/** Registers both controllers (created at first lookup) and shows the splash screen. */
+export function initializeApplication(): void {
+  controllers.register(AuthController, () => new AuthController());
+  controllers.register(AssociateController, () => new AssociateController());
+  navigator.setRoutes(routes);
+  navigator.start('/', <SplashScreen />);
+}
+
+export function MyApp() {
+  const [initialized] = useState(() => {
+    initializeApplication();
+    return true;
+  });
+  const [fontsLoaded, fontError] = useFonts({ Alegreya_400Regular, Alegreya_700Bold });
+  if (!initialized || (!fontsLoaded && !fontError)) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        {/* Light icons on the brand-coloured bars; the app bar paints behind the status bar. */}
+        <StatusBar style="light" />
+        {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
+        <View style={styles.root}>
+          <NavigatorHost />
+          <DatePickerHost />
+          <MessageBarHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Nothing is shown until the key-value store holding the login record has been loaded. */
+function Root() {
+  const [storeOpen, setStoreOpen] = useState(false);
+  useEffect(() => {
+    openKeyValueStore().then(
+      () => setStoreOpen(true),
+      () => undefined, // a store that cannot be opened stops start-up here
+    );
+  }, []);
+  return storeOpen ? <MyApp /> : null;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

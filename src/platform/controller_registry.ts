@@ -1,0 +1,70 @@
+import { createContext, useContext, useState } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor may be a key
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+interface Live {
+  instance: unknown;
+  /** The navigated screen during which the instance was first looked up, if any. */
+  ownerKey: string | null;
+}
+
+/**
+ * One instance per controller type, created at its first lookup. An instance first looked up
+ * while a navigated screen was being built is discarded when that screen closes, so the next
+ * lookup (for example by a login screen opened after logout) gets a fresh one.
+ */
+export class ControllerRegistry {
+  private factories = new Map<ControllerType<unknown>, () => unknown>();
+  private live = new Map<ControllerType<unknown>, Live>();
+
+  register<T>(type: ControllerType<T>, create: () => T): void {
+    this.factories.set(type, create);
+  }
+
+  isRegistered(type: ControllerType<unknown>): boolean {
+    return this.factories.has(type);
+  }
+
+  find<T>(type: ControllerType<T>, ownerKey: string | null = null): T {
+    const existing = this.live.get(type);
+    if (existing) return existing.instance as T;
+    const create = this.factories.get(type);
+    if (!create) throw new Error(`no controller registered for ${type.name}`);
+    const instance = create() as T;
+    this.live.set(type, { instance, ownerKey });
+    return instance;
+  }
+
+  /** Called by the navigator when a navigated screen is closed. */
+  discardOwnedBy(screenKey: string): void {
+    for (const [type, entry] of this.live) {
+      if (entry.ownerKey === screenKey) this.live.delete(type);
+    }
+  }
+
+  /** For tests: forget every instance and registration. */
+  reset(): void {
+    this.factories.clear();
+    this.live.clear();
+  }
+}
+
+export const controllers = new ControllerRegistry();
+
+/** The screen being built: its key, and whether it came through navigation. */
+export interface ScreenIdentity {
+  key: string;
+  navigated: boolean;
+}
+
+export const ScreenContext = createContext<ScreenIdentity | null>(null);
+
+/** Looks a controller up once for the lifetime of the calling component. */
+export function useController<T>(type: ControllerType<T>): T {
+  const screen = useContext(ScreenContext);
+  const [instance] = useState(() =>
+    controllers.find(type, screen?.navigated ? screen.key : null),
+  );
+  return instance;
+}

@@ -1,0 +1,109 @@
+import { action, makeObservable, observable } from 'mobx';
+
+export type MessageBarPosition = 'bottom' | 'top';
+
+export interface MessageBarRequest {
+  title: string;
+  message: string;
+  /** Background colour, e.g. "#2E7D32". */
+  color: string;
+  position: MessageBarPosition;
+}
+
+export type MessageBarPhase = 'entering' | 'showing' | 'leaving';
+
+export interface ShownBar extends MessageBarRequest {
+  id: number;
+  phase: MessageBarPhase;
+}
+
+export const BAR_ANIMATION_MS = 1000;
+export const BAR_VISIBLE_MS = 3000;
+
+/** Standard bars (bottom) and the top bars of the password dialog. */
+export const BAR_COLORS = {
+  success: '#2E7D32',
+  failure: '#C62828',
+  topSuccess: '#4CAF50',
+  topFailure: '#F44336',
+} as const;
+
+/**
+ * The application-wide first-in first-out queue of message bars: each bar enters for a second,
+ * stays three seconds and leaves for a second before the next one enters. Nothing is merged or
+ * dropped.
+ */
+export class MessageBarQueue {
+  current: ShownBar | null = null;
+  waiting: MessageBarRequest[] = [];
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      current: observable.ref,
+      waiting: observable.shallow,
+      show: action,
+      dismissCurrent: action,
+      advance: action,
+    });
+  }
+
+  get isShowing(): boolean {
+    return this.current !== null;
+  }
+
+  show(request: MessageBarRequest): void {
+    this.waiting.push(request);
+    if (!this.current) this.startNext();
+  }
+
+  /** Closes the bar on screen (the back operation does this first); the next one follows. */
+  dismissCurrent(): boolean {
+    if (!this.current) return false;
+    if (this.current.phase !== 'leaving') this.enter('leaving', BAR_ANIMATION_MS);
+    return true;
+  }
+
+  /** Moves the shown bar on to its next phase; driven by the queue's own timer. */
+  advance(): void {
+    if (!this.current) return;
+    if (this.current.phase === 'entering') this.enter('showing', BAR_VISIBLE_MS);
+    else if (this.current.phase === 'showing') this.enter('leaving', BAR_ANIMATION_MS);
+    else {
+      this.current = null;
+      this.startNext();
+    }
+  }
+
+  /** For tests: drop everything at once. */
+  clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.current = null;
+    this.waiting.splice(0);
+  }
+
+  private startNext(): void {
+    const request = this.waiting.shift();
+    if (!request) return;
+    this.current = { ...request, id: this.nextId++, phase: 'entering' };
+    this.schedule(BAR_ANIMATION_MS);
+  }
+
+  private enter(phase: MessageBarPhase, ms: number): void {
+    if (!this.current) return;
+    this.current = { ...this.current, phase };
+    this.schedule(ms);
+  }
+
+  private schedule(ms: number): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.advance();
+    }, ms);
+  }
+}
+
+export const messageBars = new MessageBarQueue();

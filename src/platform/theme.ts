@@ -1,0 +1,47 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const BRAND_COLOR = '#2666AE';
+
+/** The Material 3 scheme generated from the brand colour, used in light and dark mode alike. */
+export function buildTheme(seed: string = BRAND_COLOR): MD3Theme {
+  const scheme = themeFromSourceColor(argbFromHex(seed)).schemes.light;
+  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+  return {
+    ...MD3LightTheme,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: hex(scheme.primary),
+      onPrimary: hex(scheme.onPrimary),
+      primaryContainer: hex(scheme.primaryContainer),
+      onPrimaryContainer: hex(scheme.onPrimaryContainer),
+      secondary: hex(scheme.secondary),
+      onSecondary: hex(scheme.onSecondary),
+      secondaryContainer: hex(scheme.secondaryContainer),
+      onSecondaryContainer: hex(scheme.onSecondaryContainer),
+      tertiary: hex(scheme.tertiary),
+      onTertiary: hex(scheme.onTertiary),
+      tertiaryContainer: hex(scheme.tertiaryContainer),
+      onTertiaryContainer: hex(scheme.onTertiaryContainer),
+      error: hex(scheme.error),
+      onError: hex(scheme.onError),
+      errorContainer: hex(scheme.errorContainer),
+      onErrorContainer: hex(scheme.onErrorContainer),
+      background: hex(scheme.background),
+      onBackground: hex(scheme.onBackground),
+      surface: hex(scheme.surface),
+      onSurface: hex(scheme.onSurface),
+      surfaceVariant: hex(scheme.surfaceVariant),
+      onSurfaceVariant: hex(scheme.onSurfaceVariant),
+      outline: hex(scheme.outline),
+      outlineVariant: hex(scheme.outlineVariant),
+      shadow: hex(scheme.shadow),
+      scrim: hex(scheme.scrim),
+      inverseSurface: hex(scheme.inverseSurface),
+      inverseOnSurface: hex(scheme.inverseOnSurface),
+      inversePrimary: hex(scheme.inversePrimary),
+    },
+  };
+}
+
+export const appTheme = buildTheme();

@@ -1,0 +1,28 @@
+import { keyValueStore } from '../platform/key_value_store';
+import type { JsonValue } from '../util/json_value';
+
+const USER_KEY = 'user';
+
+/** The stored login record: the signed-in associate's object, exactly as the server sent it. */
+export class LocalStorage {
+  async read(): Promise<JsonValue | undefined> {
+    return keyValueStore().get(USER_KEY);
+  }
+
+  /** Completes when the record is in the store; the file is rewritten in the background. */
+  async write(record: JsonValue): Promise<void> {
+    void keyValueStore().set(USER_KEY, record);
+  }
+
+  /** Erases every entry of the store, not only the record. */
+  async remove(): Promise<void> {
+    await keyValueStore().clear();
+  }
+}
+
+let shared: LocalStorage | null = null;
+
+export function storage(): LocalStorage {
+  shared ??= new LocalStorage();
+  return shared;
+}
