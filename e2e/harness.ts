@@ -1,0 +1,69 @@
+// Browser-test harness: Debian's Chromium through playwright-core, in a phone-sized, touch
+// viewport, against the web build served by the substitute server (started by scripts/e2e.mjs).
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
+export const DEMO_ID = 'QA1001';
+export const DEMO_PASSWORD = process.env.QUENLOW_DEMO_PASSWORD ?? 'demo1234';
+export const PHONE = { width: 390, height: 844 };
+const artifacts = resolve(__dirname, 'artifacts');
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+}
+
+/** A fresh phone (empty storage) with the app opened. */
+export async function openPhone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await page.goto(baseUrl);
+  return { context, page, consoleLines };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: join(artifacts, `${name}.png`) });
+}
+
+/** Signs in through the login screen and waits for the dashboard's figures. */
+export async function signIn(page: Page, id = DEMO_ID, password = DEMO_PASSWORD): Promise<void> {
+  const login = page.getByTestId('login-screen');
+  await login.waitFor({ timeout: 15_000 });
+  await login.getByRole('textbox').nth(0).fill(id);
+  await login.getByRole('textbox').nth(1).fill(password);
+  await login.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+}
+
+/** The screen on top: the only screen not hidden. */
+export function visibleText(page: Page, text: string | RegExp) {
+  return page.getByText(text).filter({ visible: true });
+}

@@ -1,0 +1,106 @@
+// Small helpers shared by the start, test and bench scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed with ${result.status ?? result.signal}`);
+  }
+}
+
+/** A fresh clone has no node_modules: install exactly what the lock file says. */
+export function ensureDependencies() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies (npm ci)...');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name === '__tests__' || name === 'node_modules') continue;
+    newest = Math.max(newest, newestMtime(join(path, name)));
+  }
+  return newest;
+}
+
+const BUNDLE_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+
+/** Exports the browser bundle to `outDir` unless it is newer than every input. */
+export function buildWeb(outDir, env = {}, { force = false } = {}) {
+  const index = join(root, outDir, 'index.html');
+  const stampFile = join(root, outDir, 'build-env.json');
+  const stamp = JSON.stringify(env);
+  const fresh =
+    !force &&
+    existsSync(index) &&
+    existsSync(stampFile) &&
+    spawnSync('cat', [stampFile], { encoding: 'utf8' }).stdout === stamp &&
+    statSync(index).mtimeMs > Math.max(...BUNDLE_INPUTS.map((p) => newestMtime(join(root, p))));
+  if (fresh) return;
+  console.log(`Building the browser bundle into ${outDir}/ ...`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  spawnSync('sh', ['-c', `printf '%s' '${stamp}' > '${stampFile}'`]);
+}
+
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+    server.on('error', reject);
+  });
+}
+
+/** Starts the substitute server and resolves once it answers. */
+export async function startServer({ port, db, staticDir, reset = true, extra = [] }) {
+  const args = ['tsx', 'server/main.ts', '--port', String(port), '--db', db, '--static', staticDir];
+  if (reset) args.push('--reset');
+  args.push(...extra);
+  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  let output = '';
+  child.stdout.on('data', (chunk) => {
+    output += chunk;
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
+    try {
+      const reply = await fetch(url);
+      if (reply.status < 500) return { child, url, output: () => output };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  child.kill();
+  throw new Error(`server did not answer on ${url}:\n${output}`);
+}
+
+/** Debian's Chromium on PATH, or the one CHROMIUM_PATH names. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
+}
