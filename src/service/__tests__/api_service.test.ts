@@ -1,0 +1,553 @@
+/** @jest-environment node */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { observe } from 'mobx';
+
+import { Result } from '../../model/result';
+import { openKeyValueStore, type PersistentBackend } from '../../platform/key_value_store';
+import { isLoading } from '../../platform/loading';
+import {
+  decodeJson,
+  isJsonNumber,
+  jsonNumber,
+  textForm,
+  type JsonValue,
+} from '../../util/json_value';
+import {
+  api,
+  DB,
+  isJsonContentType,
+  type AddAssociateBody,
+  type UpdateProfileBody,
+} from '../api_service';
+import { storage } from '../storage';
+
+interface Recorded {
+  path: string;
+  method: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+  /** The busy flag as it stood while the server was handling the request. */
+  loadingSeen: boolean;
+}
+
+type Reply =
+  | { status?: number; contentType?: string | null; body?: string; location?: string }
+  | 'drop connection';
+
+const OK = '{"status":true,"message":"ok","data":[]}';
+
+function json(body: string, status = 200, contentType = 'application/json; charset=utf-8'): Reply {
+  return { status, contentType, body };
+}
+
+let server: Server;
+let root: string;
+let requests: Recorded[];
+let respond: (request: Recorded) => Reply;
+
+function listen(target: Server): Promise<string> {
+  return new Promise((resolve) => {
+    target.listen(0, '127.0.0.1', () => {
+      resolve(`http://127.0.0.1:${(target.address() as AddressInfo).port}/`);
+    });
+  });
+}
+
+function close(target: Server): Promise<void> {
+  target.closeAllConnections();
+  return new Promise((resolve) => target.close(() => resolve()));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const recorded: Recorded = {
+        path: req.url ?? '',
+        method: req.method ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+        loadingSeen: isLoading.get(),
+      };
+      requests.push(recorded);
+      const reply = respond(recorded);
+      if (reply === 'drop connection') {
+        req.socket.destroy();
+        return;
+      }
+      const headers: Record<string, string> = {};
+      if (reply.contentType) headers['Content-Type'] = reply.contentType;
+      if (reply.location) headers.Location = reply.location;
+      res.writeHead(reply.status ?? 200, headers);
+      res.end(reply.body ?? '');
+    });
+  });
+  root = await listen(server);
+});
+
+afterAll(() => close(server));
+
+function memoryBackend(): PersistentBackend {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+  };
+}
+
+async function signIn(record: string): Promise<void> {
+  await storage().write(decodeJson(record));
+}
+
+let db: DB;
+
+beforeEach(async () => {
+  await openKeyValueStore(memoryBackend());
+  await signIn('{"pk_asm_associate_id":"QA1001","assoicate_name":"Asha Verma"}');
+  requests = [];
+  respond = () => json(OK);
+  isLoading.set(false);
+  db = new DB({ root });
+});
+
+// Built in reverse order, so the wire order below can only come from the client.
+const profileEdit: UpdateProfileBody = {
+  ifsc_code: 'SBIN0001234',
+  branch_name: 'Civil Lines',
+  bank_name: 'State Bank',
+  associate_accountno: '001122334455',
+  pin_code: '226001',
+  pan_no: 'ABCDE1234F',
+  aadhar_no: '123412341234',
+  associate_email: 'asha@example.com',
+  mobile_no: '9876543210',
+  associate_address: 'Gomti Nagar — Lucknow',
+  birth_date: '05/03/1990',
+  associate_id: 'QA1001',
+};
+
+const newAssociate: AddAssociateBody = {
+  ifsc_code: '',
+  branch_name: '',
+  bank_name: '',
+  associate_accountno: '',
+  pan_no: '',
+  aadhar_no: '432143214321',
+  pin_code: '0',
+  associate_address: '',
+  associate_email: 'ravi@example.com',
+  mobile_no: '9123456780',
+  associate_gender: 'Male',
+  assoicate_name: 'Ravi Kumar',
+  joining_level: '3',
+  upliner_id: 'QA1002',
+  introducer_id: 'QA1001',
+};
+
+describe('endpoints', () => {
+  const endpoints: {
+    name: string;
+    call: (db: DB) => Promise<Result>;
+    path: string;
+    body: string;
+  }[] = [
+    {
+      name: 'login',
+      call: (d) => d.login({ password: 'secret', loginId: 'QA1001' }),
+      path: '/login',
+      body: '{"loginId":"QA1001","password":"secret"}',
+    },
+    {
+      name: 'changepassword',
+      call: (d) => d.changepassword({ password: 'n3w', loginId: 'QA1001' }),
+      path: '/changepassword',
+      body: '{"loginId":"QA1001","password":"n3w"}',
+    },
+    {
+      name: 'profile',
+      call: (d) => d.profile(),
+      path: '/associate/profile',
+      body: '{"associate_id":"QA1001"}',
+    },
+    {
+      name: 'update',
+      call: (d) => d.update(profileEdit),
+      path: '/associate/update',
+      body:
+        '{"associate_id":"QA1001","birth_date":"05/03/1990","associate_address":"Gomti Nagar — Lucknow",' +
+        '"mobile_no":"9876543210","associate_email":"asha@example.com","aadhar_no":"123412341234",' +
+        '"pan_no":"ABCDE1234F","pin_code":"226001","associate_accountno":"001122334455",' +
+        '"bank_name":"State Bank","branch_name":"Civil Lines","ifsc_code":"SBIN0001234"}',
+    },
+    {
+      name: 'level',
+      call: (d) => d.level(),
+      path: '/associate/level',
+      body: '{"associate_id":"QA1001"}',
+    },
+    {
+      name: 'add',
+      call: (d) => d.add(newAssociate),
+      path: '/associate/add',
+      body:
+        '{"introducer_id":"QA1001","upliner_id":"QA1002","joining_level":"3","assoicate_name":"Ravi Kumar",' +
+        '"associate_gender":"Male","mobile_no":"9123456780","associate_email":"ravi@example.com",' +
+        '"associate_address":"","pin_code":"0","aadhar_no":"432143214321","pan_no":"",' +
+        '"associate_accountno":"","bank_name":"","branch_name":"","ifsc_code":""}',
+    },
+    {
+      name: 'dashboard',
+      call: (d) => d.dashboard(),
+      path: '/dashboard',
+      body: '{"associate_id":"QA1001"}',
+    },
+    {
+      name: 'rewardList',
+      call: (d) => d.rewardList({ associate_id: 'QA1001' }),
+      path: '/associate/reward/list',
+      body: '{"associate_id":"QA1001"}',
+    },
+    {
+      name: 'selfBusiness',
+      call: (d) => d.selfBusiness('2024-01-01', '2024-12-31'),
+      path: '/business/self',
+      body: '{"associate_id":"QA1001","from":"2024-01-01","to":"2024-12-31"}',
+    },
+    {
+      name: 'teamBusiness',
+      call: (d) => d.teamBusiness('', ''),
+      path: '/business/team',
+      body: '{"associate_id":"QA1001","from":"","to":""}',
+    },
+    {
+      name: 'selfBusinessDetail',
+      call: (d) =>
+        d.selfBusinessDetail({ to: '2024-12-31', from: '2024-01-01', associate_id: 'QA2002' }),
+      path: '/business/self/detail',
+      body: '{"associate_id":"QA2002","from":"2024-01-01","to":"2024-12-31"}',
+    },
+    {
+      name: 'teamBusinessDetail',
+      call: (d) => d.teamBusinessDetail({ to: '', from: '', associate_id: 'QA2003' }),
+      path: '/business/team/detail',
+      body: '{"associate_id":"QA2003","from":"","to":""}',
+    },
+    {
+      name: 'directTeam',
+      call: (d) => d.directTeam(),
+      path: '/associate/directTeam',
+      body: '{"associate_id":"QA1001"}',
+    },
+    {
+      name: 'downlineTeam',
+      call: (d) => d.downlineTeam(),
+      path: '/associate/downlineTeam',
+      body: '{"associate_id":"QA1001"}',
+    },
+    {
+      name: 'team',
+      call: (d) => d.team('QA2002'),
+      path: '/associate/team',
+      body: '{"associate_id":"QA2002"}',
+    },
+    {
+      name: 'legwiseBusinessAndComission',
+      call: (d) => d.legwiseBusinessAndComission('2024-04-01', '2025-03-31'),
+      path: '/associate/legwisebusiness',
+      body: '{"introducer_id":"QA1001","from":"2024-04-01","to":"2025-03-31"}',
+    },
+    {
+      name: 'myComissionReport',
+      call: (d) => d.myComissionReport(),
+      path: '/associate/comission',
+      body: '{"associate_id":"QA1001"}',
+    },
+    {
+      name: 'myincomeReport',
+      call: (d) => d.myincomeReport('', ''),
+      path: '/associate/income',
+      body: '{"introducer_id":"QA1001","from":"","to":""}',
+    },
+    {
+      name: 'voucherReport',
+      call: (d) => d.voucherReport('2024-06-01'),
+      path: '/associate/voucher',
+      body: '{"introducer_id":"QA1001","from":"2024-06-01"}',
+    },
+    {
+      name: 'installmentDetail',
+      call: (d) => d.installmentDetail(),
+      path: '/associate/pendings',
+      body: '{"associate_id":"QA1001"}',
+    },
+    {
+      name: 'propertyList',
+      call: (d) => d.propertyList('', '17'),
+      path: '/proprty/list',
+      body: '{"property_id":"","plot_no":"17"}',
+    },
+    {
+      name: 'propertyHoldList',
+      call: (d) => d.propertyHoldList('2024-01-01', ''),
+      path: '/proprty/hold',
+      body: '{"introducer_id":"QA1001","from":"2024-01-01","to":""}',
+    },
+  ];
+
+  it.each(endpoints)('$name posts its body to $path', async ({ call, path, body }) => {
+    const result = await call(db);
+
+    expect(result).toBeInstanceOf(Result);
+    expect(requests).toHaveLength(1);
+    const [sent] = requests;
+    expect(sent.method).toBe('POST');
+    expect(sent.path).toBe(path);
+    expect(sent.body).toBe(body);
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(sent.headers['content-length']).toBe(String(Buffer.byteLength(body, 'utf8')));
+    expect(sent.headers.cookie).toBeUndefined();
+    expect(sent.headers.authorization).toBeUndefined();
+  });
+
+  it('lists all 23 endpoint methods once', () => {
+    const names = new Set([...endpoints.map((e) => e.name), 'propertySelect']);
+    expect(names.size).toBe(23);
+    for (const name of names) expect(typeof Reflect.get(DB.prototype, name)).toBe('function');
+  });
+
+  it('sends "proprty/select" with no body and no content type', async () => {
+    await db.propertySelect();
+
+    expect(requests).toHaveLength(1);
+    const [sent] = requests;
+    expect(sent.method).toBe('POST');
+    expect(sent.path).toBe('/proprty/select');
+    expect(sent.body).toBe('');
+    expect(sent.headers['content-type']).toBeUndefined();
+  });
+});
+
+describe('the associate ID', () => {
+  it.each([
+    ['a text', '"QA1001"'],
+    ['a number', '1001'],
+    ['a number beyond 2^53', '98765432109876543210'],
+  ])('is sent as it was stored: %s', async (_name, literal) => {
+    await signIn(`{"pk_asm_associate_id":${literal}}`);
+
+    await db.profile();
+    await db.voucherReport('');
+
+    expect(requests.map((r) => r.body)).toEqual([
+      `{"associate_id":${literal}}`,
+      `{"introducer_id":${literal},"from":""}`,
+    ]);
+  });
+
+  it('is read again at each call, so a new sign-in takes effect at once', async () => {
+    await db.dashboard();
+    await signIn('{"pk_asm_associate_id":"QA7007"}');
+    await db.dashboard();
+
+    expect(requests.map((r) => r.body)).toEqual([
+      '{"associate_id":"QA1001"}',
+      '{"associate_id":"QA7007"}',
+    ]);
+  });
+
+  it.each<[string, JsonValue | null | undefined, string]>([
+    ['a member ID', 'QA2002', '"QA2002"'],
+    ['a numeric member ID', jsonNumber('2002'), '2002'],
+    ['no member', undefined, '"QA1001"'],
+    ['null', null, '"QA1001"'],
+  ])('opens the team of %s', async (_name, memberId, sentId) => {
+    await db.team(memberId);
+
+    expect(requests[0].body).toBe(`{"associate_id":${sentId}}`);
+  });
+
+  it.each([
+    ['no stored record', null],
+    ['a record without the ID', '{"assoicate_name":"Asha Verma"}'],
+    ['a record whose ID is null', '{"pk_asm_associate_id":null}'],
+    ['a record that is not an object', '"QA1001"'],
+  ])('is required: %s rejects the call and sends nothing', async (_name, record) => {
+    if (record === null) await storage().remove();
+    else await signIn(record);
+
+    await expect(db.profile()).rejects.toBeInstanceOf(Error);
+    await expect(db.team()).rejects.toBeInstanceOf(Error);
+    await expect(db.propertyHoldList('', '')).rejects.toBeInstanceOf(Error);
+    expect(requests).toHaveLength(0);
+    expect(isLoading.get()).toBe(false);
+  });
+
+  it('is not needed to sign in', async () => {
+    await storage().remove();
+
+    await expect(db.login({ loginId: 'QA1001', password: 'secret' })).resolves.toBeInstanceOf(
+      Result,
+    );
+  });
+});
+
+describe('replies', () => {
+  it('returns a refusal as a Result, not as a failure', async () => {
+    respond = () => json('{"status":false,"message":"Invalid login ID or password","data":[]}');
+
+    const result = await db.login({ loginId: 'QA1001', password: 'wrong' });
+
+    expect(result.status).toBe(false);
+    expect(result.message).toBe('Invalid login ID or password');
+    expect(result.data).toEqual([]);
+    expect(isLoading.get()).toBe(false);
+  });
+
+  it('reads a missing message as "null" and a missing data as none', async () => {
+    respond = () => json('{"status":true}');
+
+    const result = await db.dashboard();
+
+    expect(result.status).toBe(true);
+    expect(result.message).toBe('null');
+    expect(result.data).toBeUndefined();
+  });
+
+  it('keeps amounts and long IDs as they were written', async () => {
+    respond = () =>
+      json(
+        '{"status":true,"message":"ok","data":[{"amt":150.00,"whole":150,"id":12345678901234567890}]}',
+      );
+
+    const { data } = await db.selfBusiness('', '');
+
+    const [row] = data as { amt: JsonValue; whole: JsonValue; id: JsonValue }[];
+    expect(isJsonNumber(row.amt)).toBe(true);
+    expect(textForm(row.amt)).toBe('150.0');
+    expect(textForm(row.whole)).toBe('150');
+    expect(textForm(row.id)).toBe('12345678901234567890');
+  });
+
+  it.each([
+    'application/json',
+    'application/json; charset=utf-8',
+    'Application/JSON;charset=UTF-8',
+    'text/json',
+    'application/problem+json',
+    'application/vnd.quenlow.report+json; version=2',
+  ])('accepts the content type %s', async (contentType) => {
+    respond = () => json(OK, 200, contentType);
+
+    await expect(db.level()).resolves.toEqual(new Result(true, 'ok', []));
+  });
+
+  it('raises the busy flag while a request runs and lowers it on the reply', async () => {
+    await db.directTeam();
+
+    expect(requests[0].loadingSeen).toBe(true);
+    expect(isLoading.get()).toBe(false);
+  });
+
+  it('follows a redirect with the same method and body', async () => {
+    respond = (request) =>
+      request.path === '/business/self'
+        ? { status: 307, location: '/moved/business/self' }
+        : json('{"status":true,"message":"moved","data":[]}');
+
+    const result = await db.selfBusiness('2024-01-01', '2024-01-31');
+
+    expect(result.message).toBe('moved');
+    expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/business/self', '{"associate_id":"QA1001","from":"2024-01-01","to":"2024-01-31"}'],
+      [
+        'POST',
+        '/moved/business/self',
+        '{"associate_id":"QA1001","from":"2024-01-01","to":"2024-01-31"}',
+      ],
+    ]);
+  });
+
+  it('follows at most five redirects', async () => {
+    respond = () => ({ status: 307, location: '/dashboard' });
+
+    await expect(db.dashboard()).rejects.toBeInstanceOf(Error);
+    expect(requests).toHaveLength(6);
+    expect(isLoading.get()).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, Reply]>([
+    ['a 500 with a JSON envelope', json(OK, 500)],
+    ['a 404 with a JSON envelope', json(OK, 404)],
+    ['a 200 HTML page', json('<html><body>Service unavailable</body></html>', 200, 'text/html')],
+    ['a 200 JSON body sent as plain text', json(OK, 200, 'text/plain')],
+    ['a 200 JSON body without a content type', { status: 200, contentType: null, body: OK }],
+    ['a 200 with an empty JSON body', json('')],
+    ['a 204 with no body', { status: 204, contentType: 'application/json' }],
+    ['a malformed JSON body', json('{"status":true,')],
+    ['a list', json('[{"status":true}]')],
+    ['a number', json('42')],
+    ['a text', json('"ok"')],
+    ['null', json('null')],
+    ['an envelope without status', json('{"message":"ok","data":[]}')],
+    ['a status given as text', json('{"status":"true","message":"ok","data":[]}')],
+    ['a status given as a number', json('{"status":1,"message":"ok","data":[]}')],
+    ['a dropped connection', 'drop connection'],
+  ])('%s rejects the call and lowers the busy flag', async (_name, reply) => {
+    respond = () => reply;
+
+    await expect(db.teamBusiness('', '')).rejects.toBeInstanceOf(Error);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].loadingSeen).toBe(true);
+    expect(isLoading.get()).toBe(false);
+  });
+
+  it('rejects when nothing listens and lowers the busy flag', async () => {
+    const gone = createServer();
+    const goneRoot = await listen(gone);
+    await close(gone);
+
+    const flags: boolean[] = [];
+    const stop = observe(isLoading, (change) => flags.push(change.newValue));
+
+    await expect(new DB({ root: goneRoot }).dashboard()).rejects.toBeInstanceOf(Error);
+    stop();
+
+    expect(flags).toEqual([true, false]);
+  });
+});
+
+describe('isJsonContentType', () => {
+  it.each([
+    ['application/json', true],
+    [' application/json ; charset=utf-8', true],
+    ['TEXT/JSON', true],
+    ['application/ld+json', true],
+    ['application/jsonp', false],
+    ['application/json-seq', false],
+    ['text/html; charset=utf-8', false],
+    ['text/plain', false],
+    ['json', false],
+    ['', false],
+    [undefined, false],
+    [['application/json'], false],
+  ])('%j is JSON: %s', (contentType, expected) => {
+    expect(isJsonContentType(contentType)).toBe(expected);
+  });
+});
+
+describe('api', () => {
+  it('is one client for the whole run', () => {
+    expect(api()).toBeInstanceOf(DB);
+    expect(api()).toBe(api());
+  });
+});
