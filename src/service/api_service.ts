@@ -124,7 +124,7 @@ export class DB {
       },
       (error: unknown) => {
         setLoading(false);
-        throw error;
+        throw withoutRequestBody(error);
       },
     );
   }
@@ -301,4 +301,17 @@ let shared: DB | null = null;
 export function api(): DB {
   shared ??= new DB();
   return shared;
+}
+
+/**
+ * A failed call's error would otherwise carry the request it belonged to, password included;
+ * drop the body so that nothing secret travels on with the error, wherever it ends up.
+ */
+function withoutRequestBody(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) {
+    const { config, request } = error as { config?: { data?: unknown }; request?: unknown };
+    if (config) config.data = undefined;
+    if (request !== undefined) (error as { request?: unknown }).request = undefined;
+  }
+  return error;
 }

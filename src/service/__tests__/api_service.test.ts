@@ -524,6 +524,16 @@ describe('failures', () => {
 
     expect(flags).toEqual([true, false]);
   });
+
+  it('drops the request body from the error, so a failed login carries no password', async () => {
+    respond = () => json('{"status":false}', 500);
+
+    const error: unknown = await db.login({ loginId: 'QA1001', password: 's3cret-word' }).catch((e) => e);
+
+    expect(error).toBeInstanceOf(Error);
+    expect(JSON.stringify(error)).not.toContain('s3cret-word');
+    expect(String((error as Error).stack)).not.toContain('s3cret-word');
+  });
 });
 
 describe('isJsonContentType', () => {
