@@ -13,6 +13,8 @@ const esmPackages = [
   '@material/material-color-utilities',
   'lossless-json',
   'mobx-react-lite',
+  // react-native-paper-dates carries its own ES-module copies of these.
+  'color(-string|-convert|-name)?',
 ];
 
 module.exports = {

@@ -1,2 +1,84 @@
-// Placeholder until the sign-in controllers land.
-export class AuthController {}
+import type { Result } from '../model/result';
+import { navigator } from '../platform/navigator';
+import { TextHolder } from '../platform/text_holder';
+import { api, type DB } from '../service/api_service';
+import { storage, type LocalStorage } from '../service/storage';
+import { isJsonObject, type JsonObject, type JsonValue } from '../util/json_value';
+import { utility } from '../util/utility';
+
+export const LOGIN_SUCCESS_TITLE = 'Login Success';
+export const LOGIN_FAIL_TITLE = 'Login Fail';
+export const NO_RECORD_MESSAGE = 'Login failed: the server sent no associate record.';
+export const RESET_PASSWORD_TITLE = 'Reset Password';
+export const RESET_NEEDS_ID_MESSAGE = 'Please enter your Login ID';
+
+/** The reset has no server request: the associate is told whom to ask. */
+export function resetPasswordMessage(loginId: string): string {
+  return `Please contact your upliner or the company office to reset the password for ${loginId}.`;
+}
+
+/** The associate's record in a login reply: the first element of its list, when that is an object. */
+function loginRecord(data: JsonValue | undefined): JsonObject | null {
+  if (!Array.isArray(data) || data.length === 0) return null;
+  const first = data[0];
+  return isJsonObject(first) ? first : null;
+}
+
+/**
+ * Holds the login form's texts (shared with the forgot password screen, so a login ID typed on
+ * one shows on the other) and signs the associate in.
+ */
+export class AuthController {
+  readonly loginIdText = new TextHolder();
+  readonly passwordText = new TextHolder();
+
+  constructor(
+    private readonly db: DB = api(),
+    private readonly store: LocalStorage = storage(),
+  ) {}
+
+  /**
+   * Sends the typed ID and password; on success stores the associate's record, says so and opens
+   * the dashboard in place of the login screen. Never rejects: a dropped connection or an
+   * unreadable reply leaves the user on the login screen to try again.
+   */
+  async login(): Promise<void> {
+    const loginId = this.loginIdText.text;
+    const password = this.passwordText.text;
+    if (loginId === '' || password === '') return;
+
+    let result: Result;
+    try {
+      result = await this.db.login({ loginId, password });
+    } catch {
+      return;
+    }
+
+    if (!result.status) {
+      utility.showSnackbar(result.message, LOGIN_FAIL_TITLE, { type: false });
+      return;
+    }
+    const record = loginRecord(result.data);
+    if (!record) {
+      utility.showSnackbar(NO_RECORD_MESSAGE, LOGIN_FAIL_TITLE, { type: false });
+      return;
+    }
+    try {
+      await this.store.write(record);
+    } catch {
+      return;
+    }
+    utility.showSnackbar(result.message, LOGIN_SUCCESS_TITLE);
+    navigator.replace('home');
+  }
+
+  /** There is no reset request to send: the associate is told to ask his upliner or the office. */
+  async forgotPassword(): Promise<void> {
+    const loginId = this.loginIdText.text;
+    if (loginId === '') {
+      utility.showSnackbar(RESET_NEEDS_ID_MESSAGE, RESET_PASSWORD_TITLE, { type: false });
+      return;
+    }
+    utility.showSnackbar(resetPasswordMessage(loginId), RESET_PASSWORD_TITLE);
+  }
+}

@@ -1,0 +1,608 @@
+import { keyValueStore } from '../../platform/key_value_store';
+import { navigator } from '../../platform/navigator';
+import { storage } from '../../service/storage';
+import { encodeJson, jsonNumber, type JsonObject, type JsonValue } from '../../util/json_value';
+import { AssociateController } from '../associate';
+import {
+  fakeDb,
+  ok,
+  openMemoryStore,
+  outstanding,
+  reply,
+  REFUSED,
+  type DbMethod,
+  type FakeDb,
+} from './fakes';
+
+const FROM = '2024-01-01';
+const TO = '2024-03-31';
+
+function associateRecord(overrides: JsonObject = {}): JsonObject {
+  return {
+    pk_asm_associate_id: 'QA1001',
+    assoicate_name: 'Ravi Kumar',
+    current_level: jsonNumber(3),
+    mobile_no: '9800000001',
+    ...overrides,
+  };
+}
+
+/** Business rows as the server writes them, with each amount literal kept as given. */
+function businessRows(amounts: string[]): string {
+  const rows = amounts.map(
+    (amt, i) =>
+      `{"assoicate_name":"Member ${i}","pk_asm_associate_id":"QA20${i}","current_level":2,"amt":${amt}}`,
+  );
+  return `[${rows.join(',')}]`;
+}
+
+let fake: FakeDb;
+let controller: AssociateController;
+
+beforeEach(async () => {
+  await openMemoryStore();
+  await storage().write(associateRecord());
+  const made = fakeDb();
+  fake = made.fake;
+  controller = new AssociateController(made.db, storage());
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+interface ReportCase {
+  name: string;
+  method: DbMethod;
+  run: (c: AssociateController) => Promise<JsonValue>;
+  /** The arguments the client method must receive. */
+  sent: unknown[];
+  data: string;
+  /** The operation's value for a `status` true reply carrying `data`, as JSON text. */
+  value: string;
+  /** The operation's value for a `status` false reply, as JSON text. */
+  refused: string;
+}
+
+const ROWS =
+  '[{"transaction_date":"2024-02-01","amount":150.00},{"transaction_date":"2024-02-02","amount":20}]';
+
+const reports: ReportCase[] = [
+  {
+    name: 'getDashboard',
+    method: 'dashboard',
+    run: (c) => c.getDashboard(),
+    sent: [],
+    data: '[{"self":150.00,"team":25.5,"reward_name":"Silver"},{"self":1}]',
+    value: '{"self":150.00,"team":25.5,"reward_name":"Silver"}',
+    refused: '{"self":-1}',
+  },
+  {
+    name: 'getRewradList',
+    method: 'rewardList',
+    run: (c) => c.getRewradList(),
+    sent: [{ associate_id: 'QA1001' }],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'getSelfBusiness',
+    method: 'selfBusiness',
+    run: (c) => c.getSelfBusiness(FROM, TO),
+    sent: [FROM, TO],
+    data: businessRows(['100']),
+    value: businessRows(['100']),
+    refused: '""',
+  },
+  {
+    name: 'getTeamBusiness',
+    method: 'teamBusiness',
+    run: (c) => c.getTeamBusiness(FROM, TO),
+    sent: [FROM, TO],
+    data: `{"table":${businessRows(['100'])},"table1":[{"x":1}]}`,
+    value: businessRows(['100']),
+    refused: '""',
+  },
+  {
+    name: 'getSelfBusinessDetail',
+    method: 'selfBusinessDetail',
+    run: (c) => c.getSelfBusinessDetail('QA2002', FROM, TO),
+    sent: [{ associate_id: 'QA2002', from: FROM, to: TO }],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'getTeamBusinessDetail',
+    method: 'teamBusinessDetail',
+    run: (c) => c.getTeamBusinessDetail('QA2003', '', ''),
+    sent: [{ associate_id: 'QA2003', from: '', to: '' }],
+    data: '[{"voucher_amount":200},{"voucher_amount":300}]',
+    value: '[{"voucher_amount":200},{"voucher_amount":300}]',
+    refused: '""',
+  },
+  {
+    name: 'getDirectTeam',
+    method: 'directTeam',
+    run: (c) => c.getDirectTeam(),
+    sent: [],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'getDownlineTeam',
+    method: 'downlineTeam',
+    run: (c) => c.getDownlineTeam(),
+    sent: [],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'teamView for a member',
+    method: 'team',
+    run: (c) => c.teamView('QA2004'),
+    sent: ['QA2004'],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'teamView for the signed-in associate',
+    method: 'team',
+    run: (c) => c.teamView(),
+    sent: [undefined],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'legwiseBusinessAndComission',
+    method: 'legwiseBusinessAndComission',
+    run: (c) => c.legwiseBusinessAndComission(FROM, TO),
+    sent: [FROM, TO],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'myComission',
+    method: 'myComissionReport',
+    run: (c) => c.myComission(),
+    sent: [],
+    data: ROWS,
+    value: ROWS,
+    refused: '[]',
+  },
+  {
+    name: 'myIncome',
+    method: 'myincomeReport',
+    run: (c) => c.myIncome('', ''),
+    sent: ['', ''],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'getVoucherReport',
+    method: 'voucherReport',
+    run: (c) => c.getVoucherReport(FROM),
+    sent: [FROM],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'pendingInstallmentList',
+    method: 'installmentDetail',
+    run: (c) => c.pendingInstallmentList(),
+    sent: [],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+  {
+    name: 'getProfile',
+    method: 'profile',
+    run: (c) => c.getProfile(),
+    sent: [],
+    data: '[{"pk_asm_associate_id":"QA1001","assoicate_name":"Ravi Kumar","current_level":3}]',
+    value: '{"pk_asm_associate_id":"QA1001","assoicate_name":"Ravi Kumar","current_level":3}',
+    refused: '""',
+  },
+  {
+    name: 'propertyList',
+    method: 'propertyList',
+    run: (c) => c.propertyList('', '17'),
+    sent: ['', '17'],
+    data: '[{"property_no":"A-17","property_status":"Available"}]',
+    value: '[{"property_no":"A-17","property_status":"Available"}]',
+    refused: '""',
+  },
+  {
+    name: 'getPropertyHold',
+    method: 'propertyHoldList',
+    run: (c) => c.getPropertyHold(FROM, TO),
+    sent: [FROM, TO],
+    data: ROWS,
+    value: ROWS,
+    refused: '""',
+  },
+];
+
+describe('report operations', () => {
+  it.each(reports)('$name sends its arguments and yields its rows on success', async (report) => {
+    fake[report.method].mockResolvedValue(ok(report.data));
+
+    const value = await report.run(controller);
+
+    expect(encodeJson(value)).toBe(report.value);
+    expect(fake[report.method].mock.calls).toEqual([report.sent]);
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it.each(reports)('$name yields its refusal value when the server says no', async (report) => {
+    fake[report.method].mockResolvedValue(reply(REFUSED));
+
+    const value = await report.run(controller);
+
+    expect(encodeJson(value)).toBe(report.refused);
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it.each(reports)(
+    '$name is busy while outstanding and rejects with a dropped connection unchanged',
+    async (report) => {
+      const request = outstanding();
+      fake[report.method].mockReturnValue(request.promise);
+      const dropped = new Error('socket hang up');
+
+      const running = report.run(controller);
+      expect(controller.isBusy).toBe(true);
+      request.reject(dropped);
+
+      await expect(running).rejects.toBe(dropped);
+      expect(controller.isBusy).toBe(false);
+    },
+  );
+
+  it.each(reports)('$name rejects a successful reply without its rows', async (report) => {
+    fake[report.method].mockResolvedValue(ok('"<html>Service Unavailable</html>"'));
+
+    await expect(report.run(controller)).rejects.toThrow(TypeError);
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it.each([
+    {
+      name: 'team business rows given directly instead of under "table"',
+      run: (c: AssociateController) => c.getTeamBusiness(FROM, TO),
+      method: 'teamBusiness' as const,
+      data: businessRows(['100']),
+    },
+    {
+      name: 'team business "table" missing',
+      run: (c: AssociateController) => c.getTeamBusiness(FROM, TO),
+      method: 'teamBusiness' as const,
+      data: '{"table1":[]}',
+    },
+    {
+      name: 'self business rows wrapped in an object',
+      run: (c: AssociateController) => c.getSelfBusiness(FROM, TO),
+      method: 'selfBusiness' as const,
+      data: `{"table":${businessRows(['100'])}}`,
+    },
+    {
+      name: 'a dashboard without a first element',
+      run: (c: AssociateController) => c.getDashboard(),
+      method: 'dashboard' as const,
+      data: '[]',
+    },
+    {
+      name: 'a profile whose first element is not a record',
+      run: (c: AssociateController) => c.getProfile(),
+      method: 'profile' as const,
+      data: '["QA1001"]',
+    },
+    {
+      name: 'commission data that is not a list',
+      run: (c: AssociateController) => c.myComission(),
+      method: 'myComissionReport' as const,
+      data: '{"rows":[]}',
+    },
+    {
+      name: 'a reply without data',
+      run: (c: AssociateController) => c.getDirectTeam(),
+      method: 'directTeam' as const,
+      data: 'null',
+    },
+  ])('rejects $name', async ({ run, method, data }) => {
+    fake[method].mockResolvedValue(ok(data));
+
+    await expect(run(controller)).rejects.toThrow(TypeError);
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it('getRewradList sends a numeric stored ID as a number', async () => {
+    await storage().write(associateRecord({ pk_asm_associate_id: jsonNumber(1001) }));
+    fake.rewardList.mockResolvedValue(ok('[]'));
+
+    await controller.getRewradList();
+
+    expect(encodeJson(fake.rewardList.mock.calls[0][0] as JsonValue)).toBe('{"associate_id":1001}');
+  });
+
+  it('getRewradList without a signed-in associate rejects without a request', async () => {
+    await storage().remove();
+
+    await expect(controller.getRewradList()).rejects.toThrow('no associate is signed in');
+    expect(fake.rewardList).not.toHaveBeenCalled();
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it('the busy flag is lowered by the first request to finish', async () => {
+    const first = outstanding();
+    const second = outstanding();
+    fake.directTeam.mockReturnValue(first.promise);
+    fake.downlineTeam.mockReturnValue(second.promise);
+
+    const direct = controller.getDirectTeam();
+    const downline = controller.getDownlineTeam();
+    first.resolve(ok('[]'));
+    await direct;
+
+    expect(controller.isBusy).toBe(false);
+    second.resolve(ok('[]'));
+    await downline;
+    expect(controller.isBusy).toBe(false);
+  });
+});
+
+const businessReports = [
+  {
+    name: 'getSelfBusiness',
+    method: 'selfBusiness' as const,
+    run: (c: AssociateController) => c.getSelfBusiness(FROM, TO),
+    wrap: (rows: string) => rows,
+  },
+  {
+    name: 'getTeamBusiness',
+    method: 'teamBusiness' as const,
+    run: (c: AssociateController) => c.getTeamBusiness(FROM, TO),
+    wrap: (rows: string) => `{"table":${rows}}`,
+  },
+];
+
+describe.each(businessReports)('$name total', ({ method, run, wrap }) => {
+  it.each([
+    { amounts: ['100', '25.5'], total: '125.5' },
+    { amounts: ['100', '25'], total: '125' },
+    { amounts: [], total: '0' },
+    // A decimal sum that happens to be whole still reads as a decimal.
+    { amounts: ['150.0'], total: '150.0' },
+    { amounts: ['150.00', '0.5', '-0.5'], total: '150.0' },
+    { amounts: ['9007199254740993', '1'], total: '9007199254740994' },
+  ])('$amounts add up to "$total"', async ({ amounts, total }) => {
+    fake[method].mockResolvedValue(ok(wrap(businessRows(amounts))));
+
+    await run(controller);
+
+    expect(controller.totalBusiness).toBe(total);
+  });
+
+  it('reads " 0 " while the report runs, then the new sum', async () => {
+    fake[method].mockResolvedValueOnce(ok(wrap(businessRows(['100', '25']))));
+    await run(controller);
+    const request = outstanding();
+    fake[method].mockReturnValueOnce(request.promise);
+
+    const running = run(controller);
+    expect(controller.totalBusiness).toBe(' 0 ');
+    request.resolve(ok(wrap(businessRows(['7']))));
+    await running;
+
+    expect(controller.totalBusiness).toBe('7');
+  });
+
+  it.each([
+    { name: 'an amount written as text', rows: '[{"amt":100},{"amt":"25"}]' },
+    { name: 'a null amount', rows: '[{"amt":null}]' },
+    { name: 'a row without an amount', rows: '[{"assoicate_name":"Member"}]' },
+    { name: 'a row that is not a record', rows: '[100]' },
+  ])('rejects $name and keeps " 0 "', async ({ rows }) => {
+    fake[method].mockResolvedValue(ok(wrap(rows)));
+
+    await expect(run(controller)).rejects.toThrow(TypeError);
+    expect(controller.totalBusiness).toBe(' 0 ');
+  });
+
+  it.each([
+    { name: 'a refusal', answer: () => Promise.resolve(reply(REFUSED)) },
+    { name: 'a dropped connection', answer: () => Promise.reject(new Error('Network Error')) },
+  ])('keeps " 0 " after $name', async ({ answer }) => {
+    fake[method].mockResolvedValueOnce(ok(wrap(businessRows(['100']))));
+    await run(controller);
+    fake[method].mockImplementationOnce(answer);
+
+    await run(controller).catch(() => undefined);
+
+    expect(controller.totalBusiness).toBe(' 0 ');
+  });
+});
+
+describe('the business total belongs to the business reports alone', () => {
+  it.each([
+    {
+      name: 'a team member ledger with vouchers 200 and 300',
+      method: 'teamBusinessDetail' as const,
+      run: (c: AssociateController) => c.getTeamBusinessDetail('QA2001', FROM, TO),
+      data: '[{"voucher_amount":200},{"voucher_amount":300}]',
+    },
+    {
+      name: 'a property hold report',
+      method: 'propertyHoldList' as const,
+      run: (c: AssociateController) => c.getPropertyHold(FROM, TO),
+      data: '[{"transaction_date":"2024-02-01","property_no":"A-17","remark":"hold"}]',
+    },
+  ])('$name leaves the last business total as it was', async ({ method, run, data }) => {
+    fake.teamBusiness.mockResolvedValue(ok(`{"table":${businessRows(['100', '25'])}}`));
+    await controller.getTeamBusiness(FROM, TO);
+    const request = outstanding();
+    fake[method].mockReturnValue(request.promise);
+
+    const running = run(controller);
+    expect(controller.totalBusiness).toBe('125');
+    request.resolve(ok(data));
+    await running;
+
+    expect(controller.totalBusiness).toBe('125');
+  });
+
+  it('the business report that finishes last writes the total', async () => {
+    const self = outstanding();
+    const team = outstanding();
+    fake.selfBusiness.mockReturnValue(self.promise);
+    fake.teamBusiness.mockReturnValue(team.promise);
+
+    const selfRun = controller.getSelfBusiness(FROM, TO);
+    const teamRun = controller.getTeamBusiness(FROM, TO);
+    team.resolve(ok(`{"table":${businessRows(['300'])}}`));
+    await teamRun;
+    expect(controller.totalBusiness).toBe('300');
+    self.resolve(ok(businessRows(['100', '25.5'])));
+    await selfRun;
+
+    expect(controller.totalBusiness).toBe('125.5');
+  });
+});
+
+describe('setUserProfile', () => {
+  const before = { associateId: 'QA0001', associateName: 'Earlier Name', currentLevel: '1' };
+
+  beforeEach(async () => {
+    await storage().write(
+      associateRecord({
+        pk_asm_associate_id: 'QA0001',
+        assoicate_name: 'Earlier Name',
+        current_level: '1',
+      }),
+    );
+    await controller.setUserProfile();
+  });
+
+  function shown() {
+    const { associateId, associateName, currentLevel } = controller;
+    return { associateId, associateName, currentLevel };
+  }
+
+  it.each([
+    {
+      name: 'a numeric level is shown as its digits',
+      record: associateRecord(),
+      expected: { associateId: 'QA1001', associateName: 'Ravi Kumar', currentLevel: '3' },
+    },
+    {
+      name: 'a text level is shown as it is',
+      record: associateRecord({ current_level: 'Gold' }),
+      expected: { associateId: 'QA1001', associateName: 'Ravi Kumar', currentLevel: 'Gold' },
+    },
+    {
+      name: 'a numeric ID changes nothing',
+      record: associateRecord({ pk_asm_associate_id: jsonNumber(1001) }),
+      expected: before,
+    },
+    {
+      name: 'a missing name stops after the ID',
+      record: associateRecord({ assoicate_name: undefined }),
+      expected: { ...before, associateId: 'QA1001' },
+    },
+  ])('$name', async ({ record, expected }) => {
+    await storage().write(record);
+
+    await controller.setUserProfile();
+
+    expect(shown()).toEqual(expected);
+  });
+
+  it('does nothing when no associate is signed in', async () => {
+    await storage().remove();
+
+    await controller.setUserProfile();
+
+    expect(shown()).toEqual(before);
+  });
+});
+
+describe('checkAuthStatus', () => {
+  let replaced: {
+    name: string;
+    associateId: string;
+    associateName: string;
+    currentLevel: string;
+  }[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    replaced = [];
+    jest.spyOn(navigator, 'replace').mockImplementation((name: string) => {
+      const { associateId, associateName, currentLevel } = controller;
+      replaced.push({ name, associateId, associateName, currentLevel });
+    });
+  });
+
+  it('waits three seconds before sending the user on', async () => {
+    await controller.checkAuthStatus();
+
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(replaced).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(replaced.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('opens the dashboard with the stored associate shown', async () => {
+    await controller.checkAuthStatus();
+    await jest.advanceTimersByTimeAsync(3000);
+
+    expect(replaced).toEqual([
+      { name: 'home', associateId: 'QA1001', associateName: 'Ravi Kumar', currentLevel: '3' },
+    ]);
+  });
+
+  it.each([
+    { name: 'no stored record', record: undefined },
+    { name: 'a numeric ID', record: associateRecord({ pk_asm_associate_id: jsonNumber(1001) }) },
+    { name: 'a missing name', record: associateRecord({ assoicate_name: undefined }) },
+    { name: 'a stored text instead of a record', record: 'QA1001' },
+  ])('sends the user to the login with $name, leaving the store as it is', async ({ record }) => {
+    if (record === undefined) await storage().remove();
+    else await storage().write(record);
+
+    await controller.checkAuthStatus();
+    await jest.advanceTimersByTimeAsync(3000);
+
+    expect(replaced).toEqual([
+      { name: 'login', associateId: '', associateName: '', currentLevel: '' },
+    ]);
+    expect(await storage().read()).toEqual(record);
+  });
+});
+
+describe('logout', () => {
+  it('erases the store before opening the login screen alone', async () => {
+    await keyValueStore().set('other', 'kept?');
+    const storedWhenOpened: unknown[] = [];
+    const open = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => {
+      storedWhenOpened.push(keyValueStore().get('user'), keyValueStore().get('other'));
+    });
+
+    await controller.logout();
+
+    expect(open.mock.calls).toEqual([['/login']]);
+    expect(storedWhenOpened).toEqual([undefined, undefined]);
+    expect(await storage().read()).toBeUndefined();
+  });
+});
