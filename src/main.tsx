@@ -1,5 +1,8 @@
-import { Alegreya_400Regular, Alegreya_700Bold, useFonts } from '@expo-google-fonts/alegreya';
+// Only the two weights the buttons use, so the bundle does not carry the whole family.
+import { Alegreya_400Regular } from '@expo-google-fonts/alegreya/400Regular';
+import { Alegreya_700Bold } from '@expo-google-fonts/alegreya/700Bold';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
