@@ -38,10 +38,10 @@ function newestMtime(path) {
 const BUNDLE_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
 
 /** Exports the browser bundle to `outDir` unless it is newer than every input. */
-export function buildWeb(outDir, env = {}, { force = false } = {}) {
+export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false } = {}) {
   const index = join(root, outDir, 'index.html');
   const stampFile = join(root, outDir, 'build-env.json');
-  const stamp = JSON.stringify(env);
+  const stamp = JSON.stringify({ ...env, sourceMaps });
   const fresh =
     !force &&
     existsSync(index) &&
@@ -50,7 +50,9 @@ export function buildWeb(outDir, env = {}, { force = false } = {}) {
     statSync(index).mtimeMs > Math.max(...BUNDLE_INPUTS.map((p) => newestMtime(join(root, p))));
   if (fresh) return;
   console.log(`Building the browser bundle into ${outDir}/ ...`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
+  run('npx', args, {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   spawnSync('sh', ['-c', `printf '%s' '${stamp}' > '${stampFile}'`]);

@@ -1,0 +1,316 @@
+// Draws the app's own artwork (logo, login background, menu header, dashboard header, avatar)
+// as SVG and renders each picture with Chromium into assets/imgs.
+//
+//   node scripts/draw_artwork.mjs            all pictures
+//   node scripts/draw_artwork.mjs logo.png   only the named ones
+//
+// Chromium is found through CHROMIUM_PATH or at /usr/bin/chromium.
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'assets', 'imgs');
+
+const BRAND = '#2666AE';
+const BRAND_DARK = '#1B4E88';
+const BRAND_DEEP = '#153E6E';
+const BRAND_LIGHT = '#4C8BD0';
+
+/** The brand font, embedded so that the word mark looks the same on every machine. */
+function alegreyaFace() {
+  const file = join(root, 'node_modules/@expo-google-fonts/alegreya/700Bold/Alegreya_700Bold.ttf');
+  const data = readFileSync(file).toString('base64');
+  return `@font-face { font-family: 'Alegreya'; font-weight: 700; src: url(data:font/ttf;base64,${data}) format('truetype'); }`;
+}
+
+/** A small seeded random source, so every run draws the same skyline. */
+function randomSource(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// logo.png: the mark (a house inside a "Q") over the word "Quenlow"; transparent background.
+
+function logoSvg() {
+  const w = 480;
+  const h = 480;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="disc" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${BRAND_LIGHT}"/>
+      <stop offset="1" stop-color="${BRAND_DARK}"/>
+    </linearGradient>
+  </defs>
+  <!-- a ring with a house inside, its tail making the Q -->
+  <circle cx="240" cy="170" r="118" fill="#FFFFFF"/>
+  <circle cx="240" cy="170" r="118" fill="none" stroke="url(#disc)" stroke-width="34"/>
+  <path d="M316 248 L366 302" stroke="#FFFFFF" stroke-width="50" stroke-linecap="round"/>
+  <path d="M318 250 L364 300" stroke="${BRAND_DARK}" stroke-width="32" stroke-linecap="round"/>
+  <path d="M176 172 L240 118 L304 172" fill="none" stroke="${BRAND}" stroke-width="18"
+        stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M194 160 V228 H286 V160" fill="none" stroke="${BRAND}" stroke-width="13"
+        stroke-linejoin="round"/>
+  <rect x="214" y="176" width="22" height="21" rx="3" fill="${BRAND_LIGHT}"/>
+  <rect x="244" y="176" width="22" height="21" rx="3" fill="${BRAND_LIGHT}"/>
+  <rect x="214" y="202" width="22" height="19" rx="3" fill="${BRAND_LIGHT}"/>
+  <rect x="244" y="202" width="22" height="19" rx="3" fill="#F6B93B"/>
+  <text x="240" y="428" text-anchor="middle" font-family="Alegreya" font-weight="700"
+        font-size="112" fill="${BRAND}" letter-spacing="1">Quenlow</text>
+</svg>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// login.png: a soft city skyline over plots, in pale blues, anchored at the bottom.
+
+function buildingRow(random, { y, minW, maxW, minH, maxH, color, windows, windowColor }) {
+  const parts = [];
+  let x = -20;
+  while (x < 1100) {
+    const bw = Math.round(minW + random() * (maxW - minW));
+    const bh = Math.round(minH + random() * (maxH - minH));
+    const top = y - bh;
+    parts.push(`<rect x="${x}" y="${top}" width="${bw}" height="${bh + 4}" fill="${color}"/>`);
+    if (random() < 0.3) {
+      // a stepped crown on some towers
+      const cw = Math.round(bw * 0.5);
+      parts.push(
+        `<rect x="${x + Math.round((bw - cw) / 2)}" y="${top - 26}" width="${cw}" height="30" fill="${color}"/>`,
+      );
+    }
+    if (windows) {
+      for (let wy = top + 24; wy < y - 30; wy += 36) {
+        for (let wx = x + 14; wx < x + bw - 24; wx += 28) {
+          if (random() < 0.55) {
+            parts.push(`<rect x="${wx}" y="${wy}" width="12" height="18" rx="2" fill="${windowColor}"/>`);
+          }
+        }
+      }
+    }
+    x += bw + Math.round(random() * 10);
+  }
+  return parts.join('');
+}
+
+function houseRow(random, { y, color, roofColor }) {
+  const parts = [];
+  let x = -30;
+  while (x < 1110) {
+    const hw = Math.round(90 + random() * 60);
+    const hh = Math.round(60 + random() * 40);
+    const roof = Math.round(40 + random() * 20);
+    parts.push(`<rect x="${x}" y="${y - hh}" width="${hw}" height="${hh + 4}" fill="${color}"/>`);
+    parts.push(
+      `<polygon points="${x - 10},${y - hh} ${x + hw / 2},${y - hh - roof} ${x + hw + 10},${y - hh}" fill="${roofColor}"/>`,
+    );
+    parts.push(
+      `<rect x="${x + hw / 2 - 12}" y="${y - 40}" width="24" height="40" rx="3" fill="#FFFFFF" fill-opacity="0.55"/>`,
+    );
+    x += hw + Math.round(30 + random() * 50);
+  }
+  return parts.join('');
+}
+
+function plotGrid({ top, bottom, color }) {
+  // fields of plots seen in perspective, converging to a point above the middle
+  const parts = [];
+  const vanishX = 540;
+  const vanishY = top - 600;
+  for (let i = -12; i <= 12; i++) {
+    const xBottom = 540 + i * 150;
+    const t = (top - vanishY) / (bottom - vanishY);
+    const xTop = vanishX + (xBottom - vanishX) * t;
+    parts.push(`<line x1="${xTop}" y1="${top}" x2="${xBottom}" y2="${bottom}" stroke="${color}" stroke-width="3"/>`);
+  }
+  for (let k = 0, y = top + 18; y < bottom; k++, y += 18 + k * 14) {
+    parts.push(`<line x1="0" y1="${y}" x2="1080" y2="${y}" stroke="${color}" stroke-width="3"/>`);
+  }
+  return parts.join('');
+}
+
+function cloud(x, y, scale) {
+  const puff = (dx, dy, r) =>
+    `<circle cx="${x + dx * scale}" cy="${y + dy * scale}" r="${r * scale}" fill="#EDF3FC"/>`;
+  return [
+    puff(0, 0, 34),
+    puff(40, -18, 44),
+    puff(86, 0, 34),
+    `<rect x="${x}" y="${y}" width="${86 * scale}" height="${34 * scale}" fill="#EDF3FC"/>`,
+  ].join('');
+}
+
+function loginSvg() {
+  const random = randomSource(2666);
+  const w = 1080;
+  const h = 1920;
+  const ground = 1660;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFFFFF"/>
+      <stop offset="0.45" stop-color="#FFFFFF"/>
+      <stop offset="1" stop-color="#E4EEFA"/>
+    </linearGradient>
+    <linearGradient id="field" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#DCE8F7"/>
+      <stop offset="1" stop-color="#C9DBF2"/>
+    </linearGradient>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#sky)"/>
+  <circle cx="800" cy="1000" r="150" fill="#F3F7FD"/>
+  <circle cx="800" cy="1000" r="110" fill="#EAF1FB"/>
+  ${cloud(200, 880, 1)}
+  ${cloud(640, 780, 1.3)}
+  ${buildingRow(random, { y: 1560, minW: 70, maxW: 130, minH: 260, maxH: 520, color: '#E1EBF8', windows: false })}
+  ${buildingRow(random, { y: 1600, minW: 90, maxW: 150, minH: 160, maxH: 380, color: '#CCDDF2', windows: true, windowColor: '#E6EFFA' })}
+  ${houseRow(random, { y: ground, color: '#B6CDEC', roofColor: '#9DBCE4' })}
+  <rect x="0" y="${ground}" width="${w}" height="${h - ground}" fill="url(#field)"/>
+  ${plotGrid({ top: ground, bottom: h, color: '#EEF4FC' })}
+  <rect x="0" y="${ground - 4}" width="${w}" height="8" fill="#A9C5E8"/>
+</svg>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// menu.jpg: the side menu's header band (the associate's name is written over its middle).
+
+function menuSvg() {
+  const random = randomSource(150);
+  const w = 600;
+  const h = 300;
+  const towers = [];
+  let x = -10;
+  while (x < w + 10) {
+    const bw = 34 + Math.round(random() * 40);
+    const bh = 50 + Math.round(random() * 90);
+    towers.push(`<rect x="${x}" y="${h - bh}" width="${bw}" height="${bh}" fill="#FFFFFF" fill-opacity="0.08"/>`);
+    x += bw + 4;
+  }
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="band" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${BRAND_LIGHT}"/>
+      <stop offset="0.55" stop-color="${BRAND}"/>
+      <stop offset="1" stop-color="${BRAND_DEEP}"/>
+    </linearGradient>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#band)"/>
+  <circle cx="520" cy="40" r="150" fill="#FFFFFF" fill-opacity="0.07"/>
+  <circle cx="60" cy="300" r="120" fill="#FFFFFF" fill-opacity="0.06"/>
+  ${towers.join('')}
+  <path d="M0 ${h - 20} L${w} ${h - 52} L${w} ${h} L0 ${h} Z" fill="${BRAND_DEEP}" fill-opacity="0.35"/>
+</svg>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// dashboard.jpg: an abstract blue pattern behind the dashboard's header.
+
+function dashboardSvg() {
+  const w = 1200;
+  const h = 540;
+  // a field of plots, seen slightly askew, fading in towards the right
+  const random = randomSource(540);
+  const tiles = [];
+  for (let row = 0; row < 9; row++) {
+    for (let col = 0; col < 14; col++) {
+      const x = 420 + col * 58;
+      const y = 20 + row * 58;
+      const opacity = (col / 13) * 0.16 * (0.5 + random() * 0.7);
+      if (opacity < 0.015) continue;
+      tiles.push(`<rect x="${x}" y="${y}" width="48" height="48" rx="4" fill="#FFFFFF" fill-opacity="${opacity.toFixed(3)}"/>`);
+    }
+  }
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  <defs>
+    <linearGradient id="base" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${BRAND_DEEP}"/>
+      <stop offset="0.5" stop-color="${BRAND}"/>
+      <stop offset="1" stop-color="${BRAND_LIGHT}"/>
+    </linearGradient>
+    <radialGradient id="glow" cx="0.85" cy="0.2" r="0.6">
+      <stop offset="0" stop-color="#8FBCEB" stop-opacity="0.45"/>
+      <stop offset="1" stop-color="#8FBCEB" stop-opacity="0"/>
+    </radialGradient>
+  </defs>
+  <rect width="${w}" height="${h}" fill="url(#base)"/>
+  <rect width="${w}" height="${h}" fill="url(#glow)"/>
+  <path d="M-100 540 L500 -60 L620 -60 L20 540 Z" fill="#FFFFFF" fill-opacity="0.05"/>
+  <path d="M120 540 L720 -60 L770 -60 L170 540 Z" fill="#FFFFFF" fill-opacity="0.06"/>
+  <circle cx="1060" cy="420" r="220" fill="none" stroke="#FFFFFF" stroke-opacity="0.10" stroke-width="28"/>
+  <circle cx="1060" cy="420" r="130" fill="none" stroke="#FFFFFF" stroke-opacity="0.08" stroke-width="14"/>
+  <g transform="skewX(-18)">${tiles.join('')}</g>
+  <circle cx="180" cy="470" r="160" fill="${BRAND_DEEP}" fill-opacity="0.25"/>
+</svg>`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// user.png: a plain person silhouette for the dashboard's avatar.
+
+function userSvg() {
+  const s = 256;
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}">
+  <defs>
+    <clipPath id="round"><circle cx="128" cy="128" r="128"/></clipPath>
+  </defs>
+  <g clip-path="url(#round)">
+    <rect width="${s}" height="${s}" fill="#E3EDF9"/>
+    <circle cx="128" cy="100" r="50" fill="#6F97CB"/>
+    <path d="M28 262 C28 196 74 164 128 164 C182 164 228 196 228 262 Z" fill="#6F97CB"/>
+  </g>
+</svg>`;
+}
+
+const pictures = [
+  { file: 'logo.png', width: 480, height: 480, type: 'png', transparent: true, svg: logoSvg },
+  { file: 'login.png', width: 1080, height: 1920, type: 'png', transparent: false, svg: loginSvg },
+  { file: 'menu.jpg', width: 600, height: 300, type: 'jpeg', svg: menuSvg },
+  { file: 'dashboard.jpg', width: 1200, height: 540, type: 'jpeg', svg: dashboardSvg },
+  { file: 'user.png', width: 256, height: 256, type: 'png', transparent: true, svg: userSvg },
+];
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const chosen = wanted.length ? pictures.filter((p) => wanted.includes(p.file)) : pictures;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  });
+  try {
+    for (const picture of chosen) {
+      const page = await browser.newPage({
+        viewport: { width: picture.width, height: picture.height },
+        deviceScaleFactor: 1,
+      });
+      const html = `<!doctype html><html><head><style>${alegreyaFace()}
+        html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
+        svg { display: block; }</style></head><body>${picture.svg()}</body></html>`;
+      await page.setContent(html);
+      await page.evaluate(() => document.fonts.ready);
+      const image = await page.screenshot({
+        type: picture.type,
+        omitBackground: picture.type === 'png' && picture.transparent,
+        ...(picture.type === 'jpeg' ? { quality: 82 } : {}),
+      });
+      const target = join(outDir, picture.file);
+      writeFileSync(target, image);
+      await page.close();
+      console.log(`${picture.file}: ${picture.width} x ${picture.height}, ${Math.round(statSync(target).size / 1024)} KB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
