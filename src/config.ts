@@ -10,16 +10,22 @@ export interface AppConfig {
 
 export const DEFAULT_API_ROOT = 'http://127.0.0.1:8080/';
 
-export function readConfig(env: Record<string, string | undefined>): AppConfig {
-  const apiRoot = env.EXPO_PUBLIC_API_ROOT || DEFAULT_API_ROOT;
-  if (!/^https?:\/\/[^/]+/.test(apiRoot) || !apiRoot.endsWith('/')) {
-    throw new Error(
-      `EXPO_PUBLIC_API_ROOT must be an absolute http(s) address ending with "/", got "${apiRoot}"`,
-    );
+/** Endpoint paths and the avatar's level text are appended directly, so a root must end in "/". */
+function checkRoot(variable: string, root: string): string {
+  if (!/^https?:\/\/[^/]+/.test(root) || !root.endsWith('/')) {
+    throw new Error(`${variable} must be an absolute http(s) address ending with "/", got "${root}"`);
   }
+  return root;
+}
+
+export function readConfig(env: Record<string, string | undefined>): AppConfig {
+  const apiRoot = checkRoot('EXPO_PUBLIC_API_ROOT', env.EXPO_PUBLIC_API_ROOT || DEFAULT_API_ROOT);
   return {
     apiRoot,
-    photoRoot: env.EXPO_PUBLIC_PHOTO_ROOT || `${apiRoot}Upload/Student/`,
+    photoRoot: checkRoot(
+      'EXPO_PUBLIC_PHOTO_ROOT',
+      env.EXPO_PUBLIC_PHOTO_ROOT || `${apiRoot}Upload/Student/`,
+    ),
     privacyUrl: env.EXPO_PUBLIC_PRIVACY_URL || 'https://www.quenlow.example/privacy-policy',
   };
 }

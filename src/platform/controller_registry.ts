@@ -1,7 +1,7 @@
 import { createContext, useContext, useState } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor may be a key
-export type ControllerType<T> = abstract new (...args: any[]) => T;
+/** Any class, whatever its constructor takes, may be a key. */
+export type ControllerType<T> = abstract new (...args: never[]) => T;
 
 interface Live {
   instance: unknown;

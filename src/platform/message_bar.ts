@@ -46,6 +46,7 @@ export class MessageBarQueue {
       show: action,
       dismissCurrent: action,
       advance: action,
+      clear: action,
     });
   }
 
@@ -58,10 +59,13 @@ export class MessageBarQueue {
     if (!this.current) this.startNext();
   }
 
-  /** Closes the bar on screen (the back operation does this first); the next one follows. */
+  /**
+   * Closes the bar on screen (the back operation does this first); the next one follows. False
+   * when there is none or it is already leaving, so a second back press reaches what is under it.
+   */
   dismissCurrent(): boolean {
-    if (!this.current) return false;
-    if (this.current.phase !== 'leaving') this.enter('leaving', BAR_ANIMATION_MS);
+    if (!this.current || this.current.phase === 'leaving') return false;
+    this.enter('leaving', BAR_ANIMATION_MS);
     return true;
   }
 

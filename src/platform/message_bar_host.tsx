@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BAR_ANIMATION_MS, messageBars, type ShownBar } from './message_bar';
 
 function Bar({ bar }: { bar: ShownBar }) {
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
   const visible = bar.phase !== 'leaving';
   useEffect(() => {

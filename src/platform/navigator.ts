@@ -58,9 +58,11 @@ export class Navigator {
       start: action,
       push: action,
       replace: action,
+      replaceWith: action,
       clearAndOpen: action,
       back: action,
       closeEntries: action,
+      reset: action,
     });
   }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { ScreenContext } from './controller_registry';
@@ -35,7 +35,7 @@ function bindBrowserHistory(): () => void {
 }
 
 function SlideIn({ children }: { children: React.ReactNode }) {
-  const offset = useRef(new Animated.Value(1)).current;
+  const [offset] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(offset, {
       toValue: 0,

@@ -1,0 +1,39 @@
+import { argbFromHex, Hct } from '@material/material-color-utilities';
+
+import { appTheme, BRAND_COLOR, buildTheme } from '../theme';
+
+const hueOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
+const toneOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).tone;
+
+/** Distance between two hues on the colour wheel, in degrees. */
+const hueDistance = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+
+function channels(hex: string) {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return { red: (n >> 16) & 0xff, green: (n >> 8) & 0xff, blue: n & 0xff };
+}
+
+describe('the generated scheme', () => {
+  it("makes the app's primary a blue of the brand colour's own hue", () => {
+    const { red, green, blue } = channels(appTheme.colors.primary);
+    expect(blue).toBeGreaterThan(red);
+    expect(blue).toBeGreaterThan(green);
+    expect(hueDistance(hueOf(appTheme.colors.primary), hueOf(BRAND_COLOR))).toBeLessThan(5);
+  });
+
+  it.each([
+    { name: 'a red', seed: '#C62828' },
+    { name: 'a green', seed: '#2E7D32' },
+    { name: 'an orange', seed: '#E65100' },
+  ])('follows the seed: $name seed gives a primary of its hue', ({ seed }) => {
+    const primary = buildTheme(seed).colors.primary;
+    expect(hueDistance(hueOf(primary), hueOf(seed))).toBeLessThan(5);
+    expect(hueDistance(hueOf(primary), hueOf(appTheme.colors.primary))).toBeGreaterThan(30);
+  });
+
+  it('puts a readable foreground on the primary colour', () => {
+    // Light scheme: dark primary, light text and icons on it.
+    expect(toneOf(appTheme.colors.primary)).toBeLessThan(50);
+    expect(toneOf(appTheme.colors.onPrimary)).toBeGreaterThan(90);
+  });
+});
