@@ -1,5 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export type Check<T> = (value: T) => string | undefined | null;
 
@@ -78,11 +86,11 @@ export function useFormField(registration: FieldRegistration): {
   id: string;
 } {
   const form = useContext(FormContext);
+  const [id] = useState(() => (form ? form.newFieldId() : 'field-alone'));
   const latest = useRef(registration);
-  latest.current = registration;
-  const idRef = useRef<string | null>(null);
-  if (idRef.current === null) idRef.current = form ? form.newFieldId() : 'field-alone';
-  const id = idRef.current;
+  useLayoutEffect(() => {
+    latest.current = registration;
+  });
   useEffect(() => {
     if (!form) return undefined;
     return form.register(id, {
