@@ -31,7 +31,9 @@ function derive(password: string, salt: Buffer, cost: ScryptCost): Buffer {
 export function hashPassword(password: string, cost: ScryptCost = FULL_COST): string {
   const salt = randomBytes(SALT_LENGTH);
   const key = derive(password, salt, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
 interface ParsedHash {

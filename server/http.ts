@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from './db';
+import { isDateText } from './dates';
+import { MAX_BODY_BYTES } from './settings';
+
+export type Body = Record<string, unknown>;
+
+export interface Envelope {
+  status: boolean;
+  message: string;
+  data: unknown;
+}
+
+/** A request the server understood and turns down; it answers 200 with `status` false. */
+export class Refusal extends Error {}
+
+export function refuse(message: string): never {
+  throw new Refusal(message);
+}
+
+export function ok(data: unknown, message = 'Success'): Envelope {
+  return { status: true, message, data };
+}
+
+/** A list reply; an empty list is still a performed request. */
+export function rows(list: unknown[]): Envelope {
+  return ok(list, list.length === 0 ? 'No records found' : 'Success');
+}
+
+export interface TextRule {
+  /** 'required': present and not blank; 'present': the key must be there, blank allowed. */
+  need?: 'required' | 'present' | 'optional';
+  max?: number;
+}
+
+const DEFAULT_MAX = 200;
+
+/** A text value of the body: texts as sent, numbers as their digits, absent or null as "". */
+export function readText(body: Body, key: string, rule: TextRule = {}): string {
+  const need = rule.need ?? 'optional';
+  const max = rule.max ?? DEFAULT_MAX;
+  const has = Object.hasOwn(body, key);
+  const value = has ? body[key] : undefined;
+  let text: string;
+  if (value === undefined || value === null) {
+    if (need === 'present' && !has) refuse(`${key} is missing`);
+    text = '';
+  } else if (typeof value === 'string') {
+    text = value;
+  } else if (typeof value === 'number' && Number.isFinite(value)) {
+    text = String(value);
+  } else {
+    refuse(`${key} must be a text`);
+  }
+  if (need === 'required' && text.trim() === '') refuse(`${key} is required`);
+  if (text.length > max) refuse(`${key} is too long (at most ${max} characters)`);
+  return text;
+}
+
+/** A "from" or "to" date: "yyyy-MM-dd", or empty for an open end. */
+export function readDate(body: Body, key: string): string {
+  const text = readText(body, key, { max: 10 });
+  if (text !== '' && !isDateText(text)) refuse(`${key} must be a date in the form yyyy-MM-dd`);
+  return text;
+}
+
+/** Shows an ID the client sent inside a message, unless it is too long to be one. */
+export function quoteId(id: string): string {
+  return id.length <= 20 ? `"${id}"` : 'given';
+}
+
+/** The ID under `key`, which must name an existing associate. */
+export function readAssociateId(db: Db, body: Body, key: string): string {
+  const id = readText(body, key, { need: 'required', max: MAX_BODY_BYTES });
+  const found = db.prepare('SELECT 1 FROM associates WHERE pk_asm_associate_id = ?').get(id);
+  if (found === undefined) refuse(`No associate with the ID ${quoteId(id)}`);
+  return id;
+}
+
+export type Handler = (body: Body) => Envelope;
+
+/** Registers a POST endpoint; a refusal becomes `status` false with an empty list. */
+export function endpoint(app: FastifyInstance, path: string, handler: Handler): void {
+  app.post(path, async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    let envelope: Envelope;
+    try {
+      envelope = handler(body);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      envelope = { status: false, message: error.message, data: [] };
+    }
+    return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(envelope));
+  });
+}

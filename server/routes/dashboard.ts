@@ -1,0 +1,155 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db';
+import { toRupees } from '../db';
+import { endpoint, ok, readAssociateId, rows } from '../http';
+import { DOWNLINE } from '../network';
+import { AS_OF } from '../seed';
+
+const HIGHEST_LEG_SHARE = 40;
+const WEAKER_LEG_SHARE = 60;
+const NOT_ACHIEVED = 'Not Achieved';
+
+export interface RewardStanding {
+  period: string;
+  self_business: string;
+  highest_leg: string;
+  weaker_leg: string;
+  var40: string;
+  var60: string;
+  prev_carry_team_business: string;
+  carry_forward_team_business: string;
+  final_bv: string;
+  required_bv: string | null;
+  Reward_Name: string;
+}
+
+interface Standing {
+  rows: RewardStanding[];
+  finalBvPaise: number;
+  currentReward: string;
+}
+
+const money = (paise: number): string => String(toRupees(paise));
+
+/**
+ * The reward ladder, one quarter of the business year at a time: the final BV of a quarter is
+ * the associate's own business, 40 % of his highest leg, 60 % of his other legs together and
+ * what he carried forward. When it reaches the next reward's required BV he earns that reward
+ * and carries the rest forward; otherwise he carries the whole final BV forward.
+ */
+export function rewardStanding(db: Db, associateId: string): Standing {
+  const year = AS_OF.slice(0, 4);
+  const params = { root: associateId, from: `${year}-01-01`, to: `${year}-12-31` };
+  const quarterOf = `(CAST(substr(s.transaction_date, 6, 2) AS INTEGER) + 2) / 3`;
+  const own = db
+    .prepare(
+      `SELECT ${quarterOf} AS quarter, SUM(s.amount_paise) AS paise FROM sales s
+       WHERE s.fk_asm_associate_id = @root AND s.transaction_date BETWEEN @from AND @to
+       GROUP BY quarter`,
+    )
+    .all(params) as { quarter: number; paise: number }[];
+  const legs = db
+    .prepare(
+      `WITH RECURSIVE ${DOWNLINE}
+       SELECT d.leg, ${quarterOf} AS quarter, SUM(s.amount_paise) AS paise
+       FROM downline d JOIN sales s ON s.fk_asm_associate_id = d.id
+       WHERE s.transaction_date BETWEEN @from AND @to
+       GROUP BY d.leg, quarter`,
+    )
+    .all(params) as { leg: string; quarter: number; paise: number }[];
+  const ladder = db
+    .prepare(
+      'SELECT reward_name, required_bv_paise FROM rewards ORDER BY required_bv_paise, pk_reward_id',
+    )
+    .all() as { reward_name: string; required_bv_paise: number }[];
+
+  const lastQuarter = Math.floor((Number(AS_OF.slice(5, 7)) + 2) / 3);
+  const result: RewardStanding[] = [];
+  let carry = 0;
+  let achieved = 0;
+  let finalBv = 0;
+  for (let quarter = 1; quarter <= lastQuarter; quarter++) {
+    const self = own.find((o) => o.quarter === quarter)?.paise ?? 0;
+    const legTotals = legs.filter((l) => l.quarter === quarter).map((l) => l.paise);
+    const highest = legTotals.length > 0 ? Math.max(...legTotals) : 0;
+    const weaker = legTotals.reduce((sum, p) => sum + p, 0) - highest;
+    const share40 = Math.round((highest * HIGHEST_LEG_SHARE) / 100);
+    const share60 = Math.round((weaker * WEAKER_LEG_SHARE) / 100);
+    finalBv = self + share40 + share60 + carry;
+    const next = ladder[achieved] as (typeof ladder)[number] | undefined;
+    const previous = carry;
+    let earned = NOT_ACHIEVED;
+    if (next !== undefined && finalBv >= next.required_bv_paise) {
+      carry = finalBv - next.required_bv_paise;
+      achieved += 1;
+      earned = next.reward_name;
+    } else {
+      carry = finalBv;
+    }
+    result.push({
+      period: `${year} Q${quarter}`,
+      self_business: money(self),
+      highest_leg: money(highest),
+      weaker_leg: money(weaker),
+      var40: money(share40),
+      var60: money(share60),
+      prev_carry_team_business: money(previous),
+      carry_forward_team_business: money(carry),
+      final_bv: money(finalBv),
+      required_bv: next === undefined ? null : money(next.required_bv_paise),
+      Reward_Name: earned,
+    });
+  }
+  return {
+    rows: result,
+    finalBvPaise: finalBv,
+    currentReward: achieved > 0 ? ladder[achieved - 1].reward_name : NOT_ACHIEVED,
+  };
+}
+
+export function registerDashboardRoutes(app: FastifyInstance, db: Db): void {
+  const figures = db.prepare(`
+    WITH RECURSIVE ${DOWNLINE}
+    SELECT
+      (SELECT COALESCE(SUM(amount_paise), 0) FROM sales WHERE fk_asm_associate_id = @root) AS self_paise,
+      (SELECT COALESCE(SUM(s.amount_paise), 0) FROM downline d JOIN sales s ON s.fk_asm_associate_id = d.id) AS team_paise,
+      (SELECT COUNT(*) FROM associates WHERE introducer_id = @root) AS direct,
+      (SELECT COUNT(*) FROM downline) AS downline,
+      (SELECT COALESCE(SUM(self_income_paise + team_income_paise - tds_paise - admin_paise), 0)
+         FROM commission_vouchers WHERE fk_asm_associate_id = @root) AS net_payable_paise,
+      (SELECT COALESCE(SUM(self_income_paise + team_income_paise - tds_paise - admin_paise), 0)
+         FROM commission_vouchers WHERE fk_asm_associate_id = @root AND is_paid = 1) AS paid_paise`);
+
+  endpoint(app, '/dashboard', (body) => {
+    const id = readAssociateId(db, body, 'associate_id');
+    const f = figures.get({ root: id }) as {
+      self_paise: number;
+      team_paise: number;
+      direct: number;
+      downline: number;
+      net_payable_paise: number;
+      paid_paise: number;
+    };
+    const standing = rewardStanding(db, id);
+    return ok([
+      {
+        self: toRupees(f.self_paise),
+        team: toRupees(f.team_paise),
+        total: toRupees(f.self_paise + f.team_paise),
+        direct: f.direct,
+        downline: f.downline,
+        net_payable: toRupees(f.net_payable_paise),
+        paidamt: toRupees(f.paid_paise),
+        pendingamt: toRupees(f.net_payable_paise - f.paid_paise),
+        reward_name: standing.currentReward,
+        final_bv: toRupees(standing.finalBvPaise),
+      },
+    ]);
+  });
+
+  endpoint(app, '/associate/reward/list', (body) => {
+    const id = readAssociateId(db, body, 'associate_id');
+    return rows(rewardStanding(db, id).rows);
+  });
+}

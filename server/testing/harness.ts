@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type ServerOptions, buildServer } from '../app';
+
+export type Row = Record<string, unknown>;
+
+export interface Reply {
+  httpStatus: number;
+  contentType: string | null;
+  text: string;
+  /** The parsed body; `null` when the body is not JSON. */
+  json: unknown;
+}
+
+export interface EnvelopeReply extends Reply {
+  status: boolean;
+  message: string;
+  data: unknown;
+}
+
+export interface RunningServer {
+  url: string;
+  dbPath: string;
+  app: FastifyInstance;
+  /** POSTs `body` as JSON (or nothing when it is undefined) and decodes the envelope. */
+  post(path: string, body?: unknown): Promise<EnvelopeReply>;
+  /** Any request, for bodies and headers of our own choosing. */
+  request(path: string, init?: RequestInit): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+export const DEMO_PASSWORD = 'test-demo-pw';
+
+export function makeTempDir(): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'quenlow-server-'));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function toReply(response: Response): Promise<Reply> {
+  const text = await response.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = null;
+  }
+  return {
+    httpStatus: response.status,
+    contentType: response.headers.get('content-type'),
+    text,
+    json,
+  };
+}
+
+export function asEnvelope(reply: Reply): EnvelopeReply {
+  const body = reply.json as { status?: unknown; message?: unknown; data?: unknown } | null;
+  if (body === null || typeof body !== 'object') {
+    throw new Error(`Not an envelope (HTTP ${reply.httpStatus}): ${reply.text.slice(0, 200)}`);
+  }
+  return {
+    ...reply,
+    status: body.status as boolean,
+    message: body.message as string,
+    data: body.data,
+  };
+}
+
+/** Builds the server on `dbPath` (seeding it when empty) and listens on a free local port. */
+export async function startServer(
+  options: Partial<ServerOptions> & { dbPath: string },
+): Promise<RunningServer> {
+  const app = await buildServer({
+    demoPassword: DEMO_PASSWORD,
+    staticDir: '/nonexistent',
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no address');
+  const url = `http://127.0.0.1:${address.port}`;
+  const request = async (path: string, init?: RequestInit): Promise<Reply> =>
+    toReply(await fetch(`${url}/${path.replace(/^\//, '')}`, init));
+  return {
+    url,
+    dbPath: options.dbPath,
+    app,
+    request,
+    post: async (path, body) => {
+      const init: RequestInit =
+        body === undefined
+          ? { method: 'POST' }
+          : {
+              method: 'POST',
+              headers: { 'content-type': 'application/json; charset=utf-8' },
+              body: JSON.stringify(body),
+            };
+      return asEnvelope(await request(path, init));
+    },
+    close: () => app.close(),
+  };
+}
