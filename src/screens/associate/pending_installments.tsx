@@ -1,12 +1,70 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen lands.
-function PendingInstallmentsView(_props: {}) {
+import { AssociateController } from '../../controller/associate';
+import { useController } from '../../platform/controller_registry';
+import { field, textForm, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../widgets/app_container';
+import { CustomRow } from '../../widgets/custome_row';
+import { ReportList, useReport } from '../../widgets/report_list';
+
+/** A value of the caption-less first line: nothing when absent or null. */
+function bare(value: JsonValue | undefined): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+const PendingCard = memo(function PendingCard({ row }: { row: JsonValue }) {
   return (
-    <View testID="placeholder-PendingInstallments">
-      <Text>PendingInstallments</Text>
+    <View style={styles.card} testID="report-card">
+      {/* An absent value is an empty text that keeps its place, so the date stays in the middle. */}
+      <View style={styles.head}>
+        <Text style={styles.headText}>{bare(field(row, 'pk_acc_sale_id'))}</Text>
+        <Text style={styles.headText}>{bare(field(row, 'transaction_date'))}</Text>
+        <Text style={styles.headText}>{bare(field(row, 'property_no'))}</Text>
+      </View>
+      <CustomRow title="Project" value={textForm(field(row, 'project_name'))} />
+      <CustomRow title="Total Amount" value={field(row, 'net_payable')} />
+      <CustomRow title="Paid Amount" value={field(row, 'paidamt')} />
+      <CustomRow title="Pending Amount" value={field(row, 'pending')} />
+      <CustomRow title="Customer Name" value={field(row, 'customer_name')} />
+      <CustomRow title="Mobile Number" value={field(row, 'contact_no1')} />
     </View>
+  );
+});
+
+/** One sale with installments still due. */
+export function card(row: JsonValue) {
+  return <PendingCard row={row} />;
+}
+
+function PendingInstallmentsView() {
+  const controller = useController(AssociateController);
+  const state = useReport(() => controller.pendingInstallmentList());
+  return (
+    <AppContainer title="Pending Installment Report" testID="pending-installments-screen">
+      <ReportList state={state} renderCard={card} testID="pending-list" />
+    </AppContainer>
   );
 }
 
-export const PendingInstallments = Object.assign(PendingInstallmentsView, { routeName: '/PendingInstallments' });
+export const PendingInstallments = Object.assign(observer(PendingInstallmentsView), {
+  routeName: '/PendingInstallments',
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingVertical: 6,
+  },
+  head: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  headText: { fontSize: 13, fontWeight: 'bold', color: '#212121' },
+});

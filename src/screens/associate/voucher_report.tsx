@@ -1,12 +1,88 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen lands.
-function VoucherReportView(_props: {}) {
+import { AssociateController } from '../../controller/associate';
+import { useController } from '../../platform/controller_registry';
+import { useScreenSize } from '../../platform/sizes';
+import { TextHolder } from '../../platform/text_holder';
+import { field, textForm, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../widgets/app_container';
+import { CustomRow } from '../../widgets/custome_row';
+import { DateRow } from '../../widgets/date_row';
+import { ReportList, useReport } from '../../widgets/report_list';
+
+const VoucherCard = memo(function VoucherCard({ row }: { row: JsonValue }) {
+  const { wp } = useScreenSize();
+  const left = { width: wp(0.6) };
   return (
-    <View testID="placeholder-VoucherReport">
-      <Text>VoucherReport</Text>
+    <View style={styles.card} testID="report-card">
+      <View style={styles.line}>
+        <View style={left}>
+          <CustomRow title="Date" value={textForm(field(row, 'transaction_date'))} />
+        </View>
+        <View style={styles.rest}>
+          <CustomRow title="ID" value={textForm(field(row, 'pk_acc_cor_comvoucher_id'))} />
+        </View>
+      </View>
+      <View style={styles.line}>
+        <View style={left}>
+          <CustomRow title="Self Comission " value={textForm(field(row, 'self_income'))} />
+        </View>
+        <View style={styles.rest}>
+          <CustomRow title="Right " value={field(row, 'self_right')} />
+        </View>
+      </View>
+      <View style={styles.line}>
+        <View style={left}>
+          <CustomRow title="Team Commission " value={field(row, 'team_income')} isAmount />
+        </View>
+        <View style={styles.rest}>
+          <CustomRow title="Right " value={field(row, 'team_right')} />
+        </View>
+      </View>
+      <CustomRow title="Voucher Amount " value={field(row, 'level_income')} isAmount />
+      <CustomRow title="TDS Amount " value={field(row, 'tds_deduction')} isAmount />
+      <CustomRow title="Admin Charges " value={field(row, 'admin_charges')} isAmount />
+      <CustomRow title="Net Payable " value={field(row, 'net_payable')} isAmount />
     </View>
+  );
+});
+
+/** One commission voucher. */
+export function card(row: JsonValue) {
+  return <VoucherCard row={row} />;
+}
+
+function VoucherReportView() {
+  const controller = useController(AssociateController);
+  const [fromDate] = useState(() => new TextHolder());
+  // Each arrow tap is a new run; the from-date is read when the run starts.
+  const [runKey, setRunKey] = useState(0);
+  const state = useReport(() => controller.getVoucherReport(fromDate.text), runKey);
+  const run = useCallback(() => setRunKey((key) => key + 1), []);
+  return (
+    <AppContainer title="Voucher Report" testID="voucher-report-screen">
+      <DateRow from={fromDate} onRun={run} fromWidth={0.8} />
+      <View style={styles.rest}>
+        <ReportList state={state} renderCard={card} testID="voucher-list" />
+      </View>
+    </AppContainer>
   );
 }
 
-export const VoucherReport = Object.assign(VoucherReportView, { routeName: '/VoucherReport' });
+export const VoucherReport = Object.assign(observer(VoucherReportView), {
+  routeName: '/VoucherReport',
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#EEEEEE',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingVertical: 6,
+  },
+  line: { flexDirection: 'row' },
+  rest: { flex: 1 },
+});

@@ -1,0 +1,175 @@
+// Shared fakes of the money and inventory report tests (commission, income, vouchers, pending
+// installments, the property grid and holds): a scripted API client under a real
+// AssociateController, and a way to open a screen the way the app navigates to it.
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AssociateController } from '../../controller/associate';
+import { Result } from '../../model/result';
+import { controllers } from '../../platform/controller_registry';
+import { datePicker } from '../../platform/date_picker';
+import { navigator } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator_host';
+import type { DB } from '../../service/api_service';
+import type { LocalStorage } from '../../service/storage';
+import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
+import { decodeJson, type JsonValue } from '../../util/json_value';
+
+const METHODS = [
+  'myComissionReport',
+  'myincomeReport',
+  'voucherReport',
+  'installmentDetail',
+  'propertySelect',
+  'propertyList',
+  'propertyHoldList',
+] as const;
+
+type ReportMethod = (typeof METHODS)[number];
+
+export type FakeDb = Record<ReportMethod, jest.Mock<Promise<Result>, unknown[]>>;
+
+/** A client whose every report method fails until the test says what it answers. */
+export function fakeDb(): { fake: FakeDb; db: DB } {
+  const fake = {} as FakeDb;
+  for (const method of METHODS) {
+    fake[method] = jest.fn<Promise<Result>, unknown[]>(() =>
+      Promise.reject(new Error(`no reply scripted for ${method}`)),
+    );
+  }
+  return { fake, db: fake as unknown as DB };
+}
+
+/** A `status` true reply carrying `dataJson` exactly as written (numbers keep their literals). */
+export function ok(dataJson: string): Promise<Result> {
+  return Promise.resolve(
+    Result.fromJson(decodeJson(`{"status":true,"message":"ok","data":${dataJson}}`)),
+  );
+}
+
+export function refused(): Promise<Result> {
+  return Promise.resolve(
+    Result.fromJson(decodeJson('{"status":false,"message":"No record","data":[]}')),
+  );
+}
+
+export function dropped(): Promise<Result> {
+  return Promise.reject(new Error('connection dropped'));
+}
+
+/** A reply that stays outstanding until the test settles it. */
+export function outstanding() {
+  let resolve!: (result: Promise<Result>) => void;
+  const promise = new Promise<Result>((settle) => {
+    resolve = settle;
+  });
+  return { promise, answer: (reply: Promise<Result>) => resolve(reply) };
+}
+
+function memoryStore(): LocalStorage {
+  const record = { pk_asm_associate_id: 'QA100', assoicate_name: 'Ravi Kumar', current_level: 3 };
+  return {
+    read: async () => record,
+    write: async () => undefined,
+    remove: async () => undefined,
+  } as unknown as LocalStorage;
+}
+
+/** A real controller over the given client, registered as the app registers it. */
+export function registerController(db: DB): AssociateController {
+  const controller = new AssociateController(db, memoryStore());
+  controllers.reset();
+  navigator.reset();
+  controllers.register(AssociateController, () => controller);
+  return controller;
+}
+
+/** Opens `ui` as the first screen of the navigator and draws the navigator. */
+export function openScreen(ui: ReactElement) {
+  navigator.start('/report-under-test', ui);
+  return renderWithProviders(<NavigatorHost />);
+}
+
+/** The part of a drawn element that these helpers read (the renderer ships no types here). */
+export interface TreeNode {
+  type: unknown;
+  props: { [prop: string]: unknown };
+  parent: TreeNode | null;
+  children: (TreeNode | string)[];
+  findAll(predicate: (node: TreeNode) => boolean): TreeNode[];
+}
+
+const node = (element: unknown) => element as TreeNode;
+
+const timersAreFake = () => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+/**
+ * Lets every settled reply reach the screen; under fake timers also runs the timers due, so a
+ * list that grew draws its cells inside the test's act.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    if (timersAreFake()) jest.runOnlyPendingTimers();
+  });
+}
+
+function textOf(node: TreeNode | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}
+
+/** The texts of the innermost text elements under `node`, in reading order. */
+export function leafTexts(node: TreeNode): string[] {
+  return node
+    .findAll((n) => n.type === 'Text')
+    .filter((n) => n.children.every((child) => typeof child === 'string'))
+    .map((n) => textOf(n));
+}
+
+/** The texts of the list's cards, one array per card (cards are the list's direct items). */
+export function cardTexts(listTestID: string): string[][] {
+  const list = node(screen.getByTestId(listTestID));
+  return list
+    .findAll((n) => typeof n.type === 'string' && n.props.testID === 'report-card')
+    .map((cardNode) => leafTexts(cardNode));
+}
+
+/** Taps a date box and answers the picker with `day`, or dismisses it with null. */
+export async function pickDate(hint: string, day: Date | null): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: hint }));
+  await act(async () => {
+    datePicker.finish(day);
+  });
+}
+
+/** Taps the send arrow of the date row. */
+export async function runReport(): Promise<void> {
+  fireEvent.press(screen.getByLabelText('Run report'));
+  await settle();
+}
+
+/** The fixed width of the nearest box around `node` that has one, in logical pixels. */
+export function boxWidth(element: TreeNode): unknown {
+  for (let n = element.parent; n; n = n.parent) {
+    if (typeof n.type !== 'string') continue;
+    const width = StyleSheet.flatten(n.props.style as StyleProp<ViewStyle>)?.width;
+    if (width !== undefined) return width;
+  }
+  return undefined;
+}
+
+/** The texts of the smallest box that holds both the text `first` and the text `second`. */
+export function lineTexts(first: string, second: string): string[] {
+  const target = node(screen.getByText(second));
+  for (let n = node(screen.getByText(first)).parent; n; n = n.parent) {
+    if (n.findAll((inner) => inner === target).length > 0) return leafTexts(n);
+  }
+  return [];
+}
+
+/** A fraction of the window width, as the screens size their columns. */
+export function screenFraction(fraction: number): number {
+  return Dimensions.get('window').width * fraction;
+}
+
+export type { JsonValue };

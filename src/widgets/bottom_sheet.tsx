@@ -1,0 +1,91 @@
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { useBackClosable } from '../platform/overlay';
+import { useScreenSize } from '../platform/sizes';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** One entry per text, in this order. */
+  entries: readonly string[];
+  /** Called with the position of the entry tapped; the sheet asks to be closed as well. */
+  onChoose: (index: number) => void;
+  /** Called when the sheet is dismissed without a choice, and after a choice; keep it stable (useCallback). */
+  onClose: () => void;
+  testID?: string;
+}
+
+/**
+ * A choice list that rises from the bottom over the screen. A tap on the dimmed backdrop, the
+ * back operation or a choice closes it; dismissing it changes nothing.
+ */
+export function BottomSheet({
+  visible,
+  entries,
+  onChoose,
+  onClose,
+  testID = 'bottom-sheet',
+}: BottomSheetProps) {
+  const { hp } = useScreenSize();
+  useBackClosable(visible, onClose);
+
+  const choose = (index: number) => {
+    onChoose(index);
+    onClose();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.fill} testID={testID}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close list"
+          testID={`${testID}-backdrop`}
+        />
+        <View style={[styles.sheet, { maxHeight: hp(0.5), minHeight: hp(0.15) }]}>
+          <FlatList
+            data={entries}
+            keyExtractor={(_entry, index) => String(index)}
+            renderItem={({ item, index }: ListRenderItemInfo<string>) => (
+              <Pressable
+                style={styles.entry}
+                onPress={() => choose(index)}
+                accessibilityRole="button"
+                accessibilityLabel={item}
+              >
+                <Text style={styles.entryText}>{item}</Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 8,
+  },
+  entry: {
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  entryText: { fontSize: 15, color: '#212121' },
+});
