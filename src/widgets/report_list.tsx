@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { JsonValue } from '../util/json_value';
 
@@ -68,6 +76,8 @@ export interface ReportListProps {
   loadingView?: ReactNode;
   failedView?: ReactNode;
   emptyView?: ReactNode;
+  /** Added to the list's style: `{ flexGrow: 0, flexBasis: 'auto' }` sizes it to its rows. */
+  listStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -79,6 +89,7 @@ export function ReportList({
   loadingView,
   failedView,
   emptyView,
+  listStyle,
   testID = 'report-list',
 }: ReportListProps) {
   if (state.phase === 'loading') {
@@ -94,7 +105,7 @@ export function ReportList({
   return (
     <FlatList
       testID={testID}
-      style={styles.list}
+      style={[styles.list, listStyle]}
       data={rows}
       keyExtractor={(_row, index) => String(index)}
       renderItem={({ item, index }: ListRenderItemInfo<JsonValue>) => renderCard(item, index)}

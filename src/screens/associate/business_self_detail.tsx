@@ -1,14 +1,100 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { JsonValue } from '../../util/json_value';
+import { AssociateController } from '../../controller/associate';
+import { useController } from '../../platform/controller_registry';
+import { field, textForm, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../widgets/app_container';
+import { CustomRow } from '../../widgets/custome_row';
+import { ReportList, useReport } from '../../widgets/report_list';
+import { widgetPalette } from '../../widgets/widget_palette';
 
-// Placeholder until this screen lands.
-function SelfBusinessDetailView(_props: { memberId: JsonValue; fromDate: string; toDate: string }) {
+export interface BusinessDetailProps {
+  /** The associate ID of the card whose ledger was opened, as the server sent it. */
+  memberId: JsonValue;
+  fromDate: string;
+  toDate: string;
+}
+
+/** One sale voucher: the name and rank as text, the sale fields as they came ("NA" for none). */
+export const VoucherCard = memo(function VoucherCard({ row }: { row: JsonValue }) {
   return (
-    <View testID="placeholder-SelfBusinessDetail">
-      <Text>SelfBusinessDetail</Text>
+    <View style={reportCard.box}>
+      <CustomRow
+        title={textForm(field(row, 'assoicate_name'))}
+        value={`(${textForm(field(row, 'pk_asm_associate_id'))})`}
+      />
+      <CustomRow title="Rank" value={textForm(field(row, 'current_level'))} />
+      <CustomRow title="Customer ID" value={field(row, 'fk_crm_customer_id')} />
+      <CustomRow title="Customer Name" value={field(row, 'customer_name')} />
+      <CustomRow title="Sale ID" value={field(row, 'fk_acc_sale_id')} />
+      <CustomRow title="Transaction Date" value={field(row, 'transaction_date')} />
+      <CustomRow title="Business Amount" value={field(row, 'voucher_amount')} isAmount />
     </View>
+  );
+});
+
+const renderVoucher = (row: JsonValue) => <VoucherCard row={row} />;
+
+export interface BusinessDetailReportProps extends BusinessDetailProps {
+  title: string;
+  run: (
+    controller: AssociateController,
+    memberId: JsonValue,
+    from: string,
+    to: string,
+  ) => Promise<JsonValue>;
+  testID: string;
+}
+
+/** The vouchers behind one business card, for the dates the ledger was opened with. */
+export const BusinessDetailReport = observer(function BusinessDetailReport({
+  title,
+  run,
+  memberId,
+  fromDate,
+  toDate,
+  testID,
+}: BusinessDetailReportProps) {
+  const controller = useController(AssociateController);
+  const state = useReport(() => run(controller, memberId, fromDate, toDate));
+  return (
+    <AppContainer title={title} testID={testID}>
+      <ReportList state={state} renderCard={renderVoucher} testID={`${testID}-list`} />
+    </AppContainer>
+  );
+});
+
+const runSelfDetail = (
+  controller: AssociateController,
+  memberId: JsonValue,
+  from: string,
+  to: string,
+) => controller.getSelfBusinessDetail(memberId, from, to);
+
+function SelfBusinessDetailView(props: BusinessDetailProps) {
+  return (
+    <BusinessDetailReport
+      {...props}
+      title="Business Detail"
+      run={runSelfDetail}
+      testID="self-business-detail-screen"
+    />
   );
 }
 
-export const SelfBusinessDetail = Object.assign(SelfBusinessDetailView, { routeName: '/SelfBusinessDetail' });
+export const SelfBusinessDetail = Object.assign(observer(SelfBusinessDetailView), {
+  routeName: '/SelfBusinessDetail',
+});
+
+/** The light-grey rounded box of the report cards. */
+export const reportCard = StyleSheet.create({
+  box: {
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: widgetPalette.textBoxFill,
+  },
+});

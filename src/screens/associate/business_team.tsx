@@ -1,12 +1,24 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
-// Placeholder until this screen lands.
-function TeamBusinessScreenView(_props: {}) {
+import type { AssociateController } from '../../controller/associate';
+import { BusinessReport } from './business_self';
+import { TeamBusinessDetail } from './business_team_detail';
+
+const runTeamBusiness = (controller: AssociateController, from: string, to: string) =>
+  controller.getTeamBusiness(from, to);
+
+function TeamBusinessScreenView(_props: object) {
   return (
-    <View testID="placeholder-TeamBusinessScreen">
-      <Text>TeamBusinessScreen</Text>
-    </View>
+    <BusinessReport
+      title="Team Business"
+      order="team"
+      run={runTeamBusiness}
+      detail={TeamBusinessDetail}
+      testID="team-business-screen"
+    />
   );
 }
 
-export const TeamBusinessScreen = Object.assign(TeamBusinessScreenView, { routeName: '/TeamBusinessScreen' });
+export const TeamBusinessScreen = Object.assign(observer(TeamBusinessScreenView), {
+  routeName: '/TeamBusinessScreen',
+});

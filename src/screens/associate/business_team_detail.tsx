@@ -1,14 +1,27 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
+import type { AssociateController } from '../../controller/associate';
 import type { JsonValue } from '../../util/json_value';
+import { BusinessDetailReport, type BusinessDetailProps } from './business_self_detail';
 
-// Placeholder until this screen lands.
-function TeamBusinessDetailView(_props: { memberId: JsonValue; fromDate: string; toDate: string }) {
+const runTeamDetail = (
+  controller: AssociateController,
+  memberId: JsonValue,
+  from: string,
+  to: string,
+) => controller.getTeamBusinessDetail(memberId, from, to);
+
+function TeamBusinessDetailView(props: BusinessDetailProps) {
   return (
-    <View testID="placeholder-TeamBusinessDetail">
-      <Text>TeamBusinessDetail</Text>
-    </View>
+    <BusinessDetailReport
+      {...props}
+      title="Business Detail 01"
+      run={runTeamDetail}
+      testID="team-business-detail-screen"
+    />
   );
 }
 
-export const TeamBusinessDetail = Object.assign(TeamBusinessDetailView, { routeName: '/TeamBusinessDetail' });
+export const TeamBusinessDetail = Object.assign(observer(TeamBusinessDetailView), {
+  routeName: '/TeamBusinessDetail',
+});

@@ -1,12 +1,24 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
-// Placeholder until this screen lands.
-function DirectTeamScreenView(_props: {}) {
+import { AssociateController } from '../../controller/associate';
+import { useController } from '../../platform/controller_registry';
+import type { JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../widgets/app_container';
+import { ReportList, useReport } from '../../widgets/report_list';
+import { TeamCard } from '../../widgets/team_card';
+
+export const renderTeamCard = (row: JsonValue) => <TeamCard member={row} />;
+
+function DirectTeamScreenView(_props: object) {
+  const controller = useController(AssociateController);
+  const state = useReport(() => controller.getDirectTeam());
   return (
-    <View testID="placeholder-DirectTeamScreen">
-      <Text>DirectTeamScreen</Text>
-    </View>
+    <AppContainer title="Direct Team" testID="direct-team-screen">
+      <ReportList state={state} renderCard={renderTeamCard} testID="direct-team-list" />
+    </AppContainer>
   );
 }
 
-export const DirectTeamScreen = Object.assign(DirectTeamScreenView, { routeName: '/DirectTeamScreen' });
+export const DirectTeamScreen = Object.assign(observer(DirectTeamScreenView), {
+  routeName: '/DirectTeamScreen',
+});

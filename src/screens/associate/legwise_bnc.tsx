@@ -1,12 +1,68 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen lands.
-function LegwiseBncView(_props: {}) {
+import { AssociateController } from '../../controller/associate';
+import { useController } from '../../platform/controller_registry';
+import { useScreenSize } from '../../platform/sizes';
+import { TextHolder } from '../../platform/text_holder';
+import { field, textForm, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../widgets/app_container';
+import { CustomRow } from '../../widgets/custome_row';
+import { DateRow } from '../../widgets/date_row';
+import { ReportList, useReport } from '../../widgets/report_list';
+import { widgetPalette } from '../../widgets/widget_palette';
+import { reportCard } from './business_self_detail';
+
+const LegCard = memo(function LegCard({ row, cellWidth }: { row: JsonValue; cellWidth: number }) {
   return (
-    <View testID="placeholder-LegwiseBnc">
-      <Text>LegwiseBnc</Text>
+    <View style={reportCard.box}>
+      <CustomRow
+        title={textForm(field(row, 'assoicate_name'))}
+        value={`(${textForm(field(row, 'pk_asm_associate_id'))})`}
+      />
+      <View style={styles.line}>
+        <View style={{ width: cellWidth }}>
+          <Text style={styles.caption}>Team BV</Text>
+          <Text style={styles.bold}>{`${textForm(field(row, 'team_bv'))} ₹`}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.caption}>Comission</Text>
+          <Text style={styles.bold}>{`${textForm(field(row, 'team_commission'))} ₹`}</Text>
+        </View>
+      </View>
     </View>
+  );
+});
+
+function LegwiseBncView(_props: object) {
+  const controller = useController(AssociateController);
+  const [dates] = useState(() => ({ from: new TextHolder(), to: new TextHolder() }));
+  const [runKey, setRunKey] = useState(0);
+  const state = useReport(
+    () => controller.legwiseBusinessAndComission(dates.from.text, dates.to.text),
+    runKey,
+  );
+  const rerun = useCallback(() => setRunKey((key) => key + 1), []);
+  const { wp } = useScreenSize();
+  const cellWidth = wp(0.48);
+  const renderCard = useCallback(
+    (row: JsonValue) => <LegCard row={row} cellWidth={cellWidth} />,
+    [cellWidth],
+  );
+  return (
+    <AppContainer title="Legwise Business And Comission" testID="legwise-screen">
+      <DateRow from={dates.from} to={dates.to} onRun={rerun} />
+      <ReportList state={state} renderCard={renderCard} testID="legwise-list" />
+    </AppContainer>
   );
 }
 
-export const LegwiseBnc = Object.assign(LegwiseBncView, { routeName: '/LegwiseBnc' });
+export const LegwiseBnc = Object.assign(observer(LegwiseBncView), { routeName: '/LegwiseBnc' });
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 6 },
+  right: { flex: 1, alignItems: 'flex-end' },
+  caption: { fontSize: 12, color: widgetPalette.caption },
+  bold: { fontWeight: 'bold', color: widgetPalette.cardText },
+});

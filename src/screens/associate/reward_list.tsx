@@ -1,14 +1,90 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AssociateController } from '../../controller/associate';
+import { useScreenSize } from '../../platform/sizes';
+import { field, textForm, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../widgets/app_container';
+import { ReportList, useReport } from '../../widgets/report_list';
+import { widgetPalette } from '../../widgets/widget_palette';
 
-// Placeholder until this screen lands.
-function RewardListView(_props: { controller: AssociateController }) {
+/** The lines of a reward block, top to bottom: caption and key. */
+export const REWARD_LINES: readonly (readonly [caption: string, key: string])[] = [
+  ['Self Business', 'self_business'],
+  ['Highest Leg', 'highest_leg'],
+  ['Weaker Leg', 'weaker_leg'],
+  ['40% of Highest Leg', 'var40'],
+  ['60% of Weaker Leg', 'var60'],
+  ['Previous Carry Forward BV', 'prev_carry_team_business'],
+  ['Final BV', 'final_bv'],
+  ['Required BV', 'required_bv'],
+  ['Achive Reward', 'Reward_Name'],
+  ['Carry Forward BV', 'carry_forward_team_business'],
+];
+
+/** One centred line: the caption in bold, a blank, then the value; no value leaves the blank. */
+function text(caption: string, value: JsonValue | undefined) {
+  const shown = value === null || value === undefined ? '' : textForm(value);
   return (
-    <View testID="placeholder-RewardList">
-      <Text>RewardList</Text>
+    <Text style={styles.line}>
+      <Text style={styles.caption}>{caption}</Text>
+      {` ${shown}`}
+    </Text>
+  );
+}
+
+const RewardBlock = memo(function RewardBlock({ row }: { row: JsonValue }) {
+  return (
+    <View style={styles.block}>
+      {REWARD_LINES.map(([caption, key]) => (
+        <View key={key}>{text(caption, field(row, key))}</View>
+      ))}
+    </View>
+  );
+});
+
+const renderBlock = (row: JsonValue) => <RewardBlock row={row} />;
+
+/** Shown while loading, on failure and for no rewards alike: the open folder, no words. */
+function EmptyPicture() {
+  const { width, height } = useScreenSize();
+  return (
+    <View style={[styles.empty, { width, height }]} testID="reward-empty-picture">
+      <MaterialIcons name="folder-open" size={40} color="#BDBDBD" />
     </View>
   );
 }
 
-export const RewardList = Object.assign(RewardListView, { routeName: '/RewardList' });
+function RewardListView({ controller }: { controller: AssociateController }) {
+  const state = useReport(() => controller.getRewradList());
+  const picture = <EmptyPicture />;
+  return (
+    <AppContainer title="" testID="reward-list-screen">
+      <ReportList
+        state={state}
+        renderCard={renderBlock}
+        loadingView={picture}
+        failedView={picture}
+        emptyView={picture}
+        listStyle={styles.list}
+        testID="reward-list"
+      />
+    </AppContainer>
+  );
+}
+
+export const RewardList = Object.assign(observer(RewardListView), {
+  routeName: '/RewardList',
+  text,
+});
+
+const styles = StyleSheet.create({
+  // Only as tall as its blocks, and scrolling once they outgrow the screen.
+  list: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
+  block: { marginVertical: 12, paddingHorizontal: 12 },
+  line: { textAlign: 'center', fontSize: 14, color: widgetPalette.cardText, paddingVertical: 2 },
+  caption: { fontWeight: 'bold' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,167 @@
+// Shared fakes of the business and team report tests: a scripted API client under a real
+// AssociateController, and a way to open a screen the way the app navigates to it.
+import type { ReactElement } from 'react';
+
+import { AssociateController } from '../../controller/associate';
+import { Result } from '../../model/result';
+import { controllers } from '../../platform/controller_registry';
+import { navigator } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator_host';
+import type { DB } from '../../service/api_service';
+import type { LocalStorage } from '../../service/storage';
+import { renderWithProviders, screen, within } from '../../test_support/render';
+import { decodeJson, jsonNumber, type JsonValue } from '../../util/json_value';
+
+/** The part of a drawn element the helpers below walk. */
+export interface ReactTestInstance {
+  type: unknown;
+  children: (ReactTestInstance | string)[];
+  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+}
+
+type ReportMethod =
+  | 'rewardList'
+  | 'selfBusiness'
+  | 'teamBusiness'
+  | 'selfBusinessDetail'
+  | 'teamBusinessDetail'
+  | 'directTeam'
+  | 'downlineTeam'
+  | 'team'
+  | 'legwiseBusinessAndComission';
+
+export type FakeDb = Record<ReportMethod, jest.Mock<Promise<Result>, unknown[]>>;
+
+/** A client whose every report method fails until the test says what it answers. */
+export function fakeDb(): { fake: FakeDb; db: DB } {
+  const methods: ReportMethod[] = [
+    'rewardList',
+    'selfBusiness',
+    'teamBusiness',
+    'selfBusinessDetail',
+    'teamBusinessDetail',
+    'directTeam',
+    'downlineTeam',
+    'team',
+    'legwiseBusinessAndComission',
+  ];
+  const fake = {} as FakeDb;
+  for (const method of methods) {
+    fake[method] = jest.fn<Promise<Result>, unknown[]>(() =>
+      Promise.reject(new Error(`no reply scripted for ${method}`)),
+    );
+  }
+  return { fake, db: fake as unknown as DB };
+}
+
+/** A `status` true reply carrying `dataJson` exactly as written (numbers keep their literals). */
+export function ok(dataJson: string): Promise<Result> {
+  return Promise.resolve(
+    Result.fromJson(decodeJson(`{"status":true,"message":"ok","data":${dataJson}}`)),
+  );
+}
+
+export function refused(): Promise<Result> {
+  return Promise.resolve(
+    Result.fromJson(decodeJson('{"status":false,"message":"No record","data":[]}')),
+  );
+}
+
+export function dropped(): Promise<Result> {
+  return Promise.reject(new Error('connection dropped'));
+}
+
+/** A reply that stays outstanding until the test settles it. */
+export function outstanding() {
+  let resolve!: (result: Promise<Result>) => void;
+  const promise = new Promise<Result>((settle) => {
+    resolve = settle;
+  });
+  return { promise, answer: (reply: Promise<Result>) => resolve(reply) };
+}
+
+/**
+ * One row as JSON text: `texts` are written as JSON texts (or null), `literals` exactly as given,
+ * so a test can send 150.00 or 12345678901234567890 the way a server writes them.
+ */
+export function jsonRow(
+  texts: Record<string, string | null>,
+  literals: Record<string, string> = {},
+): string {
+  const entries = [
+    ...Object.entries(texts).map(
+      ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
+    ),
+    ...Object.entries(literals).map(([key, literal]) => `${JSON.stringify(key)}:${literal}`),
+  ];
+  return `{${entries.join(',')}}`;
+}
+
+export const rowsJson = (...rows: string[]) => `[${rows.join(',')}]`;
+
+/** A member of a business report; `amt` is a JSON literal. */
+export function businessRow(overrides: Record<string, string | null> = {}, amt = '100'): string {
+  return jsonRow(
+    {
+      assoicate_name: 'Ravi Kumar',
+      pk_asm_associate_id: 'QA100',
+      joining_date: '2021-04-01',
+      current_level: 'Gold',
+      mobile_no: '9800000001',
+      ...overrides,
+    },
+    { amt },
+  );
+}
+
+export const SIGNED_IN: JsonValue = {
+  pk_asm_associate_id: 'QA100',
+  assoicate_name: 'Ravi Kumar',
+  current_level: jsonNumber('3'),
+};
+
+export function memoryStore(record: JsonValue | undefined): LocalStorage {
+  return {
+    read: async () => record,
+    write: async () => undefined,
+    remove: async () => undefined,
+  } as unknown as LocalStorage;
+}
+
+/** A real controller over the given client, registered as the app registers it. */
+export function registerController(db: DB, record: JsonValue = SIGNED_IN) {
+  const controller = new AssociateController(db, memoryStore(record));
+  controllers.reset();
+  navigator.reset();
+  controllers.register(AssociateController, () => controller);
+  return controller;
+}
+
+/** Opens `screen` as the first screen of the navigator and draws the navigator. */
+export function openScreen(screen: ReactElement) {
+  navigator.start('/report-under-test', screen);
+  return renderWithProviders(<NavigatorHost />);
+}
+
+/** Everything a part of the screen reads, nested texts run together, in reading order. */
+export function textOf(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}
+
+/** The texts of the innermost text elements under `node`, in reading order. */
+export function leafTexts(node: ReactTestInstance): string[] {
+  return node
+    .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
+    .filter((n) => n.children.every((child) => typeof child === 'string'))
+    .map((n) => textOf(n));
+}
+
+/** The topmost of several stacked screens sharing one test ID. */
+export function topScreen(getAll: (id: string) => ReactTestInstance[], testID: string) {
+  const all = getAll(testID);
+  return within(all[all.length - 1]);
+}
+
+/** The business total line as it reads. */
+export const totalLine = () => textOf(screen.getByTestId('total-business'));

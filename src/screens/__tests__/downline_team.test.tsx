@@ -1,0 +1,135 @@
+import { fireEvent, screen, waitFor } from '../../test_support/render';
+
+import { navigator } from '../../platform/navigator';
+import { DownloadTeamScreen } from '../associate/downline_team';
+import {
+  dropped,
+  fakeDb,
+  jsonRow,
+  ok,
+  openScreen,
+  outstanding,
+  refused,
+  registerController,
+  rowsJson,
+} from './business_self.fakes';
+
+const member = (name: string | null, id: string) =>
+  jsonRow({ assoicate_name: name, pk_asm_associate_id: id, joining_date: '2022-01-01' });
+
+const DOWNLINE = rowsJson(
+  member('Ravi Kumar', 'QA1'),
+  member('Ravi', 'QA2'),
+  member('Asha Ravi', 'QA3'),
+  member(null, 'QA4'),
+);
+
+function setUp() {
+  const { fake, db } = fakeDb();
+  registerController(db);
+  return fake;
+}
+
+/** The IDs of the team cards on screen, in order. */
+function shownIds(): string[] {
+  return screen
+    .queryAllByText(/\(QA\d+\)$/)
+    .map((node) => /\((QA\d+)\)$/.exec(String(node.props.children))![1]);
+}
+
+function search(text: string) {
+  fireEvent.changeText(screen.getByTestId('downline-search'), text);
+  fireEvent.press(screen.getByLabelText('Search'));
+}
+
+afterEach(() => {
+  navigator.reset();
+});
+
+describe('DownloadTeamScreen', () => {
+  it('shows the whole downline on opening', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValueOnce(ok(DOWNLINE));
+    openScreen(<DownloadTeamScreen />);
+
+    expect(screen.getByText('Downline Team')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search associate by name')).toBeTruthy();
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2', 'QA3', 'QA4']));
+  });
+
+  it.each([
+    { name: 'a text differing only in letter case finds no one', text: 'ravi', ids: [] },
+    { name: 'a piece from the middle of a name finds him', text: 'vi Ku', ids: ['QA1'] },
+    { name: 'a trailing blank must match a blank in the name', text: 'Ravi ', ids: ['QA1'] },
+    { name: 'a leading blank too', text: ' Ravi', ids: ['QA3'] },
+    { name: 'every name holding the piece passes', text: 'Ravi', ids: ['QA1', 'QA2', 'QA3'] },
+    // A member without a name is matched as the text "null".
+    { name: 'a missing name reads "null"', text: 'nul', ids: ['QA4'] },
+    { name: 'an empty text lets every row pass', text: '', ids: ['QA1', 'QA2', 'QA3', 'QA4'] },
+    { name: 'no match leaves the list blank', text: 'Zed', ids: [] },
+  ])('$name', async ({ text, ids }) => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    openScreen(<DownloadTeamScreen />);
+    await waitFor(() => expect(shownIds()).toHaveLength(4));
+
+    search(text);
+    await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('downline-team-list');
+    expect(shownIds()).toEqual(ids);
+    expect(screen.queryByText('Record not found')).toBeNull();
+  });
+
+  it('filters nothing while the text is only typed; the magnifier refetches, then filters', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValueOnce(ok(DOWNLINE));
+    openScreen(<DownloadTeamScreen />);
+    await waitFor(() => expect(shownIds()).toHaveLength(4));
+
+    fireEvent.changeText(screen.getByTestId('downline-search'), 'Asha');
+    expect(shownIds()).toEqual(['QA1', 'QA2', 'QA3', 'QA4']);
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+
+    const refetch = outstanding();
+    fake.downlineTeam.mockReturnValueOnce(refetch.promise);
+    fireEvent.press(screen.getByLabelText('Search'));
+    expect(await screen.findByText('Loading...')).toBeTruthy();
+    refetch.answer(
+      ok(rowsJson(member('Asha Ravi', 'QA3'), member('Asha New', 'QA9'), member('Bela', 'QA5'))),
+    );
+    await waitFor(() => expect(shownIds()).toEqual(['QA3', 'QA9']));
+
+    // Clearing the text filters nothing until the next tap either.
+    fireEvent.changeText(screen.getByTestId('downline-search'), '');
+    expect(shownIds()).toEqual(['QA3', 'QA9']);
+  });
+
+  it('shows "Record not found" when the request fails', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValueOnce(dropped());
+    openScreen(<DownloadTeamScreen />);
+    expect(await screen.findByText('Record not found')).toBeTruthy();
+  });
+
+  it('shows an empty list and no message for a refused reply', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValueOnce(refused());
+    openScreen(<DownloadTeamScreen />);
+    await screen.findByTestId('downline-team-list');
+    expect(shownIds()).toEqual([]);
+    expect(screen.queryByText('Record not found')).toBeNull();
+  });
+
+  it('draws only a window of a 10,000 member downline', async () => {
+    const fake = setUp();
+    const rows = Array.from({ length: 10_000 }, (_, index) =>
+      member(`Member ${index}`, `QA${index}`),
+    );
+    fake.downlineTeam.mockReturnValueOnce(ok(rowsJson(...rows)));
+    openScreen(<DownloadTeamScreen />);
+
+    await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
+    expect(shownIds()[0]).toBe('QA0');
+    expect(shownIds().length).toBeLessThan(100);
+  });
+});
