@@ -55,3 +55,53 @@ describe('readConfig', () => {
     ).toThrow('EXPO_PUBLIC_PHOTO_ROOT must be an absolute http(s) address ending with "/"');
   });
 });
+
+describe('readConfig and plain http', () => {
+  it.each([
+    'http://127.0.0.1:8080/',
+    'http://127.10.20.30/',
+    'http://localhost:8080/',
+    'http://LOCALHOST:8080/',
+    'http://[::1]:8080/',
+    'http://10.0.2.2:8080/',
+    'http://tester@127.0.0.1:8080/',
+  ])('allows %s, which stays on this machine', (root) => {
+    expect(readConfig({ EXPO_PUBLIC_API_ROOT: root, EXPO_PUBLIC_PHOTO_ROOT: root })).toMatchObject({
+      apiRoot: root,
+      photoRoot: root,
+    });
+  });
+
+  it.each([
+    { name: 'a company host', root: 'http://api.quenlow.example/' },
+    { name: 'a LAN address', root: 'http://192.168.1.20:8080/' },
+    { name: 'another private address', root: 'http://10.0.2.3:8080/' },
+    { name: 'a host named after localhost', root: 'http://localhost.quenlow.example/' },
+    { name: 'a host starting like a loopback address', root: 'http://127.0.0.1.quenlow.example/' },
+    { name: 'a loopback look-alike out of range', root: 'http://127.0.0.256/' },
+    { name: 'a loopback address as user name', root: 'http://127.0.0.1:8080@api.quenlow.example/' },
+    { name: 'a backslash before a loopback', root: 'http://api.quenlow.example\\@127.0.0.1/' },
+    { name: 'another IPv6 address', root: 'http://[2001:db8::1]:8080/' },
+    { name: 'every address', root: 'http://0.0.0.0:8080/' },
+  ])('refuses $name over plain http, saying so', ({ root }) => {
+    expect(() => readConfig({ EXPO_PUBLIC_API_ROOT: root })).toThrow(
+      `EXPO_PUBLIC_API_ROOT must use https:// for a host that is not this machine, got "${root}"`,
+    );
+  });
+
+  it('refuses a plain http photo root on another host even when the API root is secure', () => {
+    expect(() =>
+      readConfig({
+        EXPO_PUBLIC_API_ROOT: 'https://api.quenlow.example/',
+        EXPO_PUBLIC_PHOTO_ROOT: 'http://media.quenlow.example/Upload/Student/',
+      }),
+    ).toThrow('EXPO_PUBLIC_PHOTO_ROOT must use https://');
+  });
+
+  it.each(['https://api.quenlow.example/', 'https://192.168.1.20:8443/', 'https://localhost/'])(
+    'allows %s, since https is secure towards any host',
+    (root) => {
+      expect(readConfig({ EXPO_PUBLIC_API_ROOT: root }).apiRoot).toBe(root);
+    },
+  );
+});
