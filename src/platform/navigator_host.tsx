@@ -9,9 +9,12 @@ import { navigator as appNavigator, type ScreenEntry } from './navigator';
 function bindBrowserHistory(): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return () => {};
   let ignoredPops = 0;
+  let backFromBrowser = false;
   appNavigator.history = {
     pushed: () => window.history.pushState({ quenlow: true }, ''),
     popped: () => {
+      // The browser's own back button has already taken the history entry.
+      if (backFromBrowser) return;
       ignoredPops += 1;
       window.history.back();
     },
@@ -21,7 +24,13 @@ function bindBrowserHistory(): () => void {
       ignoredPops -= 1;
       return;
     }
-    const outcome = appNavigator.back();
+    backFromBrowser = true;
+    let outcome;
+    try {
+      outcome = appNavigator.back();
+    } finally {
+      backFromBrowser = false;
+    }
     // Closing a bar or an overlay keeps the screen: give it back its history entry.
     if (outcome === 'message-bar' || outcome === 'overlay') {
       window.history.pushState({ quenlow: true }, '');
