@@ -1,6 +1,6 @@
 // `npm run dev`: the substitute server plus Expo's development server (Expo Go, hot reload).
-// Phones reach this machine by its LAN address: set EXPO_PUBLIC_API_ROOT=http://<lan-ip>:8080/
-// and start the server with --host 0.0.0.0 yourself if you need that.
+// Plain http is allowed only for this machine: on a USB phone run `adb reverse tcp:8080 tcp:8080`,
+// on the emulator build with EXPO_PUBLIC_API_ROOT=http://10.0.2.2:8080/ (see the README).
 import { spawn } from 'node:child_process';
 
 import { ensureDependencies, root } from './lib.mjs';
