@@ -102,6 +102,8 @@ export function sumAmounts(amounts: readonly unknown[]): JsonNumber {
     }
   }
   if (decimal === null) return new LosslessNumber(whole.toString());
+  // Infinite amounts of both signs add up to no number at all: the report fails.
+  if (Number.isNaN(decimal)) throw new TypeError('amounts do not add up to a number');
   // An overflowing sum is still a number: write it as a literal that reads back as infinity.
   if (!Number.isFinite(decimal)) return new LosslessNumber(decimal < 0 ? '-1e999' : '1e999');
   return new LosslessNumber(decimalText(decimal));

@@ -58,6 +58,10 @@ describe('sumAmounts', () => {
     },
   );
 
+  it('refuses amounts that add up to no number', () => {
+    expect(() => sumAmounts([jsonNumber('1e400'), jsonNumber('-1e400')])).toThrow(TypeError);
+  });
+
   it('keeps an overflowing sum a number', () => {
     expect(textForm(sumAmounts([jsonNumber('1e308'), jsonNumber('1e308')]))).toBe('Infinity');
   });

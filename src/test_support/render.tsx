@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { DatePickerHost } from '../platform/date_picker';
+import { MessageBarHost } from '../platform/message_bar_host';
+import { appTheme } from '../platform/theme';
+
+// The app's icon font is loaded once before the first test draws, as a running app has it by then;
+// otherwise every first icon redraws itself outside the test's control.
+void MaterialIcons.loadFont().catch(() => undefined);
+
+/** A phone-sized window with no notch, so insets exist before any layout pass. */
+export const TEST_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Draws `ui` the way the app does: inside the safe area and theme, with the bar and picker hosts. */
+export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
+  return render(
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <PaperProvider theme={appTheme}>
+        <View style={styles.root}>
+          {ui}
+          <DatePickerHost />
+          <MessageBarHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>,
+    options,
+  );
+}
+
+export * from '@testing-library/react-native';
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,217 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { datePicker } from '../../platform/date_picker';
+import { Form, FormController } from '../../platform/form';
+import { TextHolder } from '../../platform/text_holder';
+import {
+  act,
+  fireEvent,
+  renderWithProviders,
+  screen,
+  userEvent,
+  within,
+} from '../../test_support/render';
+import { AppDateFormField, AppDateFormField02, AppTextFormField } from '../custome_textbox';
+
+const REQUIRED = 'This field required';
+const required = (text: string) => (text === '' ? REQUIRED : undefined);
+
+describe('AppTextFormField', () => {
+  it.each([
+    { name: 'a title', title: 'Enter Login ID', caption: 'Enter Login ID' },
+    { name: 'an empty title', title: '', caption: '' },
+  ])('with $name shows the caption "$caption" and nothing else as text', ({ title, caption }) => {
+    renderWithProviders(
+      <View testID="field">
+        <AppTextFormField holder={new TextHolder('QA1001')} title={title} hintText="Login ID" />
+      </View>,
+    );
+    expect(screen.getByTestId('field')).toHaveTextContent(caption, { exact: true });
+    expect(screen.getByDisplayValue('QA1001')).toBeOnTheScreen();
+  });
+
+  it('runs its check only when the form validates, and clears the message on reset', async () => {
+    const form = new FormController();
+    const holder = new TextHolder();
+    const onValidate = jest.fn(required);
+    renderWithProviders(
+      <Form form={form}>
+        <AppTextFormField
+          holder={holder}
+          title="Upliner ID*"
+          onValidate={onValidate}
+          testID="upliner"
+        />
+      </Form>,
+    );
+    const user = userEvent.setup();
+    await user.type(screen.getByTestId('upliner'), 'Q');
+    await user.clear(screen.getByTestId('upliner'));
+    expect(onValidate).not.toHaveBeenCalled();
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+
+    let valid = true;
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(false);
+    expect(onValidate).toHaveBeenCalledWith('');
+    expect(screen.getByText(REQUIRED)).toHaveProp('numberOfLines', 2);
+
+    act(() => form.reset());
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+
+    await user.type(screen.getByTestId('upliner'), 'QA1000');
+    act(() => {
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    expect(onValidate).toHaveBeenLastCalledWith('QA1000');
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+  });
+
+  it('writes every edit into the holder and hands the whole text to onChanged', async () => {
+    const holder = new TextHolder('Ra');
+    const onChanged = jest.fn();
+    renderWithProviders(
+      <AppTextFormField
+        holder={holder}
+        hintText="Search associate by name"
+        onChanged={onChanged}
+      />,
+    );
+    await userEvent.setup().type(screen.getByPlaceholderText('Search associate by name'), 'vi');
+    expect(onChanged.mock.calls).toEqual([['Rav'], ['Ravi']]);
+    expect(holder.text).toBe('Ravi');
+  });
+
+  it('shows a text the screen sets in its holder', () => {
+    const holder = new TextHolder();
+    renderWithProviders(<AppTextFormField holder={holder} title="Introducer ID*" />);
+    act(() => holder.set('QA1001'));
+    expect(screen.getByLabelText('Introducer ID*')).toHaveDisplayValue('QA1001');
+  });
+
+  it('hides a password and keeps it out of suggestions and autofill', () => {
+    renderWithProviders(
+      <AppTextFormField holder={new TextHolder()} title="Enter Password" obscureText testID="pw" />,
+    );
+    expect(screen.getByTestId('pw').props).toMatchObject({
+      secureTextEntry: true,
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      autoComplete: 'off',
+    });
+  });
+
+  it.each([
+    { keyboardType: 'text', keyboard: 'default' },
+    { keyboardType: 'number', keyboard: 'numeric' },
+    { keyboardType: 'email', keyboard: 'email-address' },
+    { keyboardType: undefined, keyboard: 'default' },
+  ] as const)('opens the $keyboard keyboard for $keyboardType', ({ keyboardType, keyboard }) => {
+    renderWithProviders(
+      <AppTextFormField holder={new TextHolder()} keyboardType={keyboardType} testID="box" />,
+    );
+    expect(screen.getByTestId('box')).toHaveProp('keyboardType', keyboard);
+  });
+
+  it('keeps the tap of its suffix', () => {
+    const onSearch = jest.fn();
+    renderWithProviders(
+      <AppTextFormField
+        holder={new TextHolder()}
+        hintText="Search associate by name"
+        suffix={
+          <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={onSearch}>
+            <Text>search</Text>
+          </Pressable>
+        }
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onSearch).toHaveBeenCalledTimes(1);
+  });
+
+  it('as a choice box cannot be typed into, and a tap calls onPress', () => {
+    const holder = new TextHolder();
+    const onPress = jest.fn();
+    renderWithProviders(
+      <AppTextFormField holder={holder} hintText="Select Project" onPress={onPress} />,
+    );
+    const input = screen.getByPlaceholderText('Select Project');
+    expect(input).toHaveProp('editable', false);
+    fireEvent.changeText(input, 'typed');
+    expect(holder.text).toBe('');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Select Project' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the date fields', () => {
+  afterEach(() => act(() => datePicker.finish(null)));
+
+  const fields = [
+    {
+      name: 'AppDateFormField',
+      draw: (holder: TextHolder) => <AppDateFormField holder={holder} title="Date of Birth" />,
+      box: 'Date of Birth',
+      picked: '05/03/2024',
+    },
+    {
+      name: 'AppDateFormField02',
+      draw: (holder: TextHolder) => <AppDateFormField02 holder={holder} hintText="From Date" />,
+      box: 'From Date',
+      picked: '2024-03-05',
+    },
+  ];
+
+  it.each(fields)('$name writes 5 March 2024 as $picked', async ({ draw, box, picked }) => {
+    const holder = new TextHolder();
+    renderWithProviders(draw(holder));
+    expect(datePicker.open).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: box }));
+    expect(datePicker.open).not.toBeNull();
+    await act(async () => datePicker.finish(new Date(2024, 2, 5)));
+    expect(holder.text).toBe(picked);
+    expect(screen.getByDisplayValue(picked)).toBeOnTheScreen();
+  });
+
+  it.each(fields)('$name is emptied when the picker is dismissed', async ({ draw, box }) => {
+    const holder = new TextHolder('2024-01-01');
+    renderWithProviders(draw(holder));
+    fireEvent.press(screen.getByRole('button', { name: box }));
+    await act(async () => datePicker.finish(null));
+    expect(holder.text).toBe('');
+  });
+
+  it.each(fields)('$name cannot be typed into and is never checked', ({ draw, box }) => {
+    const form = new FormController();
+    renderWithProviders(<Form form={form}>{draw(new TextHolder())}</Form>);
+    const input = within(screen.getByRole('button', { name: box })).getByDisplayValue('');
+    expect(input).toHaveProp('editable', false);
+    expect(form.validate()).toBe(true);
+  });
+
+  it('writes the picked day even when the field is gone by the time the picker closes', async () => {
+    const holder = new TextHolder();
+    const { unmount } = renderWithProviders(
+      <AppDateFormField02 holder={holder} hintText="To Date" />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'To Date' }));
+    unmount();
+    await act(async () => datePicker.finish(new Date(2024, 11, 31)));
+    expect(holder.text).toBe('2024-12-31');
+  });
+
+  it('shows the hint of an empty report date field and no caption', () => {
+    renderWithProviders(
+      <View testID="field">
+        <AppDateFormField02 holder={new TextHolder()} hintText="From Date" />
+      </View>,
+    );
+    expect(screen.getByPlaceholderText('From Date')).toBeOnTheScreen();
+    expect(screen.getByTestId('field')).toHaveTextContent('', { exact: true });
+  });
+});

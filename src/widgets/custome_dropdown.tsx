@@ -1,0 +1,207 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { useFormField } from '../platform/form';
+import { useBackClosable } from '../platform/overlay';
+import { field, textForm, type JsonObject } from '../util/json_value';
+import { FieldCaption, FieldMessage, fieldStyles } from './custome_textbox';
+import { widgetPalette } from './widget_palette';
+
+type Check<T> = (selected: T | null) => string | undefined | null;
+
+interface DropdownBoxProps {
+  title: string;
+  labels: readonly string[];
+  selectedLabel: string | null;
+  onPick: (index: number) => void;
+  message: string | undefined;
+  testID?: string;
+}
+
+/**
+ * The box and its white menu of entries, as wide as the box. With no entries the box is shown
+ * disabled and does not open.
+ */
+function DropdownBox({ title, labels, selectedLabel, onPick, message, testID }: DropdownBoxProps) {
+  const [isOpen, setOpen] = useState(false);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const boxRef = useRef<View>(null);
+  const wasShown = useRef(false);
+  const close = useCallback(() => setOpen(false), []);
+  const isEmpty = labels.length === 0;
+  const isShown = isOpen && !isEmpty;
+  useBackClosable(isShown, close);
+  useEffect(() => {
+    // In the browser the keyboard focus goes back to the box the menu came from.
+    if (wasShown.current && !isShown && Platform.OS === 'web') boxRef.current?.focus();
+    wasShown.current = isShown;
+  }, [isShown]);
+
+  const box = (
+    <Pressable
+      ref={boxRef}
+      testID={testID}
+      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
+      onPress={() => setOpen(true)}
+      disabled={isEmpty}
+      accessibilityRole="button"
+      accessibilityLabel={title || undefined}
+      accessibilityValue={selectedLabel === null ? undefined : { text: selectedLabel }}
+      accessibilityState={{ disabled: isEmpty, expanded: isShown }}
+      style={[styles.box, styles.dateBox, isEmpty ? styles.disabledBox : null]}
+    >
+      <Text style={[styles.boxText, styles.selected, isEmpty ? styles.disabledText : null]}>
+        {selectedLabel ?? ''}
+      </Text>
+      <MaterialIcons
+        name="arrow-drop-down"
+        size={24}
+        color={isEmpty ? widgetPalette.disabledText : widgetPalette.caption}
+      />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.control}>
+      <FieldCaption title={title} />
+      {/* The menu exists only while open: drawn already open it cannot be undone by the closing
+          animation of an earlier drawing, and closing takes its entries away at once. */}
+      {isShown ? (
+        <Menu
+          visible
+          onDismiss={close}
+          anchor={box}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, boxWidth > 0 ? { width: boxWidth } : null]}
+        >
+          {labels.map((label, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="menuitem"
+              onPress={() => {
+                close();
+                onPick(index);
+              }}
+              style={styles.entry}
+            >
+              <Text style={styles.entryText}>{label}</Text>
+            </Pressable>
+          ))}
+        </Menu>
+      ) : (
+        <View collapsable={false}>{box}</View>
+      )}
+      <FieldMessage message={message} />
+    </View>
+  );
+}
+
+export interface AppDropdownProps {
+  /** Read when drawn; an observable list redraws the control when it is filled later. */
+  items: readonly JsonObject[];
+  title: string;
+  labelKey: string;
+  onValidate?: Check<JsonObject>;
+  onChanged?: (selected: JsonObject) => void;
+  onSaved?: (selected: JsonObject | null) => void;
+  testID?: string;
+}
+
+function AppDropdownView({
+  items,
+  title,
+  labelKey,
+  onValidate,
+  onChanged,
+  onSaved,
+  testID,
+}: AppDropdownProps) {
+  const [selected, setSelected] = useState<JsonObject | null>(null);
+  const { form, id } = useFormField({
+    validate: () => onValidate?.(selected ?? null),
+    save: () => onSaved?.(selected ?? null),
+  });
+  const entries = items.slice();
+  return (
+    <DropdownBox
+      title={title}
+      labels={entries.map((item) => textForm(field(item, labelKey)))}
+      // A choice stays shown even when a refilled list no longer offers it.
+      selectedLabel={selected === null ? null : textForm(field(selected, labelKey))}
+      onPick={(index) => {
+        const item = entries[index];
+        setSelected(item);
+        onChanged?.(item);
+      }}
+      message={form?.errorOf(id)}
+      testID={testID}
+    />
+  );
+}
+
+/** A dropdown over JSON objects; each entry is labelled by the text form of `labelKey`. */
+export const AppDropdown = observer(AppDropdownView);
+
+export interface AppDropdownForArrayProps {
+  items: readonly string[];
+  title: string;
+  /** The entry shown as selected; none shows an empty box. */
+  value?: string | null;
+  onValidate?: Check<string>;
+  onChanged?: (selected: string) => void;
+  onSaved?: (selected: string | null) => void;
+  testID?: string;
+}
+
+function AppDropdownForArrayView({
+  items,
+  title,
+  value,
+  onValidate,
+  onChanged,
+  onSaved,
+  testID,
+}: AppDropdownForArrayProps) {
+  const [selected, setSelected] = useState<string | null>(value ?? null);
+  // A new `value` from the screen replaces what is shown; the same one keeps the user's pick.
+  const [givenValue, setGivenValue] = useState(value);
+  if (value !== givenValue) {
+    setGivenValue(value);
+    setSelected(value ?? null);
+  }
+  const { form, id } = useFormField({
+    validate: () => onValidate?.(selected ?? null),
+    save: () => onSaved?.(selected ?? null),
+  });
+  const entries = items.slice();
+  return (
+    <DropdownBox
+      title={title}
+      labels={entries}
+      selectedLabel={selected}
+      onPick={(index) => {
+        const item = entries[index];
+        setSelected(item);
+        onChanged?.(item);
+      }}
+      message={form?.errorOf(id)}
+      testID={testID}
+    />
+  );
+}
+
+/** A dropdown over texts, each text its own label. */
+export const AppDropdownForArray = observer(AppDropdownForArrayView);
+
+const styles = StyleSheet.create({
+  ...fieldStyles,
+  selected: { flex: 1, paddingVertical: 10 },
+  disabledBox: { backgroundColor: widgetPalette.disabledBoxFill },
+  disabledText: { color: widgetPalette.disabledText },
+  menu: { backgroundColor: widgetPalette.menuFill },
+  entry: { paddingHorizontal: 12, paddingVertical: 10 },
+  entryText: { fontSize: 14, color: widgetPalette.fieldText },
+});

@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { textForm, type JsonValue } from '../util/json_value';
+import { widgetPalette } from './widget_palette';
+
+export const RUPEE_MARK = ' ₹';
+const FADE_IN_MS = 2000;
+
+/** What a row shows for its value: "NA" for a missing value, else its text form; amounts get " ₹". */
+export function rowValueText(value: JsonValue | undefined, isAmount = false): string {
+  const text = value === null || value === undefined ? 'NA' : textForm(value);
+  return isAmount ? text + RUPEE_MARK : text;
+}
+
+export interface CustomRowProps {
+  title: string;
+  value: JsonValue | undefined;
+  isAmount?: boolean;
+}
+
+/** The caption-and-value line of the report cards; the value fades in when first shown. */
+export function CustomRow({ title, value, isAmount = false }: CustomRowProps) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [shown]);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title}>{title}</Text>
+      <Animated.Text style={[styles.value, { opacity: shown }]} numberOfLines={2}>
+        {rowValueText(value, isAmount)}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: widgetPalette.rowRule,
+  },
+  title: {
+    maxWidth: '60%',
+    marginRight: 8,
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: widgetPalette.rowTitle,
+  },
+  value: { flex: 1, fontSize: 14, textAlign: 'left', color: widgetPalette.rowValue },
+});

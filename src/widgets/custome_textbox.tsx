@@ -1,0 +1,267 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useFormField } from '../platform/form';
+import type { TextHolder } from '../platform/text_holder';
+import { utility } from '../util/utility';
+import { widgetPalette } from './widget_palette';
+
+export type KeyboardChoice = 'text' | 'number' | 'email';
+
+const KEYBOARDS: Record<KeyboardChoice, KeyboardTypeOptions> = {
+  text: 'default',
+  number: 'numeric',
+  email: 'email-address',
+};
+
+/** A hidden entry (password) is never suggested, corrected, remembered or filled in. */
+const HIDDEN_ENTRY: TextInputProps = {
+  secureTextEntry: true,
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  autoComplete: 'off',
+  textContentType: 'none',
+  spellCheck: false,
+};
+
+const EMAIL_ENTRY: TextInputProps = { autoCapitalize: 'none', autoCorrect: false };
+
+/** The bold grey caption above a field; nothing at all when the title is empty. */
+export function FieldCaption({ title }: { title?: string | null }) {
+  if (!title) return null;
+  return <Text style={styles.caption}>{title}</Text>;
+}
+
+/** A field's check message under its box, in the error colour, at most two lines. */
+export function FieldMessage({ message }: { message?: string | null }) {
+  const theme = useTheme();
+  if (!message) return null;
+  return (
+    <Text style={[styles.message, { color: theme.colors.error }]} numberOfLines={2}>
+      {message}
+    </Text>
+  );
+}
+
+export interface AppTextFormFieldProps {
+  holder: TextHolder;
+  title?: string;
+  hintText?: string | null;
+  /** Sits at the trailing end inside the box and keeps its own tap action. */
+  suffix?: ReactNode;
+  obscureText?: boolean;
+  keyboardType?: KeyboardChoice;
+  /** Runs only when the surrounding form validates, with the field's current text. */
+  onValidate?: (text: string) => string | undefined | null;
+  onChanged?: (text: string) => void;
+  /** Makes the box a choice box: it cannot be typed into or focused, and a tap calls this. */
+  onPress?: () => void;
+  /** On the typed-into box, or on the tap target of a choice box. */
+  testID?: string;
+}
+
+function AppTextFormFieldView({
+  holder,
+  title = '',
+  hintText,
+  suffix,
+  obscureText = false,
+  keyboardType = 'text',
+  onValidate,
+  onChanged,
+  onPress,
+  testID,
+}: AppTextFormFieldProps) {
+  const theme = useTheme();
+  const [isFocused, setFocused] = useState(false);
+  const { form, id } = useFormField({ validate: () => onValidate?.(holder.text) });
+  const message = form?.errorOf(id);
+  const isChoiceBox = onPress !== undefined;
+  const name = title || hintText || undefined;
+
+  const input = (
+    <TextInput
+      testID={isChoiceBox ? undefined : testID}
+      value={holder.text}
+      onChangeText={(text) => {
+        holder.set(text);
+        onChanged?.(text);
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      placeholder={hintText ?? undefined}
+      placeholderTextColor={widgetPalette.hint}
+      keyboardType={KEYBOARDS[keyboardType]}
+      {...(keyboardType === 'email' ? EMAIL_ENTRY : null)}
+      {...(obscureText ? HIDDEN_ENTRY : null)}
+      editable={!isChoiceBox}
+      focusable={!isChoiceBox}
+      // A choice box is named once, by its tap target.
+      accessibilityLabel={isChoiceBox ? undefined : name}
+      style={styles.input}
+    />
+  );
+
+  return (
+    <View style={styles.control}>
+      <FieldCaption title={title} />
+      {isChoiceBox ? (
+        <Pressable
+          testID={testID}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          style={[styles.box, styles.textBox]}
+        >
+          <View pointerEvents="none" style={styles.inputArea}>
+            {input}
+          </View>
+          {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+        </Pressable>
+      ) : (
+        <View
+          style={[
+            styles.box,
+            styles.textBox,
+            isFocused ? { borderColor: theme.colors.primary } : null,
+          ]}
+        >
+          <View style={styles.inputArea}>{input}</View>
+          {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+        </View>
+      )}
+      <FieldMessage message={message} />
+    </View>
+  );
+}
+
+/** The labelled text field every form is built from. */
+export const AppTextFormField = observer(AppTextFormFieldView);
+
+interface DateBoxProps {
+  holder: TextHolder;
+  title?: string;
+  hintText?: string | null;
+  pick: () => Promise<string>;
+  testID?: string;
+}
+
+/**
+ * A read-only box whose tap waits for the date picker and then writes its answer into the
+ * holder: the picked day, or "" when the picker was dismissed, which clears an earlier date.
+ * The holder belongs to the screen, so the answer lands even when the screen redrew meanwhile.
+ */
+const DateBox = observer(function DateBox({ holder, title, hintText, pick, testID }: DateBoxProps) {
+  const name = title || hintText || undefined;
+  const open = () => {
+    pick().then(
+      (text) => holder.set(text),
+      () => undefined,
+    );
+  };
+  return (
+    <View style={styles.control}>
+      <FieldCaption title={title} />
+      <Pressable
+        testID={testID}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={[styles.box, styles.dateBox]}
+      >
+        <View pointerEvents="none" style={styles.inputArea}>
+          <TextInput
+            value={holder.text}
+            placeholder={hintText ?? undefined}
+            placeholderTextColor={widgetPalette.hint}
+            editable={false}
+            focusable={false}
+            style={styles.input}
+          />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+/** The date-of-birth field: a caption, and day-first dates ("05/03/2024"). */
+export function AppDateFormField({
+  holder,
+  title,
+  testID,
+}: {
+  holder: TextHolder;
+  title?: string;
+  testID?: string;
+}) {
+  return (
+    <DateBox holder={holder} title={title} pick={() => utility.selectedDate()} testID={testID} />
+  );
+}
+
+/** The report date fields: a hint inside the box, and year-first dates ("2024-03-05"). */
+export function AppDateFormField02({
+  holder,
+  hintText,
+  testID,
+}: {
+  holder: TextHolder;
+  hintText?: string | null;
+  testID?: string;
+}) {
+  return (
+    <DateBox
+      holder={holder}
+      hintText={hintText}
+      pick={() => utility.selectedDate02()}
+      testID={testID}
+    />
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  control: { marginBottom: 6 },
+  caption: {
+    color: widgetPalette.caption,
+    fontSize: 13,
+    fontWeight: 'bold',
+    textAlign: 'left',
+    marginBottom: 4,
+  },
+  box: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: widgetPalette.boxOutline,
+    paddingHorizontal: 10,
+  },
+  textBox: { backgroundColor: widgetPalette.textBoxFill, borderRadius: 8 },
+  dateBox: { backgroundColor: widgetPalette.dateBoxFill, borderRadius: 4 },
+  boxText: { fontSize: 14, color: widgetPalette.fieldText },
+  message: { fontSize: 12, marginTop: 3, marginHorizontal: 4 },
+});
+
+const styles = StyleSheet.create({
+  ...fieldStyles,
+  inputArea: { flex: 1 },
+  input: {
+    fontSize: 14,
+    color: widgetPalette.fieldText,
+    paddingVertical: 10,
+    paddingHorizontal: 0,
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  },
+  suffix: { marginLeft: 6 },
+});

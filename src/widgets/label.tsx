@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { widgetPalette } from './widget_palette';
+
+const SLIDE_IN_MS = 600;
+
+/**
+ * A dashboard section caption: a light red tab standing on a thin red rule across the width.
+ * On first show the tab slides in from the left and the rule from the right.
+ */
+export function Label({ title }: { title: string }) {
+  const { width } = useWindowDimensions();
+  const [arrived] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(arrived, {
+      toValue: 1,
+      duration: SLIDE_IN_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [arrived]);
+  const distance = Math.max(width, 1);
+  const tabShift = arrived.interpolate({ inputRange: [0, 1], outputRange: [-distance, 0] });
+  const ruleShift = arrived.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+  return (
+    <View style={styles.label}>
+      <Animated.View
+        testID="label-tab"
+        style={[styles.tab, { transform: [{ translateX: tabShift }] }]}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </Animated.View>
+      <Animated.View
+        testID="label-rule"
+        style={[styles.rule, { transform: [{ translateX: ruleShift }] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { paddingHorizontal: 8, marginVertical: 6, overflow: 'hidden' },
+  tab: {
+    alignSelf: 'flex-start',
+    backgroundColor: widgetPalette.labelTab,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 0,
+  },
+  title: { color: widgetPalette.labelTitle, fontWeight: 'bold', fontSize: 14 },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: widgetPalette.labelRule },
+});

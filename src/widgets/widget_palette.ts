@@ -1,0 +1,21 @@
+/** The colours of the shared form and display controls. */
+export const widgetPalette = {
+  caption: '#616161',
+  fieldText: '#212121',
+  hint: '#9E9E9E',
+  textBoxFill: '#EEEEEE',
+  dateBoxFill: '#F7F7F7',
+  disabledBoxFill: '#E0E0E0',
+  disabledText: '#9E9E9E',
+  boxOutline: '#9E9E9E',
+  menuFill: '#FFFFFF',
+  white: '#FFFFFF',
+  rowRule: '#E0E0E0',
+  rowTitle: '#212121',
+  rowValue: '#424242',
+  labelTab: '#EF7F7F',
+  labelTitle: 'rgba(255, 255, 255, 0.85)',
+  labelRule: '#D32F2F',
+  cardRule: 'rgba(0, 0, 0, 0.2)',
+  cardText: '#212121',
+} as const;
