@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -12,9 +19,7 @@ import {
 import type { JsonValue } from '../util/json_value';
 
 export type ReportState =
-  | { phase: 'loading' }
-  | { phase: 'failed' }
-  | { phase: 'done'; rows: JsonValue[] };
+  { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: JsonValue[] };
 
 export const LOADING_TEXT = 'Loading...';
 export const FAILURE_TEXT = 'Record not found';
@@ -35,16 +40,16 @@ export function rowsOf(value: JsonValue): JsonValue[] | null {
  * that arrives late is ignored.
  */
 export function useReport(run: () => Promise<JsonValue>, runKey: unknown = 0): ReportState {
-  const [state, setState] = useState<ReportState>({ phase: 'loading' });
-  const latest = useRef(0);
+  const [settled, setSettled] = useState<{ key: unknown; state: ReportState } | null>(null);
   const runRef = useRef(run);
-  runRef.current = run;
+  useLayoutEffect(() => {
+    runRef.current = run;
+  });
   useEffect(() => {
-    const request = ++latest.current;
-    let mounted = true;
-    setState({ phase: 'loading' });
-    const settle = (next: ReportState) => {
-      if (mounted && request === latest.current) setState(next);
+    // A later run (or leaving the screen) makes this run's reply stale.
+    let latest = true;
+    const settle = (state: ReportState) => {
+      if (latest) setSettled({ key: runKey, state });
     };
     let pending: Promise<JsonValue>;
     try {
@@ -60,11 +65,13 @@ export function useReport(run: () => Promise<JsonValue>, runKey: unknown = 0): R
       () => settle({ phase: 'failed' }),
     );
     return () => {
-      mounted = false;
+      latest = false;
     };
   }, [runKey]);
-  return state;
+  return settled && Object.is(settled.key, runKey) ? settled.state : LOADING;
 }
+
+const LOADING: ReportState = { phase: 'loading' };
 
 export interface ReportListProps {
   state: ReportState;
@@ -93,10 +100,14 @@ export function ReportList({
   testID = 'report-list',
 }: ReportListProps) {
   if (state.phase === 'loading') {
-    return <View testID={`${testID}-loading`}>{loadingView ?? <StateText text={LOADING_TEXT} />}</View>;
+    return (
+      <View testID={`${testID}-loading`}>{loadingView ?? <StateText text={LOADING_TEXT} />}</View>
+    );
   }
   if (state.phase === 'failed') {
-    return <View testID={`${testID}-failed`}>{failedView ?? <StateText text={FAILURE_TEXT} />}</View>;
+    return (
+      <View testID={`${testID}-failed`}>{failedView ?? <StateText text={FAILURE_TEXT} />}</View>
+    );
   }
   const rows = filter ? state.rows.filter(filter) : state.rows;
   if (rows.length === 0 && emptyView !== undefined) {
