@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'var/*', 'coverage/*', 'bench/results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'var/*', 'coverage/*', 'bench/results/*', 'e2e/artifacts/*'],
   },
 ]);

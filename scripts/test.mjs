@@ -4,6 +4,7 @@ import { ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();
 run('npx', ['tsc', '--noEmit', '-p', '.']);
+run('npx', ['eslint', '.']);
 run('npx', ['jest', '--ci']);
 // Phones run Hermes, not V8: bundling for Android compiles with the Hermes compiler early.
 run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'], {
