@@ -89,7 +89,9 @@ function buildingRow(random, { y, minW, maxW, minH, maxH, color, windows, window
       for (let wy = top + 24; wy < y - 30; wy += 36) {
         for (let wx = x + 14; wx < x + bw - 24; wx += 28) {
           if (random() < 0.55) {
-            parts.push(`<rect x="${wx}" y="${wy}" width="12" height="18" rx="2" fill="${windowColor}"/>`);
+            parts.push(
+              `<rect x="${wx}" y="${wy}" width="12" height="18" rx="2" fill="${windowColor}"/>`,
+            );
           }
         }
       }
@@ -127,7 +129,9 @@ function plotGrid({ top, bottom, color }) {
     const xBottom = 540 + i * 150;
     const t = (top - vanishY) / (bottom - vanishY);
     const xTop = vanishX + (xBottom - vanishX) * t;
-    parts.push(`<line x1="${xTop}" y1="${top}" x2="${xBottom}" y2="${bottom}" stroke="${color}" stroke-width="3"/>`);
+    parts.push(
+      `<line x1="${xTop}" y1="${top}" x2="${xBottom}" y2="${bottom}" stroke="${color}" stroke-width="3"/>`,
+    );
   }
   for (let k = 0, y = top + 18; y < bottom; k++, y += 18 + k * 14) {
     parts.push(`<line x1="0" y1="${y}" x2="1080" y2="${y}" stroke="${color}" stroke-width="3"/>`);
@@ -190,7 +194,9 @@ function menuSvg() {
   while (x < w + 10) {
     const bw = 34 + Math.round(random() * 40);
     const bh = 50 + Math.round(random() * 90);
-    towers.push(`<rect x="${x}" y="${h - bh}" width="${bw}" height="${bh}" fill="#FFFFFF" fill-opacity="0.08"/>`);
+    towers.push(
+      `<rect x="${x}" y="${h - bh}" width="${bw}" height="${bh}" fill="#FFFFFF" fill-opacity="0.08"/>`,
+    );
     x += bw + 4;
   }
   return `
@@ -225,7 +231,9 @@ function dashboardSvg() {
       const y = 20 + row * 58;
       const opacity = (col / 13) * 0.16 * (0.5 + random() * 0.7);
       if (opacity < 0.015) continue;
-      tiles.push(`<rect x="${x}" y="${y}" width="48" height="48" rx="4" fill="#FFFFFF" fill-opacity="${opacity.toFixed(3)}"/>`);
+      tiles.push(
+        `<rect x="${x}" y="${y}" width="48" height="48" rx="4" fill="#FFFFFF" fill-opacity="${opacity.toFixed(3)}"/>`,
+      );
     }
   }
   return `
@@ -303,7 +311,9 @@ async function main() {
       const target = join(outDir, picture.file);
       writeFileSync(target, image);
       await page.close();
-      console.log(`${picture.file}: ${picture.width} x ${picture.height}, ${Math.round(statSync(target).size / 1024)} KB`);
+      console.log(
+        `${picture.file}: ${picture.width} x ${picture.height}, ${Math.round(statSync(target).size / 1024)} KB`,
+      );
     }
   } finally {
     await browser.close();

@@ -1,12 +1,77 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
-// Placeholder until the splash gate lands.
-export function SplashScreen() {
+import { AssociateController } from './controller/associate';
+import { controllers } from './platform/controller_registry';
+import { useScreenSize } from './platform/sizes';
+import { framePalette } from './widgets/frame_palette';
+
+const backgroundImage = require('../assets/imgs/login.png');
+const logoImage = require('../assets/imgs/logo.png');
+
+const LOGO_HEIGHT = 200;
+const LOGO_GAP = 50;
+const BACKGROUND_BLUR = 8;
+
+/**
+ * The brand for three seconds while the gate decides between the dashboard and the login. The
+ * associate controller is first looked up here, outside any navigated screen, so it lives for
+ * the whole run.
+ */
+function SplashScreenView() {
+  const [controller] = useState(() => controllers.find(AssociateController));
+  const started = useRef(false);
+  const { width } = useScreenSize();
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    controller.checkAuthStatus().catch(() => undefined);
+  }, [controller]);
+
   return (
     <View testID="splash-screen" style={styles.root}>
-      <Text>Quenlow</Text>
+      <Image
+        source={backgroundImage}
+        resizeMode="cover"
+        blurRadius={BACKGROUND_BLUR}
+        style={styles.background}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.centre}>
+        <Image
+          source={logoImage}
+          resizeMode="contain"
+          style={[styles.logo, { width }]}
+          accessibilityLabel="Quenlow"
+          testID="splash-logo"
+        />
+        <View style={styles.gap} />
+        <View style={{ width }}>
+          <ProgressBar
+            indeterminate
+            color={framePalette.brand}
+            style={styles.progressTrack}
+            testID="splash-progress"
+          />
+        </View>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+export const SplashScreen = Object.assign(observer(SplashScreenView), {
+  routeName: '/SplashScreen',
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: framePalette.white, overflow: 'hidden' },
+  // The size is given in full: an image sized only by its edges takes the picture's own size on web.
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: LOGO_HEIGHT },
+  gap: { height: LOGO_GAP },
+  progressTrack: { backgroundColor: framePalette.white },
+});

@@ -1,13 +1,213 @@
-import { Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import Svg, { ClipPath, Defs, Image as SvgImage, Polygon } from 'react-native-svg';
 
 import type { AssociateController } from '../../controller/associate';
+import { navigator } from '../../platform/navigator';
+import { field, isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../widgets/app_container';
+import { CustomRow } from '../../widgets/custome_row';
+import { framePalette } from '../../widgets/frame_palette';
+import { Label } from '../../widgets/label';
+import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
+import { SelfBusinessScreen } from './business_self';
+import { TeamBusinessScreen } from './business_team';
+import { ProfileScreen } from './profile';
 
-// Placeholder until the dashboard lands.
-export function HomeScreen(_props: { controller: AssociateController }) {
+const headerImage = require('../../../assets/imgs/dashboard.jpg');
+const avatarImage = require('../../../assets/imgs/user.png');
+
+const HEADER_HEIGHT = 180;
+/** The header's lower edge slants down by this much from the left to the right corner. */
+const HEADER_SLANT = 20;
+const AVATAR_RADIUS = 35;
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The dashboard header's visible region for a box of width w and height h (y grows downwards). */
+export function clipPolygon(w: number, h: number): Point[] {
+  return [
+    { x: 0, y: 0 },
+    { x: 0, y: h - HEADER_SLANT },
+    { x: w, y: h },
+    { x: w, y: 0 },
+  ];
+}
+
+/** Draws `image` covering the box, cut along the slanted lower edge; `children` stand on it. */
+export function MyCustomClipper({
+  image,
+  height,
+  children,
+}: {
+  image: ImageSourcePropType;
+  height: number;
+  children: ReactNode;
+}) {
+  const [width, setWidth] = useState(0);
+  const clipId = `header-clip-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const points = clipPolygon(width, height)
+    .map(({ x, y }) => `${x},${y}`)
+    .join(' ');
   return (
-    <View testID="home-screen">
-      <Text>Dashboard</Text>
+    <View style={{ height }} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {width > 0 ? (
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill} testID="header-picture">
+          <Defs>
+            <ClipPath id={clipId}>
+              <Polygon points={points} />
+            </ClipPath>
+          </Defs>
+          <SvgImage
+            href={image}
+            width={width}
+            height={height}
+            preserveAspectRatio="xMidYMid slice"
+            clipPath={`url(#${clipId})`}
+          />
+        </Svg>
+      ) : null}
+      {children}
     </View>
   );
 }
-HomeScreen.routeName = '/HomeScreen';
+
+/** The dashboard texts the figures area shows, with the defaults for absent or null figures. */
+function orDefault(value: JsonValue | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+/** A refused dashboard comes back as `self` -1: nothing is shown then. */
+function isRefused(dashboard: JsonValue): boolean {
+  const self = field(dashboard, 'self');
+  return isJsonNumber(self) && Number(self.value) < 0;
+}
+
+function Figures({ dashboard }: { dashboard: JsonValue }) {
+  if (isRefused(dashboard)) return <Text testID="dashboard-empty">{''}</Text>;
+  const value = (key: string) => field(dashboard, key);
+  return (
+    <View testID="dashboard-figures">
+      <Label title="Total Business" />
+      <Pressable
+        onPress={() => navigator.push(SelfBusinessScreen, {})}
+        accessibilityRole="button"
+        testID="self-business-row"
+      >
+        <CustomRow title="Self Business" value={orDefault(value('self'), '0.00')} isAmount />
+      </Pressable>
+      <Pressable
+        onPress={() => navigator.push(TeamBusinessScreen, {})}
+        accessibilityRole="button"
+        testID="team-business-row"
+      >
+        <CustomRow title="Team Business" value={orDefault(value('team'), '0.00')} isAmount />
+      </Pressable>
+      <CustomRow title="Total Business" value={orDefault(value('total'), '0.00')} isAmount />
+      <Label title="Team Info" />
+      <CustomRow title="Direct" value={orDefault(value('direct'), '0')} />
+      <CustomRow title="Downline" value={orDefault(value('downline'), '0')} />
+      <Label title="Payout Detail" />
+      <CustomRow title="Net Payable Amount" value={value('net_payable')} isAmount />
+      <CustomRow title="Paid Amount" value={value('paidamt')} isAmount />
+      <CustomRow title="Pending Amount" value={value('pendingamt')} isAmount />
+      <Label title="Reward Detail" />
+      <CustomRow title="Reward" value={orDefault(value('reward_name'), '')} isAmount />
+      <CustomRow title="Final BV" value={orDefault(value('final_bv'), '')} isAmount />
+    </View>
+  );
+}
+
+const HeaderTexts = observer(function HeaderTexts({
+  controller,
+}: {
+  controller: AssociateController;
+}) {
+  return (
+    <View style={styles.headerTexts}>
+      <Text style={styles.name} numberOfLines={2} testID="dashboard-name">
+        {controller.associateName}
+      </Text>
+      <Text style={styles.id} testID="dashboard-id">
+        {controller.associateId}
+      </Text>
+    </View>
+  );
+});
+
+export interface HomeScreenProps {
+  controller: AssociateController;
+}
+
+function HomeScreenView({ controller }: HomeScreenProps) {
+  useEffect(() => {
+    controller.setUserProfile().catch(() => undefined);
+  }, [controller]);
+  // One dashboard object; a request that fails, or a reply without it, reads "Record not found".
+  const state = useReport(async () => [await controller.getDashboard()]);
+
+  return (
+    <AppContainer title="Dashboard" testID="home-screen">
+      <MyCustomClipper image={headerImage} height={HEADER_HEIGHT}>
+        <View style={styles.headerContent}>
+          <Pressable
+            onPress={() => navigator.push(ProfileScreen, {})}
+            accessibilityRole="button"
+            accessibilityLabel="Open profile"
+            style={styles.avatar}
+            testID="dashboard-avatar"
+          >
+            <Image source={avatarImage} style={styles.avatarImage} />
+          </Pressable>
+          <HeaderTexts controller={controller} />
+        </View>
+      </MyCustomClipper>
+      <ScrollView style={styles.figures} contentContainerStyle={styles.figuresContent}>
+        {state.phase === 'loading' ? <Text style={styles.stateText}>{LOADING_TEXT}</Text> : null}
+        {state.phase === 'failed' ? <Text style={styles.stateText}>{FAILURE_TEXT}</Text> : null}
+        {state.phase === 'done' && state.rows.length > 0 ? (
+          <Figures dashboard={state.rows[0]} />
+        ) : null}
+      </ScrollView>
+    </AppContainer>
+  );
+}
+
+export const HomeScreen = Object.assign(observer(HomeScreenView), { routeName: '/HomeScreen' });
+
+const styles = StyleSheet.create({
+  headerContent: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingTop: 12,
+    paddingHorizontal: 12,
+  },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    backgroundColor: framePalette.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2 },
+  headerTexts: { flex: 1, marginLeft: 10, paddingTop: 6 },
+  name: { color: framePalette.white, fontSize: 22, fontWeight: 'bold' },
+  id: { color: framePalette.headerSubText, fontSize: 13, fontWeight: 'bold', marginTop: 2 },
+  figures: { flex: 1 },
+  figuresContent: { paddingBottom: 16 },
+  stateText: { padding: 12, fontSize: 14, color: framePalette.bannerText, textAlign: 'center' },
+});
