@@ -13,10 +13,12 @@ if (!chromium) {
 }
 const port = await freePort();
 const apiRoot = `http://127.0.0.1:${port}/`;
-buildWeb('dist-e2e', { EXPO_PUBLIC_API_ROOT: apiRoot });
+// E2E_DIST_DIR lets two runs at once keep their bundles (each bakes in its own server address).
+const distDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';
+buildWeb(distDir, { EXPO_PUBLIC_API_ROOT: apiRoot });
 mkdirSync(join(root, 'var'), { recursive: true });
 const db = join('var', `e2e-${process.pid}.sqlite`);
-const server = await startServer({ port, db, staticDir: 'dist-e2e' });
+const server = await startServer({ port, db, staticDir: distDir });
 let failed = false;
 try {
   const only = process.argv.slice(2);
@@ -26,7 +28,7 @@ try {
         .filter((name) => name.endsWith('.test.ts'))
         .map((name) => join('e2e', name));
   run('npx', ['tsx', '--test', '--test-concurrency=4', ...files], {
-    env: { ...process.env, E2E_BASE_URL: apiRoot, CHROMIUM_PATH: chromium },
+    env: { ...process.env, E2E_BASE_URL: apiRoot, E2E_DIST_DIR: distDir, CHROMIUM_PATH: chromium },
   });
 } catch (error) {
   failed = true;

@@ -105,6 +105,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
 });
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // Screens slide in from beyond the edge: clip them, or a phone browser widens the page and pans.
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   hidden: { display: 'none' },
 });

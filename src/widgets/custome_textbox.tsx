@@ -261,7 +261,8 @@ const styles = StyleSheet.create({
     color: widgetPalette.fieldText,
     paddingVertical: 10,
     paddingHorizontal: 0,
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+    // The box shows focus itself; the browser's own ring would draw a second one inside it.
+    ...Platform.select({ web: { outlineWidth: 0, outlineStyle: 'none' as const }, default: {} }),
   },
   suffix: { marginLeft: 6 },
 });
