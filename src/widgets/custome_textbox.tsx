@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 0,
     // The box shows focus itself; the browser's own ring would draw a second one inside it.
-    ...Platform.select({ web: { outlineWidth: 0, outlineStyle: 'none' as const }, default: {} }),
+    ...Platform.select({ web: { outlineWidth: 0, outlineStyle: 'solid' as const }, default: {} }),
   },
   suffix: { marginLeft: 6 },
 });
