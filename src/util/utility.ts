@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import { datePicker } from '../platform/date_picker';
 import { BAR_COLORS, messageBars } from '../platform/message_bar';

@@ -26,7 +26,7 @@ function Line({ caption, value }: { caption: string; value: string }) {
 /** One associate of the direct or downline team, in six lines. */
 export function TeamCard({ member }: { member: JsonValue }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="team-card">
       <Text style={[styles.line, styles.caption]} numberOfLines={2}>
         {nameWithId(member, 'assoicate_name', 'pk_asm_associate_id')}
       </Text>
