@@ -100,7 +100,10 @@ function largestModules(bundlePath: string, top = 12): { name: string; bytes: nu
 
 function benchBundle(): { name: string; bytes: number }[] {
   const scripts = filesUnder(join(dist, '_expo'), '.js');
-  const fonts = filesUnder(dist, '.ttf');
+  // Only the font files the app loads: the icon sets it draws and the button face.
+  const fonts = filesUnder(dist, '.ttf').filter((path) =>
+    /(MaterialIcons|MaterialCommunityIcons|Alegreya)/.test(path),
+  );
   const gzip = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
   const brotli = (path: string) =>
     brotliCompressSync(readFileSync(path), {
@@ -321,7 +324,9 @@ async function benchBigList(browser: Browser): Promise<void> {
           for (const entry of list.getEntries()) tasks.push(entry.duration);
         }).observe({ type: 'longtask' });
         const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-          (el) => el.scrollHeight > el.clientHeight + 50 && getComputedStyle(el).overflowY !== 'visible',
+          (el) =>
+            el.scrollHeight > el.clientHeight + 50 &&
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
         );
         const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
         let steps = 0;
