@@ -46,6 +46,6 @@ try {
   failed = true;
   console.error(error.message);
 } finally {
-  server.child.kill();
+  server.stop();
 }
 process.exit(failed ? 1 : 0);

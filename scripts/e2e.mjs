@@ -34,7 +34,7 @@ try {
   failed = true;
   console.error(error.message);
 } finally {
-  server.child.kill();
+  server.stop();
   for (const suffix of ['', '-wal', '-shm']) rmSync(join(root, db + suffix), { force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -74,7 +74,17 @@ export async function startServer({ port, db, staticDir, reset = true, extra = [
   const args = ['tsx', 'server/main.ts', '--port', String(port), '--db', db, '--static', staticDir];
   if (reset) args.push('--reset');
   args.push(...extra);
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  // Its own process group, so that stopping it also stops the server under npx and tsx: a
+  // server left behind would keep the output open after the tests have finished.
+  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', stop);
   let output = '';
   child.stdout.on('data', (chunk) => {
     output += chunk;
@@ -82,16 +92,19 @@ export async function startServer({ port, db, staticDir, reset = true, extra = [
   const url = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
+    if (child.exitCode !== null) {
+      stop();
+      throw new Error(`server exited early:\n${output}`);
+    }
     try {
       const reply = await fetch(url);
-      if (reply.status < 500) return { child, url, output: () => output };
+      if (reply.status < 500) return { child, url, stop, output: () => output };
     } catch {
       // not listening yet
     }
     await new Promise((r) => setTimeout(r, 250));
   }
-  child.kill();
+  stop();
   throw new Error(`server did not answer on ${url}:\n${output}`);
 }
 

@@ -80,5 +80,6 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Bars and screens enter from beyond the edges: clip them so a browser never scrolls the page.
+  root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
 });
