@@ -215,6 +215,9 @@ function PropertyGridScreenView() {
         </View>
       </View>
       <FlatList
+        // A list first drawn empty would stop at its first screenful of rows until it caught
+        // up with the scrolling; a fresh list for the rows of each run scrolls at once.
+        key={plots.length === 0 ? 'empty' : 'rows'}
         testID="plot-list"
         style={styles.rest}
         data={plots}

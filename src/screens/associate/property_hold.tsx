@@ -59,6 +59,9 @@ function PropertyHoldScreenView() {
     <AppContainer title="Grid Report" testID="property-hold-screen">
       <DateRow from={dates.from} to={dates.to} onRun={run} />
       <FlatList
+        // A list first drawn empty would stop at its first screenful of rows until it caught
+        // up with the scrolling; a fresh list for the rows of each run scrolls at once.
+        key={holds.length === 0 ? 'empty' : 'rows'}
         testID="hold-list"
         style={styles.list}
         data={holds}

@@ -1,0 +1,464 @@
+// The business and team reports in the browser against the substitute server: each opens from
+// the side menu and shows the server's rows; a dated run adds up to its total line; the ledgers
+// open over their report and leave it as it was; the downline search; the team view drill-down
+// walked back with the browser's back button.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { DEMO_ID, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  ask,
+  backToDashboard,
+  countRequests,
+  drawnCards,
+  everyCard,
+  FADE_IN_MS,
+  frameTitle,
+  hundredths,
+  nextExchange,
+  nextFrames,
+  onTop,
+  openFromMenu,
+  pageErrors,
+  picked,
+  pickDate,
+  replyRows,
+  sentBody,
+  sumOf,
+  until,
+} from './report_kit';
+
+type Row = Record<string, unknown>;
+
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+/** The signed-in associate's name, as the server knows him. */
+let ownName: string;
+
+before(async () => {
+  browser = await launchBrowser();
+  phone = await openPhone(browser);
+  page = phone.page;
+  await signIn(page);
+  const [own] = (await ask('business/self', { associate_id: DEMO_ID, from: '', to: '' })) as Row[];
+  ownName = String(own.assoicate_name);
+});
+
+after(async () => {
+  await browser.close();
+});
+
+async function picture(name: string): Promise<void> {
+  await page.waitForTimeout(FADE_IN_MS); // card values fade in
+  await screenshot(page, `reports-${name}`);
+}
+
+/** Where this test's console lines begin: each test answers for its own page errors. */
+let linesBefore = 0;
+beforeEach(() => {
+  linesBefore = phone.consoleLines.length;
+});
+
+function assertNoPageErrors(): void {
+  assert.deepEqual(pageErrors(phone.consoleLines.slice(linesBefore)), []);
+}
+
+/** "Total Business 350.5 ₹" once the run has answered (" 0 " stands there while it is out). */
+async function shownTotal(screen: Locator): Promise<string> {
+  const line = screen.getByTestId('total-business');
+  return until(page, 'the total line', async () => {
+    const text = (await line.textContent()) ?? '';
+    const match = /^Total Business (\S+) ₹$/.exec(text);
+    return match ? match[1] : undefined;
+  });
+}
+
+async function dateBoxText(screen: Locator, hint: string): Promise<string> {
+  return screen.getByRole('button', { name: hint, exact: true }).getByRole('textbox').inputValue();
+}
+
+const businessCards = (list: Locator) => () =>
+  drawnCards(list, ['Joining Date', 'Rank', 'Mobile No', 'Business Amount']);
+const voucherCards = (list: Locator) => () =>
+  drawnCards(list, ['Customer ID', 'Customer Name', 'Sale ID', 'Business Amount']);
+
+interface MenuScreen {
+  menu: string;
+  screenId: string;
+  /** The frame title; the reward list has none. */
+  title: string;
+  endpoint: string;
+  /** Where the reply keeps its rows, when not directly in `data`. */
+  rowsKey?: string;
+  /** A text the card of a reply row shows, exactly. */
+  shows: (row: Row) => string;
+  picture: string;
+}
+
+const bracketedId = (row: Row) => `(${String(row.pk_asm_associate_id)})`;
+const memberLine = (row: Row) =>
+  `${String(row.assoicate_name)}(${String(row.pk_asm_associate_id)})`;
+
+const MENU_SCREENS: readonly MenuScreen[] = [
+  {
+    menu: 'Self Business',
+    screenId: 'self-business-screen',
+    title: 'Self Business',
+    endpoint: 'business/self',
+    shows: bracketedId,
+    picture: '01-self-business',
+  },
+  {
+    menu: 'Team Business',
+    screenId: 'team-business-screen',
+    title: 'Team Business',
+    endpoint: 'business/team',
+    rowsKey: 'table',
+    shows: bracketedId,
+    picture: '02-team-business',
+  },
+  {
+    menu: 'Direct Team',
+    screenId: 'direct-team-screen',
+    title: 'Direct Team',
+    endpoint: 'associate/directTeam',
+    shows: memberLine,
+    picture: '03-direct-team',
+  },
+  {
+    menu: 'Downline Team',
+    screenId: 'downline-team-screen',
+    title: 'Downline Team',
+    endpoint: 'associate/downlineTeam',
+    shows: memberLine,
+    picture: '04-downline-team',
+  },
+  {
+    menu: 'Team View',
+    screenId: 'team-view-screen',
+    title: 'Team View',
+    endpoint: 'associate/team',
+    shows: (row) => `${String(row.name)}(${String(row.memberId)})`,
+    picture: '05-team-view',
+  },
+  {
+    menu: 'Legwise Business Report',
+    screenId: 'legwise-screen',
+    title: 'Legwise Business And Comission',
+    endpoint: 'associate/legwisebusiness',
+    shows: bracketedId,
+    picture: '06-legwise',
+  },
+  {
+    menu: 'Reward List',
+    screenId: 'reward-list-screen',
+    title: '',
+    endpoint: 'associate/reward/list',
+    shows: (row) => `Required BV ${String(row.required_bv)}`,
+    picture: '07-reward-list',
+  },
+];
+
+describe('the business and team screens open from the side menu', () => {
+  for (const target of MENU_SCREENS) {
+    test(`${target.menu} shows the server's rows under its title`, async () => {
+      await backToDashboard(page);
+      const exchange = nextExchange(page, target.endpoint);
+      const screen = await openFromMenu(page, target.menu, target.screenId);
+      const rows = await replyRows(await exchange, target.rowsKey);
+      assert.ok(rows.length > 0, 'the demo network has rows for this report');
+      await screen.getByText(target.shows(rows[0]), { exact: true }).first().waitFor();
+      if (target.title) {
+        assert.equal(await frameTitle(page, target.title).count(), 1, 'the frame title');
+      } else {
+        assert.equal(await frameTitle(page, target.menu).count(), 0, 'no frame title');
+      }
+      if (target.screenId === 'team-view-screen') {
+        assert.equal(await onTop(page, 'team-view-heading').textContent(), ownName);
+      }
+      if (target.screenId === 'direct-team-screen') {
+        // Everyone in the direct team was introduced by the signed-in associate.
+        const introducers = await screen.getByText(/^Introducer=>/).allTextContents();
+        assert.ok(introducers.length > 0);
+        for (const line of introducers) assert.equal(line, `Introducer=>${ownName}(${DEMO_ID})`);
+      }
+      await picture(target.picture);
+      assertNoPageErrors();
+    });
+  }
+});
+
+describe('business reports over a date range', () => {
+  test('the self report adds up its run, and its ledger opens over it and leaves it as it was', async () => {
+    await backToDashboard(page);
+    const firstRun = nextExchange(page, 'business/self');
+    const screen = await openFromMenu(page, 'Self Business', 'self-business-screen');
+    assert.deepEqual(picked(sentBody((await firstRun).request()), ['from', 'to']), {
+      from: '',
+      to: '',
+    });
+
+    const reportRequests = countRequests(page, 'business/self');
+    await pickDate(page, screen, 'From Date', '2026-10-01');
+    await pickDate(page, screen, 'To Date', '2026-11-30');
+    await nextFrames(page);
+    assert.equal(reportRequests.count, 0, 'picking dates runs nothing');
+
+    const run = nextExchange(page, 'business/self');
+    await screen.getByRole('button', { name: 'Run report', exact: true }).click();
+    const reply = await run;
+    assert.deepEqual(picked(sentBody(reply.request()), ['associate_id', 'from', 'to']), {
+      associate_id: DEMO_ID,
+      from: '2026-10-01',
+      to: '2026-11-30',
+    });
+    const rows = await replyRows(reply);
+    const list = onTop(page, 'self-business-screen-list');
+    await list.getByText(bracketedId(rows[0]), { exact: true }).waitFor();
+    const cards = await everyCard(
+      page,
+      list,
+      businessCards(list),
+      (card) => card['#first'],
+      rows.length,
+    );
+    assert.equal(cards.length, rows.length, 'one card per row');
+    const total = await shownTotal(screen);
+    assert.equal(hundredths(total), sumOf(cards.map((card) => card['Business Amount'])));
+    assert.ok(hundredths(total) > 0n, 'the range holds business');
+    await picture('08-self-business-range');
+
+    const ledgerRun = nextExchange(page, 'business/self/detail');
+    await list.getByRole('button', { name: 'View Ledger' }).first().click();
+    const detail = onTop(page, 'self-business-detail-screen');
+    await detail.waitFor();
+    await frameTitle(page, 'Business Detail').waitFor();
+    const ledgerReply = await ledgerRun;
+    assert.deepEqual(sentBody(ledgerReply.request()), {
+      associate_id: rows[0].pk_asm_associate_id,
+      from: '2026-10-01',
+      to: '2026-11-30',
+    });
+    const vouchers = await replyRows(ledgerReply);
+    assert.ok(vouchers.length > 0);
+    const detailList = onTop(page, 'self-business-detail-screen-list');
+    await detailList.getByText(String(vouchers[0].fk_acc_sale_id), { exact: true }).waitFor();
+    const voucherShown = await everyCard(
+      page,
+      detailList,
+      voucherCards(detailList),
+      (card) => card['Sale ID'],
+      vouchers.length,
+    );
+    assert.deepEqual(
+      voucherShown.map((card) => [card['Sale ID'], card['Customer Name']]),
+      vouchers.map((voucher) => [voucher.fk_acc_sale_id, voucher.customer_name]),
+      'the vouchers in the order of the reply',
+    );
+    assert.equal(
+      sumOf(voucherShown.map((card) => card['Business Amount'])),
+      hundredths(cards[0]['Business Amount']),
+      'the ledger adds up to the business amount of its card',
+    );
+    assert.equal(await screen.isVisible(), false, 'the ledger covers the report');
+    await picture('09-self-business-ledger');
+
+    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+    await page.getByTestId('self-business-detail-screen').waitFor({ state: 'detached' });
+    await screen.waitFor();
+    assert.equal(await dateBoxText(screen, 'From Date'), '2026-10-01');
+    assert.equal(await dateBoxText(screen, 'To Date'), '2026-11-30');
+    assert.equal(await shownTotal(screen), total);
+    assert.deepEqual(await businessCards(list)(), cards, 'the same cards');
+    assert.equal(reportRequests.count, 1, 'coming back does not run the report again');
+    assertNoPageErrors();
+  });
+
+  test('the team report adds up every card of a dated run, and its ledger leaves the total alone', async () => {
+    await backToDashboard(page);
+    const firstRun = nextExchange(page, 'business/team');
+    const screen = await openFromMenu(page, 'Team Business', 'team-business-screen');
+    const allRows = await replyRows(await firstRun, 'table');
+
+    await pickDate(page, screen, 'From Date', '2026-11-01');
+    await pickDate(page, screen, 'To Date', '2026-11-30');
+    const run = nextExchange(page, 'business/team');
+    await screen.getByRole('button', { name: 'Run report', exact: true }).click();
+    const reply = await run;
+    assert.deepEqual(picked(sentBody(reply.request()), ['from', 'to']), {
+      from: '2026-11-01',
+      to: '2026-11-30',
+    });
+    const rows = await replyRows(reply, 'table');
+    assert.ok(rows.length > 10, 'a month of team business fills more than a screen');
+    assert.ok(rows.length <= allRows.length);
+    const list = onTop(page, 'team-business-screen-list');
+    await list.getByText(bracketedId(rows[0]), { exact: true }).waitFor();
+    const cards = await everyCard(
+      page,
+      list,
+      businessCards(list),
+      (card) => card['#first'],
+      rows.length,
+    );
+    assert.deepEqual(
+      cards.map((card) => card['#first']),
+      rows.map(bracketedId),
+      'every member of the run, in the order of the reply',
+    );
+    const total = await shownTotal(screen);
+    assert.equal(hundredths(total), sumOf(cards.map((card) => card['Business Amount'])));
+    await picture('10-team-business-range');
+
+    const ledgerRun = nextExchange(page, 'business/team/detail');
+    await list.getByRole('button', { name: 'View Ledger' }).first().click();
+    await onTop(page, 'team-business-detail-screen').waitFor();
+    await frameTitle(page, 'Business Detail 01').waitFor();
+    const ledgerReply = await ledgerRun;
+    assert.deepEqual(sentBody(ledgerReply.request()), {
+      associate_id: rows[0].pk_asm_associate_id,
+      from: '2026-11-01',
+      to: '2026-11-30',
+    });
+    const vouchers = await replyRows(ledgerReply);
+    const detailList = onTop(page, 'team-business-detail-screen-list');
+    await detailList.getByText(String(vouchers[0].fk_acc_sale_id), { exact: true }).waitFor();
+    const voucherShown = await everyCard(
+      page,
+      detailList,
+      voucherCards(detailList),
+      (card) => card['Sale ID'],
+      vouchers.length,
+    );
+    assert.equal(voucherShown.length, vouchers.length);
+    assert.equal(
+      sumOf(voucherShown.map((card) => card['Business Amount'])),
+      hundredths(cards[0]['Business Amount']),
+    );
+    await picture('11-team-business-ledger');
+
+    await page.goBack();
+    await page.getByTestId('team-business-detail-screen').waitFor({ state: 'detached' });
+    await screen.waitFor();
+    assert.equal(await shownTotal(screen), total, 'the ledger leaves the total line alone');
+    assert.equal(await dateBoxText(screen, 'From Date'), '2026-11-01');
+    assertNoPageErrors();
+  });
+});
+
+/** The name lines of the team cards drawn: "Name(ID)". */
+const teamNames = (list: Locator) => () => list.getByText(/^[^=]*\([^()]*\)$/).allTextContents();
+
+test('the downline search keeps the names holding the text, letter case included', async () => {
+  await backToDashboard(page);
+  const opening = nextExchange(page, 'associate/downlineTeam');
+  const screen = await openFromMenu(page, 'Downline Team', 'downline-team-screen');
+  const rows = await replyRows(await opening);
+  const list = onTop(page, 'downline-team-list');
+  await list.getByText(memberLine(rows[0]), { exact: true }).waitFor();
+  const drawnBefore = await teamNames(list)();
+
+  // A piece from the middle of a surname the list shows.
+  const surname = String(rows[2].assoicate_name).split(' ')[1];
+  const piece = surname.slice(1, -1);
+  const expected = rows.filter((row) => String(row.assoicate_name).includes(piece)).map(memberLine);
+  assert.ok(expected.length > 0 && expected.length < rows.length);
+
+  const requests = countRequests(page, 'associate/downlineTeam');
+  const search = screen.getByRole('textbox', { name: 'Search associate by name' });
+  await search.fill(piece);
+  await nextFrames(page);
+  assert.equal(requests.count, 0, 'typing alone asks nothing');
+  assert.deepEqual(await teamNames(list)(), drawnBefore, 'typing alone filters nothing');
+
+  const searched = nextExchange(page, 'associate/downlineTeam');
+  await screen.getByRole('button', { name: 'Search', exact: true }).click();
+  await searched;
+  await list.getByText(expected[0], { exact: true }).waitFor();
+  const found = await everyCard(page, list, teamNames(list), (name) => name, expected.length);
+  assert.deepEqual(found, expected);
+  await picture('12-downline-search');
+
+  const otherCase = piece.toUpperCase();
+  assert.notEqual(otherCase, piece);
+  assert.ok(rows.every((row) => !String(row.assoicate_name).includes(otherCase)));
+  await search.fill(otherCase);
+  const searchedAgain = nextExchange(page, 'associate/downlineTeam');
+  await screen.getByRole('button', { name: 'Search', exact: true }).click();
+  await searchedAgain;
+  await screen.getByText('Loading...', { exact: true }).waitFor({ state: 'detached' });
+  await nextFrames(page);
+  assert.deepEqual(await teamNames(list)(), [], 'no card for a text in another case');
+  assert.equal(await screen.getByText('Record not found', { exact: true }).count(), 0);
+  assert.equal(requests.count, 2, 'each search asks the server again');
+  await picture('13-downline-no-match');
+  assertNoPageErrors();
+});
+
+test('the team view steps down two members and the browser back button climbs one level at a time', async () => {
+  await backToDashboard(page);
+  const levels = () => page.getByTestId('team-view-screen');
+  const heading = () => onTop(page, 'team-view-heading');
+
+  const opening = nextExchange(page, 'associate/team');
+  await openFromMenu(page, 'Team View', 'team-view-screen');
+  const top = await replyRows(await opening);
+  assert.equal(await heading().textContent(), ownName);
+
+  /** Taps "View Detail" on the first member (among those drawn) who has a team of his own. */
+  async function stepDown(rows: Row[], depth: number): Promise<{ member: Row; rows: Row[] }> {
+    const index = rows.findIndex((row, at) => at < 6 && Number(row.teamCount) > 0);
+    assert.ok(index >= 0, 'a member with a team is drawn');
+    const member = rows[index];
+    const list = onTop(page, 'team-view-list');
+    await list.getByText(`${String(member.name)}(${String(member.memberId)})`).waitFor();
+    const exchange = nextExchange(page, 'associate/team');
+    await list.getByRole('button', { name: 'View Detail' }).nth(index).click();
+    const reply = await exchange;
+    assert.deepEqual(sentBody(reply.request()), { associate_id: member.memberId });
+    await until(page, `level ${depth}`, async () =>
+      (await levels().count()) === depth ? true : undefined,
+    );
+    assert.equal(await heading().textContent(), String(member.name));
+    const rows2 = await replyRows(reply);
+    const firstLine = `${String(rows2[0].name)}(${String(rows2[0].memberId)})`;
+    await onTop(page, 'team-view-list').getByText(firstLine, { exact: true }).waitFor();
+    return { member, rows: rows2 };
+  }
+
+  const first = await stepDown(top, 2);
+  await picture('14-team-view-level-2');
+  const second = await stepDown(first.rows, 3);
+  await picture('15-team-view-level-3');
+  assert.notEqual(second.member.memberId, first.member.memberId);
+
+  const teamRequests = countRequests(page, 'associate/team');
+  const climbs: { heading: string | null; levels: number; firstLine: string }[] = [
+    {
+      heading: String(first.member.name),
+      levels: 2,
+      firstLine: `${String(first.rows[0].name)}(${String(first.rows[0].memberId)})`,
+    },
+    {
+      heading: ownName,
+      levels: 1,
+      firstLine: `${String(top[0].name)}(${String(top[0].memberId)})`,
+    },
+  ];
+  for (const climb of climbs) {
+    await page.goBack();
+    await until(page, `${climb.levels} levels`, async () =>
+      (await levels().count()) === climb.levels ? true : undefined,
+    );
+    assert.equal(await heading().textContent(), climb.heading);
+    await onTop(page, 'team-view-list').getByText(climb.firstLine, { exact: true }).waitFor();
+  }
+  await page.goBack();
+  await onTop(page, 'home-screen').waitFor();
+  assert.equal(await levels().count(), 0, 'the last back closes the first team view only');
+  assert.equal(teamRequests.count, 0, 'a level comes back as it was left, without a new request');
+  assertNoPageErrors();
+});
