@@ -2,7 +2,9 @@
 import { Alegreya_400Regular } from '@expo-google-fonts/alegreya/400Regular';
 import { Alegreya_700Bold } from '@expo-google-fonts/alegreya/700Bold';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync, useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -67,6 +69,9 @@ export function MyApp() {
 function Root() {
   const [storeOpen, setStoreOpen] = useState(false);
   useEffect(() => {
+    // Both icon fonts start loading together at once, without holding up the first screen: on
+    // the web, an icon set first asked for while another font was still loading could stay blank.
+    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
     openKeyValueStore().then(
       () => setStoreOpen(true),
       () => undefined, // a store that cannot be opened stops start-up here

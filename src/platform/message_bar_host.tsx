@@ -15,6 +15,7 @@ function Bar({ bar }: { bar: ShownBar }) {
       duration: BAR_ANIMATION_MS,
       easing: visible ? Easing.out(Easing.cubic) : Easing.in(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
+      isInteraction: false,
     }).start();
   }, [shown, visible]);
   const isTop = bar.position === 'top';

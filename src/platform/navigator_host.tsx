@@ -51,6 +51,7 @@ function SlideIn({ children }: { children: React.ReactNode }) {
       duration: 300,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
+      isInteraction: false,
     }).start();
   }, [offset]);
   const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, 400] });

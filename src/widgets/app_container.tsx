@@ -157,6 +157,7 @@ export const AppContainer = observer(function AppContainer({
       duration: DRAWER_OPEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
+      isInteraction: false,
     }).start();
   }, [progress]);
 
@@ -167,6 +168,7 @@ export const AppContainer = observer(function AppContainer({
       duration: DRAWER_CLOSE_MS,
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
+      isInteraction: false,
     }).start(({ finished }) => {
       if (finished) setDrawn(false);
     });
@@ -381,6 +383,7 @@ function MenuEntryRow({
       delay: index * ENTRY_STAGGER_MS,
       easing: Easing.out(Easing.ease),
       useNativeDriver,
+      isInteraction: false,
     });
     fade.start();
     return () => fade.stop();

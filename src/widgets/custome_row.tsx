@@ -28,6 +28,8 @@ export function CustomRow({ title, value, isAmount = false }: CustomRowProps) {
       duration: FADE_IN_MS,
       easing: Easing.out(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
+      // A decoration: it must not hold back the list drawing the next rows.
+      isInteraction: false,
     }).start();
   }, [shown]);
   return (

@@ -26,6 +26,7 @@ export function Label({ title }: { title: string }) {
       duration: SLIDE_IN_MS,
       easing: Easing.out(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
+      isInteraction: false,
     }).start();
   }, [arrived]);
   const distance = Math.max(width, 1);

@@ -83,6 +83,7 @@ function useEntry(duration: number): Animated.Value {
       duration,
       easing: Easing.out(Easing.ease),
       useNativeDriver,
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();

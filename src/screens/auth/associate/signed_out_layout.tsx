@@ -69,12 +69,14 @@ export function useEntrance(): Entrance {
         duration: ENTRANCE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver,
+        isInteraction: false,
       }),
       Animated.timing(backgroundOpacity, {
         toValue: 1,
         duration: BACKGROUND_FADE_MS,
         easing: Easing.out(Easing.quad),
         useNativeDriver,
+        isInteraction: false,
       }),
     ]);
     animation.start();
