@@ -323,19 +323,31 @@ async function benchBigList(browser: Browser): Promise<void> {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) tasks.push(entry.duration);
         }).observe({ type: 'longtask' });
+        // The list itself: the scrolling element that holds the member cards.
         const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
           (el) =>
+            el.clientHeight > 0 &&
             el.scrollHeight > el.clientHeight + 50 &&
-            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
+            el.querySelector('[data-testid="team-card"]') !== null,
         );
         const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
         let steps = 0;
         if (list) {
-          // Scroll a screen at a time until the end, as a thumb would, bounded in steps.
-          while (list.scrollTop + list.clientHeight < list.scrollHeight - 2 && steps < 4000) {
-            list.scrollTop += list.clientHeight;
-            steps += 1;
-            await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+          // Scroll a screen at a time, as a thumb would, until the list stops growing; bounded in
+          // steps and in time. A stuck step waits for the list to draw the rows that come next.
+          const started = performance.now();
+          let stuck = 0;
+          while (stuck < 20 && steps < 4000 && performance.now() - started < 90_000) {
+            const before = list.scrollTop;
+            list.scrollTop = before + list.clientHeight;
+            await new Promise((r) => requestAnimationFrame(() => setTimeout(r, stuck ? 50 : 0)));
+            if (list.scrollTop > before) {
+              steps += 1;
+              stuck = 0;
+            } else {
+              stuck += 1;
+            }
           }
         }
         await new Promise((r) => setTimeout(r, 300));
