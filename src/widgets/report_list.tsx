@@ -121,8 +121,8 @@ export function ReportList({
       keyExtractor={(_row, index) => String(index)}
       renderItem={({ item, index }: ListRenderItemInfo<JsonValue>) => renderCard(item, index)}
       initialNumToRender={8}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={5}
       removeClippedSubviews
     />
   );
