@@ -9,11 +9,12 @@ import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../widgets/widget_palette';
-import { reportCard, SelfBusinessDetail, type BusinessDetailProps } from './business_self_detail';
+import { SelfBusinessDetail, type BusinessDetailProps } from './business_self_detail';
 
 /** The self report lists the joining date second, the team report fourth. */
 export type BusinessCardOrder = 'self' | 'team';

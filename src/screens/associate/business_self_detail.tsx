@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
 import { ReportList, useReport } from '../../widgets/report_list';
-import { widgetPalette } from '../../widgets/widget_palette';
 
 export interface BusinessDetailProps {
   /** The associate ID of the card whose ledger was opened, as the server sent it. */
@@ -86,15 +86,4 @@ function SelfBusinessDetailView(props: BusinessDetailProps) {
 
 export const SelfBusinessDetail = Object.assign(observer(SelfBusinessDetailView), {
   routeName: '/SelfBusinessDetail',
-});
-
-/** The light-grey rounded box of the report cards. */
-export const reportCard = StyleSheet.create({
-  box: {
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingVertical: 8,
-    borderRadius: 10,
-    backgroundColor: widgetPalette.textBoxFill,
-  },
 });

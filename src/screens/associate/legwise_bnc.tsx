@@ -8,11 +8,11 @@ import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../widgets/widget_palette';
-import { reportCard } from './business_self_detail';
 
 const LegCard = memo(function LegCard({ row, cellWidth }: { row: JsonValue; cellWidth: number }) {
   return (

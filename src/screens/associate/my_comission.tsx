@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 
 const ComissionCard = memo(function ComissionCard({ row }: { row: JsonValue }) {
   const customer = `${textForm(field(row, 'customer_name'))} (${textForm(field(row, 'customer_id'))})`;
   return (
-    <View style={styles.card} testID="report-card">
+    <View style={reportCard.box} testID="report-card">
       <CustomRow title="Transaction Date" value={textForm(field(row, 'transaction_date'))} />
       <CustomRow title="Property ID" value={field(row, 'property_id')} />
       <CustomRow title="Customer" value={customer} />
@@ -40,13 +41,3 @@ function MyComissionView() {
 }
 
 export const MyComission = Object.assign(observer(MyComissionView), { routeName: '/MyComission' });
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#EEEEEE',
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingVertical: 6,
-  },
-});

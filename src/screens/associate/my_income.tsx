@@ -7,13 +7,14 @@ import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 
 const IncomeCard = memo(function IncomeCard({ row }: { row: JsonValue }) {
   const { wp } = useScreenSize();
   return (
-    <View style={styles.card} testID="report-card">
+    <View style={reportCard.box} testID="report-card">
       <View style={styles.line}>
         <View style={{ width: wp(0.5) }}>
           <CustomRow title="Date" value={textForm(field(row, 'transaction_date'))} />
@@ -53,13 +54,6 @@ function MyIncomeView() {
 export const MyIncome = Object.assign(observer(MyIncomeView), { routeName: '/MyIncome' });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#EEEEEE',
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingVertical: 6,
-  },
   line: { flexDirection: 'row' },
   rest: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 
@@ -16,7 +17,7 @@ function bare(value: JsonValue | undefined): string {
 
 const PendingCard = memo(function PendingCard({ row }: { row: JsonValue }) {
   return (
-    <View style={styles.card} testID="report-card">
+    <View style={reportCard.box} testID="report-card">
       {/* An absent value is an empty text that keeps its place, so the date stays in the middle. */}
       <View style={styles.head}>
         <Text style={styles.headText}>{bare(field(row, 'pk_acc_sale_id'))}</Text>
@@ -53,13 +54,6 @@ export const PendingInstallments = Object.assign(observer(PendingInstallmentsVie
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#EEEEEE',
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingVertical: 6,
-  },
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',

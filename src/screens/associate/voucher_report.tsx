@@ -8,6 +8,7 @@ import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
@@ -16,7 +17,7 @@ const VoucherCard = memo(function VoucherCard({ row }: { row: JsonValue }) {
   const { wp } = useScreenSize();
   const left = { width: wp(0.6) };
   return (
-    <View style={styles.card} testID="report-card">
+    <View style={reportCard.box} testID="report-card">
       <View style={styles.line}>
         <View style={left}>
           <CustomRow title="Date" value={textForm(field(row, 'transaction_date'))} />
@@ -76,13 +77,6 @@ export const VoucherReport = Object.assign(observer(VoucherReportView), {
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#EEEEEE',
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingVertical: 6,
-  },
   line: { flexDirection: 'row' },
   rest: { flex: 1 },
 });
