@@ -3,14 +3,21 @@
 import type { ReactElement } from 'react';
 
 import { AssociateController } from '../../controller/associate';
-import { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import type { DB } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
+import {
+  dropped,
+  ok,
+  outstanding,
+  refused,
+  scriptedDb,
+  type ScriptedDb,
+} from '../../test_support/fake_replies';
 import { renderWithProviders, screen, within } from '../../test_support/render';
-import { decodeJson, jsonNumber, type JsonValue } from '../../util/json_value';
+import { jsonNumber, type JsonValue } from '../../util/json_value';
 
 /** The part of a drawn element the helpers below walk. */
 export interface ReactTestInstance {
@@ -30,11 +37,11 @@ type ReportMethod =
   | 'team'
   | 'legwiseBusinessAndComission';
 
-export type FakeDb = Record<ReportMethod, jest.Mock<Promise<Result>, unknown[]>>;
+export type FakeDb = ScriptedDb<ReportMethod>;
 
 /** A client whose every report method fails until the test says what it answers. */
 export function fakeDb(): { fake: FakeDb; db: DB } {
-  const methods: ReportMethod[] = [
+  return scriptedDb<ReportMethod>([
     'rewardList',
     'selfBusiness',
     'teamBusiness',
@@ -44,41 +51,10 @@ export function fakeDb(): { fake: FakeDb; db: DB } {
     'downlineTeam',
     'team',
     'legwiseBusinessAndComission',
-  ];
-  const fake = {} as FakeDb;
-  for (const method of methods) {
-    fake[method] = jest.fn<Promise<Result>, unknown[]>(() =>
-      Promise.reject(new Error(`no reply scripted for ${method}`)),
-    );
-  }
-  return { fake, db: fake as unknown as DB };
+  ]);
 }
 
-/** A `status` true reply carrying `dataJson` exactly as written (numbers keep their literals). */
-export function ok(dataJson: string): Promise<Result> {
-  return Promise.resolve(
-    Result.fromJson(decodeJson(`{"status":true,"message":"ok","data":${dataJson}}`)),
-  );
-}
-
-export function refused(): Promise<Result> {
-  return Promise.resolve(
-    Result.fromJson(decodeJson('{"status":false,"message":"No record","data":[]}')),
-  );
-}
-
-export function dropped(): Promise<Result> {
-  return Promise.reject(new Error('connection dropped'));
-}
-
-/** A reply that stays outstanding until the test settles it. */
-export function outstanding() {
-  let resolve!: (result: Promise<Result>) => void;
-  const promise = new Promise<Result>((settle) => {
-    resolve = settle;
-  });
-  return { promise, answer: (reply: Promise<Result>) => resolve(reply) };
-}
+export { dropped, ok, outstanding, refused };
 
 /**
  * One row as JSON text: `texts` are written as JSON texts (or null), `literals` exactly as given,

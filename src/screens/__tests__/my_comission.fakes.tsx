@@ -5,15 +5,22 @@ import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AssociateController } from '../../controller/associate';
-import { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
 import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import type { DB } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
+import {
+  dropped,
+  ok,
+  outstanding,
+  refused,
+  scriptedDb,
+  type ScriptedDb,
+} from '../../test_support/fake_replies';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
-import { decodeJson, type JsonValue } from '../../util/json_value';
+import type { JsonValue } from '../../util/json_value';
 
 const METHODS = [
   'myComissionReport',
@@ -27,44 +34,14 @@ const METHODS = [
 
 type ReportMethod = (typeof METHODS)[number];
 
-export type FakeDb = Record<ReportMethod, jest.Mock<Promise<Result>, unknown[]>>;
+export type FakeDb = ScriptedDb<ReportMethod>;
 
 /** A client whose every report method fails until the test says what it answers. */
 export function fakeDb(): { fake: FakeDb; db: DB } {
-  const fake = {} as FakeDb;
-  for (const method of METHODS) {
-    fake[method] = jest.fn<Promise<Result>, unknown[]>(() =>
-      Promise.reject(new Error(`no reply scripted for ${method}`)),
-    );
-  }
-  return { fake, db: fake as unknown as DB };
+  return scriptedDb(METHODS);
 }
 
-/** A `status` true reply carrying `dataJson` exactly as written (numbers keep their literals). */
-export function ok(dataJson: string): Promise<Result> {
-  return Promise.resolve(
-    Result.fromJson(decodeJson(`{"status":true,"message":"ok","data":${dataJson}}`)),
-  );
-}
-
-export function refused(): Promise<Result> {
-  return Promise.resolve(
-    Result.fromJson(decodeJson('{"status":false,"message":"No record","data":[]}')),
-  );
-}
-
-export function dropped(): Promise<Result> {
-  return Promise.reject(new Error('connection dropped'));
-}
-
-/** A reply that stays outstanding until the test settles it. */
-export function outstanding() {
-  let resolve!: (result: Promise<Result>) => void;
-  const promise = new Promise<Result>((settle) => {
-    resolve = settle;
-  });
-  return { promise, answer: (reply: Promise<Result>) => resolve(reply) };
-}
+export { dropped, ok, outstanding, refused };
 
 function memoryStore(): LocalStorage {
   const record = { pk_asm_associate_id: 'QA100', assoicate_name: 'Ravi Kumar', current_level: 3 };
