@@ -1,10 +1,10 @@
 import type { Result } from '../model/result';
+import { showSnackbar } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
 import { TextHolder } from '../platform/text_holder';
 import { api, type DB } from '../service/api_service';
 import { storage, type LocalStorage } from '../service/storage';
 import { isJsonObject, type JsonObject, type JsonValue } from '../util/json_value';
-import { utility } from '../util/utility';
 
 export const LOGIN_SUCCESS_TITLE = 'Login Success';
 export const LOGIN_FAIL_TITLE = 'Login Fail';
@@ -55,12 +55,12 @@ export class AuthController {
     }
 
     if (!result.status) {
-      utility.showSnackbar(result.message, LOGIN_FAIL_TITLE, { type: false });
+      showSnackbar(result.message, LOGIN_FAIL_TITLE, { isSuccess: false });
       return;
     }
     const record = loginRecord(result.data);
     if (!record) {
-      utility.showSnackbar(NO_RECORD_MESSAGE, LOGIN_FAIL_TITLE, { type: false });
+      showSnackbar(NO_RECORD_MESSAGE, LOGIN_FAIL_TITLE, { isSuccess: false });
       return;
     }
     try {
@@ -68,7 +68,7 @@ export class AuthController {
     } catch {
       return;
     }
-    utility.showSnackbar(result.message, LOGIN_SUCCESS_TITLE);
+    showSnackbar(result.message, LOGIN_SUCCESS_TITLE);
     navigator.replace('home');
   }
 
@@ -76,9 +76,9 @@ export class AuthController {
   async forgotPassword(): Promise<void> {
     const loginId = this.loginIdText.text;
     if (loginId === '') {
-      utility.showSnackbar(RESET_NEEDS_ID_MESSAGE, RESET_PASSWORD_TITLE, { type: false });
+      showSnackbar(RESET_NEEDS_ID_MESSAGE, RESET_PASSWORD_TITLE, { isSuccess: false });
       return;
     }
-    utility.showSnackbar(resetPasswordMessage(loginId), RESET_PASSWORD_TITLE);
+    showSnackbar(resetPasswordMessage(loginId), RESET_PASSWORD_TITLE);
   }
 }

@@ -111,3 +111,21 @@ export class MessageBarQueue {
 }
 
 export const messageBars = new MessageBarQueue();
+
+/**
+ * Queues the standard bottom bar: the title over the message, green for success (`isSuccess`
+ * true or left out), red for failure. Returns at once.
+ */
+export function showSnackbar(
+  message: string,
+  title: string,
+  options: { isSuccess?: boolean } = {},
+): void {
+  const isSuccess = options.isSuccess ?? true;
+  messageBars.show({
+    title,
+    message,
+    color: isSuccess ? BAR_COLORS.success : BAR_COLORS.failure,
+    position: 'bottom',
+  });
+}

@@ -34,18 +34,18 @@ import { AddNewAssociateScreen } from '../screens/associate/add_associate';
 import { SelfBusinessScreen } from '../screens/associate/business_self';
 import { TeamBusinessScreen } from '../screens/associate/business_team';
 import { DirectTeamScreen } from '../screens/associate/direct_team';
-import { DownloadTeamScreen } from '../screens/associate/downline_team';
+import { DownlineTeamScreen } from '../screens/associate/downline_team';
 import { HomeScreen } from '../screens/associate/home';
-import { LegwiseBnc } from '../screens/associate/legwise_bnc';
-import { MyComission } from '../screens/associate/my_comission';
-import { MyIncome } from '../screens/associate/my_income';
-import { PendingInstallments } from '../screens/associate/pending_installments';
+import { LegwiseBusinessScreen } from '../screens/associate/legwise_business';
+import { MyCommissionScreen } from '../screens/associate/my_commission';
+import { MyIncomeScreen } from '../screens/associate/my_income';
+import { PendingInstallmentsScreen } from '../screens/associate/pending_installments';
 import { ProfileScreen } from '../screens/associate/profile';
 import { PropertyGridScreen } from '../screens/associate/property_grid';
 import { PropertyHoldScreen } from '../screens/associate/property_hold';
-import { RewardList } from '../screens/associate/reward_list';
+import { RewardListScreen } from '../screens/associate/reward_list';
 import { TeamViewScreen } from '../screens/associate/team_view';
-import { VoucherReport } from '../screens/associate/voucher_report';
+import { VoucherReportScreen } from '../screens/associate/voucher_report';
 import { framePalette } from './frame_palette';
 
 const menuHeaderImage = require('../../assets/imgs/menu.jpg');
@@ -93,19 +93,23 @@ function buildMenu(controller: AssociateController): readonly MenuEntry[] {
     { icon: 'person', title: 'Profile', page: pageOf(ProfileScreen, {}) },
     { icon: 'person-add', title: 'Add Associate', page: pageOf(AddNewAssociateScreen, {}) },
     { icon: 'group', title: 'Direct Team', page: pageOf(DirectTeamScreen, {}) },
-    { icon: 'groups', title: 'Downline Team', page: pageOf(DownloadTeamScreen, {}) },
+    { icon: 'groups', title: 'Downline Team', page: pageOf(DownlineTeamScreen, {}) },
     { icon: 'currency-rupee', title: 'Achive Reward', page: null },
     { icon: 'business', title: 'Self Business', page: pageOf(SelfBusinessScreen, {}) },
     { icon: 'business-center', title: 'Team Business', page: pageOf(TeamBusinessScreen, {}) },
     { icon: 'groups', title: 'Team View', page: pageOf(TeamViewScreen, {}) },
-    { icon: 'group', title: 'Legwise Business Report', page: pageOf(LegwiseBnc, {}) },
-    { icon: 'currency-rupee', title: 'Voucher Report', page: pageOf(VoucherReport, {}) },
-    { icon: 'currency-rupee', title: 'My Income', page: pageOf(MyIncome, {}) },
-    { icon: 'currency-rupee', title: 'My Comission', page: pageOf(MyComission, {}) },
-    { icon: 'pages', title: 'Pending Installments', page: pageOf(PendingInstallments, {}) },
+    { icon: 'group', title: 'Legwise Business Report', page: pageOf(LegwiseBusinessScreen, {}) },
+    { icon: 'currency-rupee', title: 'Voucher Report', page: pageOf(VoucherReportScreen, {}) },
+    { icon: 'currency-rupee', title: 'My Income', page: pageOf(MyIncomeScreen, {}) },
+    { icon: 'currency-rupee', title: 'My Comission', page: pageOf(MyCommissionScreen, {}) },
+    { icon: 'pages', title: 'Pending Installments', page: pageOf(PendingInstallmentsScreen, {}) },
     { icon: 'grid-on', title: 'Property Grid Report', page: pageOf(PropertyGridScreen, {}) },
     { icon: 'donut-large', title: 'Property Hold Report', page: pageOf(PropertyHoldScreen, {}) },
-    { icon: 'currency-rupee', title: 'Reward List', page: pageOf(RewardList, { controller }) },
+    {
+      icon: 'currency-rupee',
+      title: 'Reward List',
+      page: pageOf(RewardListScreen, { controller }),
+    },
   ];
 }
 

@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useScreenSize } from '../platform/sizes';
 import type { TextHolder } from '../platform/text_holder';
-import { AppDateFormField02 } from './custome_textbox';
+import { AppReportDateField } from './text_field';
 
 export interface DateRowProps {
   from: TextHolder;
@@ -24,11 +24,11 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
   return (
     <View style={styles.row} testID="date-row">
       <View style={{ width: wp(fromWidth) }}>
-        <AppDateFormField02 holder={from} hintText="From Date" />
+        <AppReportDateField holder={from} hintText="From Date" />
       </View>
       {to ? (
         <View style={[styles.gap, { width: wp(FIELD_WIDTH) }]}>
-          <AppDateFormField02 holder={to} hintText="To Date" />
+          <AppReportDateField holder={to} hintText="To Date" />
         </View>
       ) : null}
       <View style={styles.spacer} />

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { utility } from '../../util/utility';
+import { pickYearFirstDate } from '../date_field';
 import { DatePickerHost, datePicker, pickerBounds } from '../date_picker';
 import { navigator } from '../navigator';
 
@@ -116,18 +116,18 @@ describe('the picker on screen', () => {
     renderHost();
     let text!: Promise<string>;
     act(() => {
-      text = utility.selectedDate02();
+      text = pickYearFirstDate();
     });
     act(() => close());
     await expect(text).resolves.toBe('');
     expect(screen.getByText('screen')).toBeOnTheScreen();
   });
 
-  it('gives "1995-07-05" from selectedDate02 for 5 July 1995', async () => {
+  it('gives "1995-07-05" from pickYearFirstDate for 5 July 1995', async () => {
     renderHost();
     let text!: Promise<string>;
     act(() => {
-      text = utility.selectedDate02();
+      text = pickYearFirstDate();
     });
     act(() => mockCalendar.props!.onConfirm({ date: new Date(1995, 6, 5) }));
     await expect(text).resolves.toBe('1995-07-05');

@@ -4,7 +4,7 @@ import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
 import { SelfBusinessScreen } from '../associate/business_self';
 import { isJsonNumber } from '../../util/json_value';
-import { SelfBusinessDetail } from '../associate/business_self_detail';
+import { SelfBusinessDetailScreen } from '../associate/business_self_detail';
 import {
   businessRow,
   dropped,
@@ -110,7 +110,7 @@ describe('SelfBusinessScreen', () => {
     await act(async () => datePicker.finish(new Date(2024, 2, 5)));
     fireEvent.press(screen.getByText('View Ledger'));
 
-    expect(navigator.currentRouteName).toBe(SelfBusinessDetail.routeName);
+    expect(navigator.currentRouteName).toBe(SelfBusinessDetailScreen.routeName);
     await waitFor(() =>
       expect(fake.selfBusinessDetail).toHaveBeenCalledWith({
         associate_id: 'QA101',

@@ -1,8 +1,8 @@
 import { screen } from '../../test_support/render';
 
 import { navigator } from '../../platform/navigator';
-import { SelfBusinessDetail } from '../associate/business_self_detail';
-import { TeamBusinessDetail } from '../associate/business_team_detail';
+import { SelfBusinessDetailScreen } from '../associate/business_self_detail';
+import { TeamBusinessDetailScreen } from '../associate/business_team_detail';
 import {
   dropped,
   fakeDb,
@@ -33,14 +33,14 @@ function voucherRow(overrides: Record<string, string | null> = {}, amount = '150
 
 const screens = [
   {
-    name: 'SelfBusinessDetail',
-    Screen: SelfBusinessDetail,
+    name: 'SelfBusinessDetailScreen',
+    Screen: SelfBusinessDetailScreen,
     title: 'Business Detail',
     method: 'selfBusinessDetail',
   },
   {
-    name: 'TeamBusinessDetail',
-    Screen: TeamBusinessDetail,
+    name: 'TeamBusinessDetailScreen',
+    Screen: TeamBusinessDetailScreen,
     title: 'Business Detail 01',
     method: 'teamBusinessDetail',
   },

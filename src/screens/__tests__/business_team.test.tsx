@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '../../test_support/render';
 import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
 import { TeamBusinessScreen } from '../associate/business_team';
-import { TeamBusinessDetail } from '../associate/business_team_detail';
+import { TeamBusinessDetailScreen } from '../associate/business_team_detail';
 import {
   businessRow,
   dropped,
@@ -84,7 +84,7 @@ describe('TeamBusinessScreen', () => {
     await act(async () => datePicker.finish(new Date(2024, 11, 31)));
     fireEvent.press(screen.getAllByText('View Ledger')[1]);
 
-    expect(navigator.currentRouteName).toBe(TeamBusinessDetail.routeName);
+    expect(navigator.currentRouteName).toBe(TeamBusinessDetailScreen.routeName);
     await waitFor(() =>
       expect(fake.teamBusinessDetail).toHaveBeenCalledWith({
         associate_id: 'QA202',

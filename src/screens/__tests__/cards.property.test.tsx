@@ -19,21 +19,21 @@ import {
 import { act, fireEvent, renderWithProviders, screen, within } from '../../test_support/render';
 import { decodeJson, field, isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 import { SelfBusinessScreen } from '../associate/business_self';
-import { SelfBusinessDetail } from '../associate/business_self_detail';
+import { SelfBusinessDetailScreen } from '../associate/business_self_detail';
 import { TeamBusinessScreen } from '../associate/business_team';
-import { TeamBusinessDetail } from '../associate/business_team_detail';
+import { TeamBusinessDetailScreen } from '../associate/business_team_detail';
 import { DirectTeamScreen } from '../associate/direct_team';
-import { DownloadTeamScreen } from '../associate/downline_team';
+import { DownlineTeamScreen } from '../associate/downline_team';
 import { HomeScreen } from '../associate/home';
-import { LegwiseBnc } from '../associate/legwise_bnc';
-import { MyComission } from '../associate/my_comission';
-import { MyIncome } from '../associate/my_income';
-import { PendingInstallments } from '../associate/pending_installments';
+import { LegwiseBusinessScreen } from '../associate/legwise_business';
+import { MyCommissionScreen } from '../associate/my_commission';
+import { MyIncomeScreen } from '../associate/my_income';
+import { PendingInstallmentsScreen } from '../associate/pending_installments';
 import { PropertyGridScreen } from '../associate/property_grid';
 import { PropertyHoldScreen } from '../associate/property_hold';
-import { RewardList } from '../associate/reward_list';
+import { RewardListScreen } from '../associate/reward_list';
 import { TeamViewScreen } from '../associate/team_view';
-import { VoucherReport } from '../associate/voucher_report';
+import { VoucherReportScreen } from '../associate/voucher_report';
 
 // The grid asks the shared API client for its choices; it gets the run's fake one.
 let mockDb: DB;
@@ -170,8 +170,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'record not found',
   },
   {
-    name: 'SelfBusinessDetail',
-    screen: () => <SelfBusinessDetail {...LEDGER} />,
+    name: 'SelfBusinessDetailScreen',
+    screen: () => <SelfBusinessDetailScreen {...LEDGER} />,
     screenTestID: 'self-business-detail-screen',
     listTestID: 'self-business-detail-screen-list',
     method: 'selfBusinessDetail',
@@ -180,8 +180,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'record not found',
   },
   {
-    name: 'TeamBusinessDetail',
-    screen: () => <TeamBusinessDetail {...LEDGER} />,
+    name: 'TeamBusinessDetailScreen',
+    screen: () => <TeamBusinessDetailScreen {...LEDGER} />,
     screenTestID: 'team-business-detail-screen',
     listTestID: 'team-business-detail-screen-list',
     method: 'teamBusinessDetail',
@@ -200,8 +200,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'record not found',
   },
   {
-    name: 'DownloadTeamScreen',
-    screen: () => <DownloadTeamScreen />,
+    name: 'DownlineTeamScreen',
+    screen: () => <DownlineTeamScreen />,
     screenTestID: 'downline-team-screen',
     listTestID: 'downline-team-list',
     method: 'downlineTeam',
@@ -220,8 +220,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'record not found',
   },
   {
-    name: 'LegwiseBnc',
-    screen: () => <LegwiseBnc />,
+    name: 'LegwiseBusinessScreen',
+    screen: () => <LegwiseBusinessScreen />,
     screenTestID: 'legwise-screen',
     listTestID: 'legwise-list',
     method: 'legwiseBusinessAndComission',
@@ -230,8 +230,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'record not found',
   },
   {
-    name: 'MyComission',
-    screen: () => <MyComission />,
+    name: 'MyCommissionScreen',
+    screen: () => <MyCommissionScreen />,
     screenTestID: 'my-comission-screen',
     listTestID: 'comission-list',
     method: 'myComissionReport',
@@ -249,8 +249,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'record not found',
   },
   {
-    name: 'MyIncome',
-    screen: () => <MyIncome />,
+    name: 'MyIncomeScreen',
+    screen: () => <MyIncomeScreen />,
     screenTestID: 'my-income-screen',
     listTestID: 'income-list',
     method: 'myincomeReport',
@@ -270,8 +270,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'record not found',
   },
   {
-    name: 'VoucherReport',
-    screen: () => <VoucherReport />,
+    name: 'VoucherReportScreen',
+    screen: () => <VoucherReportScreen />,
     screenTestID: 'voucher-report-screen',
     listTestID: 'voucher-list',
     method: 'voucherReport',
@@ -291,8 +291,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'record not found',
   },
   {
-    name: 'PendingInstallments',
-    screen: () => <PendingInstallments />,
+    name: 'PendingInstallmentsScreen',
+    screen: () => <PendingInstallmentsScreen />,
     screenTestID: 'pending-installments-screen',
     listTestID: 'pending-list',
     method: 'installmentDetail',
@@ -340,8 +340,8 @@ const SCREENS: ScreenCase[] = [
     onFailure: 'nothing',
   },
   {
-    name: 'RewardList',
-    screen: (controller) => <RewardList controller={controller} />,
+    name: 'RewardListScreen',
+    screen: (controller) => <RewardListScreen controller={controller} />,
     screenTestID: 'reward-list-screen',
     listTestID: 'reward-list',
     method: 'rewardList',

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '../../test_support/render';
 
 import { navigator } from '../../platform/navigator';
-import { DownloadTeamScreen } from '../associate/downline_team';
+import { DownlineTeamScreen } from '../associate/downline_team';
 import {
   dropped,
   fakeDb,
@@ -46,11 +46,11 @@ afterEach(() => {
   navigator.reset();
 });
 
-describe('DownloadTeamScreen', () => {
+describe('DownlineTeamScreen', () => {
   it('shows the whole downline on opening', async () => {
     const fake = setUp();
     fake.downlineTeam.mockReturnValueOnce(ok(DOWNLINE));
-    openScreen(<DownloadTeamScreen />);
+    openScreen(<DownlineTeamScreen />);
 
     expect(screen.getByText('Downline Team')).toBeTruthy();
     expect(screen.getByPlaceholderText('Search associate by name')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('DownloadTeamScreen', () => {
   ])('$name', async ({ text, ids }) => {
     const fake = setUp();
     fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
-    openScreen(<DownloadTeamScreen />);
+    openScreen(<DownlineTeamScreen />);
     await waitFor(() => expect(shownIds()).toHaveLength(4));
 
     search(text);
@@ -83,7 +83,7 @@ describe('DownloadTeamScreen', () => {
   it('filters nothing while the text is only typed; the magnifier refetches, then filters', async () => {
     const fake = setUp();
     fake.downlineTeam.mockReturnValueOnce(ok(DOWNLINE));
-    openScreen(<DownloadTeamScreen />);
+    openScreen(<DownlineTeamScreen />);
     await waitFor(() => expect(shownIds()).toHaveLength(4));
 
     fireEvent.changeText(screen.getByTestId('downline-search'), 'Asha');
@@ -107,14 +107,14 @@ describe('DownloadTeamScreen', () => {
   it('shows "Record not found" when the request fails', async () => {
     const fake = setUp();
     fake.downlineTeam.mockReturnValueOnce(dropped());
-    openScreen(<DownloadTeamScreen />);
+    openScreen(<DownlineTeamScreen />);
     expect(await screen.findByText('Record not found')).toBeTruthy();
   });
 
   it('shows an empty list and no message for a refused reply', async () => {
     const fake = setUp();
     fake.downlineTeam.mockReturnValueOnce(refused());
-    openScreen(<DownloadTeamScreen />);
+    openScreen(<DownlineTeamScreen />);
     await screen.findByTestId('downline-team-list');
     expect(shownIds()).toEqual([]);
     expect(screen.queryByText('Record not found')).toBeNull();
@@ -126,7 +126,7 @@ describe('DownloadTeamScreen', () => {
       member(`Member ${index}`, `QA${index}`),
     );
     fake.downlineTeam.mockReturnValueOnce(ok(rowsJson(...rows)));
-    openScreen(<DownloadTeamScreen />);
+    openScreen(<DownlineTeamScreen />);
 
     await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
     expect(shownIds()[0]).toBe('QA0');

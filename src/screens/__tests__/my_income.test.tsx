@@ -1,4 +1,4 @@
-import { MyIncome } from '../associate/my_income';
+import { MyIncomeScreen } from '../associate/my_income';
 import type { Result } from '../../model/result';
 import { screen } from '../../test_support/render';
 import {
@@ -13,7 +13,7 @@ import {
   registerController,
   screenFraction,
   settle,
-} from './my_comission.fakes';
+} from './my_commission.fakes';
 
 const FULL_ROW = `{"transaction_date":"2024-02-01","pk_acc_cor_voucher_id":9001,"transaction_amount":1000,
   "late_fee":15.50,"discount_amount":0,"voucher_amount":1015.5,"transaction_mode":"Cheque",
@@ -23,12 +23,12 @@ async function open(reply: Promise<Result>) {
   const { fake, db } = fakeDb();
   fake.myincomeReport.mockReturnValue(reply);
   registerController(db);
-  openScreen(<MyIncome />);
+  openScreen(<MyIncomeScreen />);
   await settle();
   return fake;
 }
 
-describe('MyIncome', () => {
+describe('MyIncomeScreen', () => {
   it('asks for an empty from-date and an empty to-date, once per opening', async () => {
     const fake = await open(ok('[]'));
     expect(fake.myincomeReport.mock.calls).toEqual([['', '']]);

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { PendingInstallments } from '../associate/pending_installments';
+import { PendingInstallmentsScreen } from '../associate/pending_installments';
 import type { Result } from '../../model/result';
 import { screen } from '../../test_support/render';
 import {
@@ -13,7 +13,7 @@ import {
   refused,
   registerController,
   settle,
-} from './my_comission.fakes';
+} from './my_commission.fakes';
 
 const FULL_ROW = `{"pk_acc_sale_id":"S-301","transaction_date":"2024-05-02","property_no":"B-14",
   "project_name":"Green Acres","net_payable":500,"paidamt":200,"pending":300.50,
@@ -23,12 +23,12 @@ async function open(reply: Promise<Result>) {
   const { fake, db } = fakeDb();
   fake.installmentDetail.mockReturnValue(reply);
   registerController(db);
-  openScreen(<PendingInstallments />);
+  openScreen(<PendingInstallmentsScreen />);
   await settle();
   return fake;
 }
 
-describe('PendingInstallments', () => {
+describe('PendingInstallmentsScreen', () => {
   it.each([
     {
       name: 'every field present',

@@ -19,7 +19,7 @@ import {
   settle,
   type FakeDb,
   type TreeNode,
-} from './my_comission.fakes';
+} from './my_commission.fakes';
 
 // The screen asks the shared API client for its choices; the test hands it the fake one.
 let mockDb: DB;

@@ -15,7 +15,7 @@ import {
   runReport,
   settle,
   type FakeDb,
-} from './my_comission.fakes';
+} from './my_commission.fakes';
 
 const FULL_ROW = `{"transaction_date":"2024-02-10","assoicate_name":"Alpha","fk_asm_associate_id":501,
   "property_no":"B-14","remark":"Token paid"}`;

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '../../test_support/render';
 
 import { navigator } from '../../platform/navigator';
-import { RewardList } from '../associate/reward_list';
+import { RewardListScreen } from '../associate/reward_list';
 import {
   dropped,
   fakeDb,
@@ -59,11 +59,11 @@ afterEach(() => {
   navigator.reset();
 });
 
-describe('RewardList', () => {
+describe('RewardListScreen', () => {
   it("asks for the stored associate's rewards and shows ten centred lines per row", async () => {
     const { fake, controller } = setUp();
     fake.rewardList.mockReturnValueOnce(ok(rowsJson(rewardRow())));
-    openScreen(<RewardList controller={controller} />);
+    openScreen(<RewardListScreen controller={controller} />);
 
     await waitFor(() => expect(rewardLines()).toHaveLength(10));
     expect(fake.rewardList).toHaveBeenCalledWith({ associate_id: 'QA100' });
@@ -88,7 +88,7 @@ describe('RewardList', () => {
     fake.rewardList.mockReturnValueOnce(
       ok(rowsJson(rewardRow({ Reward_Name: null }, { final_bv: '5600.50' }), rewardRow())),
     );
-    openScreen(<RewardList controller={controller} />);
+    openScreen(<RewardListScreen controller={controller} />);
 
     await waitFor(() => expect(rewardLines()).toHaveLength(20));
     const [first, second] = [rewardLines().slice(0, 10), rewardLines().slice(10)];
@@ -105,7 +105,7 @@ describe('RewardList', () => {
   ])('shows the open folder alone $name', async ({ reply }) => {
     const { fake, controller } = setUp();
     fake.rewardList.mockReturnValueOnce(reply());
-    openScreen(<RewardList controller={controller} />);
+    openScreen(<RewardListScreen controller={controller} />);
     await waitFor(() => expect(fake.rewardList).toHaveBeenCalled());
     // Let the reply, if there is one, reach the screen.
     await act(async () => {
@@ -121,7 +121,7 @@ describe('RewardList', () => {
   it('shows no title', () => {
     const { fake, controller } = setUp();
     fake.rewardList.mockReturnValueOnce(outstanding().promise);
-    openScreen(<RewardList controller={controller} />);
+    openScreen(<RewardListScreen controller={controller} />);
     expect(screen.getByTestId('reward-empty-picture')).toBeTruthy();
     expect(screen.queryByText(/Reward/)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { VoucherReport } from '../associate/voucher_report';
+import { VoucherReportScreen } from '../associate/voucher_report';
 import type { Result } from '../../model/result';
 import { screen } from '../../test_support/render';
 import {
@@ -15,7 +15,7 @@ import {
   runReport,
   screenFraction,
   settle,
-} from './my_comission.fakes';
+} from './my_commission.fakes';
 
 const FULL_ROW = `{"transaction_date":"2024-04-30","pk_acc_cor_comvoucher_id":"CV-12","self_income":150,
   "self_right":"R1","team_income":400,"team_right":"R2","level_income":550.25,
@@ -25,12 +25,12 @@ async function open(...replies: Promise<Result>[]) {
   const { fake, db } = fakeDb();
   for (const reply of replies) fake.voucherReport.mockReturnValueOnce(reply);
   registerController(db);
-  openScreen(<VoucherReport />);
+  openScreen(<VoucherReportScreen />);
   await settle();
   return fake;
 }
 
-describe('VoucherReport', () => {
+describe('VoucherReportScreen', () => {
   it('runs at once with an empty from-date, then on each arrow tap with the date the field holds', async () => {
     const fake = await open(ok('[]'), ok('[]'), ok('[]'));
     expect(screen.getByText('Voucher Report')).toBeOnTheScreen();

@@ -7,16 +7,16 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { Form, FormController } from '../../platform/form';
+import { showSnackbar } from '../../platform/message_bar';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import { api, type AddAssociateBody } from '../../service/api_service';
 import { field, isJsonObject, textForm, type JsonObject } from '../../util/json_value';
-import { utility } from '../../util/utility';
 import { validate } from '../../util/validation';
 import { AppContainer } from '../../widgets/app_container';
-import { AppSmallElevatedButton } from '../../widgets/custome_buttons';
-import { AppDropdown, AppDropdownForArray } from '../../widgets/custome_dropdown';
-import { AppTextFormField } from '../../widgets/custome_textbox';
+import { AppSmallElevatedButton } from '../../widgets/buttons';
+import { AppDropdown, AppDropdownForArray } from '../../widgets/dropdown';
+import { AppTextFormField } from '../../widgets/text_field';
 import { accountPalette } from './account_palette';
 
 export const GENDERS: readonly string[] = ['Male', 'Female'];
@@ -147,7 +147,7 @@ function AddNewAssociateScreenView(_props: object) {
     controller.setBusy(true);
     try {
       const result = await api().add(body);
-      utility.showSnackbar(result.message, 'Add New Associate', { type: result.status });
+      showSnackbar(result.message, 'Add New Associate', { isSuccess: result.status });
     } catch {
       // No reply: the entries stay for another try.
     } finally {

@@ -10,11 +10,11 @@ import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { reportCard } from '../../widgets/report_card';
-import { CustomRow } from '../../widgets/custome_row';
+import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../widgets/widget_palette';
-import { SelfBusinessDetail, type BusinessDetailProps } from './business_self_detail';
+import { SelfBusinessDetailScreen, type BusinessDetailProps } from './business_self_detail';
 
 /** The self report lists the joining date second, the team report fourth. */
 export type BusinessCardOrder = 'self' | 'team';
@@ -90,7 +90,7 @@ export const BusinessCard = memo(function BusinessCard({
   return (
     <View style={reportCard.box}>
       {businessLines(row, order).map((line, index) => (
-        <CustomRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
+        <CaptionRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
       ))}
       <Button mode="text" compact style={styles.ledger} onPress={() => onLedger(row)}>
         View Ledger
@@ -151,7 +151,7 @@ function SelfBusinessScreenView(_props: object) {
       title="Self Business"
       order="self"
       run={runSelfBusiness}
-      detail={SelfBusinessDetail}
+      detail={SelfBusinessDetailScreen}
       testID="self-business-screen"
     />
   );

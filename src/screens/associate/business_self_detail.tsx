@@ -7,7 +7,7 @@ import { useController } from '../../platform/controller_registry';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { reportCard } from '../../widgets/report_card';
-import { CustomRow } from '../../widgets/custome_row';
+import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 
 export interface BusinessDetailProps {
@@ -21,16 +21,16 @@ export interface BusinessDetailProps {
 export const VoucherCard = memo(function VoucherCard({ row }: { row: JsonValue }) {
   return (
     <View style={reportCard.box}>
-      <CustomRow
+      <CaptionRow
         title={textForm(field(row, 'assoicate_name'))}
         value={`(${textForm(field(row, 'pk_asm_associate_id'))})`}
       />
-      <CustomRow title="Rank" value={textForm(field(row, 'current_level'))} />
-      <CustomRow title="Customer ID" value={field(row, 'fk_crm_customer_id')} />
-      <CustomRow title="Customer Name" value={field(row, 'customer_name')} />
-      <CustomRow title="Sale ID" value={field(row, 'fk_acc_sale_id')} />
-      <CustomRow title="Transaction Date" value={field(row, 'transaction_date')} />
-      <CustomRow title="Business Amount" value={field(row, 'voucher_amount')} isAmount />
+      <CaptionRow title="Rank" value={textForm(field(row, 'current_level'))} />
+      <CaptionRow title="Customer ID" value={field(row, 'fk_crm_customer_id')} />
+      <CaptionRow title="Customer Name" value={field(row, 'customer_name')} />
+      <CaptionRow title="Sale ID" value={field(row, 'fk_acc_sale_id')} />
+      <CaptionRow title="Transaction Date" value={field(row, 'transaction_date')} />
+      <CaptionRow title="Business Amount" value={field(row, 'voucher_amount')} isAmount />
     </View>
   );
 });
@@ -73,7 +73,7 @@ const runSelfDetail = (
   to: string,
 ) => controller.getSelfBusinessDetail(memberId, from, to);
 
-function SelfBusinessDetailView(props: BusinessDetailProps) {
+function SelfBusinessDetailScreenView(props: BusinessDetailProps) {
   return (
     <BusinessDetailReport
       {...props}
@@ -84,6 +84,6 @@ function SelfBusinessDetailView(props: BusinessDetailProps) {
   );
 }
 
-export const SelfBusinessDetail = Object.assign(observer(SelfBusinessDetailView), {
+export const SelfBusinessDetailScreen = Object.assign(observer(SelfBusinessDetailScreenView), {
   routeName: '/SelfBusinessDetail',
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import type { AssociateController } from '../../controller/associate';
 import { BusinessReport } from './business_self';
-import { TeamBusinessDetail } from './business_team_detail';
+import { TeamBusinessDetailScreen } from './business_team_detail';
 
 const runTeamBusiness = (controller: AssociateController, from: string, to: string) =>
   controller.getTeamBusiness(from, to);
@@ -13,7 +13,7 @@ function TeamBusinessScreenView(_props: object) {
       title="Team Business"
       order="team"
       run={runTeamBusiness}
-      detail={TeamBusinessDetail}
+      detail={TeamBusinessDetailScreen}
       testID="team-business-screen"
     />
   );

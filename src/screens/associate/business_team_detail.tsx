@@ -11,7 +11,7 @@ const runTeamDetail = (
   to: string,
 ) => controller.getTeamBusinessDetail(memberId, from, to);
 
-function TeamBusinessDetailView(props: BusinessDetailProps) {
+function TeamBusinessDetailScreenView(props: BusinessDetailProps) {
   return (
     <BusinessDetailReport
       {...props}
@@ -22,6 +22,6 @@ function TeamBusinessDetailView(props: BusinessDetailProps) {
   );
 }
 
-export const TeamBusinessDetail = Object.assign(observer(TeamBusinessDetailView), {
+export const TeamBusinessDetailScreen = Object.assign(observer(TeamBusinessDetailScreenView), {
   routeName: '/TeamBusinessDetail',
 });

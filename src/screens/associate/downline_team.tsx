@@ -9,7 +9,7 @@ import { useController } from '../../platform/controller_registry';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
-import { AppTextFormField } from '../../widgets/custome_textbox';
+import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { renderTeamCard } from './direct_team';
 
@@ -21,7 +21,7 @@ export function matchesSearch(row: JsonValue, search: string): boolean {
   return search === '' || textForm(field(row, 'assoicate_name')).includes(search);
 }
 
-function DownloadTeamScreenView(_props: object) {
+function DownlineTeamScreenView(_props: object) {
   const controller = useController(AssociateController);
   const [searchText] = useState(() => new TextHolder());
   // The search that was run: typing alone changes nothing until the magnifier is tapped.
@@ -61,7 +61,7 @@ function DownloadTeamScreenView(_props: object) {
   );
 }
 
-export const DownloadTeamScreen = Object.assign(observer(DownloadTeamScreenView), {
+export const DownlineTeamScreen = Object.assign(observer(DownlineTeamScreenView), {
   routeName: '/DownloadTeamScreen',
 });
 

@@ -15,7 +15,7 @@ import type { AssociateController } from '../../controller/associate';
 import { navigator } from '../../platform/navigator';
 import { field, isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
-import { CustomRow } from '../../widgets/custome_row';
+import { CaptionRow } from '../../widgets/caption_row';
 import { framePalette } from '../../widgets/frame_palette';
 import { Label } from '../../widgets/label';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
@@ -47,7 +47,7 @@ export function clipPolygon(w: number, h: number): Point[] {
 }
 
 /** Draws `image` covering the box, cut along the slanted lower edge; `children` stand on it. */
-export function MyCustomClipper({
+export function SlantedHeader({
   image,
   height,
   children,
@@ -106,26 +106,26 @@ function Figures({ dashboard }: { dashboard: JsonValue }) {
         accessibilityRole="button"
         testID="self-business-row"
       >
-        <CustomRow title="Self Business" value={orDefault(value('self'), '0.00')} isAmount />
+        <CaptionRow title="Self Business" value={orDefault(value('self'), '0.00')} isAmount />
       </Pressable>
       <Pressable
         onPress={() => navigator.push(TeamBusinessScreen, {})}
         accessibilityRole="button"
         testID="team-business-row"
       >
-        <CustomRow title="Team Business" value={orDefault(value('team'), '0.00')} isAmount />
+        <CaptionRow title="Team Business" value={orDefault(value('team'), '0.00')} isAmount />
       </Pressable>
-      <CustomRow title="Total Business" value={orDefault(value('total'), '0.00')} isAmount />
+      <CaptionRow title="Total Business" value={orDefault(value('total'), '0.00')} isAmount />
       <Label title="Team Info" />
-      <CustomRow title="Direct" value={orDefault(value('direct'), '0')} />
-      <CustomRow title="Downline" value={orDefault(value('downline'), '0')} />
+      <CaptionRow title="Direct" value={orDefault(value('direct'), '0')} />
+      <CaptionRow title="Downline" value={orDefault(value('downline'), '0')} />
       <Label title="Payout Detail" />
-      <CustomRow title="Net Payable Amount" value={value('net_payable')} isAmount />
-      <CustomRow title="Paid Amount" value={value('paidamt')} isAmount />
-      <CustomRow title="Pending Amount" value={value('pendingamt')} isAmount />
+      <CaptionRow title="Net Payable Amount" value={value('net_payable')} isAmount />
+      <CaptionRow title="Paid Amount" value={value('paidamt')} isAmount />
+      <CaptionRow title="Pending Amount" value={value('pendingamt')} isAmount />
       <Label title="Reward Detail" />
-      <CustomRow title="Reward" value={orDefault(value('reward_name'), '')} isAmount />
-      <CustomRow title="Final BV" value={orDefault(value('final_bv'), '')} isAmount />
+      <CaptionRow title="Reward" value={orDefault(value('reward_name'), '')} isAmount />
+      <CaptionRow title="Final BV" value={orDefault(value('final_bv'), '')} isAmount />
     </View>
   );
 }
@@ -160,7 +160,7 @@ function HomeScreenView({ controller }: HomeScreenProps) {
 
   return (
     <AppContainer title="Dashboard" testID="home-screen">
-      <MyCustomClipper image={headerImage} height={HEADER_HEIGHT}>
+      <SlantedHeader image={headerImage} height={HEADER_HEIGHT}>
         <View style={styles.headerContent}>
           <Pressable
             onPress={() => navigator.push(ProfileScreen, {})}
@@ -173,7 +173,7 @@ function HomeScreenView({ controller }: HomeScreenProps) {
           </Pressable>
           <HeaderTexts controller={controller} />
         </View>
-      </MyCustomClipper>
+      </SlantedHeader>
       <ScrollView style={styles.figures} contentContainerStyle={styles.figuresContent}>
         {state.phase === 'loading' ? <Text style={styles.stateText}>{LOADING_TEXT}</Text> : null}
         {state.phase === 'failed' ? <Text style={styles.stateText}>{FAILURE_TEXT}</Text> : null}

@@ -7,7 +7,7 @@ import { useController } from '../../platform/controller_registry';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { reportCard } from '../../widgets/report_card';
-import { CustomRow } from '../../widgets/custome_row';
+import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 
 /** A value of the caption-less first line: nothing when absent or null. */
@@ -24,32 +24,32 @@ const PendingCard = memo(function PendingCard({ row }: { row: JsonValue }) {
         <Text style={styles.headText}>{bare(field(row, 'transaction_date'))}</Text>
         <Text style={styles.headText}>{bare(field(row, 'property_no'))}</Text>
       </View>
-      <CustomRow title="Project" value={textForm(field(row, 'project_name'))} />
-      <CustomRow title="Total Amount" value={field(row, 'net_payable')} />
-      <CustomRow title="Paid Amount" value={field(row, 'paidamt')} />
-      <CustomRow title="Pending Amount" value={field(row, 'pending')} />
-      <CustomRow title="Customer Name" value={field(row, 'customer_name')} />
-      <CustomRow title="Mobile Number" value={field(row, 'contact_no1')} />
+      <CaptionRow title="Project" value={textForm(field(row, 'project_name'))} />
+      <CaptionRow title="Total Amount" value={field(row, 'net_payable')} />
+      <CaptionRow title="Paid Amount" value={field(row, 'paidamt')} />
+      <CaptionRow title="Pending Amount" value={field(row, 'pending')} />
+      <CaptionRow title="Customer Name" value={field(row, 'customer_name')} />
+      <CaptionRow title="Mobile Number" value={field(row, 'contact_no1')} />
     </View>
   );
 });
 
 /** One sale with installments still due. */
-export function card(row: JsonValue) {
+export function renderInstallmentCard(row: JsonValue) {
   return <PendingCard row={row} />;
 }
 
-function PendingInstallmentsView() {
+function PendingInstallmentsScreenView() {
   const controller = useController(AssociateController);
   const state = useReport(() => controller.pendingInstallmentList());
   return (
     <AppContainer title="Pending Installment Report" testID="pending-installments-screen">
-      <ReportList state={state} renderCard={card} testID="pending-list" />
+      <ReportList state={state} renderCard={renderInstallmentCard} testID="pending-list" />
     </AppContainer>
   );
 }
 
-export const PendingInstallments = Object.assign(observer(PendingInstallmentsView), {
+export const PendingInstallmentsScreen = Object.assign(observer(PendingInstallmentsScreenView), {
   routeName: '/PendingInstallments',
 });
 

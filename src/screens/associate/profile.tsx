@@ -25,7 +25,7 @@ import {
   type JsonValue,
 } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
-import { CustomRow } from '../../widgets/custome_row';
+import { CaptionRow } from '../../widgets/caption_row';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/associate/change_pass';
 import { accountPalette } from './account_palette';
@@ -185,7 +185,7 @@ function ProfileBody({
         </View>
       </View>
       {PROFILE_ROWS.map((row) => (
-        <CustomRow key={row.key} title={row.title} value={field(record, row.key)} />
+        <CaptionRow key={row.key} title={row.title} value={field(record, row.key)} />
       ))}
     </ScrollView>
   );

@@ -11,9 +11,9 @@ import { api } from '../../service/api_service';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { BottomSheet } from '../../widgets/bottom_sheet';
-import { AppSmallElevatedButton } from '../../widgets/custome_buttons';
-import { CustomRow } from '../../widgets/custome_row';
-import { AppTextFormField } from '../../widgets/custome_textbox';
+import { AppSmallElevatedButton } from '../../widgets/buttons';
+import { CaptionRow } from '../../widgets/caption_row';
+import { AppTextFormField } from '../../widgets/text_field';
 
 export const STATUS_COLORS = {
   sold: '#EF9A9A',
@@ -65,11 +65,11 @@ const PlotCard = memo(function PlotCard({ row }: { row: JsonValue }) {
   const status = field(row, 'property_status');
   return (
     <View style={[styles.card, { backgroundColor: checkStatusColor(row) }]} testID="report-card">
-      <CustomRow title="Plot no" value={field(row, 'property_no')} />
-      <CustomRow title="Facing" value={field(row, 'facing')} />
-      <CustomRow title="Property Area" value={field(row, 'peoperty_area')} />
-      <CustomRow title="Dimension" value={field(row, 'dimentions')} />
-      <CustomRow title="PLC " value={field(row, 'plC_Percentage')} />
+      <CaptionRow title="Plot no" value={field(row, 'property_no')} />
+      <CaptionRow title="Facing" value={field(row, 'facing')} />
+      <CaptionRow title="Property Area" value={field(row, 'peoperty_area')} />
+      <CaptionRow title="Dimension" value={field(row, 'dimentions')} />
+      <CaptionRow title="PLC " value={field(row, 'plC_Percentage')} />
       {status === null || status === undefined ? null : (
         <Text style={styles.status}>{textForm(status)}</Text>
       )}
@@ -78,7 +78,7 @@ const PlotCard = memo(function PlotCard({ row }: { row: JsonValue }) {
 });
 
 /** One plot, coloured by its status. */
-export function card(row: JsonValue) {
+export function renderPlotCard(row: JsonValue) {
   return <PlotCard row={row} />;
 }
 
@@ -222,7 +222,7 @@ function PropertyGridScreenView() {
         style={styles.rest}
         data={plots}
         keyExtractor={(_row, index) => String(index)}
-        renderItem={({ item }: ListRenderItemInfo<JsonValue>) => card(item)}
+        renderItem={({ item }: ListRenderItemInfo<JsonValue>) => renderPlotCard(item)}
         initialNumToRender={8}
         maxToRenderPerBatch={10}
         windowSize={7}

@@ -7,23 +7,23 @@ import { useController } from '../../platform/controller_registry';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
-import { CustomRow } from '../../widgets/custome_row';
+import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 
 const HoldCard = memo(function HoldCard({ row }: { row: JsonValue }) {
   const associate = `${textForm(field(row, 'assoicate_name'))}(${textForm(field(row, 'fk_asm_associate_id'))})`;
   return (
     <View style={styles.card} testID="report-card">
-      <CustomRow title="Hold Date" value={field(row, 'transaction_date')} />
-      <CustomRow title="Associate" value={associate} />
-      <CustomRow title="Property No" value={field(row, 'property_no')} />
-      <CustomRow title="Remark" value={field(row, 'remark')} />
+      <CaptionRow title="Hold Date" value={field(row, 'transaction_date')} />
+      <CaptionRow title="Associate" value={associate} />
+      <CaptionRow title="Property No" value={field(row, 'property_no')} />
+      <CaptionRow title="Remark" value={field(row, 'remark')} />
     </View>
   );
 });
 
 /** One plot hold. */
-export function card(row: JsonValue) {
+export function renderHoldCard(row: JsonValue) {
   return <HoldCard row={row} />;
 }
 
@@ -66,7 +66,7 @@ function PropertyHoldScreenView() {
         style={styles.list}
         data={holds}
         keyExtractor={(_row, index) => String(index)}
-        renderItem={({ item }: ListRenderItemInfo<JsonValue>) => card(item)}
+        renderItem={({ item }: ListRenderItemInfo<JsonValue>) => renderHoldCard(item)}
         initialNumToRender={8}
         maxToRenderPerBatch={10}
         windowSize={7}

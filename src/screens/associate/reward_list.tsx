@@ -57,7 +57,7 @@ function EmptyPicture() {
   );
 }
 
-function RewardListView({ controller }: { controller: AssociateController }) {
+function RewardListScreenView({ controller }: { controller: AssociateController }) {
   const state = useReport(() => controller.getRewradList());
   const picture = <EmptyPicture />;
   return (
@@ -75,7 +75,7 @@ function RewardListView({ controller }: { controller: AssociateController }) {
   );
 }
 
-export const RewardList = Object.assign(observer(RewardListView), {
+export const RewardListScreen = Object.assign(observer(RewardListScreenView), {
   routeName: '/RewardList',
   text,
 });

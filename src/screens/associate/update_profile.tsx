@@ -5,16 +5,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Result } from '../../model/result';
 import { ScreenContext } from '../../platform/controller_registry';
 import { Form, FormController } from '../../platform/form';
+import { showSnackbar } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import { api, type UpdateProfileBody } from '../../service/api_service';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { utility } from '../../util/utility';
 import { validate } from '../../util/validation';
 import { AppContainer } from '../../widgets/app_container';
-import { AppSmallElevatedButton } from '../../widgets/custome_buttons';
-import { AppDateFormField, AppTextFormField } from '../../widgets/custome_textbox';
+import { AppSmallElevatedButton } from '../../widgets/buttons';
+import { AppDateFormField, AppTextFormField } from '../../widgets/text_field';
 import { accountPalette } from './account_palette';
 import { ProfileScreen } from './profile';
 
@@ -103,7 +103,7 @@ function UpdateProfileScreenView({ profile }: UpdateProfileScreenProps) {
     }
     // A reply that comes after the user has left the editor must not replace another screen.
     if (isShown()) navigator.replaceWith(ProfileScreen, {});
-    utility.showSnackbar(result.message, 'Update Profile Detail', { type: result.status });
+    showSnackbar(result.message, 'Update Profile Detail', { isSuccess: result.status });
   };
 
   return (

@@ -9,7 +9,7 @@ import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { reportCard } from '../../widgets/report_card';
-import { CustomRow } from '../../widgets/custome_row';
+import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 
@@ -20,42 +20,42 @@ const VoucherCard = memo(function VoucherCard({ row }: { row: JsonValue }) {
     <View style={reportCard.box} testID="report-card">
       <View style={styles.line}>
         <View style={left}>
-          <CustomRow title="Date" value={textForm(field(row, 'transaction_date'))} />
+          <CaptionRow title="Date" value={textForm(field(row, 'transaction_date'))} />
         </View>
         <View style={styles.rest}>
-          <CustomRow title="ID" value={textForm(field(row, 'pk_acc_cor_comvoucher_id'))} />
+          <CaptionRow title="ID" value={textForm(field(row, 'pk_acc_cor_comvoucher_id'))} />
         </View>
       </View>
       <View style={styles.line}>
         <View style={left}>
-          <CustomRow title="Self Comission " value={textForm(field(row, 'self_income'))} />
+          <CaptionRow title="Self Comission " value={textForm(field(row, 'self_income'))} />
         </View>
         <View style={styles.rest}>
-          <CustomRow title="Right " value={field(row, 'self_right')} />
+          <CaptionRow title="Right " value={field(row, 'self_right')} />
         </View>
       </View>
       <View style={styles.line}>
         <View style={left}>
-          <CustomRow title="Team Commission " value={field(row, 'team_income')} isAmount />
+          <CaptionRow title="Team Commission " value={field(row, 'team_income')} isAmount />
         </View>
         <View style={styles.rest}>
-          <CustomRow title="Right " value={field(row, 'team_right')} />
+          <CaptionRow title="Right " value={field(row, 'team_right')} />
         </View>
       </View>
-      <CustomRow title="Voucher Amount " value={field(row, 'level_income')} isAmount />
-      <CustomRow title="TDS Amount " value={field(row, 'tds_deduction')} isAmount />
-      <CustomRow title="Admin Charges " value={field(row, 'admin_charges')} isAmount />
-      <CustomRow title="Net Payable " value={field(row, 'net_payable')} isAmount />
+      <CaptionRow title="Voucher Amount " value={field(row, 'level_income')} isAmount />
+      <CaptionRow title="TDS Amount " value={field(row, 'tds_deduction')} isAmount />
+      <CaptionRow title="Admin Charges " value={field(row, 'admin_charges')} isAmount />
+      <CaptionRow title="Net Payable " value={field(row, 'net_payable')} isAmount />
     </View>
   );
 });
 
 /** One commission voucher. */
-export function card(row: JsonValue) {
+export function renderVoucherCard(row: JsonValue) {
   return <VoucherCard row={row} />;
 }
 
-function VoucherReportView() {
+function VoucherReportScreenView() {
   const controller = useController(AssociateController);
   const [fromDate] = useState(() => new TextHolder());
   // Each arrow tap is a new run; the from-date is read when the run starts.
@@ -66,13 +66,13 @@ function VoucherReportView() {
     <AppContainer title="Voucher Report" testID="voucher-report-screen">
       <DateRow from={fromDate} onRun={run} fromWidth={0.8} />
       <View style={styles.rest}>
-        <ReportList state={state} renderCard={card} testID="voucher-list" />
+        <ReportList state={state} renderCard={renderVoucherCard} testID="voucher-list" />
       </View>
     </AppContainer>
   );
 }
 
-export const VoucherReport = Object.assign(observer(VoucherReportView), {
+export const VoucherReportScreen = Object.assign(observer(VoucherReportScreenView), {
   routeName: '/VoucherReport',
 });
 

@@ -2,14 +2,14 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { act, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson, jsonNumber, type JsonObject, type JsonValue } from '../../util/json_value';
-import { CustomRow } from '../custome_row';
+import { CaptionRow } from '../caption_row';
 import { Label } from '../label';
 import { TeamCard } from '../team_card';
 
 // Blanks matter here (" ₹" alone, "Contact=>" with nothing after it): compare texts as they are.
 const asIs = { normalizer: (text: string) => text };
 
-describe('CustomRow', () => {
+describe('CaptionRow', () => {
   it.each<{ name: string; value: JsonValue | undefined; isAmount: boolean; shown: string }>([
     { name: 'null', value: null, isAmount: false, shown: 'NA' },
     { name: 'a missing value', value: undefined, isAmount: false, shown: 'NA' },
@@ -29,7 +29,7 @@ describe('CustomRow', () => {
   ])('$name reads "$shown"', ({ value, isAmount, shown }) => {
     renderWithProviders(
       <View testID="row">
-        <CustomRow title="Self Business" value={value} isAmount={isAmount} />
+        <CaptionRow title="Self Business" value={value} isAmount={isAmount} />
       </View>,
     );
     expect(screen.getByText(shown, asIs)).toBeOnTheScreen();
@@ -42,7 +42,7 @@ describe('CustomRow', () => {
     const platform = jest.replaceProperty(Platform, 'OS', 'web');
     jest.useFakeTimers();
     try {
-      renderWithProviders(<CustomRow title="Self Business" value={jsonNumber('0')} isAmount />);
+      renderWithProviders(<CaptionRow title="Self Business" value={jsonNumber('0')} isAmount />);
       expect(screen.getByText('Self Business')).not.toHaveStyle({ opacity: 0 });
       expect(screen.getByText('0 ₹')).toHaveStyle({ opacity: 0 });
       act(() => jest.runAllTimers());
@@ -54,7 +54,7 @@ describe('CustomRow', () => {
   });
 
   it('keeps a long value to two lines', () => {
-    renderWithProviders(<CustomRow title="Address" value={'a long address '.repeat(20)} />);
+    renderWithProviders(<CaptionRow title="Address" value={'a long address '.repeat(20)} />);
     expect(screen.getByText(/a long address/)).toHaveProp('numberOfLines', 2);
   });
 });

@@ -21,8 +21,8 @@ import { useBackClosable } from '../../../platform/overlay';
 import { TextHolder } from '../../../platform/text_holder';
 import { api } from '../../../service/api_service';
 import { validate } from '../../../util/validation';
-import { AppSmallElevatedButton } from '../../../widgets/custome_buttons';
-import { AppTextFormField } from '../../../widgets/custome_textbox';
+import { AppSmallElevatedButton } from '../../../widgets/buttons';
+import { AppTextFormField } from '../../../widgets/text_field';
 import { accountPalette } from '../../associate/account_palette';
 
 const FADE_MS = 300;

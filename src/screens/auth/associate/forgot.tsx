@@ -7,8 +7,8 @@ import { AuthController } from '../../../controller/auth';
 import { useController } from '../../../platform/controller_registry';
 import { navigator } from '../../../platform/navigator';
 import { BottomBanner } from '../../../widgets/bottom_banner';
-import { AppElevatedButton } from '../../../widgets/custome_buttons';
-import { AppTextFormField } from '../../../widgets/custome_textbox';
+import { AppElevatedButton } from '../../../widgets/buttons';
+import { AppTextFormField } from '../../../widgets/text_field';
 import { framePalette } from '../../../widgets/frame_palette';
 import {
   KeyboardDismissArea,

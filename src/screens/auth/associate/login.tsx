@@ -4,8 +4,8 @@ import { Animated, Image, Keyboard, StyleSheet, View } from 'react-native';
 import { AuthController } from '../../../controller/auth';
 import { useController } from '../../../platform/controller_registry';
 import { navigator } from '../../../platform/navigator';
-import { AppSmallElevatedButton } from '../../../widgets/custome_buttons';
-import { AppTextFormField } from '../../../widgets/custome_textbox';
+import { AppSmallElevatedButton } from '../../../widgets/buttons';
+import { AppTextFormField } from '../../../widgets/text_field';
 import { framePalette } from '../../../widgets/frame_palette';
 import { ForgotPasswordScreen } from './forgot';
 import {

@@ -1,5 +1,5 @@
 import { fireEvent, renderWithProviders, screen } from '../../test_support/render';
-import { AppElevatedButton, AppSmallElevatedButton } from '../custome_buttons';
+import { AppElevatedButton, AppSmallElevatedButton } from '../buttons';
 
 const BRAND = '#2666AE';
 

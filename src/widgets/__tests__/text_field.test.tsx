@@ -11,7 +11,7 @@ import {
   userEvent,
   within,
 } from '../../test_support/render';
-import { AppDateFormField, AppDateFormField02, AppTextFormField } from '../custome_textbox';
+import { AppDateFormField, AppReportDateField, AppTextFormField } from '../text_field';
 
 const REQUIRED = 'This field required';
 const required = (text: string) => (text === '' ? REQUIRED : undefined);
@@ -160,8 +160,8 @@ describe('the date fields', () => {
       picked: '05/03/2024',
     },
     {
-      name: 'AppDateFormField02',
-      draw: (holder: TextHolder) => <AppDateFormField02 holder={holder} hintText="From Date" />,
+      name: 'AppReportDateField',
+      draw: (holder: TextHolder) => <AppReportDateField holder={holder} hintText="From Date" />,
       box: 'From Date',
       picked: '2024-03-05',
     },
@@ -197,7 +197,7 @@ describe('the date fields', () => {
   it('writes the picked day even when the field is gone by the time the picker closes', async () => {
     const holder = new TextHolder();
     const { unmount } = renderWithProviders(
-      <AppDateFormField02 holder={holder} hintText="To Date" />,
+      <AppReportDateField holder={holder} hintText="To Date" />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'To Date' }));
     unmount();
@@ -208,7 +208,7 @@ describe('the date fields', () => {
   it('shows the hint of an empty report date field and no caption', () => {
     renderWithProviders(
       <View testID="field">
-        <AppDateFormField02 holder={new TextHolder()} hintText="From Date" />
+        <AppReportDateField holder={new TextHolder()} hintText="From Date" />
       </View>,
     );
     expect(screen.getByPlaceholderText('From Date')).toBeOnTheScreen();

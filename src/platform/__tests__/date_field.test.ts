@@ -1,6 +1,6 @@
-import { datePicker } from '../../platform/date_picker';
-import { BAR_COLORS, messageBars } from '../../platform/message_bar';
-import { formatDayFirst, formatYearFirst, utility } from '../utility';
+import { pickDayFirstDate, pickYearFirstDate } from '../date_field';
+import { datePicker } from '../date_picker';
+import { BAR_COLORS, messageBars, showSnackbar } from '../message_bar';
 
 // Only the picker's answer matters here; the calendar dialog is never drawn.
 jest.mock('react-native-paper-dates', () => ({
@@ -9,51 +9,12 @@ jest.mock('react-native-paper-dates', () => ({
   DatePickerModal: () => null,
 }));
 
-describe('date texts', () => {
-  it.each([
-    {
-      name: '1 March 2024',
-      day: new Date(2024, 2, 1),
-      dayFirst: '01/03/2024',
-      yearFirst: '2024-03-01',
-    },
-    {
-      name: '5 July 1995',
-      day: new Date(1995, 6, 5),
-      dayFirst: '05/07/1995',
-      yearFirst: '1995-07-05',
-    },
-    {
-      name: '31 December 2024',
-      day: new Date(2024, 11, 31),
-      dayFirst: '31/12/2024',
-      yearFirst: '2024-12-31',
-    },
-    {
-      name: 'the first pickable day',
-      day: new Date(1990, 0, 1),
-      dayFirst: '01/01/1990',
-      yearFirst: '1990-01-01',
-    },
-    // The time of day never shifts the date.
-    {
-      name: 'a late evening',
-      day: new Date(2024, 1, 29, 23, 59, 59),
-      dayFirst: '29/02/2024',
-      yearFirst: '2024-02-29',
-    },
-  ])('$name reads $dayFirst and $yearFirst', ({ day, dayFirst, yearFirst }) => {
-    expect(formatDayFirst(day)).toBe(dayFirst);
-    expect(formatYearFirst(day)).toBe(yearFirst);
-  });
-});
-
 describe('the date pickers', () => {
   afterEach(() => datePicker.finish(null));
 
   it.each([
-    { name: 'selectedDate', open: () => utility.selectedDate(), text: '05/07/1995' },
-    { name: 'selectedDate02', open: () => utility.selectedDate02(), text: '1995-07-05' },
+    { name: 'pickDayFirstDate', open: () => pickDayFirstDate(), text: '05/07/1995' },
+    { name: 'pickYearFirstDate', open: () => pickYearFirstDate(), text: '1995-07-05' },
   ])('$name answers the confirmed day as $text', async ({ open, text }) => {
     const answer = open();
     expect(datePicker.open).not.toBeNull();
@@ -63,8 +24,8 @@ describe('the date pickers', () => {
   });
 
   it.each([
-    { name: 'selectedDate', open: () => utility.selectedDate() },
-    { name: 'selectedDate02', open: () => utility.selectedDate02() },
+    { name: 'pickDayFirstDate', open: () => pickDayFirstDate() },
+    { name: 'pickYearFirstDate', open: () => pickYearFirstDate() },
   ])('$name answers the empty text when the picker is dismissed', async ({ open }) => {
     const answer = open();
     datePicker.finish(null);
@@ -74,7 +35,7 @@ describe('the date pickers', () => {
   it('opens on today within the fixed bounds', async () => {
     jest.useFakeTimers({ now: new Date(2024, 11, 31, 15, 30) });
     try {
-      const answer = utility.selectedDate02();
+      const answer = pickYearFirstDate();
       expect(datePicker.open?.bounds).toEqual({
         initial: new Date(2024, 11, 31),
         first: new Date(1990, 0, 1),
@@ -99,13 +60,13 @@ describe('showSnackbar', () => {
   });
 
   it.each([
-    { name: 'type left out', options: undefined, color: BAR_COLORS.success },
-    { name: 'type true', options: { type: true }, color: BAR_COLORS.success },
-    { name: 'type false', options: { type: false }, color: BAR_COLORS.failure },
+    { name: 'isSuccess left out', options: undefined, color: BAR_COLORS.success },
+    { name: 'isSuccess true', options: { isSuccess: true }, color: BAR_COLORS.success },
+    { name: 'isSuccess false', options: { isSuccess: false }, color: BAR_COLORS.failure },
   ])(
     'with $name queues a bottom bar in its colour, the title over the message',
     ({ options, color }) => {
-      utility.showSnackbar('Welcome back', 'Login Success', options);
+      showSnackbar('Welcome back', 'Login Success', options);
       expect(messageBars.current).toMatchObject({
         title: 'Login Success',
         message: 'Welcome back',
@@ -116,8 +77,8 @@ describe('showSnackbar', () => {
   );
 
   it('keeps the message first and the title second, queueing rather than replacing', () => {
-    utility.showSnackbar('Invalid login id or password', 'Login Fail', { type: false });
-    utility.showSnackbar('Profile updated', 'Update Profile Detail');
+    showSnackbar('Invalid login id or password', 'Login Fail', { isSuccess: false });
+    showSnackbar('Profile updated', 'Update Profile Detail');
     expect(messageBars.current).toMatchObject({
       title: 'Login Fail',
       message: 'Invalid login id or password',

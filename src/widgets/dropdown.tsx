@@ -7,7 +7,7 @@ import { Menu } from 'react-native-paper';
 import { useFormField } from '../platform/form';
 import { useBackClosable } from '../platform/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
-import { FieldCaption, FieldMessage, fieldStyles } from './custome_textbox';
+import { FieldCaption, FieldMessage, fieldStyles } from './text_field';
 import { widgetPalette } from './widget_palette';
 
 type Check<T> = (selected: T | null) => string | undefined | null;

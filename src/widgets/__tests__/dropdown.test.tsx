@@ -4,7 +4,7 @@ import { Form, FormController } from '../../platform/form';
 import { navigator } from '../../platform/navigator';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson, type JsonObject } from '../../util/json_value';
-import { AppDropdown, AppDropdownForArray } from '../custome_dropdown';
+import { AppDropdown, AppDropdownForArray } from '../dropdown';
 
 const REQUIRED = 'This field required';
 const required = (selected: unknown) => (selected == null ? REQUIRED : undefined);

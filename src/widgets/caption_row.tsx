@@ -13,14 +13,14 @@ export function rowValueText(value: JsonValue | undefined, isAmount = false): st
   return isAmount ? text + RUPEE_MARK : text;
 }
 
-export interface CustomRowProps {
+export interface CaptionRowProps {
   title: string;
   value: JsonValue | undefined;
   isAmount?: boolean;
 }
 
 /** The caption-and-value line of the report cards; the value fades in when first shown. */
-export function CustomRow({ title, value, isAmount = false }: CustomRowProps) {
+export function CaptionRow({ title, value, isAmount = false }: CaptionRowProps) {
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, {

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { pickDayFirstDate, pickYearFirstDate } from '../platform/date_field';
 import { useFormField } from '../platform/form';
 import type { TextHolder } from '../platform/text_holder';
-import { utility } from '../util/utility';
 import { widgetPalette } from './widget_palette';
 
 export type KeyboardChoice = 'text' | 'number' | 'email';
@@ -205,13 +205,11 @@ export function AppDateFormField({
   title?: string;
   testID?: string;
 }) {
-  return (
-    <DateBox holder={holder} title={title} pick={() => utility.selectedDate()} testID={testID} />
-  );
+  return <DateBox holder={holder} title={title} pick={() => pickDayFirstDate()} testID={testID} />;
 }
 
 /** The report date fields: a hint inside the box, and year-first dates ("2024-03-05"). */
-export function AppDateFormField02({
+export function AppReportDateField({
   holder,
   hintText,
   testID,
@@ -221,12 +219,7 @@ export function AppDateFormField02({
   testID?: string;
 }) {
   return (
-    <DateBox
-      holder={holder}
-      hintText={hintText}
-      pick={() => utility.selectedDate02()}
-      testID={testID}
-    />
+    <DateBox holder={holder} hintText={hintText} pick={() => pickYearFirstDate()} testID={testID} />
   );
 }
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '../../test_support/render';
 import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
 import { createHttpClient, DB } from '../../service/api_service';
-import { LegwiseBnc } from '../associate/legwise_bnc';
+import { LegwiseBusinessScreen } from '../associate/legwise_business';
 import {
   jsonRow,
   leafTexts,
@@ -55,10 +55,10 @@ afterEach(() => {
   navigator.reset();
 });
 
-describe('LegwiseBnc', () => {
+describe('LegwiseBusinessScreen', () => {
   it('asks at once with the associate as introducer_id and empty dates', async () => {
     const sent = wiredClient({ body: envelope('[]') });
-    openScreen(<LegwiseBnc />);
+    openScreen(<LegwiseBusinessScreen />);
 
     expect(screen.getByText('Legwise Business And Comission')).toBeTruthy();
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -70,7 +70,7 @@ describe('LegwiseBnc', () => {
 
   it('draws a leg as name and (ID), then Team BV and Comission with the rupee mark', async () => {
     wiredClient({ body: envelope(rowsJson(leg({ team_bv: '120.50', team_commission: 'null' }))) });
-    openScreen(<LegwiseBnc />);
+    openScreen(<LegwiseBusinessScreen />);
 
     const list = await screen.findByTestId('legwise-list');
     expect(leafTexts(list)).toEqual([
@@ -85,7 +85,7 @@ describe('LegwiseBnc', () => {
 
   it('runs again with the picked dates on the send arrow only', async () => {
     const sent = wiredClient({ body: envelope('[]') });
-    openScreen(<LegwiseBnc />);
+    openScreen(<LegwiseBusinessScreen />);
     await waitFor(() => expect(sent).toHaveLength(1));
 
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
@@ -104,13 +104,13 @@ describe('LegwiseBnc', () => {
     { name: 'a reply without a row list', reply: { body: envelope('{"legs":[]}') } },
   ])('shows "Record not found" for $name', async ({ reply }) => {
     wiredClient(reply);
-    openScreen(<LegwiseBnc />);
+    openScreen(<LegwiseBusinessScreen />);
     expect(await screen.findByText('Record not found')).toBeTruthy();
   });
 
   it('shows an empty list and no message for a refused reply', async () => {
     wiredClient({ body: '{"status":false,"message":"No record","data":[]}' });
-    openScreen(<LegwiseBnc />);
+    openScreen(<LegwiseBusinessScreen />);
     const list = await screen.findByTestId('legwise-list');
     expect(leafTexts(list)).toEqual([]);
     expect(screen.queryByText('Record not found')).toBeNull();

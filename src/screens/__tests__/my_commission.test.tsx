@@ -1,4 +1,4 @@
-import { MyComission } from '../associate/my_comission';
+import { MyCommissionScreen } from '../associate/my_commission';
 import { screen } from '../../test_support/render';
 import {
   cardTexts,
@@ -9,7 +9,7 @@ import {
   refused,
   registerController,
   settle,
-} from './my_comission.fakes';
+} from './my_commission.fakes';
 
 const FULL_ROW = `{"transaction_date":"2024-01-05","property_id":"P-7","customer_name":"Alpha",
   "customer_id":102,"sale_amount":250,"level_percentage":2.50,"comission_amount":125.5,"remark":"Self"}`;
@@ -33,12 +33,12 @@ async function open(reply: Promise<import('../../model/result').Result>) {
   const { fake, db } = fakeDb();
   fake.myComissionReport.mockReturnValue(reply);
   registerController(db);
-  openScreen(<MyComission />);
+  openScreen(<MyCommissionScreen />);
   await settle();
   return fake;
 }
 
-describe('MyComission', () => {
+describe('MyCommissionScreen', () => {
   it.each([
     {
       name: 'every field present',
@@ -72,7 +72,7 @@ describe('MyComission', () => {
     const { fake, db } = fakeDb();
     fake.myComissionReport.mockReturnValue(new Promise(() => {}));
     registerController(db);
-    openScreen(<MyComission />);
+    openScreen(<MyCommissionScreen />);
     await settle();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });

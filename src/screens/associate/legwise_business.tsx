@@ -9,7 +9,7 @@ import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { reportCard } from '../../widgets/report_card';
-import { CustomRow } from '../../widgets/custome_row';
+import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../widgets/widget_palette';
@@ -17,7 +17,7 @@ import { widgetPalette } from '../../widgets/widget_palette';
 const LegCard = memo(function LegCard({ row, cellWidth }: { row: JsonValue; cellWidth: number }) {
   return (
     <View style={reportCard.box}>
-      <CustomRow
+      <CaptionRow
         title={textForm(field(row, 'assoicate_name'))}
         value={`(${textForm(field(row, 'pk_asm_associate_id'))})`}
       />
@@ -35,7 +35,7 @@ const LegCard = memo(function LegCard({ row, cellWidth }: { row: JsonValue; cell
   );
 });
 
-function LegwiseBncView(_props: object) {
+function LegwiseBusinessScreenView(_props: object) {
   const controller = useController(AssociateController);
   const [dates] = useState(() => ({ from: new TextHolder(), to: new TextHolder() }));
   const [runKey, setRunKey] = useState(0);
@@ -58,7 +58,9 @@ function LegwiseBncView(_props: object) {
   );
 }
 
-export const LegwiseBnc = Object.assign(observer(LegwiseBncView), { routeName: '/LegwiseBnc' });
+export const LegwiseBusinessScreen = Object.assign(observer(LegwiseBusinessScreenView), {
+  routeName: '/LegwiseBnc',
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 6 },
