@@ -22,8 +22,10 @@ import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { appTheme } from './platform/theme';
 import { HomeScreen } from './screens/associate/home';
+import { registerMenu } from './menu_entries';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
+import { rootBackground } from './platform/palette';
 
 export const APP_TITLE = 'Quenlow';
 
@@ -39,6 +41,7 @@ export function initializeApplication(): void {
   controllers.register(AuthController, () => new AuthController());
   controllers.register(AssociateController, () => new AssociateController());
   navigator.setRoutes(routes);
+  registerMenu();
   navigator.start('/', <SplashScreen />);
 }
 
@@ -71,7 +74,9 @@ function Root() {
   useEffect(() => {
     // Both icon fonts start loading together at once, without holding up the first screen: on
     // the web, an icon set first asked for while another font was still loading could stay blank.
-    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
+    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
+      () => undefined,
+    );
     openKeyValueStore().then(
       () => setStoreOpen(true),
       () => undefined, // a store that cannot be opened stops start-up here
@@ -86,5 +91,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   // Bars and screens enter from beyond the edges: clip them so a browser never scrolls the page.
-  root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: rootBackground, overflow: 'hidden' },
 });

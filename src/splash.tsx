@@ -6,7 +6,7 @@ import { ProgressBar } from 'react-native-paper';
 import { AssociateController } from './controller/associate';
 import { controllers } from './platform/controller_registry';
 import { useScreenSize } from './platform/sizes';
-import { framePalette } from './widgets/frame_palette';
+import { framePalette } from './platform/palette';
 
 const backgroundImage = require('../assets/imgs/login.png');
 const logoImage = require('../assets/imgs/logo.png');

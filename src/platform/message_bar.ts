@@ -1,11 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { messageBarPalette } from './palette';
+
 export type MessageBarPosition = 'bottom' | 'top';
 
 export interface MessageBarRequest {
   title: string;
   message: string;
-  /** Background colour, e.g. "#2E7D32". */
+  /** Background colour, one of {@link BAR_COLORS}. */
   color: string;
   position: MessageBarPosition;
 }
@@ -21,12 +23,7 @@ export const BAR_ANIMATION_MS = 1000;
 export const BAR_VISIBLE_MS = 3000;
 
 /** Standard bars (bottom) and the top bars of the password dialog. */
-export const BAR_COLORS = {
-  success: '#2E7D32',
-  failure: '#C62828',
-  topSuccess: '#4CAF50',
-  topFailure: '#F44336',
-} as const;
+export const BAR_COLORS = messageBarPalette;
 
 /**
  * The application-wide first-in first-out queue of message bars: each bar enters for a second,

@@ -1,7 +1,9 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const BRAND_COLOR = '#2666AE';
+import { BRAND_COLOR } from './palette';
+
+export { BRAND_COLOR };
 
 /** The Material 3 scheme generated from the brand colour, used in light and dark mode alike. */
 export function buildTheme(seed: string = BRAND_COLOR): MD3Theme {

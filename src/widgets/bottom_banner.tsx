@@ -1,7 +1,7 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../config';
-import { framePalette } from './frame_palette';
+import { framePalette } from '../platform/palette';
 
 /**
  * Opens a web page with the phone's handler for links. Only secure addresses are opened; any

@@ -10,6 +10,7 @@ import {
 
 import { useBackClosable } from '../platform/overlay';
 import { useScreenSize } from '../platform/sizes';
+import { widgetPalette } from '../platform/palette';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -74,9 +75,9 @@ export function BottomSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: widgetPalette.sheetBackdrop },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: widgetPalette.sheetFill,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingVertical: 8,
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: widgetPalette.sheetRule,
   },
-  entryText: { fontSize: 15, color: '#212121' },
+  entryText: { fontSize: 15, color: widgetPalette.sheetText },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { widgetPalette } from './widget_palette';
+import { widgetPalette } from '../platform/palette';
 
 // The Alegreya faces are loaded at start-up; the bold look comes from the bold face itself,
 // so no extra font weight is asked for (a browser would thicken the bold face once more).

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
-import { widgetPalette } from './widget_palette';
+import { widgetPalette } from '../platform/palette';
 
 export const RUPEE_MARK = ' ₹';
 const FADE_IN_MS = 2000;

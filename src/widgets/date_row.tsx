@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { useScreenSize } from '../platform/sizes';
 import type { TextHolder } from '../platform/text_holder';
 import { AppReportDateField } from './text_field';
+import { widgetPalette } from '../platform/palette';
 
 export interface DateRowProps {
   from: TextHolder;
@@ -34,7 +35,7 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
       <View style={styles.spacer} />
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
-        iconColor="#000000"
+        iconColor={widgetPalette.fieldIcon}
         accessibilityLabel="Run report"
         onPress={onRun}
       />

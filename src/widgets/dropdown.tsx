@@ -8,7 +8,7 @@ import { useFormField } from '../platform/form';
 import { useBackClosable } from '../platform/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
 import { FieldCaption, FieldMessage, fieldStyles } from './text_field';
-import { widgetPalette } from './widget_palette';
+import { widgetPalette } from '../platform/palette';
 
 type Check<T> = (selected: T | null) => string | undefined | null;
 

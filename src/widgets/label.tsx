@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { widgetPalette } from './widget_palette';
+import { widgetPalette } from '../platform/palette';
 
 const SLIDE_IN_MS = 600;
 

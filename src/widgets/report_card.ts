@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { widgetPalette } from './widget_palette';
+import { widgetPalette } from '../platform/palette';
 
 /** The light-grey rounded box of the report cards. */
 export const reportCard = StyleSheet.create({

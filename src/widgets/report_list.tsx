@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import type { JsonValue } from '../util/json_value';
+import { widgetPalette } from '../platform/palette';
 
 export type ReportState =
   { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: JsonValue[] };
@@ -134,5 +135,5 @@ function StateText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  stateText: { padding: 12, fontSize: 14, color: '#424242', textAlign: 'center' },
+  stateText: { padding: 12, fontSize: 14, color: widgetPalette.stateText, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { field, textForm, type JsonValue } from '../util/json_value';
-import { widgetPalette } from './widget_palette';
+import { widgetPalette } from '../platform/palette';
 
 /** A value that may be missing: nothing after the arrow when null or absent. */
 function optionalText(value: JsonValue | undefined): string {

@@ -15,7 +15,7 @@ import { useTheme } from 'react-native-paper';
 import { pickDayFirstDate, pickYearFirstDate } from '../platform/date_field';
 import { useFormField } from '../platform/form';
 import type { TextHolder } from '../platform/text_holder';
-import { widgetPalette } from './widget_palette';
+import { widgetPalette } from '../platform/palette';
 
 export type KeyboardChoice = 'text' | 'number' | 'email';
 

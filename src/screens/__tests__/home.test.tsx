@@ -12,7 +12,8 @@ import type { DB } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
-import { MenuItem } from '../../widgets/app_container';
+import { registerMenu } from '../../menu_entries';
+import { MenuItem } from '../../shell/menu';
 import { clipPolygon, HomeScreen } from '../associate/home';
 
 /** The figures of a full dashboard, as JSON literals; `undefined` leaves a key out. */
@@ -86,6 +87,8 @@ function valueOf(title: string): string {
   const texts = figureTexts();
   return texts[texts.lastIndexOf(title) + 1];
 }
+
+registerMenu();
 
 beforeEach(async () => {
   jest.useFakeTimers();

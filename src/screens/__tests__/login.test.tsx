@@ -12,7 +12,8 @@ import type { DB } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson, type JsonValue } from '../../util/json_value';
-import { MenuItem } from '../../widgets/app_container';
+import { registerMenu } from '../../menu_entries';
+import { MenuItem } from '../../shell/menu';
 import { HomeScreen } from '../associate/home';
 import { LoginScreen } from '../auth/associate/login';
 
@@ -57,6 +58,8 @@ async function pressLogin() {
     fireEvent.press(screen.getByText('LOGIN'));
   });
 }
+
+registerMenu();
 
 beforeEach(async () => {
   jest.useFakeTimers();

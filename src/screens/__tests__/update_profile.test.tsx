@@ -1,5 +1,6 @@
 import { BAR_COLORS, messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
+import { ProfileScreen } from '../associate/profile';
 import { UpdateProfileScreen } from '../associate/update_profile';
 import { act, fireEvent, screen } from '../../test_support/render';
 import { decodeJson, type JsonValue } from '../../util/json_value';
@@ -46,7 +47,7 @@ function received(overrides: Record<string, unknown> = {}): JsonValue {
 
 async function openEditor(overrides: Record<string, unknown> = {}) {
   const world = await signedIn();
-  openScreen(UpdateProfileScreen, { profile: received(overrides) });
+  openScreen(UpdateProfileScreen, { profile: received(overrides), profileScreen: ProfileScreen });
   return world;
 }
 

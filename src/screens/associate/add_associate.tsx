@@ -13,11 +13,11 @@ import { TextHolder } from '../../platform/text_holder';
 import { api, type AddAssociateBody } from '../../service/api_service';
 import { field, isJsonObject, textForm, type JsonObject } from '../../util/json_value';
 import { validate } from '../../util/validation';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppDropdown, AppDropdownForArray } from '../../widgets/dropdown';
 import { AppTextFormField } from '../../widgets/text_field';
-import { accountPalette } from './account_palette';
+import { accountPalette } from '../../platform/palette';
 
 export const GENDERS: readonly string[] = ['Male', 'Female'];
 

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import type { JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { TeamCard } from '../../widgets/team_card';
 

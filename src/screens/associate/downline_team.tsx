@@ -8,10 +8,11 @@ import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { renderTeamCard } from './direct_team';
+import { widgetPalette } from '../../platform/palette';
 
 /**
  * Whether a downline member passes the search: his name, as text, holds the search text as one
@@ -44,7 +45,7 @@ function DownlineTeamScreenView(_props: object) {
           suffix={
             <IconButton
               icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-              iconColor="#000000"
+              iconColor={widgetPalette.fieldIcon}
               accessibilityLabel="Search"
               onPress={runSearch}
             />

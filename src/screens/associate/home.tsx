@@ -14,9 +14,9 @@ import Svg, { ClipPath, Defs, Image as SvgImage, Polygon } from 'react-native-sv
 import type { AssociateController } from '../../controller/associate';
 import { navigator } from '../../platform/navigator';
 import { field, isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
-import { framePalette } from '../../widgets/frame_palette';
+import { framePalette } from '../../platform/palette';
 import { Label } from '../../widgets/label';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { SelfBusinessScreen } from './business_self';

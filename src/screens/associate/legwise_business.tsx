@@ -7,12 +7,12 @@ import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
-import { widgetPalette } from '../../widgets/widget_palette';
+import { widgetPalette } from '../../platform/palette';
 
 const LegCard = memo(function LegCard({ row, cellWidth }: { row: JsonValue; cellWidth: number }) {
   return (

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList, useReport } from '../../widgets/report_list';

@@ -6,7 +6,7 @@ import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList, useReport } from '../../widgets/report_list';

@@ -5,10 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList, useReport } from '../../widgets/report_list';
+import { reportPalette } from '../../platform/palette';
 
 /** A value of the caption-less first line: nothing when absent or null. */
 function bare(value: JsonValue | undefined): string {
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  headText: { fontSize: 13, fontWeight: 'bold', color: '#212121' },
+  headText: { fontSize: 13, fontWeight: 'bold', color: reportPalette.headText },
 });

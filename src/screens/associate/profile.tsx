@@ -24,11 +24,11 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/associate/change_pass';
-import { accountPalette } from './account_palette';
+import { accountPalette } from '../../platform/palette';
 import { UpdateProfileScreen } from './update_profile';
 
 const userPicture = require('../../../assets/imgs/user.png');
@@ -206,7 +206,7 @@ function ProfileScreenView(_props: object) {
         record={record}
         currentLevel={controller.currentLevel}
         onUpdateProfile={() => {
-          navigator.push(UpdateProfileScreen, { profile: record });
+          navigator.push(UpdateProfileScreen, { profile: record, profileScreen: ProfileScreen });
         }}
         onChangePassword={openPassword}
       />

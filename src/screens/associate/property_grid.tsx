@@ -6,21 +6,16 @@ import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
-import { BRAND_COLOR } from '../../platform/theme';
 import { api } from '../../service/api_service';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { CaptionRow } from '../../widgets/caption_row';
 import { AppTextFormField } from '../../widgets/text_field';
+import { BRAND_COLOR, plotStatusPalette, reportPalette } from '../../platform/palette';
 
-export const STATUS_COLORS = {
-  sold: '#EF9A9A',
-  registry: '#2196F3',
-  available: '#A5D6A7',
-  other: '#EEEEEE',
-} as const;
+export const STATUS_COLORS = plotStatusPalette;
 
 /** The card colour of a plot; the status is compared letter for letter, case included. */
 export function checkStatusColor(row: JsonValue): string {
@@ -210,7 +205,7 @@ function PropertyGridScreenView() {
             text="Submit"
             onPressed={submit}
             backgroundColor={BRAND_COLOR}
-            textColor="#FFFFFF"
+            textColor={reportPalette.buttonText}
           />
         </View>
       </View>
@@ -260,6 +255,6 @@ const styles = StyleSheet.create({
     right: 10,
     fontSize: 13,
     fontWeight: 'bold',
-    color: '#212121',
+    color: reportPalette.headText,
   },
 });

@@ -6,9 +6,10 @@ import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
+import { reportPalette } from '../../platform/palette';
 
 const HoldCard = memo(function HoldCard({ row }: { row: JsonValue }) {
   const associate = `${textForm(field(row, 'assoicate_name'))}(${textForm(field(row, 'fk_asm_associate_id'))})`;
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: reportPalette.rule,
   },
 });

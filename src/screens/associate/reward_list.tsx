@@ -6,9 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AssociateController } from '../../controller/associate';
 import { useScreenSize } from '../../platform/sizes';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
-import { widgetPalette } from '../../widgets/widget_palette';
+import { reportPalette, widgetPalette } from '../../platform/palette';
 
 /** The lines of a reward block, top to bottom: caption and key. */
 export const REWARD_LINES: readonly (readonly [caption: string, key: string])[] = [
@@ -52,7 +52,7 @@ function EmptyPicture() {
   const { width, height } = useScreenSize();
   return (
     <View style={[styles.empty, { width, height }]} testID="reward-empty-picture">
-      <MaterialIcons name="folder-open" size={40} color="#BDBDBD" />
+      <MaterialIcons name="folder-open" size={40} color={reportPalette.emptyIcon} />
     </View>
   );
 }

@@ -8,9 +8,9 @@ import { useController } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/sizes';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
-import { widgetPalette } from '../../widgets/widget_palette';
+import { widgetPalette } from '../../platform/palette';
 
 export interface TeamViewProps {
   /** The member whose team is shown; none for the signed-in associate's own team. */

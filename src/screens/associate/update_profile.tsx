@@ -6,21 +6,22 @@ import type { Result } from '../../model/result';
 import { ScreenContext } from '../../platform/controller_registry';
 import { Form, FormController } from '../../platform/form';
 import { showSnackbar } from '../../platform/message_bar';
-import { navigator } from '../../platform/navigator';
+import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import { api, type UpdateProfileBody } from '../../service/api_service';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { validate } from '../../util/validation';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppDateFormField, AppTextFormField } from '../../widgets/text_field';
-import { accountPalette } from './account_palette';
-import { ProfileScreen } from './profile';
+import { accountPalette } from '../../platform/palette';
 
 export interface UpdateProfileScreenProps {
   /** The record the profile screen shows, as the server sent it. */
   profile: JsonValue;
+  /** The profile screen the editor gives way to once saved; passed in so neither module imports the other. */
+  profileScreen: ScreenComponent<object>;
 }
 
 /** The editor's texts, one per key it sends back. */
@@ -76,7 +77,7 @@ export function updateBody(holders: ProfileHolders): UpdateProfileBody {
 
 const required = (text: string) => validate.requireValidation(text);
 
-function UpdateProfileScreenView({ profile }: UpdateProfileScreenProps) {
+function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreenProps) {
   const [form] = useState(() => new FormController());
   const [holders] = useState(() => profileHolders(profile));
   const { wp } = useScreenSize();
@@ -102,7 +103,7 @@ function UpdateProfileScreenView({ profile }: UpdateProfileScreenProps) {
       return;
     }
     // A reply that comes after the user has left the editor must not replace another screen.
-    if (isShown()) navigator.replaceWith(ProfileScreen, {});
+    if (isShown()) navigator.replaceWith(profileScreen, {});
     showSnackbar(result.message, 'Update Profile Detail', { isSuccess: result.status });
   };
 

@@ -7,7 +7,7 @@ import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
-import { AppContainer } from '../../widgets/app_container';
+import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';

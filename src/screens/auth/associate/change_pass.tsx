@@ -23,7 +23,7 @@ import { api } from '../../../service/api_service';
 import { validate } from '../../../util/validation';
 import { AppSmallElevatedButton } from '../../../widgets/buttons';
 import { AppTextFormField } from '../../../widgets/text_field';
-import { accountPalette } from '../../associate/account_palette';
+import { accountPalette } from '../../../platform/palette';
 
 const FADE_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';

@@ -9,7 +9,7 @@ import { navigator } from '../../../platform/navigator';
 import { BottomBanner } from '../../../widgets/bottom_banner';
 import { AppElevatedButton } from '../../../widgets/buttons';
 import { AppTextFormField } from '../../../widgets/text_field';
-import { framePalette } from '../../../widgets/frame_palette';
+import { framePalette } from '../../../platform/palette';
 import {
   KeyboardDismissArea,
   LoginBackground,

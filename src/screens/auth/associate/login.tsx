@@ -6,7 +6,7 @@ import { useController } from '../../../platform/controller_registry';
 import { navigator } from '../../../platform/navigator';
 import { AppSmallElevatedButton } from '../../../widgets/buttons';
 import { AppTextFormField } from '../../../widgets/text_field';
-import { framePalette } from '../../../widgets/frame_palette';
+import { framePalette } from '../../../platform/palette';
 import { ForgotPasswordScreen } from './forgot';
 import {
   KeyboardDismissArea,

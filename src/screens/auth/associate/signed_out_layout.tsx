@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useScreenSize } from '../../../platform/sizes';
-import { framePalette } from '../../../widgets/frame_palette';
+import { framePalette } from '../../../platform/palette';
 
 const backgroundImage = require('../../../../assets/imgs/login.png');
 

@@ -19,7 +19,9 @@ import {
   within,
 } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
-import { AppContainer, MenuItem } from '../app_container';
+import { registerMenu } from '../../menu_entries';
+import { AppContainer } from '../app_container';
+import { MenuItem } from '../menu';
 
 const MENU_TITLES = [
   'Dashboard',
@@ -104,6 +106,8 @@ function swipeFromLeftEdge(distance: number) {
     edge.props.onResponderRelease(touch(2 + distance, 2 + distance, 400));
   });
 }
+
+registerMenu();
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -1,0 +1,140 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AssociateController } from '../controller/associate';
+import { useController } from '../platform/controller_registry';
+import { navigator } from '../platform/navigator';
+import { framePalette } from '../platform/palette';
+import { useScreenSize } from '../platform/sizes';
+import { edgeStripWeb, useDrawer } from './drawer';
+import { LoadingBar } from './loading_bar';
+import { MenuItem, type MenuEntry, type MenuIconName } from './menu';
+import { SideMenu } from './side_menu';
+
+/** The route name of the dashboard reached from the splash gate or the login. */
+const HOME_ROUTE = 'home';
+const MENU_WIDTH_FRACTION = 0.8;
+/** The strip along the left edge that a swipe starts from. */
+const EDGE_STRIP_WIDTH = 16;
+
+export interface AppContainerProps {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The frame of every signed-in screen: the app bar (menu or back, title, logout), the busy bar,
+ * the white body and the side menu, which opens from the menu icon or a swipe from the left edge.
+ */
+export const AppContainer = observer(function AppContainer({
+  title,
+  children,
+  testID,
+}: AppContainerProps) {
+  const controller = useController(AssociateController);
+  const [entries] = useState(() => MenuItem.list);
+  const insets = useSafeAreaInsets();
+  const { width } = useScreenSize();
+  const drawerWidth = Math.round(width * MENU_WIDTH_FRACTION);
+  const { progress, isOpen, isDrawn, openMenu, closeMenu, edgeSwipe } = useDrawer(drawerWidth);
+
+  const openEntry = useCallback(
+    (entry: MenuEntry) => {
+      // The back operation closes the menu; when a message bar was on screen it took that
+      // bar instead, so the menu is closed here as well.
+      if (navigator.back() !== 'overlay') closeMenu();
+      entry.page?.open();
+    },
+    [closeMenu],
+  );
+
+  const isHome = navigator.currentRouteName === HOME_ROUTE;
+
+  return (
+    <View testID={testID} style={styles.root}>
+      {/* While the menu is open, only the menu is read out and reachable. */}
+      <View
+        style={styles.root}
+        aria-hidden={isOpen}
+        importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        <Appbar.Header style={styles.appBar} statusBarHeight={insets.top} mode="small" elevated>
+          {isHome ? (
+            <Appbar.Action
+              icon={appBarIcon('menu')}
+              color={framePalette.white}
+              onPress={openMenu}
+              accessibilityLabel="Open menu"
+              testID="open-menu"
+            />
+          ) : (
+            <Appbar.Action
+              icon={appBarIcon('arrow-back')}
+              color={framePalette.white}
+              onPress={() => navigator.back()}
+              accessibilityLabel="Back"
+              testID="back"
+            />
+          )}
+          <Appbar.Content title={title} color={framePalette.white} titleStyle={styles.title} />
+          <Appbar.Action
+            icon={appBarIcon('logout')}
+            color={framePalette.white}
+            onPress={() => {
+              controller.logout().catch(() => undefined);
+            }}
+            accessibilityLabel="Logout"
+            testID="logout"
+          />
+        </Appbar.Header>
+        <View
+          style={[
+            styles.body,
+            { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+          ]}
+        >
+          {children}
+          <LoadingBar />
+          {isOpen ? null : (
+            <View
+              style={[styles.edgeStrip, edgeStripWeb]}
+              testID="menu-edge"
+              {...edgeSwipe.panHandlers}
+            />
+          )}
+        </View>
+      </View>
+      {isDrawn ? (
+        <SideMenu
+          entries={entries}
+          isOpen={isOpen}
+          width={drawerWidth}
+          progress={progress}
+          topInset={insets.top}
+          onClose={closeMenu}
+          onOpenEntry={openEntry}
+          name={controller.associateName}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+function appBarIcon(name: MenuIconName) {
+  return function AppBarIcon({ size, color }: { size: number; color?: string }) {
+    return <MaterialIcons name={name} size={size} color={color ?? framePalette.white} />;
+  };
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: framePalette.white },
+  appBar: { backgroundColor: framePalette.brand },
+  title: { color: framePalette.white, fontWeight: 'bold' },
+  body: { flex: 1, backgroundColor: framePalette.white },
+  edgeStrip: { position: 'absolute', top: 0, left: 0, bottom: 0, width: EDGE_STRIP_WIDTH },
+});

@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { isLoading } from '../platform/loading';
+import { framePalette } from '../platform/palette';
+
+/** The thin busy bar at the top of the body, shown only while a request is out. */
+export const LoadingBar = observer(function LoadingBar() {
+  if (!isLoading.get()) return null;
+  return (
+    <View style={styles.loadingBar} pointerEvents="none">
+      <ProgressBar
+        indeterminate
+        color={framePalette.loadingBar}
+        style={styles.loadingTrack}
+        testID="loading-bar"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  loadingBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
+  loadingTrack: { height: 4, backgroundColor: framePalette.loadingTrack },
+});

@@ -1,0 +1,50 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+import { navigator, type ScreenComponent } from '../platform/navigator';
+
+export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A screen a menu entry opens, with the props it is opened with. */
+export interface MenuPage {
+  readonly routeName: string;
+  /** Pushes the screen on top of the current one; false when the push rules refuse it. */
+  open(): boolean;
+}
+
+export interface MenuEntry {
+  readonly icon: MenuIconName;
+  readonly title: string;
+  readonly page: MenuPage | null;
+}
+
+/** Builds the side menu's entries; registered at start beside the route table. */
+export type MenuBuilder = () => readonly MenuEntry[];
+
+export function pageOf<P extends object>(screen: ScreenComponent<P>, props: P): MenuPage {
+  return { routeName: screen.routeName, open: () => navigator.push(screen, props) };
+}
+
+/**
+ * The side menu's entries. The frame knows no screen: the start-up registers a builder, and the
+ * entries are built at first use and kept, with their screens, for the whole run.
+ */
+export class MenuItem {
+  private static builder: MenuBuilder = () => [];
+  private static built: readonly MenuEntry[] | null = null;
+
+  static register(builder: MenuBuilder): void {
+    MenuItem.builder = builder;
+    MenuItem.built = null;
+  }
+
+  static get list(): readonly MenuEntry[] {
+    MenuItem.built ??= MenuItem.builder();
+    return MenuItem.built;
+  }
+
+  /** For tests: build the list again at its next use. */
+  static resetForTests(): void {
+    MenuItem.built = null;
+  }
+}

@@ -1,0 +1,180 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { framePalette } from '../platform/palette';
+import { useNativeDriver } from './drawer';
+import type { MenuEntry } from './menu';
+
+const menuHeaderImage = require('../../assets/imgs/menu.jpg');
+
+const MENU_HEADER_HEIGHT = 150;
+const ENTRY_FADE_MS = 500;
+const ENTRY_STAGGER_MS = 50;
+const BACKDROP_OPACITY = 0.5;
+
+export interface SideMenuProps {
+  entries: readonly MenuEntry[];
+  isOpen: boolean;
+  width: number;
+  progress: Animated.Value;
+  topInset: number;
+  name: string;
+  onClose: () => void;
+  onOpenEntry: (entry: MenuEntry) => void;
+}
+
+export function SideMenu({
+  entries,
+  isOpen,
+  width,
+  progress,
+  topInset,
+  name,
+  onClose,
+  onOpenEntry,
+}: SideMenuProps) {
+  const theme = useTheme();
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const backdropOpacity = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, BACKDROP_OPACITY],
+  });
+  return (
+    <View
+      style={styles.menuLayer}
+      pointerEvents={isOpen ? 'auto' : 'none'}
+      aria-hidden={!isOpen}
+      testID="side-menu"
+    >
+      <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close menu"
+          testID="menu-backdrop"
+        />
+      </Animated.View>
+      <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]}>
+        <ImageBackground
+          source={menuHeaderImage}
+          resizeMode="stretch"
+          style={[
+            styles.menuHeader,
+            { height: MENU_HEADER_HEIGHT + topInset, paddingTop: topInset },
+            { backgroundColor: theme.colors.primary },
+          ]}
+        >
+          <Text style={styles.menuName} numberOfLines={2} testID="menu-name">
+            {name}
+          </Text>
+        </ImageBackground>
+        <ScrollView style={styles.menuList}>
+          {entries.map((entry, index) => (
+            <MenuEntryRow key={entry.title} entry={entry} index={index} onPress={onOpenEntry} />
+          ))}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+function MenuEntryRow({
+  entry,
+  index,
+  onPress,
+}: {
+  entry: MenuEntry;
+  index: number;
+  onPress: (entry: MenuEntry) => void;
+}) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: ENTRY_FADE_MS,
+      delay: index * ENTRY_STAGGER_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+      isInteraction: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, index]);
+  return (
+    <Animated.View style={{ opacity }}>
+      <Pressable
+        style={({ pressed }) => [styles.menuRow, pressed && styles.menuRowPressed]}
+        onPress={() => onPress(entry)}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+      >
+        <MaterialIcons name={entry.icon} size={24} color={framePalette.menuIcon} />
+        <Text style={styles.menuTitle}>{entry.title}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the app bar, which is raised itself.
+  menuLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 10,
+    elevation: 24,
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: framePalette.backdrop,
+  },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: framePalette.white,
+    elevation: 16,
+    shadowColor: framePalette.backdrop,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 2, height: 0 },
+  },
+  menuHeader: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  menuName: {
+    color: framePalette.white,
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+  },
+  menuList: { flex: 1 },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: framePalette.menuRule,
+  },
+  menuRowPressed: { backgroundColor: framePalette.menuRule },
+  menuTitle: { fontSize: 15, color: framePalette.menuText },
+});
