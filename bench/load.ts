@@ -164,7 +164,7 @@ function table(figures: Figures[]): string {
 }
 
 async function main(): Promise<void> {
-  const only = process.env.BENCH_LOAD_ENDPOINTS?.split(',').filter((p) => p !== '');
+  const only = process.env.BENCH_LOAD_ENDPOINTS?.split(',').filter((p: string) => p !== '');
   const chosen = only ? ENDPOINTS.filter((e) => only.includes(e.path)) : ENDPOINTS;
   console.log(
     `Load on ${baseUrl.href} (${network} associates): ${CLIENTS} clients, ` +
