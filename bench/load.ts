@@ -7,7 +7,7 @@ import { Agent, request } from 'node:http';
 import { join, resolve } from 'node:path';
 
 const baseUrl = new URL(process.env.BENCH_LOAD_URL ?? 'http://127.0.0.1:8080/');
-const network = process.env.BENCH_LOAD_ASSOCIATES ?? '?';
+const network = process.env.BENCH_LOAD_LABEL ?? process.env.BENCH_LOAD_ASSOCIATES ?? '?';
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const MAX_REQUESTS = Number(process.env.BENCH_LOAD_REQUESTS ?? 1000);
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 20);

@@ -8,11 +8,24 @@ import { pathToFileURL } from 'node:url';
 
 import { freePort, root, run, startServer } from './lib.mjs';
 
+// The endpoints measured a second time with every reply built afresh, as after each write.
+const COLD = 'associate/downlineTeam,business/team,dashboard';
+
 export async function benchLoad(sizes = ['10000', '50000']) {
   mkdirSync(join(root, 'var'), { recursive: true });
   const runId = new Date().toISOString();
-  for (const associates of sizes) {
+  const runs = sizes.flatMap((associates) => [
+    { associates, label: associates, env: {} },
+    {
+      associates,
+      label: `${associates}, cold`,
+      env: { QUENLOW_REPLY_CACHE: 'off', BENCH_LOAD_ENDPOINTS: COLD },
+    },
+  ]);
+  for (const { associates, label, env } of runs) {
     const port = await freePort();
+    const kept = process.env.QUENLOW_REPLY_CACHE;
+    if (env.QUENLOW_REPLY_CACHE) process.env.QUENLOW_REPLY_CACHE = env.QUENLOW_REPLY_CACHE;
     const db = join('var', `bench-${associates}.sqlite`);
     const server = await startServer({
       port,
@@ -22,10 +35,14 @@ export async function benchLoad(sizes = ['10000', '50000']) {
       reset: !existsSync(join(root, db)),
       extra: ['--associates', associates],
     });
+    if (kept === undefined) delete process.env.QUENLOW_REPLY_CACHE;
+    else process.env.QUENLOW_REPLY_CACHE = kept;
     try {
       run('npx', ['tsx', 'bench/load.ts'], {
         env: {
           ...process.env,
+          ...env,
+          BENCH_LOAD_LABEL: label,
           BENCH_LOAD_URL: `http://127.0.0.1:${port}/`,
           BENCH_LOAD_ASSOCIATES: associates,
           BENCH_LOAD_RUN_ID: runId,

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { Envelope } from './http';
 import { dataVersionOf } from './schema';
+import { replyCacheSetting } from './settings';
 
 /** A reply already written out as the bytes of its JSON envelope. */
 export class PreparedReply {
@@ -66,7 +67,7 @@ const caches = new WeakMap<Db, ReplyCache>();
 export function replyCacheOf(db: Db): ReplyCache {
   let cache = caches.get(db);
   if (cache === undefined) {
-    cache = new ReplyCache(db);
+    cache = new ReplyCache(db, replyCacheSetting() ? DEFAULT_MAX_BYTES : 0);
     caches.set(db, cache);
   }
   return cache;
