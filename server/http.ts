@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
 import { isDateText } from './dates';
-import { PreparedReply } from './reply_cache';
+import { PreparedReply, acceptsGzip } from './reply_cache';
 import { MAX_BODY_BYTES } from './settings';
 
 export type Body = Record<string, unknown>;
@@ -100,7 +100,13 @@ export function endpoint(app: FastifyInstance, path: string, handler: Handler): 
       if (!(error instanceof Refusal)) throw error;
       envelope = { status: false, message: error.message, data: [] };
     }
-    const bytes = envelope instanceof PreparedReply ? envelope.bytes : JSON.stringify(envelope);
-    return reply.code(200).type('application/json; charset=utf-8').send(bytes);
+    reply.code(200).type('application/json; charset=utf-8');
+    if (!(envelope instanceof PreparedReply)) return reply.send(JSON.stringify(envelope));
+    const gzipped = envelope.gzip();
+    if (gzipped === undefined) return reply.send(envelope.bytes);
+    const vary = reply.getHeader('vary');
+    reply.header('vary', typeof vary === 'string' ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(envelope.bytes);
+    return reply.header('content-encoding', 'gzip').send(gzipped);
   });
 }

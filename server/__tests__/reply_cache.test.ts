@@ -1,9 +1,11 @@
 import Database from 'better-sqlite3';
+import { request } from 'node:http';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { openDatabase } from '../db';
 import { ok } from '../http';
-import { ReplyCache } from '../reply_cache';
+import { ReplyCache, acceptsGzip } from '../reply_cache';
 import { writeFixture } from '../testing/fixture';
 import { type Row, type RunningServer, makeTempDir, startServer } from '../testing/harness';
 
@@ -182,5 +184,79 @@ describe('the reply cache', () => {
     get('b');
     expect(builds).toEqual(['a', 'b', 'c', 'b']);
     db.close();
+  });
+});
+
+/** A POST as a plain HTTP client sends it, so the reply's bytes arrive as they were written. */
+function rawPost(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ headers: Record<string, unknown>; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      { method: 'POST', headers: { 'content-type': 'application/json', ...headers } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+describe('a large kept reply', () => {
+  let big: RunningServer;
+  let bigTemp: ReturnType<typeof makeTempDir>;
+
+  beforeAll(async () => {
+    bigTemp = makeTempDir();
+    big = await startServer({ dbPath: join(bigTemp.dir, 'big.sqlite'), associates: 300 });
+  });
+
+  afterAll(async () => {
+    await big.close();
+    bigTemp.remove();
+  });
+
+  it('goes out gzipped to a client that accepts it, and as it is to one that does not', async () => {
+    const url = `${big.url}/associate/downlineTeam`;
+    const body = { associate_id: 'QA1001' };
+    const plain = await rawPost(url, body);
+    const zipped = await rawPost(url, body, { 'accept-encoding': 'gzip, deflate, br' });
+    const refused = await rawPost(url, body, { 'accept-encoding': 'gzip;q=0, identity' });
+
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    for (const reply of [plain, zipped, refused]) expect(reply.headers.vary).toMatch(/Accept-Encoding/);
+    expect(zipped.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect(gunzipSync(zipped.bytes).equals(plain.bytes)).toBe(true);
+    expect(refused.bytes.equals(plain.bytes)).toBe(true);
+    expect((JSON.parse(plain.bytes.toString('utf8')) as { data: Row[] }).data).toHaveLength(299);
+  });
+});
+
+describe('acceptsGzip', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['identity', false],
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['GZIP', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.0, br', false],
+    ['*', true],
+    ['br, *;q=0', false],
+    ['gzip;q=0, *', false],
+    ['*;q=0, gzip', true],
+    ['x-gzip', false],
+  ])('%p takes gzip: %p', (header, expected) => {
+    expect(acceptsGzip(header)).toBe(expected);
   });
 });
