@@ -1,10 +1,12 @@
 // The server load benchmark (started by scripts/bench_load.mjs, which seeds and starts one
 // substitute server per network size). 50 clients on loopback keep one request each in flight
 // against one endpoint at a time, until a request count or a time limit is reached, whichever
-// comes first; each endpoint reports its latency percentiles and requests per second.
+// comes first; each endpoint reports its latency percentiles and requests per second. Like the
+// app's browsers and phones, the clients accept gzip.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join, resolve } from 'node:path';
+import { constants, gunzipSync } from 'node:zlib';
 
 const baseUrl = new URL(process.env.BENCH_LOAD_URL ?? 'http://127.0.0.1:8080/');
 const network = process.env.BENCH_LOAD_LABEL ?? process.env.BENCH_LOAD_ASSOCIATES ?? '?';
@@ -32,10 +34,14 @@ const ENDPOINTS: { path: string; body: Record<string, string> }[] = [
 ];
 
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+const headers: Record<string, string> = {
+  'content-type': 'application/json; charset=utf-8',
+  'accept-encoding': 'gzip',
+};
 
 interface Answer {
   httpStatus: number;
+  /** Bytes on the wire. */
   bytes: number;
   /** The first bytes of the body: enough to see `"status":true` without decoding it all. */
   head: string;
@@ -53,22 +59,37 @@ function post(path: string, body: unknown, keepBody = false): Promise<Answer> {
         headers: { ...headers, 'content-length': String(Buffer.byteLength(payload)) },
       },
       (res) => {
+        const gzipped = res.headers['content-encoding'] === 'gzip';
         let bytes = 0;
         let head = '';
         const chunks: Buffer[] = [];
+        const prefix: Buffer[] = [];
         res.on('data', (chunk: Buffer) => {
-          if (head.length < 64) head += chunk.subarray(0, 64).toString('latin1');
+          if (head.length < 16) {
+            // Only the start is unpacked here: the clients being simulated do the rest.
+            prefix.push(chunk);
+            const start = Buffer.concat(prefix);
+            try {
+              const text = gzipped
+                ? gunzipSync(start, { finishFlush: constants.Z_SYNC_FLUSH })
+                : start;
+              head = text.subarray(0, 64).toString('latin1');
+            } catch {
+              head = '';
+            }
+          }
           if (keepBody) chunks.push(chunk);
           bytes += chunk.length;
         });
-        res.on('end', () =>
+        res.on('end', () => {
+          const whole = Buffer.concat(chunks);
           resolveAnswer({
             httpStatus: res.statusCode ?? 0,
             bytes,
             head,
-            body: keepBody ? Buffer.concat(chunks).toString('utf8') : undefined,
-          }),
-        );
+            body: keepBody ? (gzipped ? gunzipSync(whole) : whole).toString('utf8') : undefined,
+          });
+        });
         res.on('error', reject);
       },
     );
@@ -102,11 +123,12 @@ interface Figures {
   p99: number;
   max: number;
   replyKiB: number;
+  wireKiB: number;
 }
 
 async function load(path: string, body: unknown): Promise<Figures> {
   // One request alone first, so the figures do not include a cold statement or page cache.
-  const first = await post(path, body);
+  const first = await post(path, body, true);
   const latencies: number[] = [];
   let failed = 0;
   let issued = 0;
@@ -138,7 +160,8 @@ async function load(path: string, body: unknown): Promise<Figures> {
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
     max: latencies[latencies.length - 1] ?? NaN,
-    replyKiB: first.bytes / 1024,
+    replyKiB: Buffer.byteLength(first.body ?? '') / 1024,
+    wireKiB: first.bytes / 1024,
   };
 }
 
@@ -146,11 +169,12 @@ const ms = (value: number): string =>
   Number.isNaN(value) ? 'n/a' : value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`;
 
 function table(figures: Figures[]): string {
-  const head = ['network', 'endpoint', 'reply', 'requests', 'failed', 'req/s', 'p50', 'p99', 'max'];
+  const head = ['network', 'endpoint', 'reply', 'sent', 'requests', 'failed', 'req/s', 'p50', 'p99', 'max'];
   const cells = figures.map((f) => [
     f.network,
     f.endpoint,
     `${f.replyKiB.toFixed(0)} KiB`,
+    `${f.wireKiB.toFixed(0)} KiB`,
     String(f.requests),
     String(f.failed),
     f.perSecond.toFixed(1),
