@@ -1,9 +1,11 @@
 // `npm run bench`: builds the web bundle (with source maps), seeds a 10,000-associate network,
 // starts the substitute server and runs bench/run.ts, which prints one table of figures with
-// their yardsticks. Options: --associates N (default 10000), --runs N (default 5).
+// their yardsticks, then the server load benchmark (scripts/bench_load.mjs). Options:
+// --associates N (default 10000), --runs N (default 5), --only load (the load benchmark alone).
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { benchLoad } from './bench_load.mjs';
 import { buildWeb, ensureDependencies, findChromium, freePort, root, run, startServer } from './lib.mjs';
 
 const args = process.argv.slice(2);
@@ -13,6 +15,10 @@ const option = (name, fallback) => {
 };
 const associates = option('associates', '10000');
 ensureDependencies();
+if (option('only') === 'load') {
+  await benchLoad();
+  process.exit(0);
+}
 const chromium = findChromium();
 if (!chromium) {
   console.error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
@@ -48,4 +54,5 @@ try {
 } finally {
   server.stop();
 }
+if (!failed) await benchLoad();
 process.exit(failed ? 1 : 0);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from './db';
 import { isDateText } from './dates';
+import { PreparedReply, acceptsGzip } from './reply_cache';
 import { MAX_BODY_BYTES } from './settings';
 
 export type Body = Record<string, unknown>;
@@ -70,27 +71,42 @@ export function quoteId(id: string): string {
   return id.length <= 20 ? `"${id}"` : 'given';
 }
 
+const associateLookups = new WeakMap<Db, { get(id: string): unknown }>();
+
 /** The ID under `key`, which must name an existing associate. */
 export function readAssociateId(db: Db, body: Body, key: string): string {
   const id = readText(body, key, { need: 'required', max: MAX_BODY_BYTES });
-  const found = db.prepare('SELECT 1 FROM associates WHERE pk_asm_associate_id = ?').get(id);
+  let lookup = associateLookups.get(db);
+  if (lookup === undefined) {
+    lookup = db.prepare('SELECT 1 FROM associates WHERE pk_asm_associate_id = ?');
+    associateLookups.set(db, lookup);
+  }
+  const found = lookup.get(id);
   if (found === undefined) refuse(`No associate with the ID ${quoteId(id)}`);
   return id;
 }
 
-export type Handler = (body: Body) => Envelope;
+/** An envelope, or one already written out (a kept report reply). */
+export type Handler = (body: Body) => Envelope | PreparedReply;
 
 /** Registers a POST endpoint; a refusal becomes `status` false with an empty list. */
 export function endpoint(app: FastifyInstance, path: string, handler: Handler): void {
   app.post(path, async (request, reply) => {
     const body = (request.body ?? {}) as Body;
-    let envelope: Envelope;
+    let envelope: Envelope | PreparedReply;
     try {
       envelope = handler(body);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       envelope = { status: false, message: error.message, data: [] };
     }
-    return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(envelope));
+    reply.code(200).type('application/json; charset=utf-8');
+    if (!(envelope instanceof PreparedReply)) return reply.send(JSON.stringify(envelope));
+    const gzipped = envelope.gzip();
+    if (gzipped === undefined) return reply.send(envelope.bytes);
+    const vary = reply.getHeader('vary');
+    reply.header('vary', typeof vary === 'string' ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(envelope.bytes);
+    return reply.header('content-encoding', 'gzip').send(gzipped);
   });
 }

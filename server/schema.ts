@@ -164,8 +164,56 @@ const STATEMENTS = [
   ) STRICT`,
 ];
 
+// Every write to the data behind the reports, from any connection, moves this counter on, so a
+// reply kept for an earlier count is known to be stale. A new password alone changes no report.
+const REPORT_TABLES = [
+  'levels',
+  'associates',
+  'projects',
+  'property_types',
+  'blocks',
+  'plots',
+  'customers',
+  'sales',
+  'installments',
+  'payment_vouchers',
+  'commission_entries',
+  'commission_vouchers',
+  'holds',
+  'rewards',
+];
+const ASSOCIATE_REPORT_COLUMNS = `pk_asm_associate_id, seq, assoicate_name, associate_gender,
+  introducer_id, upliner_id, joining_level, current_level, joining_date, birth_date,
+  associate_address, pin_code, mobile_no, associate_email, aadhar_no, pan_no,
+  associate_accountno, bank_name, branch_name, ifsc_code`;
+
+const VERSION_STATEMENTS = [
+  `CREATE TABLE IF NOT EXISTS data_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    n INTEGER NOT NULL
+  ) STRICT`,
+  'INSERT OR IGNORE INTO data_version (id, n) VALUES (1, 0)',
+  ...REPORT_TABLES.flatMap((table) =>
+    (['INSERT', 'DELETE', 'UPDATE'] as const).map((event) => {
+      const on =
+        event === 'UPDATE' && table === 'associates'
+          ? `UPDATE OF ${ASSOCIATE_REPORT_COLUMNS} ON ${table}`
+          : `${event} ON ${table}`;
+      return `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${on}
+        BEGIN UPDATE data_version SET n = n + 1 WHERE id = 1; END`;
+    }),
+  ),
+];
+
 export function createSchema(db: Db): void {
   db.transaction(() => {
     for (const sql of STATEMENTS) db.prepare(sql).run();
+    for (const sql of VERSION_STATEMENTS) db.prepare(sql).run();
   })();
+}
+
+/** The count of writes to the report data so far (see VERSION_STATEMENTS). */
+export function dataVersionOf(db: Db): () => number {
+  const read = db.prepare<[], { n: number }>('SELECT n FROM data_version WHERE id = 1');
+  return () => read.get()?.n ?? 0;
 }

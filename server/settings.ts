@@ -17,3 +17,8 @@ export function demoPasswordSetting(): string {
 }
 
 export const MAX_BODY_BYTES = 64 * 1024;
+
+/** `QUENLOW_REPLY_CACHE=off` builds every report reply afresh (the load benchmark's cold figures). */
+export function replyCacheSetting(): boolean {
+  return process.env.QUENLOW_REPLY_CACHE !== 'off';
+}

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { endpoint, ok, readAssociateId, readDate, rows } from '../http';
 import { DOWNLINE, inRange } from '../network';
+import { replyCacheOf } from '../reply_cache';
 
 // An associate's business is the value of the sales he booked himself; his team's business is
 // the sales booked by everyone below him in the upliner tree.
@@ -77,6 +78,7 @@ export function registerBusinessRoutes(app: FastifyInstance, db: Db): void {
   const team = db.prepare(TEAM_SQL);
   const detail = db.prepare(DETAIL_SQL);
   const legwise = db.prepare(LEGWISE_SQL);
+  const cache = replyCacheOf(db);
 
   const rangeOf = (body: Record<string, unknown>) => ({
     from: readDate(body, 'from'),
@@ -84,29 +86,33 @@ export function registerBusinessRoutes(app: FastifyInstance, db: Db): void {
   });
 
   endpoint(app, '/business/self', (body) => {
-    const root = readAssociateId(db, body, 'associate_id');
-    return rows(self.all({ root, ...rangeOf(body) }));
+    const params = { root: readAssociateId(db, body, 'associate_id'), ...rangeOf(body) };
+    return cache.reply(JSON.stringify(['business/self', params]), () => rows(self.all(params)));
   });
 
   endpoint(app, '/business/team', (body) => {
-    const root = readAssociateId(db, body, 'associate_id');
-    const table = team.all({ root, ...rangeOf(body) }) as { amt: number }[];
-    const totalPaise = table.reduce((sum, row) => sum + Math.round(row.amt * 100), 0);
-    return ok(
-      { table, summary: { members: table.length, total_business: totalPaise / 100 } },
-      table.length === 0 ? 'No records found' : 'Success',
-    );
+    const params = { root: readAssociateId(db, body, 'associate_id'), ...rangeOf(body) };
+    return cache.reply(JSON.stringify(['business/team', params]), () => {
+      const table = team.all(params) as { amt: number }[];
+      const totalPaise = table.reduce((sum, row) => sum + Math.round(row.amt * 100), 0);
+      return ok(
+        { table, summary: { members: table.length, total_business: totalPaise / 100 } },
+        table.length === 0 ? 'No records found' : 'Success',
+      );
+    });
   });
 
   for (const path of ['/business/self/detail', '/business/team/detail']) {
     endpoint(app, path, (body) => {
-      const root = readAssociateId(db, body, 'associate_id');
-      return rows(detail.all({ root, ...rangeOf(body) }));
+      const params = { root: readAssociateId(db, body, 'associate_id'), ...rangeOf(body) };
+      return cache.reply(JSON.stringify(['business/detail', params]), () =>
+        rows(detail.all(params)),
+      );
     });
   }
 
   endpoint(app, '/associate/legwisebusiness', (body) => {
-    const root = readAssociateId(db, body, 'introducer_id');
-    return rows(legwise.all({ root, ...rangeOf(body) }));
+    const params = { root: readAssociateId(db, body, 'introducer_id'), ...rangeOf(body) };
+    return cache.reply(JSON.stringify(['legwise', params]), () => rows(legwise.all(params)));
   });
 }

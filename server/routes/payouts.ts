@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { endpoint, readAssociateId, readDate, rows } from '../http';
 import { inRange } from '../network';
+import { replyCacheOf } from '../reply_cache';
 
 /** Every commission entry credited to the associate, newest first. */
 const COMMISSION_SQL = `
@@ -72,22 +73,27 @@ export function registerPayoutRoutes(app: FastifyInstance, db: Db): void {
   const income = db.prepare(INCOME_SQL);
   const voucher = db.prepare(VOUCHER_SQL);
   const pending = db.prepare(PENDING_SQL);
+  const cache = replyCacheOf(db);
 
   endpoint(app, '/associate/comission', (body) => {
-    return rows(commission.all({ root: readAssociateId(db, body, 'associate_id') }));
+    const root = readAssociateId(db, body, 'associate_id');
+    return cache.reply(JSON.stringify(['comission', root]), () => rows(commission.all({ root })));
   });
 
   endpoint(app, '/associate/income', (body) => {
     const root = readAssociateId(db, body, 'introducer_id');
-    return rows(income.all({ root, from: readDate(body, 'from'), to: readDate(body, 'to') }));
+    const params = { root, from: readDate(body, 'from'), to: readDate(body, 'to') };
+    return cache.reply(JSON.stringify(['income', params]), () => rows(income.all(params)));
   });
 
   endpoint(app, '/associate/voucher', (body) => {
     const root = readAssociateId(db, body, 'introducer_id');
-    return rows(voucher.all({ root, from: readDate(body, 'from') }));
+    const params = { root, from: readDate(body, 'from') };
+    return cache.reply(JSON.stringify(['voucher', params]), () => rows(voucher.all(params)));
   });
 
   endpoint(app, '/associate/pendings', (body) => {
-    return rows(pending.all({ root: readAssociateId(db, body, 'associate_id') }));
+    const root = readAssociateId(db, body, 'associate_id');
+    return cache.reply(JSON.stringify(['pendings', root]), () => rows(pending.all({ root })));
   });
 }

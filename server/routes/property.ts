@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { endpoint, ok, quoteId, readAssociateId, readDate, readText, refuse, rows } from '../http';
 import { DOWNLINE, inRange } from '../network';
+import { replyCacheOf } from '../reply_cache';
 
 const PLOTS_SQL = `
   SELECT p.property_no, p.facing, p.peoperty_area, p.dimentions,
@@ -43,6 +44,7 @@ export function registerPropertyRoutes(app: FastifyInstance, db: Db): void {
   const blockExists = db.prepare('SELECT 1 FROM blocks WHERE pk_prm_pproperty_id = ?');
   const plots = db.prepare(PLOTS_SQL);
   const holds = db.prepare(HOLDS_SQL);
+  const cache = replyCacheOf(db);
 
   endpoint(app, '/proprty/select', () =>
     ok({ table: projects.all(), table1: types.all(), table2: blocks.all() }),
@@ -59,11 +61,14 @@ export function registerPropertyRoutes(app: FastifyInstance, db: Db): void {
         refuse(`No block with the ID ${quoteId(blockText)}`);
       }
     }
-    return rows(plots.all({ block, plot }));
+    return cache.reply(JSON.stringify(['plots', block, plot]), () =>
+      rows(plots.all({ block, plot })),
+    );
   });
 
   endpoint(app, '/proprty/hold', (body) => {
     const root = readAssociateId(db, body, 'introducer_id');
-    return rows(holds.all({ root, from: readDate(body, 'from'), to: readDate(body, 'to') }));
+    const params = { root, from: readDate(body, 'from'), to: readDate(body, 'to') };
+    return cache.reply(JSON.stringify(['holds', params]), () => rows(holds.all(params)));
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { endpoint, readAssociateId, rows } from '../http';
 import { DOWNLINE } from '../network';
+import { replyCacheOf } from '../reply_cache';
 
 const MEMBER_COLUMNS = `
   a.assoicate_name, a.pk_asm_associate_id, a.joining_date, l.level_name AS current_level,
@@ -65,16 +66,20 @@ export function registerTeamRoutes(app: FastifyInstance, db: Db): void {
   const direct = db.prepare(DIRECT_SQL);
   const downline = db.prepare(DOWNLINE_SQL);
   const teamView = db.prepare(TEAM_VIEW_SQL);
+  const cache = replyCacheOf(db);
 
   endpoint(app, '/associate/directTeam', (body) => {
-    return rows(direct.all({ root: readAssociateId(db, body, 'associate_id') }));
+    const root = readAssociateId(db, body, 'associate_id');
+    return cache.reply(JSON.stringify(['directTeam', root]), () => rows(direct.all({ root })));
   });
 
   endpoint(app, '/associate/downlineTeam', (body) => {
-    return rows(downline.all({ root: readAssociateId(db, body, 'associate_id') }));
+    const root = readAssociateId(db, body, 'associate_id');
+    return cache.reply(JSON.stringify(['downlineTeam', root]), () => rows(downline.all({ root })));
   });
 
   endpoint(app, '/associate/team', (body) => {
-    return rows(teamView.all({ root: readAssociateId(db, body, 'associate_id') }));
+    const root = readAssociateId(db, body, 'associate_id');
+    return cache.reply(JSON.stringify(['team', root]), () => rows(teamView.all({ root })));
   });
 }
