@@ -2,7 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { Result } from '../model/result';
 import { navigator } from '../platform/navigator';
-import { api, type DB } from '../service/api_service';
+import { api, type ApiClient } from '../service/api_service';
 import { storage, type LocalStorage } from '../service/storage';
 import {
   field,
@@ -70,7 +70,7 @@ export class AssociateController {
   isBusy = false;
 
   constructor(
-    private readonly db: DB = api(),
+    private readonly db: ApiClient = api(),
     private readonly store: LocalStorage = storage(),
   ) {
     makeObservable<AssociateController, 'setTotalBusiness'>(this, {
@@ -143,7 +143,7 @@ export class AssociateController {
 
   /** Erases the store and shows the login screen alone. */
   async logout(): Promise<void> {
-    await this.store.remove();
+    await this.store.clear();
     navigator.clearAndOpen('/login');
   }
 
@@ -187,7 +187,7 @@ export class AssociateController {
     );
   }
 
-  getRewradList(): Promise<JsonValue> {
+  getRewardList(): Promise<JsonValue> {
     return this.report(async () => {
       const associateId = field(await this.store.read(), 'pk_asm_associate_id');
       if (associateId === undefined || associateId === null)
@@ -232,20 +232,20 @@ export class AssociateController {
     return this.report(() => this.db.team(memberId), listOf);
   }
 
-  legwiseBusinessAndComission(from: string, to: string): Promise<JsonValue> {
-    return this.report(() => this.db.legwiseBusinessAndComission(from, to), listOf);
+  legwiseBusinessAndCommission(from: string, to: string): Promise<JsonValue> {
+    return this.report(() => this.db.legwiseBusinessAndCommission(from, to), listOf);
   }
 
-  myComission(): Promise<JsonValue> {
+  getMyCommission(): Promise<JsonValue> {
     return this.report(
-      () => this.db.myComissionReport(),
+      () => this.db.myCommissionReport(),
       listOf,
       () => [],
     );
   }
 
   myIncome(from: string, to: string): Promise<JsonValue> {
-    return this.report(() => this.db.myincomeReport(from, to), listOf);
+    return this.report(() => this.db.myIncomeReport(from, to), listOf);
   }
 
   getVoucherReport(from: string): Promise<JsonValue> {

@@ -88,7 +88,7 @@ function settleWith(answer: Answer): Promise<Result> {
 interface StoreSetup {
   record: JsonValue | undefined;
   readFails: boolean;
-  removeFails: boolean;
+  clearFails: boolean;
 }
 
 const recordArb: fc.Arbitrary<JsonValue | undefined> = fc.oneof(
@@ -112,7 +112,7 @@ const recordArb: fc.Arbitrary<JsonValue | undefined> = fc.oneof(
 const storeArb: fc.Arbitrary<StoreSetup> = fc.record({
   record: recordArb,
   readFails: fc.constant(false),
-  removeFails: fc.constant(false),
+  clearFails: fc.constant(false),
 });
 
 const anyStoreArb: fc.Arbitrary<StoreSetup> = fc.record({
@@ -121,7 +121,7 @@ const anyStoreArb: fc.Arbitrary<StoreSetup> = fc.record({
     { weight: 5, arbitrary: fc.constant(false) },
     { weight: 1, arbitrary: fc.constant(true) },
   ),
-  removeFails: fc.oneof(
+  clearFails: fc.oneof(
     { weight: 5, arbitrary: fc.constant(false) },
     { weight: 1, arbitrary: fc.constant(true) },
   ),
@@ -138,8 +138,8 @@ function fakeStore(setup: StoreSetup): LocalStorage & { written: JsonValue[] } {
     write: async (record: JsonValue) => {
       written.push(record);
     },
-    remove: async () => {
-      if (setup.removeFails) throw new Error('the store cannot be erased');
+    clear: async () => {
+      if (setup.clearFails) throw new Error('the store cannot be erased');
     },
   } as unknown as LocalStorage & { written: JsonValue[] };
 }
@@ -163,8 +163,8 @@ interface OpArgs {
 const OPERATIONS: Operation[] = [
   { name: 'getDashboard', run: (c) => c.getDashboard(), method: 'dashboard', writesTotal: false },
   {
-    name: 'getRewradList',
-    run: (c) => c.getRewradList(),
+    name: 'getRewardList',
+    run: (c) => c.getRewardList(),
     method: 'rewardList',
     writesTotal: false,
   },
@@ -206,21 +206,21 @@ const OPERATIONS: Operation[] = [
   },
   { name: 'teamView', run: (c, a) => c.teamView(a.memberId), method: 'team', writesTotal: false },
   {
-    name: 'legwiseBusinessAndComission',
-    run: (c, a) => c.legwiseBusinessAndComission(a.from, a.to),
-    method: 'legwiseBusinessAndComission',
+    name: 'legwiseBusinessAndCommission',
+    run: (c, a) => c.legwiseBusinessAndCommission(a.from, a.to),
+    method: 'legwiseBusinessAndCommission',
     writesTotal: false,
   },
   {
-    name: 'myComission',
-    run: (c) => c.myComission(),
-    method: 'myComissionReport',
+    name: 'getMyCommission',
+    run: (c) => c.getMyCommission(),
+    method: 'myCommissionReport',
     writesTotal: false,
   },
   {
     name: 'myIncome',
     run: (c, a) => c.myIncome(a.from, a.to),
-    method: 'myincomeReport',
+    method: 'myIncomeReport',
     writesTotal: false,
   },
   {
@@ -352,7 +352,7 @@ describe('AssociateController under any reply', () => {
             fakeStore({
               record: decodeJson('{"pk_asm_associate_id":"QA1001"}'),
               readFails: false,
-              removeFails: false,
+              clearFails: false,
             }),
           );
 
@@ -417,8 +417,8 @@ describe('AssociateController under any reply', () => {
 
         const outcome = await start('logout', () => controller.logout());
 
-        expect(outcome.settled).toBe(store.removeFails ? 'rejected' : 'resolved');
-        expect(clearAndOpen.mock.calls).toEqual(store.removeFails ? [] : [['/login']]);
+        expect(outcome.settled).toBe(store.clearFails ? 'rejected' : 'resolved');
+        expect(clearAndOpen.mock.calls).toEqual(store.clearFails ? [] : [['/login']]);
       }),
       RUNS,
     );
@@ -439,7 +439,7 @@ describe('AuthController.login under any reply', () => {
           messageBars.clear();
           const { fake, db } = fakeDb();
           answering(fake, [answer]);
-          const store = fakeStore({ record: undefined, readFails: false, removeFails: false });
+          const store = fakeStore({ record: undefined, readFails: false, clearFails: false });
           if (writeFails)
             store.write = () => Promise.reject(new Error('the store cannot be written'));
           const controller = new AuthController(db, store);

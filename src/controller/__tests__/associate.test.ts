@@ -79,9 +79,9 @@ const reports: ReportCase[] = [
     refused: '{"self":-1}',
   },
   {
-    name: 'getRewradList',
+    name: 'getRewardList',
     method: 'rewardList',
-    run: (c) => c.getRewradList(),
+    run: (c) => c.getRewardList(),
     sent: [{ associate_id: 'QA1001' }],
     data: ROWS,
     value: ROWS,
@@ -160,18 +160,18 @@ const reports: ReportCase[] = [
     refused: '""',
   },
   {
-    name: 'legwiseBusinessAndComission',
-    method: 'legwiseBusinessAndComission',
-    run: (c) => c.legwiseBusinessAndComission(FROM, TO),
+    name: 'legwiseBusinessAndCommission',
+    method: 'legwiseBusinessAndCommission',
+    run: (c) => c.legwiseBusinessAndCommission(FROM, TO),
     sent: [FROM, TO],
     data: ROWS,
     value: ROWS,
     refused: '""',
   },
   {
-    name: 'myComission',
-    method: 'myComissionReport',
-    run: (c) => c.myComission(),
+    name: 'getMyCommission',
+    method: 'myCommissionReport',
+    run: (c) => c.getMyCommission(),
     sent: [],
     data: ROWS,
     value: ROWS,
@@ -179,7 +179,7 @@ const reports: ReportCase[] = [
   },
   {
     name: 'myIncome',
-    method: 'myincomeReport',
+    method: 'myIncomeReport',
     run: (c) => c.myIncome('', ''),
     sent: ['', ''],
     data: ROWS,
@@ -309,8 +309,8 @@ describe('report operations', () => {
     },
     {
       name: 'commission data that is not a list',
-      run: (c: AssociateController) => c.myComission(),
-      method: 'myComissionReport' as const,
+      run: (c: AssociateController) => c.getMyCommission(),
+      method: 'myCommissionReport' as const,
       data: '{"rows":[]}',
     },
     {
@@ -326,19 +326,19 @@ describe('report operations', () => {
     expect(controller.isBusy).toBe(false);
   });
 
-  it('getRewradList sends a numeric stored ID as a number', async () => {
+  it('getRewardList sends a numeric stored ID as a number', async () => {
     await storage().write(associateRecord({ pk_asm_associate_id: jsonNumber(1001) }));
     fake.rewardList.mockResolvedValue(ok('[]'));
 
-    await controller.getRewradList();
+    await controller.getRewardList();
 
     expect(encodeJson(fake.rewardList.mock.calls[0][0] as JsonValue)).toBe('{"associate_id":1001}');
   });
 
-  it('getRewradList without a signed-in associate rejects without a request', async () => {
-    await storage().remove();
+  it('getRewardList without a signed-in associate rejects without a request', async () => {
+    await storage().clear();
 
-    await expect(controller.getRewradList()).rejects.toThrow('no associate is signed in');
+    await expect(controller.getRewardList()).rejects.toThrow('no associate is signed in');
     expect(fake.rewardList).not.toHaveBeenCalled();
     expect(controller.isBusy).toBe(false);
   });
@@ -528,7 +528,7 @@ describe('setUserProfile', () => {
   });
 
   it('does nothing when no associate is signed in', async () => {
-    await storage().remove();
+    await storage().clear();
 
     await controller.setUserProfile();
 
@@ -578,7 +578,7 @@ describe('checkAuthStatus', () => {
     { name: 'a missing name', record: associateRecord({ assoicate_name: undefined }) },
     { name: 'a stored text instead of a record', record: 'QA1001' },
   ])('sends the user to the login with $name, leaving the store as it is', async ({ record }) => {
-    if (record === undefined) await storage().remove();
+    if (record === undefined) await storage().clear();
     else await storage().write(record);
 
     await controller.checkAuthStatus();

@@ -6,7 +6,7 @@ import { AssociateController } from '../../controller/associate';
 import { controllers } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
 import {
   dropped,
@@ -35,12 +35,12 @@ type ReportMethod =
   | 'directTeam'
   | 'downlineTeam'
   | 'team'
-  | 'legwiseBusinessAndComission';
+  | 'legwiseBusinessAndCommission';
 
 export type FakeDb = ScriptedDb<ReportMethod>;
 
 /** A client whose every report method fails until the test says what it answers. */
-export function fakeDb(): { fake: FakeDb; db: DB } {
+export function fakeDb(): { fake: FakeDb; db: ApiClient } {
   return scriptedDb<ReportMethod>([
     'rewardList',
     'selfBusiness',
@@ -50,7 +50,7 @@ export function fakeDb(): { fake: FakeDb; db: DB } {
     'directTeam',
     'downlineTeam',
     'team',
-    'legwiseBusinessAndComission',
+    'legwiseBusinessAndCommission',
   ]);
 }
 
@@ -105,7 +105,7 @@ export function memoryStore(record: JsonValue | undefined): LocalStorage {
 }
 
 /** A real controller over the given client, registered as the app registers it. */
-export function registerController(db: DB, record: JsonValue = SIGNED_IN) {
+export function registerController(db: ApiClient, record: JsonValue = SIGNED_IN) {
   const controller = new AssociateController(db, memoryStore(record));
   controllers.reset();
   navigator.reset();

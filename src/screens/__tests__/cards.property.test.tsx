@@ -7,7 +7,7 @@ import type { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
 import {
   jsonText,
@@ -36,7 +36,7 @@ import { TeamViewScreen } from '../associate/team_view';
 import { VoucherReport } from '../associate/voucher_report';
 
 // The grid asks the shared API client for its choices; it gets the run's fake one.
-let mockDb: DB;
+let mockDb: ApiClient;
 jest.mock('../../service/api_service', () => ({
   ...jest.requireActual('../../service/api_service'),
   api: () => mockDb,
@@ -224,7 +224,7 @@ const SCREENS: ScreenCase[] = [
     screen: () => <LegwiseBnc />,
     screenTestID: 'legwise-screen',
     listTestID: 'legwise-list',
-    method: 'legwiseBusinessAndComission',
+    method: 'legwiseBusinessAndCommission',
     keys: ['assoicate_name', 'pk_asm_associate_id', 'team_bv', 'team_commission'],
     caption: 'Team BV',
     onFailure: 'record not found',
@@ -234,7 +234,7 @@ const SCREENS: ScreenCase[] = [
     screen: () => <MyComission />,
     screenTestID: 'my-comission-screen',
     listTestID: 'comission-list',
-    method: 'myComissionReport',
+    method: 'myCommissionReport',
     keys: [
       'transaction_date',
       'property_id',
@@ -253,7 +253,7 @@ const SCREENS: ScreenCase[] = [
     screen: () => <MyIncome />,
     screenTestID: 'my-income-screen',
     listTestID: 'income-list',
-    method: 'myincomeReport',
+    method: 'myIncomeReport',
     keys: [
       'transaction_date',
       'pk_acc_cor_voucher_id',
@@ -370,7 +370,7 @@ function signedInStore(): LocalStorage {
   return {
     read: async () => record,
     write: async () => undefined,
-    remove: async () => undefined,
+    clear: async () => undefined,
   } as unknown as LocalStorage;
 }
 

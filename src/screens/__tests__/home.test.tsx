@@ -8,7 +8,7 @@ import { openKeyValueStore } from '../../platform/key_value_store';
 import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
@@ -48,7 +48,7 @@ function okReply(dataJson: string): Result {
 /** The dashboard reached after login, over a client that answers `dashboard` as told. */
 function openDashboard(answer: () => Promise<Result>) {
   const dashboard = jest.fn(answer);
-  const db = { dashboard } as unknown as DB;
+  const db = { dashboard } as unknown as ApiClient;
   controllers.register(AssociateController, () => new AssociateController(db, storage()));
   const controller = controllers.find(AssociateController);
   navigator.setRoutes({
@@ -94,7 +94,7 @@ beforeEach(async () => {
   MenuItem.resetForTests();
   messageBars.clear();
   await openKeyValueStore();
-  await storage().remove();
+  await storage().clear();
 });
 
 afterEach(() => {

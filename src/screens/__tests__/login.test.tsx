@@ -8,7 +8,7 @@ import { openKeyValueStore } from '../../platform/key_value_store';
 import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson, type JsonValue } from '../../util/json_value';
@@ -31,11 +31,11 @@ function fakeServer(loginReply: () => Promise<Result>) {
     storedAtDashboard.push(await storage().read());
     return reply(DASHBOARD);
   });
-  const db = { login, dashboard } as unknown as DB;
+  const db = { login, dashboard } as unknown as ApiClient;
   return { db, login, dashboard, storedAtDashboard };
 }
 
-function openLogin(db: DB) {
+function openLogin(db: ApiClient) {
   controllers.register(AuthController, () => new AuthController(db, storage()));
   controllers.register(AssociateController, () => new AssociateController(db, storage()));
   navigator.setRoutes({
@@ -65,7 +65,7 @@ beforeEach(async () => {
   MenuItem.resetForTests();
   messageBars.clear();
   await openKeyValueStore();
-  await storage().remove();
+  await storage().clear();
 });
 
 afterEach(() => {

@@ -9,7 +9,7 @@ import { controllers } from '../../platform/controller_registry';
 import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
 import {
   dropped,
@@ -23,8 +23,8 @@ import { act, fireEvent, renderWithProviders, screen } from '../../test_support/
 import type { JsonValue } from '../../util/json_value';
 
 const METHODS = [
-  'myComissionReport',
-  'myincomeReport',
+  'myCommissionReport',
+  'myIncomeReport',
   'voucherReport',
   'installmentDetail',
   'propertySelect',
@@ -37,7 +37,7 @@ type ReportMethod = (typeof METHODS)[number];
 export type FakeDb = ScriptedDb<ReportMethod>;
 
 /** A client whose every report method fails until the test says what it answers. */
-export function fakeDb(): { fake: FakeDb; db: DB } {
+export function fakeDb(): { fake: FakeDb; db: ApiClient } {
   return scriptedDb(METHODS);
 }
 
@@ -53,7 +53,7 @@ function memoryStore(): LocalStorage {
 }
 
 /** A real controller over the given client, registered as the app registers it. */
-export function registerController(db: DB): AssociateController {
+export function registerController(db: ApiClient): AssociateController {
   const controller = new AssociateController(db, memoryStore());
   controllers.reset();
   navigator.reset();

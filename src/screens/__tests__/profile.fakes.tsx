@@ -9,7 +9,7 @@ import { datePicker } from '../../platform/date_picker';
 import { messageBars } from '../../platform/message_bar';
 import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
 import { act, renderWithProviders, screen, within } from '../../test_support/render';
 import type { JsonValue } from '../../util/json_value';
@@ -53,8 +53,8 @@ export function profileData(record: Record<string, unknown>): string {
  * Makes `api()` hand out the given client. Every test file mocks the module with
  * `api: () => currentApi()`, so the screens reach this fake exactly as they reach the real one.
  */
-let current: DB | null = null;
-export function currentApi(): DB {
+let current: ApiClient | null = null;
+export function currentApi(): ApiClient {
   if (!current) throw new Error('no fake client installed');
   return current;
 }

@@ -5,7 +5,7 @@ import { controllers } from '../../platform/controller_registry';
 import { openKeyValueStore } from '../../platform/key_value_store';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { SplashScreen } from '../../splash';
 import { act, renderWithProviders, screen } from '../../test_support/render';
@@ -32,11 +32,11 @@ beforeEach(async () => {
   navigator.reset();
   controllers.reset();
   await openKeyValueStore();
-  await storage().remove();
+  await storage().clear();
   // The gate sends no request: a client that is never called.
   controllers.register(
     AssociateController,
-    () => new AssociateController({} as unknown as DB, storage()),
+    () => new AssociateController({} as unknown as ApiClient, storage()),
   );
 });
 

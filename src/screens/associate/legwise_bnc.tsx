@@ -40,7 +40,7 @@ function LegwiseBncView(_props: object) {
   const [dates] = useState(() => ({ from: new TextHolder(), to: new TextHolder() }));
   const [runKey, setRunKey] = useState(0);
   const state = useReport(
-    () => controller.legwiseBusinessAndComission(dates.from.text, dates.to.text),
+    () => controller.legwiseBusinessAndCommission(dates.from.text, dates.to.text),
     runKey,
   );
   const rerun = useCallback(() => setRunKey((key) => key + 1), []);

@@ -32,7 +32,7 @@ export function card(row: JsonValue) {
 
 function MyComissionView() {
   const controller = useController(AssociateController);
-  const state = useReport(() => controller.myComission());
+  const state = useReport(() => controller.getMyCommission());
   return (
     <AppContainer title="Comission Report" testID="my-comission-screen">
       <ReportList state={state} renderCard={card} testID="comission-list" />

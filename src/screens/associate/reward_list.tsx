@@ -58,7 +58,7 @@ function EmptyPicture() {
 }
 
 function RewardListView({ controller }: { controller: AssociateController }) {
-  const state = useReport(() => controller.getRewradList());
+  const state = useReport(() => controller.getRewardList());
   const picture = <EmptyPicture />;
   return (
     <AppContainer title="" testID="reward-list-screen">

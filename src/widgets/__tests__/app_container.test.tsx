@@ -8,7 +8,7 @@ import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { SelfBusinessScreen } from '../../screens/associate/business_self';
 import { openKeyValueStore } from '../../platform/key_value_store';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import {
   act,
@@ -115,7 +115,7 @@ beforeEach(async () => {
   await openKeyValueStore();
   controllers.register(
     AssociateController,
-    () => new AssociateController({} as unknown as DB, storage()),
+    () => new AssociateController({} as unknown as ApiClient, storage()),
   );
 });
 

@@ -54,7 +54,7 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
     if (!form.validate()) return;
     let result: Result;
     try {
-      result = await api().changepassword({
+      result = await api().changePassword({
         loginId: controller.associateId,
         password: newPassword.text,
       });
