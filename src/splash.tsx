@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { AssociateController } from './controller/associate';
+import { SessionController } from './controller/session';
 import { controllers } from './platform/controller_registry';
 import { useScreenSize } from './platform/sizes';
 import { framePalette } from './widgets/frame_palette';
@@ -21,7 +21,7 @@ const BACKGROUND_BLUR = 8;
  * the whole run.
  */
 function SplashScreenView() {
-  const [controller] = useState(() => controllers.find(AssociateController));
+  const [controller] = useState(() => controllers.find(SessionController));
   const started = useRef(false);
   const { width } = useScreenSize();
 

@@ -24,7 +24,7 @@ import {
 import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssociateController } from '../controller/associate';
+import { SessionController } from '../controller/session';
 import { controllers, useController } from '../platform/controller_registry';
 import { isLoading } from '../platform/loading';
 import { navigator, type ScreenComponent } from '../platform/navigator';
@@ -87,7 +87,7 @@ function pageOf<P extends object>(screen: ScreenComponent<P>, props: P): MenuPag
   return { routeName: screen.routeName, open: () => navigator.push(screen, props) };
 }
 
-function buildMenu(controller: AssociateController): readonly MenuEntry[] {
+function buildMenu(controller: SessionController): readonly MenuEntry[] {
   return [
     { icon: 'dashboard', title: 'Dashboard', page: pageOf(HomeScreen, { controller }) },
     { icon: 'person', title: 'Profile', page: pageOf(ProfileScreen, {}) },
@@ -114,7 +114,7 @@ export class MenuItem {
   private static built: readonly MenuEntry[] | null = null;
 
   static get list(): readonly MenuEntry[] {
-    MenuItem.built ??= buildMenu(controllers.find(AssociateController));
+    MenuItem.built ??= buildMenu(controllers.find(SessionController));
     return MenuItem.built;
   }
 
@@ -139,7 +139,7 @@ export const AppContainer = observer(function AppContainer({
   children,
   testID,
 }: AppContainerProps) {
-  const controller = useController(AssociateController);
+  const controller = useController(SessionController);
   const [entries] = useState(() => MenuItem.list);
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();

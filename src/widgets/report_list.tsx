@@ -16,69 +16,93 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonValue } from '../util/json_value';
+import type { ReportOutcome } from '../service/wire';
 
-export type ReportState =
-  { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: JsonValue[] };
+export type ReportState<Row> =
+  { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: Row[] };
 
 export const LOADING_TEXT = 'Loading...';
 export const FAILURE_TEXT = 'Record not found';
 
 /**
- * What a report operation yields, as rows: a list is the rows; the empty text (a refused
- * request) is an empty list; anything else is a reply without its row list, a failure.
+ * What a report shows while a run is outstanding and when it fails or is refused:
+ * - 'states': "Loading...", then "Record not found" for a failure and an empty list for a refusal;
+ * - 'emptied': an empty list throughout;
+ * - 'kept': the rows of the last run that gave rows.
  */
-export function rowsOf(value: JsonValue): JsonValue[] | null {
-  if (Array.isArray(value)) return value;
-  if (value === '') return [];
-  return null;
+export type QuietRuns = 'states' | 'emptied' | 'kept';
+
+export interface ReportOptions {
+  /** False for a report that waits for its submit button: until then it shows an empty list. */
+  runOnOpen?: boolean;
+  quietRuns?: QuietRuns;
 }
 
 /**
- * Starts the screen's request when it opens and again whenever `runKey` changes (a send arrow
- * or magnifier tap), and shows only the reply to the latest request started: an earlier reply
- * that arrives late is ignored.
+ * Starts the screen's request when it opens (unless `runOnOpen` is false) and again whenever
+ * `runKey` changes (a send arrow, magnifier or "Submit" tap), and shows only the reply to the
+ * latest request started: an earlier reply that arrives late is ignored.
  */
-export function useReport(run: () => Promise<JsonValue>, runKey: unknown = 0): ReportState {
-  const [settled, setSettled] = useState<{ key: unknown; state: ReportState } | null>(null);
+export function useReport<Row>(
+  run: () => Promise<ReportOutcome<Row>>,
+  runKey: unknown = 0,
+  { runOnOpen = true, quietRuns = 'states' }: ReportOptions = {},
+): ReportState<Row> {
+  const [settled, setSettled] = useState<{ key: unknown; state: ReportState<Row> } | null>(null);
+  const [openKey] = useState(() => runKey);
+  const keptRows = useRef<Row[]>([]);
   const runRef = useRef(run);
   useLayoutEffect(() => {
     runRef.current = run;
   });
+  const isIdle = !runOnOpen && Object.is(runKey, openKey);
   useEffect(() => {
+    if (isIdle) return;
     // A later run (or leaving the screen) makes this run's reply stale.
     let latest = true;
-    const settle = (state: ReportState) => {
+    const settle = (state: ReportState<Row>) => {
       if (latest) setSettled({ key: runKey, state });
     };
-    let pending: Promise<JsonValue>;
+    const quiet = (): ReportState<Row> => ({
+      phase: 'done',
+      rows: quietRuns === 'kept' ? keptRows.current : [],
+    });
+    let pending: Promise<ReportOutcome<Row>>;
     try {
       pending = runRef.current();
     } catch {
       pending = Promise.reject(new Error('report could not start'));
     }
     pending.then(
-      (value) => {
-        const rows = rowsOf(value);
-        settle(rows ? { phase: 'done', rows } : { phase: 'failed' });
+      (outcome) => {
+        if (outcome.kind === 'refused') {
+          settle(quietRuns === 'states' ? { phase: 'done', rows: [] } : quiet());
+          return;
+        }
+        if (latest) keptRows.current = outcome.rows;
+        settle({ phase: 'done', rows: outcome.rows });
       },
-      () => settle({ phase: 'failed' }),
+      () => settle(quietRuns === 'states' ? { phase: 'failed' } : quiet()),
     );
     return () => {
       latest = false;
     };
   }, [runKey]);
-  return settled && Object.is(settled.key, runKey) ? settled.state : LOADING;
+  if (settled && Object.is(settled.key, runKey)) return settled.state;
+  if (isIdle || quietRuns === 'emptied') return { phase: 'done', rows: NO_ROWS };
+  if (quietRuns === 'kept') return { phase: 'done', rows: keptRows.current };
+  return LOADING;
 }
 
-const LOADING: ReportState = { phase: 'loading' };
+const LOADING = { phase: 'loading' } as const;
+const NO_ROWS: never[] = [];
 
-export interface ReportListProps {
-  state: ReportState;
+export interface ReportListProps<Row> {
+  state: ReportState<Row>;
   /** Draws one row; rows are drawn as the list scrolls, never all at once. */
-  renderCard: (row: JsonValue, index: number) => ReactElement | null;
+  renderCard: (row: Row, index: number) => ReactElement | null;
   /** Rows that take no space (the downline search hides rows that do not match). */
-  filter?: (row: JsonValue) => boolean;
+  filter?: (row: Row) => boolean;
   /** Replaces the loading, failure and empty views, e.g. with a picture. */
   loadingView?: ReactNode;
   failedView?: ReactNode;
@@ -89,7 +113,7 @@ export interface ReportListProps {
 }
 
 /** The list area every report shares: "Loading...", "Record not found" or the rows. */
-export function ReportList({
+export function ReportList<Row>({
   state,
   renderCard,
   filter,
@@ -98,7 +122,7 @@ export function ReportList({
   emptyView,
   listStyle,
   testID = 'report-list',
-}: ReportListProps) {
+}: ReportListProps<Row>) {
   if (state.phase === 'loading') {
     return (
       <View testID={`${testID}-loading`}>{loadingView ?? <StateText text={LOADING_TEXT} />}</View>
@@ -115,11 +139,14 @@ export function ReportList({
   }
   return (
     <FlatList
+      // A list first drawn empty would stop at its first screenful of rows until it caught up
+      // with the scrolling; a fresh list for the rows of a run scrolls at once.
+      key={rows.length === 0 ? 'empty' : 'rows'}
       testID={testID}
       style={[styles.list, listStyle]}
       data={rows}
       keyExtractor={(_row, index) => String(index)}
-      renderItem={({ item, index }: ListRenderItemInfo<JsonValue>) => renderCard(item, index)}
+      renderItem={({ item, index }: ListRenderItemInfo<Row>) => renderCard(item, index)}
       initialNumToRender={8}
       maxToRenderPerBatch={4}
       windowSize={5}

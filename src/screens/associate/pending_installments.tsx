@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import type { PendingInstallmentRow } from '../../service/wire';
+import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
@@ -15,33 +16,33 @@ function bare(value: JsonValue | undefined): string {
   return value === null || value === undefined ? '' : textForm(value);
 }
 
-const PendingCard = memo(function PendingCard({ row }: { row: JsonValue }) {
+const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallmentRow }) {
   return (
     <View style={reportCard.box} testID="report-card">
       {/* An absent value is an empty text that keeps its place, so the date stays in the middle. */}
       <View style={styles.head}>
-        <Text style={styles.headText}>{bare(field(row, 'pk_acc_sale_id'))}</Text>
-        <Text style={styles.headText}>{bare(field(row, 'transaction_date'))}</Text>
-        <Text style={styles.headText}>{bare(field(row, 'property_no'))}</Text>
+        <Text style={styles.headText}>{bare(row.pk_acc_sale_id)}</Text>
+        <Text style={styles.headText}>{bare(row.transaction_date)}</Text>
+        <Text style={styles.headText}>{bare(row.property_no)}</Text>
       </View>
-      <CustomRow title="Project" value={textForm(field(row, 'project_name'))} />
-      <CustomRow title="Total Amount" value={field(row, 'net_payable')} />
-      <CustomRow title="Paid Amount" value={field(row, 'paidamt')} />
-      <CustomRow title="Pending Amount" value={field(row, 'pending')} />
-      <CustomRow title="Customer Name" value={field(row, 'customer_name')} />
-      <CustomRow title="Mobile Number" value={field(row, 'contact_no1')} />
+      <CustomRow title="Project" value={textForm(row.project_name)} />
+      <CustomRow title="Total Amount" value={row.net_payable} />
+      <CustomRow title="Paid Amount" value={row.paidamt} />
+      <CustomRow title="Pending Amount" value={row.pending} />
+      <CustomRow title="Customer Name" value={row.customer_name} />
+      <CustomRow title="Mobile Number" value={row.contact_no1} />
     </View>
   );
 });
 
 /** One sale with installments still due. */
-export function card(row: JsonValue) {
+export function card(row: PendingInstallmentRow) {
   return <PendingCard row={row} />;
 }
 
 function PendingInstallmentsView() {
-  const controller = useController(AssociateController);
-  const state = useReport(() => controller.pendingInstallmentList());
+  const controller = useController(ReportsController);
+  const state = useReport(() => controller.getPendingInstallments());
   return (
     <AppContainer title="Pending Installment Report" testID="pending-installments-screen">
       <ReportList state={state} renderCard={card} testID="pending-list" />
