@@ -124,7 +124,9 @@ export type TeamViewRow = WireRow<
   'name' | 'memberId' | 'teamCount' | 'teamBusiness' | 'teamComission' | 'dt' | 'ranks'
 >;
 
-export type LegRow = WireRow<'assoicate_name' | 'pk_asm_associate_id' | 'team_bv' | 'team_commission'>;
+export type LegRow = WireRow<
+  'assoicate_name' | 'pk_asm_associate_id' | 'team_bv' | 'team_commission'
+>;
 
 export type CommissionRow = WireRow<
   | 'transaction_date'
@@ -187,12 +189,7 @@ export interface PropertyChoices {
 }
 
 export type PlotRow = WireRow<
-  | 'property_no'
-  | 'facing'
-  | 'peoperty_area'
-  | 'dimentions'
-  | 'plC_Percentage'
-  | 'property_status'
+  'property_no' | 'facing' | 'peoperty_area' | 'dimentions' | 'plC_Percentage' | 'property_status'
 >;
 
 export type HoldRow = WireRow<

@@ -48,9 +48,13 @@ export function useReport<Row>(
   runKey: unknown = 0,
   { runOnOpen = true, quietRuns = 'states' }: ReportOptions = {},
 ): ReportState<Row> {
-  const [settled, setSettled] = useState<{ key: unknown; state: ReportState<Row> } | null>(null);
+  // The state of the latest run to settle, and the rows of the last run that gave rows.
+  const [shown, setShown] = useState<{
+    key: unknown;
+    state: ReportState<Row> | null;
+    kept: Row[];
+  }>({ key: NOT_RUN, state: null, kept: [] });
   const [openKey] = useState(() => runKey);
-  const keptRows = useRef<Row[]>([]);
   const runRef = useRef(run);
   useLayoutEffect(() => {
     runRef.current = run;
@@ -60,13 +64,15 @@ export function useReport<Row>(
     if (isIdle) return;
     // A later run (or leaving the screen) makes this run's reply stale.
     let latest = true;
-    const settle = (state: ReportState<Row>) => {
-      if (latest) setSettled({ key: runKey, state });
+    const settle = (state: ReportState<Row> | 'quiet', rows?: Row[]) => {
+      if (!latest) return;
+      setShown((last) => {
+        const kept = rows ?? last.kept;
+        if (state !== 'quiet') return { key: runKey, state, kept };
+        const quietRows = quietRuns === 'kept' ? kept : [];
+        return { key: runKey, state: { phase: 'done', rows: quietRows }, kept };
+      });
     };
-    const quiet = (): ReportState<Row> => ({
-      phase: 'done',
-      rows: quietRuns === 'kept' ? keptRows.current : [],
-    });
     let pending: Promise<ReportOutcome<Row>>;
     try {
       pending = runRef.current();
@@ -76,24 +82,25 @@ export function useReport<Row>(
     pending.then(
       (outcome) => {
         if (outcome.kind === 'refused') {
-          settle(quietRuns === 'states' ? { phase: 'done', rows: [] } : quiet());
-          return;
+          settle(quietRuns === 'states' ? { phase: 'done', rows: [] } : 'quiet');
+        } else {
+          settle({ phase: 'done', rows: outcome.rows }, outcome.rows);
         }
-        if (latest) keptRows.current = outcome.rows;
-        settle({ phase: 'done', rows: outcome.rows });
       },
-      () => settle(quietRuns === 'states' ? { phase: 'failed' } : quiet()),
+      () => settle(quietRuns === 'states' ? { phase: 'failed' } : 'quiet'),
     );
     return () => {
       latest = false;
     };
-  }, [runKey]);
-  if (settled && Object.is(settled.key, runKey)) return settled.state;
+  }, [runKey, isIdle, quietRuns]);
+  if (shown.state && Object.is(shown.key, runKey)) return shown.state;
   if (isIdle || quietRuns === 'emptied') return { phase: 'done', rows: NO_ROWS };
-  if (quietRuns === 'kept') return { phase: 'done', rows: keptRows.current };
+  if (quietRuns === 'kept') return { phase: 'done', rows: shown.kept };
   return LOADING;
 }
 
+/** No run has settled yet. */
+const NOT_RUN = Symbol('not run');
 const LOADING = { phase: 'loading' } as const;
 const NO_ROWS: never[] = [];
 

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
-import { AssociateController } from '../../controller/associate';
+import type { SessionController } from '../../controller/session';
 import { fakeDb, ok, type DbMethod, type FakeDb } from '../../controller/__tests__/fakes';
 import type { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
@@ -34,6 +34,7 @@ import { PropertyHoldScreen } from '../associate/property_hold';
 import { RewardList } from '../associate/reward_list';
 import { TeamViewScreen } from '../associate/team_view';
 import { VoucherReport } from '../associate/voucher_report';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 // The grid asks the shared API client for its choices; it gets the run's fake one.
 let mockDb: ApiClient;
@@ -50,7 +51,7 @@ type FailureOutcome = 'record not found' | 'picture' | 'nothing' | 'previous lis
 
 interface ScreenCase {
   name: string;
-  screen: (controller: AssociateController) => ReactElement;
+  screen: (controller: SessionController) => ReactElement;
   screenTestID: string;
   listTestID: string;
   method: DbMethod;
@@ -341,7 +342,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'RewardList',
-    screen: (controller) => <RewardList controller={controller} />,
+    screen: () => <RewardList />,
     screenTestID: 'reward-list-screen',
     listTestID: 'reward-list',
     method: 'rewardList',
@@ -405,11 +406,10 @@ async function open(
   fake[target.method].mockImplementation(() => replies[Math.min(next++, replies.length - 1)]);
   fake.propertySelect.mockImplementation(() => Promise.resolve(ok(selection)));
   mockDb = db;
-  const controller = new AssociateController(db, signedInStore());
   controllers.reset();
   navigator.reset();
-  controllers.register(AssociateController, () => controller);
-  navigator.start('/report-under-test', target.screen(controller));
+  const { session } = registerAppControllers(db, signedInStore());
+  navigator.start('/report-under-test', target.screen(session));
   const view = renderWithProviders(<NavigatorHost />);
   await settle();
   if (target.start) await target.start();

@@ -20,7 +20,10 @@ const LoginStandIn = observer(function LoginStandIn() {
 
 function openForgotPassword(typedOnLogin = '') {
   // No request is sent from this screen: a client that is never called.
-  controllers.register(AuthController, () => new AuthController({} as unknown as ApiClient, storage()));
+  controllers.register(
+    AuthController,
+    () => new AuthController({} as unknown as ApiClient, storage()),
+  );
   navigator.setRoutes({ '/login': () => <LoginStandIn /> });
   navigator.start('/', <Text>start</Text>);
   navigator.replace('login');

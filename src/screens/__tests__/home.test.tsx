@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { SessionController } from '../../controller/session';
 import { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
 import { openKeyValueStore } from '../../platform/key_value_store';
@@ -14,6 +14,7 @@ import { act, fireEvent, renderWithProviders, screen } from '../../test_support/
 import { decodeJson } from '../../util/json_value';
 import { MenuItem } from '../../widgets/app_container';
 import { clipPolygon, HomeScreen } from '../associate/home';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 /** The figures of a full dashboard, as JSON literals; `undefined` leaves a key out. */
 const FULL: Record<string, string> = {
@@ -49,8 +50,8 @@ function okReply(dataJson: string): Result {
 function openDashboard(answer: () => Promise<Result>) {
   const dashboard = jest.fn(answer);
   const db = { dashboard } as unknown as ApiClient;
-  controllers.register(AssociateController, () => new AssociateController(db, storage()));
-  const controller = controllers.find(AssociateController);
+  registerAppControllers(db, storage());
+  const controller = controllers.find(SessionController);
   navigator.setRoutes({
     '/home': () => <HomeScreen controller={controller} />,
     '/login': () => <Text>login</Text>,
@@ -136,7 +137,7 @@ describe('clipPolygon', () => {
 describe('HomeScreen', () => {
   it('sits in the frame titled "Dashboard", refreshes the header and reads "Loading..." until the reply', async () => {
     let answer: (result: Result) => void = () => undefined;
-    const profile = jest.spyOn(AssociateController.prototype, 'setUserProfile');
+    const profile = jest.spyOn(SessionController.prototype, 'setUserProfile');
     const { dashboard } = openDashboard(() => new Promise((resolve) => (answer = resolve)));
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.getByText('Dashboard')).toBeTruthy();

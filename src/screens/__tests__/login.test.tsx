@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { SessionController } from '../../controller/session';
 import { AuthController } from '../../controller/auth';
 import { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
@@ -15,6 +15,7 @@ import { decodeJson, type JsonValue } from '../../util/json_value';
 import { MenuItem } from '../../widgets/app_container';
 import { HomeScreen } from '../associate/home';
 import { LoginScreen } from '../auth/associate/login';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 function reply(json: string): Result {
   return Result.fromJson(decodeJson(json));
@@ -37,10 +38,10 @@ function fakeServer(loginReply: () => Promise<Result>) {
 
 function openLogin(db: ApiClient) {
   controllers.register(AuthController, () => new AuthController(db, storage()));
-  controllers.register(AssociateController, () => new AssociateController(db, storage()));
+  registerAppControllers(db, storage());
   navigator.setRoutes({
     '/login': () => <LoginScreen />,
-    '/home': () => <HomeScreen controller={controllers.find(AssociateController)} />,
+    '/home': () => <HomeScreen controller={controllers.find(SessionController)} />,
   });
   navigator.start('/', <LoginScreen />);
   navigator.replace('login');

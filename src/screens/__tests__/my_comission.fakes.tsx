@@ -4,7 +4,6 @@
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
 import { controllers } from '../../platform/controller_registry';
 import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
@@ -19,6 +18,7 @@ import {
   scriptedDb,
   type ScriptedDb,
 } from '../../test_support/fake_replies';
+import { registerAppControllers, type AppControllers } from '../../test_support/app_controllers';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import type { JsonValue } from '../../util/json_value';
 
@@ -48,17 +48,15 @@ function memoryStore(): LocalStorage {
   return {
     read: async () => record,
     write: async () => undefined,
-    remove: async () => undefined,
+    clear: async () => undefined,
   } as unknown as LocalStorage;
 }
 
 /** A real controller over the given client, registered as the app registers it. */
-export function registerController(db: ApiClient): AssociateController {
-  const controller = new AssociateController(db, memoryStore());
+export function registerController(db: ApiClient): AppControllers {
   controllers.reset();
   navigator.reset();
-  controllers.register(AssociateController, () => controller);
-  return controller;
+  return registerAppControllers(db, memoryStore());
 }
 
 /** Opens `ui` as the first screen of the navigator and draws the navigator. */

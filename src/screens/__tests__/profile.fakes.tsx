@@ -2,7 +2,6 @@
 // AssociateController, the signed-in associate's stored record, and helpers to read a form.
 import { View } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
 import { fakeDb, type FakeDb } from '../../controller/__tests__/fakes';
 import { controllers } from '../../platform/controller_registry';
 import { datePicker } from '../../platform/date_picker';
@@ -11,6 +10,7 @@ import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
+import { registerAppControllers, type AppControllers } from '../../test_support/app_controllers';
 import { act, renderWithProviders, screen, within } from '../../test_support/render';
 import type { JsonValue } from '../../util/json_value';
 
@@ -61,7 +61,7 @@ export function currentApi(): ApiClient {
 
 export interface AccountWorld {
   fake: FakeDb;
-  controller: AssociateController;
+  controller: AppControllers;
   store: LocalStorage & { write: jest.Mock };
 }
 
@@ -74,15 +74,14 @@ export async function signedIn(
   const store = {
     read: jest.fn(async () => record),
     write: jest.fn(async () => undefined),
-    remove: jest.fn(async () => undefined),
+    clear: jest.fn(async () => undefined),
   } as unknown as LocalStorage & { write: jest.Mock };
-  const controller = new AssociateController(db, store);
-  await controller.setUserProfile();
   controllers.reset();
   navigator.reset();
   messageBars.clear();
-  controllers.register(AssociateController, () => controller);
-  return { fake, controller, store };
+  const made = registerAppControllers(db, store);
+  await made.session.setUserProfile();
+  return { fake, controller: made, store };
 }
 
 /** Opens `screen` the way the app opens a screen on top of the dashboard, and draws the stack. */

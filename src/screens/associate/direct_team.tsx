@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import type { MemberRow } from '../../service/wire';
-import type { JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { TeamCard } from '../../widgets/team_card';

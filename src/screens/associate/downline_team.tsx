@@ -8,7 +8,7 @@ import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import { TextHolder } from '../../platform/text_holder';
 import type { MemberRow } from '../../service/wire';
-import { textForm, type JsonValue } from '../../util/json_value';
+import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { AppTextFormField } from '../../widgets/custome_textbox';
 import { ReportList, useReport } from '../../widgets/report_list';

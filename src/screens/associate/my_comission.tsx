@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import type { CommissionRow } from '../../service/wire';
-import { textForm, type JsonValue } from '../../util/json_value';
+import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';

@@ -7,7 +7,7 @@ import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import type { VoucherRow } from '../../service/wire';
-import { textForm, type JsonValue } from '../../util/json_value';
+import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';

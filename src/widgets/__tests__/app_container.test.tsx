@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { SessionController } from '../../controller/session';
 import { controllers } from '../../platform/controller_registry';
 import { isLoading } from '../../platform/loading';
 import { messageBars } from '../../platform/message_bar';
@@ -20,6 +20,7 @@ import {
 } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
 import { AppContainer, MenuItem } from '../app_container';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 const MENU_TITLES = [
   'Dashboard',
@@ -113,10 +114,7 @@ beforeEach(async () => {
   messageBars.clear();
   isLoading.set(false);
   await openKeyValueStore();
-  controllers.register(
-    AssociateController,
-    () => new AssociateController({} as unknown as ApiClient, storage()),
-  );
+  registerAppControllers({} as unknown as ApiClient, storage());
 });
 
 // Lets the menu's slide and fades, and the icon font, finish inside the test.
@@ -173,7 +171,7 @@ describe('side menu', () => {
   it('lists the seventeen entries in order under the associate name', () => {
     stackEndingAt('home');
     runInAction(() => {
-      controllers.find(AssociateController).associateName = 'Asha Verma';
+      controllers.find(SessionController).associateName = 'Asha Verma';
     });
     renderFrame();
     fireEvent.press(screen.getByLabelText('Open menu'));

@@ -13,8 +13,10 @@ import {
   stringLiteral,
 } from '../../test_support/json_arbitraries';
 import { decodeJson, isJsonObject, type JsonValue } from '../../util/json_value';
-import { AssociateController, GATE_DELAY_MS, PENDING_TOTAL } from '../associate';
 import { AuthController } from '../auth';
+import { BusyFlag } from '../busy';
+import { PENDING_TOTAL, ReportsController } from '../reports';
+import { GATE_DELAY_MS, SessionController } from '../session';
 import { DB_METHODS, fakeDb, type DbMethod, type FakeDb } from './fakes';
 
 /** What `textForm(sumAmounts(...))` can write: digits with an optional sign, fraction and exponent, or infinity. */
@@ -148,7 +150,7 @@ function fakeStore(setup: StoreSetup): LocalStorage & { written: JsonValue[] } {
 
 interface Operation {
   name: string;
-  run: (c: AssociateController, args: OpArgs) => Promise<JsonValue>;
+  run: (c: ReportsController, args: OpArgs) => Promise<unknown>;
   method: DbMethod;
   /** Sets the business total: " 0 " at the start, the sum on success. */
   writesTotal: boolean;
@@ -204,10 +206,15 @@ const OPERATIONS: Operation[] = [
     method: 'downlineTeam',
     writesTotal: false,
   },
-  { name: 'teamView', run: (c, a) => c.teamView(a.memberId), method: 'team', writesTotal: false },
   {
-    name: 'legwiseBusinessAndCommission',
-    run: (c, a) => c.legwiseBusinessAndCommission(a.from, a.to),
+    name: 'getTeamView',
+    run: (c, a) => c.getTeamView(a.memberId),
+    method: 'team',
+    writesTotal: false,
+  },
+  {
+    name: 'getLegwiseBusiness',
+    run: (c, a) => c.getLegwiseBusiness(a.from, a.to),
     method: 'legwiseBusinessAndCommission',
     writesTotal: false,
   },
@@ -218,8 +225,8 @@ const OPERATIONS: Operation[] = [
     writesTotal: false,
   },
   {
-    name: 'myIncome',
-    run: (c, a) => c.myIncome(a.from, a.to),
+    name: 'getMyIncome',
+    run: (c, a) => c.getMyIncome(a.from, a.to),
     method: 'myIncomeReport',
     writesTotal: false,
   },
@@ -230,15 +237,15 @@ const OPERATIONS: Operation[] = [
     writesTotal: false,
   },
   {
-    name: 'pendingInstallmentList',
-    run: (c) => c.pendingInstallmentList(),
+    name: 'getPendingInstallments',
+    run: (c) => c.getPendingInstallments(),
     method: 'installmentDetail',
     writesTotal: false,
   },
   { name: 'getProfile', run: (c) => c.getProfile(), method: 'profile', writesTotal: false },
   {
-    name: 'propertyList',
-    run: (c, a) => c.propertyList(a.from, a.to),
+    name: 'getPropertyList',
+    run: (c, a) => c.getPropertyList(a.from, a.to),
     method: 'propertyList',
     writesTotal: false,
   },
@@ -294,7 +301,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('AssociateController under any reply', () => {
+describe('the session and report controllers under any reply', () => {
   it('settles every report operation, lowers the busy flag and keeps the business total readable', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -305,7 +312,7 @@ describe('AssociateController under any reply', () => {
         async (op, args, answer, store) => {
           const { fake, db } = fakeDb();
           answering(fake, [answer]);
-          const controller = new AssociateController(db, fakeStore(store));
+          const controller = new ReportsController(db, fakeStore(store), new BusyFlag());
           const totalBefore = controller.totalBusiness;
 
           const outcome = await start(op.name, () => op.run(controller, args));
@@ -347,13 +354,14 @@ describe('AssociateController under any reply', () => {
               s.scheduleFunction(() => settleWith(answers[next++ % answers.length])),
             );
           }
-          const controller = new AssociateController(
+          const controller = new ReportsController(
             db,
             fakeStore({
               record: decodeJson('{"pk_asm_associate_id":"QA1001"}'),
               readFails: false,
               clearFails: false,
             }),
+            new BusyFlag(),
           );
 
           const pending = runs.map(([op, args]) => start(op.name, () => op.run(controller, args)));
@@ -380,8 +388,7 @@ describe('AssociateController under any reply', () => {
     await fc.assert(
       fc.asyncProperty(anyStoreArb, async (store) => {
         replace.mockClear();
-        const { db } = fakeDb();
-        const controller = new AssociateController(db, fakeStore(store));
+        const controller = new SessionController(fakeStore(store));
 
         const profile = await start('setUserProfile', () => controller.setUserProfile());
         const gate = await start('checkAuthStatus', () => controller.checkAuthStatus());
@@ -412,8 +419,7 @@ describe('AssociateController under any reply', () => {
     await fc.assert(
       fc.asyncProperty(anyStoreArb, async (store) => {
         clearAndOpen.mockClear();
-        const { db } = fakeDb();
-        const controller = new AssociateController(db, fakeStore(store));
+        const controller = new SessionController(fakeStore(store));
 
         const outcome = await start('logout', () => controller.logout());
 
