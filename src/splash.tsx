@@ -17,7 +17,7 @@ const BACKGROUND_BLUR = 8;
 
 /**
  * The brand for three seconds while the gate decides between the dashboard and the login. The
- * associate controller is first looked up here, outside any navigated screen, so it lives for
+ * session controller is first looked up here, outside any navigated screen, so it lives for
  * the whole run.
  */
 function SplashScreenView() {

@@ -1,5 +1,5 @@
 // Shared fakes of the business and team report tests: a scripted API client under a real
-// AssociateController, and a way to open a screen the way the app navigates to it.
+// set of the app's controllers, and a way to open a screen the way the app navigates to it.
 import type { ReactElement } from 'react';
 
 import { controllers } from '../../platform/controller_registry';

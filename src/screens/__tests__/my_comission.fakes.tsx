@@ -1,6 +1,6 @@
 // Shared fakes of the money and inventory report tests (commission, income, vouchers, pending
 // installments, the property grid and holds): a scripted API client under a real
-// AssociateController, and a way to open a screen the way the app navigates to it.
+// set of the app's controllers, and a way to open a screen the way the app navigates to it.
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
 // Shared fakes of the account screen tests: a scripted API client under a real
-// AssociateController, the signed-in associate's stored record, and helpers to read a form.
+// set of the app's controllers, the signed-in associate's stored record, and helpers to read a form.
 import { View } from 'react-native';
 
 import { fakeDb, type FakeDb } from '../../controller/__tests__/fakes';
