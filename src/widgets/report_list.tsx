@@ -32,6 +32,15 @@ export const FAILURE_TEXT = 'Record not found';
  */
 export type QuietRuns = 'states' | 'emptied' | 'kept';
 
+/**
+ * A key for the list of a report that shows an empty list before its rows (the grid and hold
+ * reports): a list first drawn empty would stop at its first screenful of rows until it caught
+ * up with the scrolling, while a fresh list for the rows of a run scrolls at once.
+ */
+export function freshListKey(state: ReportState<unknown>): string {
+  return state.phase === 'done' && state.rows.length > 0 ? 'rows' : 'empty';
+}
+
 export interface ReportOptions {
   /** False for a report that waits for its submit button: until then it shows an empty list. */
   runOnOpen?: boolean;
@@ -146,9 +155,6 @@ export function ReportList<Row>({
   }
   return (
     <FlatList
-      // A list first drawn empty would stop at its first screenful of rows until it caught up
-      // with the scrolling; a fresh list for the rows of a run scrolls at once.
-      key={rows.length === 0 ? 'empty' : 'rows'}
       testID={testID}
       style={[styles.list, listStyle]}
       data={rows}

@@ -21,7 +21,7 @@ import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/custome_buttons';
 import { CustomRow } from '../../widgets/custome_row';
 import { AppTextFormField } from '../../widgets/custome_textbox';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { freshListKey, ReportList, useReport } from '../../widgets/report_list';
 
 export const STATUS_COLORS = {
   sold: '#EF9A9A',
@@ -200,7 +200,7 @@ function PropertyGridScreenView() {
           />
         </View>
       </View>
-      <ReportList state={state} renderCard={card} testID="plot-list" />
+      <ReportList key={freshListKey(state)} state={state} renderCard={card} testID="plot-list" />
       <BottomSheet
         visible={openSheet !== null}
         entries={entries}

@@ -10,7 +10,7 @@ import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { CustomRow } from '../../widgets/custome_row';
 import { DateRow } from '../../widgets/date_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { freshListKey, ReportList, useReport } from '../../widgets/report_list';
 
 const HoldCard = memo(function HoldCard({ row }: { row: HoldRow }) {
   const associate = `${textForm(row.assoicate_name)}(${textForm(row.fk_asm_associate_id)})`;
@@ -49,7 +49,7 @@ function PropertyHoldScreenView() {
   return (
     <AppContainer title="Grid Report" testID="property-hold-screen">
       <DateRow from={dates.from} to={dates.to} onRun={run} />
-      <ReportList state={state} renderCard={card} testID="hold-list" />
+      <ReportList key={freshListKey(state)} state={state} renderCard={card} testID="hold-list" />
     </AppContainer>
   );
 }
