@@ -12,7 +12,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AssociateController } from './controller/associate';
+import { AccountController } from './controller/account';
+import { ReportsController } from './controller/reports';
+import { SessionController } from './controller/session';
 import { AuthController } from './controller/auth';
 import { controllers } from './platform/controller_registry';
 import { DatePickerHost } from './platform/date_picker';
@@ -33,13 +35,15 @@ export const APP_TITLE = 'Quenlow';
 export const routes: Record<string, RouteBuilder> = {
   '/': () => <SplashScreen />,
   '/login': () => <LoginScreen />,
-  '/home': () => <HomeScreen controller={controllers.find(AssociateController)} />,
+  '/home': () => <HomeScreen controller={controllers.find(SessionController)} />,
 };
 
-/** Registers both controllers (created at first lookup) and shows the splash screen. */
+/** Registers the controllers (created at first lookup) and shows the splash screen. */
 export function initializeApplication(): void {
   controllers.register(AuthController, () => new AuthController());
-  controllers.register(AssociateController, () => new AssociateController());
+  controllers.register(SessionController, () => new SessionController());
+  controllers.register(ReportsController, () => new ReportsController());
+  controllers.register(AccountController, () => new AccountController());
   navigator.setRoutes(routes);
   registerMenu();
   navigator.start('/', <SplashScreen />);

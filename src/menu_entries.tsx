@@ -1,4 +1,4 @@
-import { AssociateController } from './controller/associate';
+import { SessionController } from './controller/session';
 import { controllers } from './platform/controller_registry';
 import { AddNewAssociateScreen } from './screens/associate/add_associate';
 import { SelfBusinessScreen } from './screens/associate/business_self';
@@ -20,7 +20,7 @@ import { MenuItem, pageOf, type MenuEntry } from './shell/menu';
 
 /** The side menu, top to bottom: a new report is one line here and one route. */
 export function menuEntries(): readonly MenuEntry[] {
-  const controller = controllers.find(AssociateController);
+  const controller = controllers.find(SessionController);
   return [
     { icon: 'dashboard', title: 'Dashboard', page: pageOf(HomeScreen, { controller }) },
     { icon: 'person', title: 'Profile', page: pageOf(ProfileScreen, {}) },

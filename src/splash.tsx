@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { AssociateController } from './controller/associate';
+import { SessionController } from './controller/session';
 import { controllers } from './platform/controller_registry';
 import { useScreenSize } from './platform/sizes';
 import { framePalette } from './platform/palette';
@@ -17,11 +17,11 @@ const BACKGROUND_BLUR = 8;
 
 /**
  * The brand for three seconds while the gate decides between the dashboard and the login. The
- * associate controller is first looked up here, outside any navigated screen, so it lives for
+ * session controller is first looked up here, outside any navigated screen, so it lives for
  * the whole run.
  */
 function SplashScreenView() {
-  const [controller] = useState(() => controllers.find(AssociateController));
+  const [controller] = useState(() => controllers.find(SessionController));
   const started = useRef(false);
   const { width } = useScreenSize();
 

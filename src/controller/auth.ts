@@ -2,7 +2,7 @@ import type { Result } from '../model/result';
 import { showSnackbar } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
 import { TextHolder } from '../platform/text_holder';
-import { api, type DB } from '../service/api_service';
+import { api, type ApiClient } from '../service/api_service';
 import { storage, type LocalStorage } from '../service/storage';
 import { isJsonObject, type JsonObject, type JsonValue } from '../util/json_value';
 
@@ -33,7 +33,7 @@ export class AuthController {
   readonly passwordText = new TextHolder();
 
   constructor(
-    private readonly db: DB = api(),
+    private readonly db: ApiClient = api(),
     private readonly store: LocalStorage = storage(),
   ) {}
 

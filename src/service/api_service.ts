@@ -1,55 +1,22 @@
-import { create as createAxios, type AxiosInstance, type AxiosResponse } from 'axios';
-import { runInAction } from 'mobx';
+import type { AxiosInstance } from 'axios';
 
 import { config } from '../config';
-import { Result } from '../model/result';
-import { isLoading } from '../platform/loading';
+import type { Result } from '../model/result';
+import { encodeJson, field, type JsonObject, type JsonValue } from '../util/json_value';
 import {
-  decodeJson,
-  encodeJson,
-  field,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-} from '../util/json_value';
+  createHttpClient,
+  decodeReply,
+  JSON_CONTENT_TYPE,
+  setLoading,
+  withoutRequestBody,
+} from './http_client';
 import { storage, type LocalStorage } from './storage';
+import type { AddAssociateBody, UpdateProfileBody } from './wire';
 
-/** The profile editor's fields, sent to "associate/update" in this key order. */
-export interface UpdateProfileBody {
-  associate_id: string;
-  birth_date: string;
-  associate_address: string;
-  mobile_no: string;
-  associate_email: string;
-  aadhar_no: string;
-  pan_no: string;
-  pin_code: string;
-  associate_accountno: string;
-  bank_name: string;
-  branch_name: string;
-  ifsc_code: string;
-}
+export { createHttpClient, isJsonContentType } from './http_client';
+export type { AddAssociateBody, UpdateProfileBody } from './wire';
 
-/** The new associate's fields, sent to "associate/add" in this key order. */
-export interface AddAssociateBody {
-  introducer_id: string;
-  upliner_id: string;
-  joining_level: string;
-  assoicate_name: string;
-  associate_gender: string;
-  mobile_no: string;
-  associate_email: string;
-  associate_address: string;
-  pin_code: string;
-  aadhar_no: string;
-  pan_no: string;
-  associate_accountno: string;
-  bank_name: string;
-  branch_name: string;
-  ifsc_code: string;
-}
-
-export interface DbOptions {
+export interface ApiClientOptions {
   /** The server's root address, ending with "/". */
   root?: string;
   store?: LocalStorage;
@@ -57,59 +24,12 @@ export interface DbOptions {
   http?: AxiosInstance;
 }
 
-const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-
-/** True for "application/json", "text/json" and any "+json" subtype, whatever the parameters. */
-export function isJsonContentType(contentType: unknown): boolean {
-  if (typeof contentType !== 'string') return false;
-  const mediaType = contentType.split(';')[0].trim().toLowerCase();
-  if (mediaType === 'application/json' || mediaType === 'text/json') return true;
-  return /^[^\s/]+\/[^\s/]+\+json$/.test(mediaType);
-}
-
-/**
- * The one HTTP client behind `DB`. Bodies are written by `encodeJson` and replies are kept as
- * text, so amounts like 150.00 and long IDs reach `decodeJson` exactly as they were written.
- */
-export function createHttpClient(root: string): AxiosInstance {
-  return createAxios({
-    baseURL: root,
-    method: 'post',
-    responseType: 'text',
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
-    timeout: 0,
-    maxRedirects: 5,
-    validateStatus: (status) => status >= 200 && status <= 299,
-  });
-}
-
-function setLoading(value: boolean): void {
-  runInAction(() => isLoading.set(value));
-}
-
-function decodeReply(response: AxiosResponse<unknown>): Result {
-  const contentType: unknown = response.headers['content-type'];
-  if (!isJsonContentType(contentType)) {
-    throw new Error(
-      `the server replied with "${String(contentType ?? 'no content type')}", not JSON`,
-    );
-  }
-  const text = response.data;
-  if (typeof text !== 'string' || text.length === 0) {
-    throw new Error('the server replied with an empty body');
-  }
-  const json = decodeJson(text);
-  if (!isJsonObject(json)) throw new TypeError('the reply is not a JSON object');
-  return Result.fromJson(json);
-}
-
 /** The client of the company's API server: one method per endpoint, each yielding the reply envelope. */
-export class DB {
+export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly store: LocalStorage;
 
-  constructor(options: DbOptions = {}) {
+  constructor(options: ApiClientOptions = {}) {
     this.http = options.http ?? createHttpClient(options.root ?? config.apiRoot);
     this.store = options.store ?? storage();
     // The thin bar in the frame shows while a request runs; any reply or failure hides it.
@@ -133,7 +53,7 @@ export class DB {
     return this.post('login', { loginId: body.loginId, password: body.password });
   }
 
-  async changepassword(body: { loginId: string; password: string }): Promise<Result> {
+  async changePassword(body: { loginId: string; password: string }): Promise<Result> {
     return this.post('changepassword', { loginId: body.loginId, password: body.password });
   }
 
@@ -236,7 +156,7 @@ export class DB {
     return this.post('associate/team', { associate_id: id });
   }
 
-  async legwiseBusinessAndComission(from: string, to: string): Promise<Result> {
+  async legwiseBusinessAndCommission(from: string, to: string): Promise<Result> {
     return this.post('associate/legwisebusiness', {
       introducer_id: await this.associateId(),
       from,
@@ -244,11 +164,11 @@ export class DB {
     });
   }
 
-  async myComissionReport(): Promise<Result> {
+  async myCommissionReport(): Promise<Result> {
     return this.post('associate/comission', { associate_id: await this.associateId() });
   }
 
-  async myincomeReport(from: string, to: string): Promise<Result> {
+  async myIncomeReport(from: string, to: string): Promise<Result> {
     return this.post('associate/income', { introducer_id: await this.associateId(), from, to });
   }
 
@@ -295,23 +215,10 @@ export class DB {
   }
 }
 
-let shared: DB | null = null;
+let shared: ApiClient | null = null;
 
 /** The one API client of the app, created at first use. */
-export function api(): DB {
-  shared ??= new DB();
+export function api(): ApiClient {
+  shared ??= new ApiClient();
   return shared;
-}
-
-/**
- * A failed call's error would otherwise carry the request it belonged to, password included;
- * drop the body so that nothing secret travels on with the error, wherever it ends up.
- */
-function withoutRequestBody(error: unknown): unknown {
-  if (typeof error === 'object' && error !== null) {
-    const { config, request } = error as { config?: { data?: unknown }; request?: unknown };
-    if (config) config.data = undefined;
-    if (request !== undefined) (error as { request?: unknown }).request = undefined;
-  }
-  return error;
 }

@@ -15,7 +15,7 @@ export class LocalStorage {
   }
 
   /** Erases every entry of the store, not only the record. */
-  async remove(): Promise<void> {
+  async clear(): Promise<void> {
     await keyValueStore().clear();
   }
 }

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AssociateController } from '../controller/associate';
+import { SessionController } from '../controller/session';
 import { useController } from '../platform/controller_registry';
 import { navigator } from '../platform/navigator';
 import { framePalette } from '../platform/palette';
@@ -36,7 +36,7 @@ export const AppContainer = observer(function AppContainer({
   children,
   testID,
 }: AppContainerProps) {
-  const controller = useController(AssociateController);
+  const controller = useController(SessionController);
   const [entries] = useState(() => MenuItem.list);
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();

@@ -1,7 +1,7 @@
 // Scripted API replies for screen tests: a client whose methods fail until a test says what they
 // answer, and the replies a test gives them.
 import { Result } from '../model/result';
-import type { DB } from '../service/api_service';
+import type { ApiClient } from '../service/api_service';
 import { decodeJson } from '../util/json_value';
 
 export type ScriptedDb<M extends string> = Record<M, jest.Mock<Promise<Result>, unknown[]>>;
@@ -9,14 +9,14 @@ export type ScriptedDb<M extends string> = Record<M, jest.Mock<Promise<Result>, 
 /** A client whose every listed method fails until the test says what it answers. */
 export function scriptedDb<M extends string>(
   methods: readonly M[],
-): { fake: ScriptedDb<M>; db: DB } {
+): { fake: ScriptedDb<M>; db: ApiClient } {
   const fake = {} as ScriptedDb<M>;
   for (const method of methods) {
     fake[method] = jest.fn<Promise<Result>, unknown[]>(() =>
       Promise.reject(new Error(`no reply scripted for ${method}`)),
     );
   }
-  return { fake, db: fake as unknown as DB };
+  return { fake, db: fake as unknown as ApiClient };
 }
 
 /** A `status` true reply carrying `dataJson` exactly as written (numbers keep their literals). */

@@ -16,70 +16,110 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { JsonValue } from '../util/json_value';
+import type { ReportOutcome } from '../service/wire';
 import { widgetPalette } from '../platform/palette';
 
-export type ReportState =
-  { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: JsonValue[] };
+export type ReportState<Row> =
+  { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: Row[] };
 
 export const LOADING_TEXT = 'Loading...';
 export const FAILURE_TEXT = 'Record not found';
 
 /**
- * What a report operation yields, as rows: a list is the rows; the empty text (a refused
- * request) is an empty list; anything else is a reply without its row list, a failure.
+ * What a report shows while a run is outstanding and when it fails or is refused:
+ * - 'states': "Loading...", then "Record not found" for a failure and an empty list for a refusal;
+ * - 'emptied': an empty list throughout;
+ * - 'kept': the rows of the last run that gave rows.
  */
-export function rowsOf(value: JsonValue): JsonValue[] | null {
-  if (Array.isArray(value)) return value;
-  if (value === '') return [];
-  return null;
+export type QuietRuns = 'states' | 'emptied' | 'kept';
+
+/**
+ * A key for the list of a report that shows an empty list before its rows (the grid and hold
+ * reports): a list first drawn empty would stop at its first screenful of rows until it caught
+ * up with the scrolling, while a fresh list for the rows of a run scrolls at once.
+ */
+export function freshListKey(state: ReportState<unknown>): string {
+  return state.phase === 'done' && state.rows.length > 0 ? 'rows' : 'empty';
+}
+
+export interface ReportOptions {
+  /** False for a report that waits for its submit button: until then it shows an empty list. */
+  runOnOpen?: boolean;
+  quietRuns?: QuietRuns;
 }
 
 /**
- * Starts the screen's request when it opens and again whenever `runKey` changes (a send arrow
- * or magnifier tap), and shows only the reply to the latest request started: an earlier reply
- * that arrives late is ignored.
+ * Starts the screen's request when it opens (unless `runOnOpen` is false) and again whenever
+ * `runKey` changes (a send arrow, magnifier or "Submit" tap), and shows only the reply to the
+ * latest request started: an earlier reply that arrives late is ignored.
  */
-export function useReport(run: () => Promise<JsonValue>, runKey: unknown = 0): ReportState {
-  const [settled, setSettled] = useState<{ key: unknown; state: ReportState } | null>(null);
+export function useReport<Row>(
+  run: () => Promise<ReportOutcome<Row>>,
+  runKey: unknown = 0,
+  { runOnOpen = true, quietRuns = 'states' }: ReportOptions = {},
+): ReportState<Row> {
+  // The state of the latest run to settle, and the rows of the last run that gave rows.
+  const [shown, setShown] = useState<{
+    key: unknown;
+    state: ReportState<Row> | null;
+    kept: Row[];
+  }>({ key: NOT_RUN, state: null, kept: [] });
+  const [openKey] = useState(() => runKey);
   const runRef = useRef(run);
   useLayoutEffect(() => {
     runRef.current = run;
   });
+  const isIdle = !runOnOpen && Object.is(runKey, openKey);
   useEffect(() => {
+    if (isIdle) return;
     // A later run (or leaving the screen) makes this run's reply stale.
     let latest = true;
-    const settle = (state: ReportState) => {
-      if (latest) setSettled({ key: runKey, state });
+    const settle = (state: ReportState<Row> | 'quiet', rows?: Row[]) => {
+      if (!latest) return;
+      setShown((last) => {
+        const kept = rows ?? last.kept;
+        if (state !== 'quiet') return { key: runKey, state, kept };
+        const quietRows = quietRuns === 'kept' ? kept : [];
+        return { key: runKey, state: { phase: 'done', rows: quietRows }, kept };
+      });
     };
-    let pending: Promise<JsonValue>;
+    let pending: Promise<ReportOutcome<Row>>;
     try {
       pending = runRef.current();
     } catch {
       pending = Promise.reject(new Error('report could not start'));
     }
     pending.then(
-      (value) => {
-        const rows = rowsOf(value);
-        settle(rows ? { phase: 'done', rows } : { phase: 'failed' });
+      (outcome) => {
+        if (outcome.kind === 'refused') {
+          settle(quietRuns === 'states' ? { phase: 'done', rows: [] } : 'quiet');
+        } else {
+          settle({ phase: 'done', rows: outcome.rows }, outcome.rows);
+        }
       },
-      () => settle({ phase: 'failed' }),
+      () => settle(quietRuns === 'states' ? { phase: 'failed' } : 'quiet'),
     );
     return () => {
       latest = false;
     };
-  }, [runKey]);
-  return settled && Object.is(settled.key, runKey) ? settled.state : LOADING;
+  }, [runKey, isIdle, quietRuns]);
+  if (shown.state && Object.is(shown.key, runKey)) return shown.state;
+  if (isIdle || quietRuns === 'emptied') return { phase: 'done', rows: NO_ROWS };
+  if (quietRuns === 'kept') return { phase: 'done', rows: shown.kept };
+  return LOADING;
 }
 
-const LOADING: ReportState = { phase: 'loading' };
+/** No run has settled yet. */
+const NOT_RUN = Symbol('not run');
+const LOADING = { phase: 'loading' } as const;
+const NO_ROWS: never[] = [];
 
-export interface ReportListProps {
-  state: ReportState;
+export interface ReportListProps<Row> {
+  state: ReportState<Row>;
   /** Draws one row; rows are drawn as the list scrolls, never all at once. */
-  renderCard: (row: JsonValue, index: number) => ReactElement | null;
+  renderCard: (row: Row, index: number) => ReactElement | null;
   /** Rows that take no space (the downline search hides rows that do not match). */
-  filter?: (row: JsonValue) => boolean;
+  filter?: (row: Row) => boolean;
   /** Replaces the loading, failure and empty views, e.g. with a picture. */
   loadingView?: ReactNode;
   failedView?: ReactNode;
@@ -90,7 +130,7 @@ export interface ReportListProps {
 }
 
 /** The list area every report shares: "Loading...", "Record not found" or the rows. */
-export function ReportList({
+export function ReportList<Row>({
   state,
   renderCard,
   filter,
@@ -99,7 +139,7 @@ export function ReportList({
   emptyView,
   listStyle,
   testID = 'report-list',
-}: ReportListProps) {
+}: ReportListProps<Row>) {
   if (state.phase === 'loading') {
     return (
       <View testID={`${testID}-loading`}>{loadingView ?? <StateText text={LOADING_TEXT} />}</View>
@@ -120,7 +160,7 @@ export function ReportList({
       style={[styles.list, listStyle]}
       data={rows}
       keyExtractor={(_row, index) => String(index)}
-      renderItem={({ item, index }: ListRenderItemInfo<JsonValue>) => renderCard(item, index)}
+      renderItem={({ item, index }: ListRenderItemInfo<Row>) => renderCard(item, index)}
       initialNumToRender={8}
       maxToRenderPerBatch={4}
       windowSize={5}

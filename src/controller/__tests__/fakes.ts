@@ -1,11 +1,11 @@
 import { Result } from '../../model/result';
 import { openKeyValueStore, type PersistentBackend } from '../../platform/key_value_store';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { decodeJson } from '../../util/json_value';
 
 export const DB_METHODS = [
   'login',
-  'changepassword',
+  'changePassword',
   'profile',
   'update',
   'level',
@@ -19,28 +19,28 @@ export const DB_METHODS = [
   'directTeam',
   'downlineTeam',
   'team',
-  'legwiseBusinessAndComission',
-  'myComissionReport',
-  'myincomeReport',
+  'legwiseBusinessAndCommission',
+  'myCommissionReport',
+  'myIncomeReport',
   'voucherReport',
   'installmentDetail',
   'propertySelect',
   'propertyList',
   'propertyHoldList',
-] as const satisfies readonly (keyof DB)[];
+] as const satisfies readonly (keyof ApiClient)[];
 
 export type DbMethod = (typeof DB_METHODS)[number];
 export type FakeDb = Record<DbMethod, jest.Mock<Promise<Result>, unknown[]>>;
 
 /** A client whose every method fails unless the test says what it answers. */
-export function fakeDb(): { fake: FakeDb; db: DB } {
+export function fakeDb(): { fake: FakeDb; db: ApiClient } {
   const fake = {} as FakeDb;
   for (const method of DB_METHODS) {
     fake[method] = jest.fn<Promise<Result>, unknown[]>(() =>
       Promise.reject(new Error(`unexpected call of ${method}`)),
     );
   }
-  return { fake, db: fake as unknown as DB };
+  return { fake, db: fake as unknown as ApiClient };
 }
 
 /** An envelope exactly as the client decodes it from the wire, numbers kept as written. */

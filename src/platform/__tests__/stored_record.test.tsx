@@ -1,4 +1,4 @@
-import { AssociateController, GATE_DELAY_MS } from '../../controller/associate';
+import { GATE_DELAY_MS, type SessionController } from '../../controller/session';
 import { AuthController } from '../../controller/auth';
 import { fakeDb, ok } from '../../controller/__tests__/fakes';
 import { storage } from '../../service/storage';
@@ -14,6 +14,7 @@ import {
 } from '../key_value_store';
 import { messageBars } from '../message_bar';
 import { navigator } from '../navigator';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 /** The store's file, as the phone keeps it between runs. */
 function diskWith(text: string | null) {
@@ -50,11 +51,10 @@ afterEach(() => {
 });
 
 /** Starts the app over `disk`: opens the store, shows the splash screen and lets the gate run. */
-async function launch(disk: ReturnType<typeof diskWith>): Promise<AssociateController> {
+async function launch(disk: ReturnType<typeof diskWith>): Promise<SessionController> {
   await openKeyValueStore(disk.backend);
-  const controller = new AssociateController(fakeDb().db, storage());
   controllers.reset();
-  controllers.register(AssociateController, () => controller);
+  const controller = registerAppControllers(fakeDb().db, storage()).session;
   renderWithProviders(<SplashScreen />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(GATE_DELAY_MS);

@@ -252,14 +252,14 @@ describe('AddNewAssociateScreen', () => {
     await fillRequired();
     await submit();
 
-    expect(controller.isBusy).toBe(true);
+    expect(controller.account.isBusy).toBe(true);
     expect(screen.getByTestId('add-associate-busy')).toBeTruthy();
     expect(screen.queryByText('SUBMIT')).toBeNull();
 
     pending.reject(new Error('offline'));
     await settle();
 
-    expect(controller.isBusy).toBe(false);
+    expect(controller.account.isBusy).toBe(false);
     expect(screen.getByText('SUBMIT')).toBeTruthy();
     expect(shownBar()).toBeNull();
     expect(valueOf('Email*')).toBe('meena@example.com');
@@ -267,9 +267,9 @@ describe('AddNewAssociateScreen', () => {
 
   it('shows the spinner while any other request of the controller runs', async () => {
     const { controller } = await openForm();
-    act(() => controller.setBusy(true));
+    act(() => controller.busy.set(true));
     expect(screen.queryByText('SUBMIT')).toBeNull();
-    act(() => controller.setBusy(false));
+    act(() => controller.busy.set(false));
     expect(screen.getByText('SUBMIT')).toBeTruthy();
   });
 });

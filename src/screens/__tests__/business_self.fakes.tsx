@@ -1,12 +1,11 @@
 // Shared fakes of the business and team report tests: a scripted API client under a real
-// AssociateController, and a way to open a screen the way the app navigates to it.
+// set of the app's controllers, and a way to open a screen the way the app navigates to it.
 import type { ReactElement } from 'react';
 
-import { AssociateController } from '../../controller/associate';
 import { controllers } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
 import {
   dropped,
@@ -16,6 +15,7 @@ import {
   scriptedDb,
   type ScriptedDb,
 } from '../../test_support/fake_replies';
+import { registerAppControllers } from '../../test_support/app_controllers';
 import { renderWithProviders, screen, within } from '../../test_support/render';
 import { jsonNumber, type JsonValue } from '../../util/json_value';
 
@@ -35,12 +35,12 @@ type ReportMethod =
   | 'directTeam'
   | 'downlineTeam'
   | 'team'
-  | 'legwiseBusinessAndComission';
+  | 'legwiseBusinessAndCommission';
 
 export type FakeDb = ScriptedDb<ReportMethod>;
 
 /** A client whose every report method fails until the test says what it answers. */
-export function fakeDb(): { fake: FakeDb; db: DB } {
+export function fakeDb(): { fake: FakeDb; db: ApiClient } {
   return scriptedDb<ReportMethod>([
     'rewardList',
     'selfBusiness',
@@ -50,7 +50,7 @@ export function fakeDb(): { fake: FakeDb; db: DB } {
     'directTeam',
     'downlineTeam',
     'team',
-    'legwiseBusinessAndComission',
+    'legwiseBusinessAndCommission',
   ]);
 }
 
@@ -100,17 +100,15 @@ export function memoryStore(record: JsonValue | undefined): LocalStorage {
   return {
     read: async () => record,
     write: async () => undefined,
-    remove: async () => undefined,
+    clear: async () => undefined,
   } as unknown as LocalStorage;
 }
 
 /** A real controller over the given client, registered as the app registers it. */
-export function registerController(db: DB, record: JsonValue = SIGNED_IN) {
-  const controller = new AssociateController(db, memoryStore(record));
+export function registerController(db: ApiClient, record: JsonValue = SIGNED_IN) {
   controllers.reset();
   navigator.reset();
-  controllers.register(AssociateController, () => controller);
-  return controller;
+  return registerAppControllers(db, memoryStore(record));
 }
 
 /** Opens `screen` as the first screen of the navigator and draws the navigator. */

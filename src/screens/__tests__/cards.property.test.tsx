@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
-import { AssociateController } from '../../controller/associate';
+import type { SessionController } from '../../controller/session';
 import { fakeDb, ok, type DbMethod, type FakeDb } from '../../controller/__tests__/fakes';
 import type { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
 import {
   jsonText,
@@ -34,9 +34,10 @@ import { PropertyHoldScreen } from '../associate/property_hold';
 import { RewardListScreen } from '../associate/reward_list';
 import { TeamViewScreen } from '../associate/team_view';
 import { VoucherReportScreen } from '../associate/voucher_report';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 // The grid asks the shared API client for its choices; it gets the run's fake one.
-let mockDb: DB;
+let mockDb: ApiClient;
 jest.mock('../../service/api_service', () => ({
   ...jest.requireActual('../../service/api_service'),
   api: () => mockDb,
@@ -50,7 +51,7 @@ type FailureOutcome = 'record not found' | 'picture' | 'nothing' | 'previous lis
 
 interface ScreenCase {
   name: string;
-  screen: (controller: AssociateController) => ReactElement;
+  screen: (controller: SessionController) => ReactElement;
   screenTestID: string;
   listTestID: string;
   method: DbMethod;
@@ -224,7 +225,7 @@ const SCREENS: ScreenCase[] = [
     screen: () => <LegwiseBusinessScreen />,
     screenTestID: 'legwise-screen',
     listTestID: 'legwise-list',
-    method: 'legwiseBusinessAndComission',
+    method: 'legwiseBusinessAndCommission',
     keys: ['assoicate_name', 'pk_asm_associate_id', 'team_bv', 'team_commission'],
     caption: 'Team BV',
     onFailure: 'record not found',
@@ -234,7 +235,7 @@ const SCREENS: ScreenCase[] = [
     screen: () => <MyCommissionScreen />,
     screenTestID: 'my-comission-screen',
     listTestID: 'comission-list',
-    method: 'myComissionReport',
+    method: 'myCommissionReport',
     keys: [
       'transaction_date',
       'property_id',
@@ -253,7 +254,7 @@ const SCREENS: ScreenCase[] = [
     screen: () => <MyIncomeScreen />,
     screenTestID: 'my-income-screen',
     listTestID: 'income-list',
-    method: 'myincomeReport',
+    method: 'myIncomeReport',
     keys: [
       'transaction_date',
       'pk_acc_cor_voucher_id',
@@ -341,7 +342,7 @@ const SCREENS: ScreenCase[] = [
   },
   {
     name: 'RewardListScreen',
-    screen: (controller) => <RewardListScreen controller={controller} />,
+    screen: () => <RewardListScreen />,
     screenTestID: 'reward-list-screen',
     listTestID: 'reward-list',
     method: 'rewardList',
@@ -370,7 +371,7 @@ function signedInStore(): LocalStorage {
   return {
     read: async () => record,
     write: async () => undefined,
-    remove: async () => undefined,
+    clear: async () => undefined,
   } as unknown as LocalStorage;
 }
 
@@ -405,11 +406,10 @@ async function open(
   fake[target.method].mockImplementation(() => replies[Math.min(next++, replies.length - 1)]);
   fake.propertySelect.mockImplementation(() => Promise.resolve(ok(selection)));
   mockDb = db;
-  const controller = new AssociateController(db, signedInStore());
   controllers.reset();
   navigator.reset();
-  controllers.register(AssociateController, () => controller);
-  navigator.start('/report-under-test', target.screen(controller));
+  const { session } = registerAppControllers(db, signedInStore());
+  navigator.start('/report-under-test', target.screen(session));
   const view = renderWithProviders(<NavigatorHost />);
   await settle();
   if (target.start) await target.start();

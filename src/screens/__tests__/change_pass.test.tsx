@@ -89,16 +89,16 @@ describe('change password dialog', () => {
 
     expect(messageUnder(NEW)).toBe(first);
     expect(messageUnder(CONFIRM)).toBe(second);
-    expect(fake.changepassword).not.toHaveBeenCalled();
+    expect(fake.changePassword).not.toHaveBeenCalled();
   });
 
   it('sends the associate ID and the new password only, then closes and shows the green top bar', async () => {
     const { fake, store } = await openDialog();
-    fake.changepassword.mockResolvedValueOnce(ok('[]', 'Updated'));
+    fake.changePassword.mockResolvedValueOnce(ok('[]', 'Updated'));
     type('N3w Secret', 'N3w Secret');
     await submit();
 
-    const { keys, body } = sentBody(fake.changepassword);
+    const { keys, body } = sentBody(fake.changePassword);
     expect(keys).toEqual(['loginId', 'password']);
     expect(body).toEqual({ loginId: 'QA100', password: 'N3w Secret' });
     expect(shownBar()).toEqual({
@@ -120,7 +120,7 @@ describe('change password dialog', () => {
 
   it('keeps the dialog and the texts on a refusal, shows the server words in red, and can resend', async () => {
     const { fake } = await openDialog();
-    fake.changepassword.mockResolvedValue(
+    fake.changePassword.mockResolvedValue(
       reply('{"status":false,"message":"Password too weak","data":null}'),
     );
     type('abc', 'abc');
@@ -138,8 +138,8 @@ describe('change password dialog', () => {
     expect(valueOf(CONFIRM)).toBe('abc');
 
     await submit();
-    expect(fake.changepassword).toHaveBeenCalledTimes(2);
-    expect(fake.changepassword.mock.calls[1][0]).toEqual({ loginId: 'QA100', password: 'abc' });
+    expect(fake.changePassword).toHaveBeenCalledTimes(2);
+    expect(fake.changePassword.mock.calls[1][0]).toEqual({ loginId: 'QA100', password: 'abc' });
   });
 
   it.each([
@@ -150,7 +150,7 @@ describe('change password dialog', () => {
     },
   ])('shows no bar and keeps the texts after $name', async ({ answer }) => {
     const { fake } = await openDialog();
-    fake.changepassword.mockImplementationOnce(answer);
+    fake.changePassword.mockImplementationOnce(answer);
     type('Secret9', 'Secret9');
     await submit();
 
@@ -169,7 +169,7 @@ describe('change password dialog', () => {
         position: 'bottom',
       });
     });
-    fake.changepassword.mockResolvedValueOnce(ok('[]'));
+    fake.changePassword.mockResolvedValueOnce(ok('[]'));
     type('Secret9', 'Secret9');
     await submit();
 
@@ -192,7 +192,7 @@ describe('change password dialog', () => {
   ])('after the dialog has closed, $name', async ({ answer, bar }) => {
     const { fake } = await openDialog();
     const pending = outstanding();
-    fake.changepassword.mockReturnValueOnce(pending.promise);
+    fake.changePassword.mockReturnValueOnce(pending.promise);
     type('Secret9', 'Secret9');
     await submit();
     fireEvent.press(screen.getByTestId('change-password-backdrop'));

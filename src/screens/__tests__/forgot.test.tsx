@@ -7,7 +7,7 @@ import { openKeyValueStore } from '../../platform/key_value_store';
 import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { ForgotPasswordScreen } from '../auth/associate/forgot';
@@ -20,7 +20,10 @@ const LoginStandIn = observer(function LoginStandIn() {
 
 function openForgotPassword(typedOnLogin = '') {
   // No request is sent from this screen: a client that is never called.
-  controllers.register(AuthController, () => new AuthController({} as unknown as DB, storage()));
+  controllers.register(
+    AuthController,
+    () => new AuthController({} as unknown as ApiClient, storage()),
+  );
   navigator.setRoutes({ '/login': () => <LoginStandIn /> });
   navigator.start('/', <Text>start</Text>);
   navigator.replace('login');

@@ -1,20 +1,21 @@
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { SessionController } from '../../controller/session';
 import { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
 import { openKeyValueStore } from '../../platform/key_value_store';
 import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
 import { registerMenu } from '../../menu_entries';
 import { MenuItem } from '../../shell/menu';
 import { clipPolygon, HomeScreen } from '../associate/home';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 /** The figures of a full dashboard, as JSON literals; `undefined` leaves a key out. */
 const FULL: Record<string, string> = {
@@ -49,9 +50,9 @@ function okReply(dataJson: string): Result {
 /** The dashboard reached after login, over a client that answers `dashboard` as told. */
 function openDashboard(answer: () => Promise<Result>) {
   const dashboard = jest.fn(answer);
-  const db = { dashboard } as unknown as DB;
-  controllers.register(AssociateController, () => new AssociateController(db, storage()));
-  const controller = controllers.find(AssociateController);
+  const db = { dashboard } as unknown as ApiClient;
+  registerAppControllers(db, storage());
+  const controller = controllers.find(SessionController);
   navigator.setRoutes({
     '/home': () => <HomeScreen controller={controller} />,
     '/login': () => <Text>login</Text>,
@@ -97,7 +98,7 @@ beforeEach(async () => {
   MenuItem.resetForTests();
   messageBars.clear();
   await openKeyValueStore();
-  await storage().remove();
+  await storage().clear();
 });
 
 afterEach(() => {
@@ -139,7 +140,7 @@ describe('clipPolygon', () => {
 describe('HomeScreen', () => {
   it('sits in the frame titled "Dashboard", refreshes the header and reads "Loading..." until the reply', async () => {
     let answer: (result: Result) => void = () => undefined;
-    const profile = jest.spyOn(AssociateController.prototype, 'setUserProfile');
+    const profile = jest.spyOn(SessionController.prototype, 'setUserProfile');
     const { dashboard } = openDashboard(() => new Promise((resolve) => (answer = resolve)));
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(screen.getByText('Dashboard')).toBeTruthy();

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '../../test_support/render';
 
 import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
-import { createHttpClient, DB } from '../../service/api_service';
+import { createHttpClient, ApiClient } from '../../service/api_service';
 import { LegwiseBusinessScreen } from '../associate/legwise_business';
 import {
   jsonRow,
@@ -41,7 +41,7 @@ function wiredClient(reply: { body: string; contentType?: string; status?: numbe
     return response;
   };
   http.defaults.adapter = adapter;
-  const db = new DB({ http, store: memoryStore(SIGNED_IN) });
+  const db = new ApiClient({ http, store: memoryStore(SIGNED_IN) });
   registerController(db);
   return sent;
 }

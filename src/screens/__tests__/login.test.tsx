@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { SessionController } from '../../controller/session';
 import { AuthController } from '../../controller/auth';
 import { Result } from '../../model/result';
 import { controllers } from '../../platform/controller_registry';
@@ -8,7 +8,7 @@ import { openKeyValueStore } from '../../platform/key_value_store';
 import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson, type JsonValue } from '../../util/json_value';
@@ -16,6 +16,7 @@ import { registerMenu } from '../../menu_entries';
 import { MenuItem } from '../../shell/menu';
 import { HomeScreen } from '../associate/home';
 import { LoginScreen } from '../auth/associate/login';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 function reply(json: string): Result {
   return Result.fromJson(decodeJson(json));
@@ -32,16 +33,16 @@ function fakeServer(loginReply: () => Promise<Result>) {
     storedAtDashboard.push(await storage().read());
     return reply(DASHBOARD);
   });
-  const db = { login, dashboard } as unknown as DB;
+  const db = { login, dashboard } as unknown as ApiClient;
   return { db, login, dashboard, storedAtDashboard };
 }
 
-function openLogin(db: DB) {
+function openLogin(db: ApiClient) {
   controllers.register(AuthController, () => new AuthController(db, storage()));
-  controllers.register(AssociateController, () => new AssociateController(db, storage()));
+  registerAppControllers(db, storage());
   navigator.setRoutes({
     '/login': () => <LoginScreen />,
-    '/home': () => <HomeScreen controller={controllers.find(AssociateController)} />,
+    '/home': () => <HomeScreen controller={controllers.find(SessionController)} />,
   });
   navigator.start('/', <LoginScreen />);
   navigator.replace('login');
@@ -68,7 +69,7 @@ beforeEach(async () => {
   MenuItem.resetForTests();
   messageBars.clear();
   await openKeyValueStore();
-  await storage().remove();
+  await storage().clear();
 });
 
 afterEach(() => {

@@ -1,15 +1,14 @@
 // Shared fakes of the money and inventory report tests (commission, income, vouchers, pending
 // installments, the property grid and holds): a scripted API client under a real
-// AssociateController, and a way to open a screen the way the app navigates to it.
+// set of the app's controllers, and a way to open a screen the way the app navigates to it.
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
 import { controllers } from '../../platform/controller_registry';
 import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
 import {
   dropped,
@@ -19,12 +18,13 @@ import {
   scriptedDb,
   type ScriptedDb,
 } from '../../test_support/fake_replies';
+import { registerAppControllers, type AppControllers } from '../../test_support/app_controllers';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import type { JsonValue } from '../../util/json_value';
 
 const METHODS = [
-  'myComissionReport',
-  'myincomeReport',
+  'myCommissionReport',
+  'myIncomeReport',
   'voucherReport',
   'installmentDetail',
   'propertySelect',
@@ -37,7 +37,7 @@ type ReportMethod = (typeof METHODS)[number];
 export type FakeDb = ScriptedDb<ReportMethod>;
 
 /** A client whose every report method fails until the test says what it answers. */
-export function fakeDb(): { fake: FakeDb; db: DB } {
+export function fakeDb(): { fake: FakeDb; db: ApiClient } {
   return scriptedDb(METHODS);
 }
 
@@ -48,17 +48,15 @@ function memoryStore(): LocalStorage {
   return {
     read: async () => record,
     write: async () => undefined,
-    remove: async () => undefined,
+    clear: async () => undefined,
   } as unknown as LocalStorage;
 }
 
 /** A real controller over the given client, registered as the app registers it. */
-export function registerController(db: DB): AssociateController {
-  const controller = new AssociateController(db, memoryStore());
+export function registerController(db: ApiClient): AppControllers {
   controllers.reset();
   navigator.reset();
-  controllers.register(AssociateController, () => controller);
-  return controller;
+  return registerAppControllers(db, memoryStore());
 }
 
 /** Opens `ui` as the first screen of the navigator and draws the navigator. */

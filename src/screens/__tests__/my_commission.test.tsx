@@ -31,7 +31,7 @@ const EMPTY_CARD = [
 
 async function open(reply: Promise<import('../../model/result').Result>) {
   const { fake, db } = fakeDb();
-  fake.myComissionReport.mockReturnValue(reply);
+  fake.myCommissionReport.mockReturnValue(reply);
   registerController(db);
   openScreen(<MyCommissionScreen />);
   await settle();
@@ -58,7 +58,7 @@ describe('MyCommissionScreen', () => {
     { name: 'every field null', row: NULL_ROW, card: EMPTY_CARD },
   ])('draws a card with $name', async ({ row, card }) => {
     const fake = await open(ok(`[${row}]`));
-    expect(fake.myComissionReport).toHaveBeenCalledTimes(1);
+    expect(fake.myCommissionReport).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Comission Report')).toBeOnTheScreen();
     expect(cardTexts('comission-list')).toEqual([card]);
   });
@@ -70,7 +70,7 @@ describe('MyCommissionScreen', () => {
 
   it('reads "Loading..." while the request runs', async () => {
     const { fake, db } = fakeDb();
-    fake.myComissionReport.mockReturnValue(new Promise(() => {}));
+    fake.myCommissionReport.mockReturnValue(new Promise(() => {}));
     registerController(db);
     openScreen(<MyCommissionScreen />);
     await settle();

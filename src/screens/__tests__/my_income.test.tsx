@@ -21,7 +21,7 @@ const FULL_ROW = `{"transaction_date":"2024-02-01","pk_acc_cor_voucher_id":9001,
 
 async function open(reply: Promise<Result>) {
   const { fake, db } = fakeDb();
-  fake.myincomeReport.mockReturnValue(reply);
+  fake.myIncomeReport.mockReturnValue(reply);
   registerController(db);
   openScreen(<MyIncomeScreen />);
   await settle();
@@ -31,7 +31,7 @@ async function open(reply: Promise<Result>) {
 describe('MyIncomeScreen', () => {
   it('asks for an empty from-date and an empty to-date, once per opening', async () => {
     const fake = await open(ok('[]'));
-    expect(fake.myincomeReport.mock.calls).toEqual([['', '']]);
+    expect(fake.myIncomeReport.mock.calls).toEqual([['', '']]);
     expect(screen.getByText('My Income Report')).toBeOnTheScreen();
   });
 

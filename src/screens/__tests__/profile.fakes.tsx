@@ -1,16 +1,16 @@
 // Shared fakes of the account screen tests: a scripted API client under a real
-// AssociateController, the signed-in associate's stored record, and helpers to read a form.
+// set of the app's controllers, the signed-in associate's stored record, and helpers to read a form.
 import { View } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
 import { fakeDb, type FakeDb } from '../../controller/__tests__/fakes';
 import { controllers } from '../../platform/controller_registry';
 import { datePicker } from '../../platform/date_picker';
 import { messageBars } from '../../platform/message_bar';
 import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
+import { registerAppControllers, type AppControllers } from '../../test_support/app_controllers';
 import { act, renderWithProviders, screen, within } from '../../test_support/render';
 import type { JsonValue } from '../../util/json_value';
 
@@ -53,15 +53,15 @@ export function profileData(record: Record<string, unknown>): string {
  * Makes `api()` hand out the given client. Every test file mocks the module with
  * `api: () => currentApi()`, so the screens reach this fake exactly as they reach the real one.
  */
-let current: DB | null = null;
-export function currentApi(): DB {
+let current: ApiClient | null = null;
+export function currentApi(): ApiClient {
   if (!current) throw new Error('no fake client installed');
   return current;
 }
 
 export interface AccountWorld {
   fake: FakeDb;
-  controller: AssociateController;
+  controller: AppControllers;
   store: LocalStorage & { write: jest.Mock };
 }
 
@@ -74,15 +74,14 @@ export async function signedIn(
   const store = {
     read: jest.fn(async () => record),
     write: jest.fn(async () => undefined),
-    remove: jest.fn(async () => undefined),
+    clear: jest.fn(async () => undefined),
   } as unknown as LocalStorage & { write: jest.Mock };
-  const controller = new AssociateController(db, store);
-  await controller.setUserProfile();
   controllers.reset();
   navigator.reset();
   messageBars.clear();
-  controllers.register(AssociateController, () => controller);
-  return { fake, controller, store };
+  const made = registerAppControllers(db, store);
+  await made.session.setUserProfile();
+  return { fake, controller: made, store };
 }
 
 /** Opens `screen` the way the app opens a screen on top of the dashboard, and draws the stack. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { checkStatusColor, PropertyGridScreen } from '../associate/property_grid';
 import type { Result } from '../../model/result';
 import { navigator } from '../../platform/navigator';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { act, fireEvent, screen } from '../../test_support/render';
 import { decodeJson, jsonNumber } from '../../util/json_value';
 import {
@@ -22,7 +22,7 @@ import {
 } from './my_commission.fakes';
 
 // The screen asks the shared API client for its choices; the test hands it the fake one.
-let mockDb: DB;
+let mockDb: ApiClient;
 jest.mock('../../service/api_service', () => ({
   ...jest.requireActual('../../service/api_service'),
   api: () => mockDb,

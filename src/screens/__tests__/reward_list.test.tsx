@@ -61,9 +61,9 @@ afterEach(() => {
 
 describe('RewardListScreen', () => {
   it("asks for the stored associate's rewards and shows ten centred lines per row", async () => {
-    const { fake, controller } = setUp();
+    const { fake } = setUp();
     fake.rewardList.mockReturnValueOnce(ok(rowsJson(rewardRow())));
-    openScreen(<RewardListScreen controller={controller} />);
+    openScreen(<RewardListScreen />);
 
     await waitFor(() => expect(rewardLines()).toHaveLength(10));
     expect(fake.rewardList).toHaveBeenCalledWith({ associate_id: 'QA100' });
@@ -84,11 +84,11 @@ describe('RewardListScreen', () => {
   });
 
   it('leaves a null value as the caption and its blank, and writes a JSON number in its text form', async () => {
-    const { fake, controller } = setUp();
+    const { fake } = setUp();
     fake.rewardList.mockReturnValueOnce(
       ok(rowsJson(rewardRow({ Reward_Name: null }, { final_bv: '5600.50' }), rewardRow())),
     );
-    openScreen(<RewardListScreen controller={controller} />);
+    openScreen(<RewardListScreen />);
 
     await waitFor(() => expect(rewardLines()).toHaveLength(20));
     const [first, second] = [rewardLines().slice(0, 10), rewardLines().slice(10)];
@@ -103,9 +103,9 @@ describe('RewardListScreen', () => {
     { name: 'for a refused reply', reply: refused },
     { name: 'for an empty row list', reply: () => ok('[]') },
   ])('shows the open folder alone $name', async ({ reply }) => {
-    const { fake, controller } = setUp();
+    const { fake } = setUp();
     fake.rewardList.mockReturnValueOnce(reply());
-    openScreen(<RewardListScreen controller={controller} />);
+    openScreen(<RewardListScreen />);
     await waitFor(() => expect(fake.rewardList).toHaveBeenCalled());
     // Let the reply, if there is one, reach the screen.
     await act(async () => {
@@ -119,9 +119,9 @@ describe('RewardListScreen', () => {
   });
 
   it('shows no title', () => {
-    const { fake, controller } = setUp();
+    const { fake } = setUp();
     fake.rewardList.mockReturnValueOnce(outstanding().promise);
-    openScreen(<RewardListScreen controller={controller} />);
+    openScreen(<RewardListScreen />);
     expect(screen.getByTestId('reward-empty-picture')).toBeTruthy();
     expect(screen.queryByText(/Reward/)).toBeNull();
   });

@@ -1,15 +1,16 @@
 import { Text } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { SessionController } from '../../controller/session';
 import { controllers } from '../../platform/controller_registry';
 import { openKeyValueStore } from '../../platform/key_value_store';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import { SplashScreen } from '../../splash';
 import { act, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 function startApp() {
   navigator.setRoutes({
@@ -32,12 +33,9 @@ beforeEach(async () => {
   navigator.reset();
   controllers.reset();
   await openKeyValueStore();
-  await storage().remove();
+  await storage().clear();
   // The gate sends no request: a client that is never called.
-  controllers.register(
-    AssociateController,
-    () => new AssociateController({} as unknown as DB, storage()),
-  );
+  registerAppControllers({} as unknown as ApiClient, storage());
 });
 
 afterEach(() => {
@@ -74,7 +72,7 @@ describe('SplashScreen', () => {
     await advance(3000);
     expect(navigator.currentRouteName).toBe('home');
     expect(navigator.stack).toHaveLength(1);
-    const controller = controllers.find(AssociateController);
+    const controller = controllers.find(SessionController);
     expect([controller.associateId, controller.associateName, controller.currentLevel]).toEqual([
       'QA100',
       'Asha Verma',
@@ -107,12 +105,12 @@ describe('SplashScreen', () => {
     // Even a splash screen opened through its route does not own the controller it looks up.
     navigator.start('/', <Text>start</Text>);
     navigator.replace('/');
-    const gate = jest.spyOn(AssociateController.prototype, 'checkAuthStatus');
+    const gate = jest.spyOn(SessionController.prototype, 'checkAuthStatus');
     renderWithProviders(<NavigatorHost />);
-    const controller = controllers.find(AssociateController);
+    const controller = controllers.find(SessionController);
     await advance(3000);
     expect(gate).toHaveBeenCalledTimes(1);
     expect(navigator.currentRouteName).toBe('login');
-    expect(controllers.find(AssociateController)).toBe(controller);
+    expect(controllers.find(SessionController)).toBe(controller);
   });
 });

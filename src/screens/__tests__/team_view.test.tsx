@@ -38,7 +38,7 @@ const TEAMS: Record<string, string> = {
 async function setUp() {
   const { fake, db } = fakeDb();
   const controller = registerController(db);
-  await controller.setUserProfile();
+  await controller.session.setUserProfile();
   fake.team.mockImplementation((memberId: unknown) => {
     const team = TEAMS[memberId === undefined || memberId === null ? 'self' : String(memberId)];
     return team ? ok(team) : ok('[]');
@@ -132,7 +132,7 @@ describe('TeamViewScreen', () => {
   it("opens the signed-in associate's own team again from a row without memberId", async () => {
     const { fake, db } = fakeDb();
     const controller = registerController(db);
-    await controller.setUserProfile();
+    await controller.session.setUserProfile();
     fake.team
       .mockReturnValueOnce(ok(rowsJson(teamRow('Nobody', null))))
       .mockReturnValueOnce(ok(TEAMS.self));

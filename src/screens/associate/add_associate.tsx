@@ -4,14 +4,15 @@ import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AssociateController } from '../../controller/associate';
+import { AccountController } from '../../controller/account';
+import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
 import { Form, FormController } from '../../platform/form';
 import { showSnackbar } from '../../platform/message_bar';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
-import { api, type AddAssociateBody } from '../../service/api_service';
-import { field, isJsonObject, textForm, type JsonObject } from '../../util/json_value';
+import type { AddAssociateBody, LevelRow } from '../../service/wire';
+import { isJsonObject, textForm } from '../../util/json_value';
 import { validate } from '../../util/validation';
 import { AppContainer } from '../../shell/app_container';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
@@ -22,8 +23,8 @@ import { accountPalette } from '../../platform/palette';
 export const GENDERS: readonly string[] = ['Male', 'Female'];
 
 /** The rank ID a chosen level record stands for; "" when nothing is chosen. */
-export function rankIdOf(level: JsonObject | null): string {
-  const id = level === null ? undefined : field(level, 'pk_asm_level_id');
+export function rankIdOf(level: LevelRow | null): string {
+  const id = level === null ? undefined : level.pk_asm_level_id;
   return id === null || id === undefined ? '' : textForm(id);
 }
 
@@ -44,7 +45,7 @@ export class NewJoining {
   readonly ifsc = new TextHolder();
   rankId: string | null = null;
   gender: string | null = null;
-  readonly ranks = observable.array<JsonObject>([], { deep: false });
+  readonly ranks = observable.array<LevelRow>([], { deep: false });
 
   constructor() {
     makeObservable(this, {
@@ -56,7 +57,7 @@ export class NewJoining {
     });
   }
 
-  chooseRank(level: JsonObject | null): void {
+  chooseRank(level: LevelRow | null): void {
     this.rankId = rankIdOf(level);
   }
 
@@ -98,7 +99,7 @@ const SubmitArea = observer(function SubmitArea({
   controller,
   onSubmit,
 }: {
-  controller: AssociateController;
+  controller: AccountController;
   onSubmit: () => void;
 }) {
   if (controller.isBusy) {
@@ -122,7 +123,8 @@ const SubmitArea = observer(function SubmitArea({
 });
 
 function AddNewAssociateScreenView(_props: object) {
-  const controller = useController(AssociateController);
+  const session = useController(SessionController);
+  const controller = useController(AccountController);
   const [form] = useState(() => new FormController());
   const [joining] = useState(() => new NewJoining());
   const { wp } = useScreenSize();
@@ -130,28 +132,23 @@ function AddNewAssociateScreenView(_props: object) {
   // Once, on opening: the signed-in associate introduces by default, and the ranks are fetched.
   // What the user types as introducer afterwards stays and is sent.
   useEffect(() => {
-    joining.introducerId.set(controller.associateId);
-    api()
-      .level()
-      .then(
-        (result) => joining.setRanks(result.data),
-        () => undefined,
-      );
-  }, [controller, joining]);
+    joining.introducerId.set(session.associateId);
+    controller.getRanks().then(
+      (ranks) => joining.setRanks(ranks),
+      () => undefined,
+    );
+  }, [session, controller, joining]);
 
   const onSave = async () => {
     Keyboard.dismiss();
     form.save();
     if (!form.validate()) return;
     const body = joining.body();
-    controller.setBusy(true);
     try {
-      const result = await api().add(body);
+      const result = await controller.register(body);
       showSnackbar(result.message, 'Add New Associate', { isSuccess: result.status });
     } catch {
       // No reply: the entries stay for another try.
-    } finally {
-      controller.setBusy(false);
     }
   };
 

@@ -3,11 +3,12 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { TextHolder } from '../../platform/text_holder';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import type { BusinessRow, ReportOutcome } from '../../service/wire';
+import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
@@ -26,20 +27,20 @@ export interface BusinessLine {
 }
 
 /** The five lines of a business card in the order of its report. */
-export function businessLines(row: JsonValue, order: BusinessCardOrder): BusinessLine[] {
+export function businessLines(row: BusinessRow, order: BusinessCardOrder): BusinessLine[] {
   const member: BusinessLine = {
-    title: textForm(field(row, 'assoicate_name')),
-    value: `(${textForm(field(row, 'pk_asm_associate_id'))})`,
+    title: textForm(row.assoicate_name),
+    value: `(${textForm(row.pk_asm_associate_id)})`,
   };
   const joining: BusinessLine = {
     title: 'Joining Date',
-    value: textForm(field(row, 'joining_date')),
+    value: textForm(row.joining_date),
   };
-  const rank: BusinessLine = { title: 'Rank', value: textForm(field(row, 'current_level')) };
-  const mobile: BusinessLine = { title: 'Mobile No', value: textForm(field(row, 'mobile_no')) };
+  const rank: BusinessLine = { title: 'Rank', value: textForm(row.current_level) };
+  const mobile: BusinessLine = { title: 'Mobile No', value: textForm(row.mobile_no) };
   const amount: BusinessLine = {
     title: 'Business Amount',
-    value: textForm(field(row, 'amt')),
+    value: textForm(row.amt),
     isAmount: true,
   };
   return order === 'self'
@@ -53,9 +54,9 @@ interface ReportDates {
 }
 
 /** The ledger opens with the dates as they stand when it is tapped, not those of the last run. */
-export function ledgerProps(row: JsonValue, dates: ReportDates): BusinessDetailProps {
+export function ledgerProps(row: BusinessRow, dates: ReportDates): BusinessDetailProps {
   return {
-    memberId: field(row, 'pk_asm_associate_id') ?? null,
+    memberId: row.pk_asm_associate_id ?? null,
     fromDate: dates.from.text,
     toDate: dates.to.text,
   };
@@ -65,7 +66,7 @@ export function ledgerProps(row: JsonValue, dates: ReportDates): BusinessDetailP
 export const TotalLine = observer(function TotalLine({
   controller,
 }: {
-  controller: AssociateController;
+  controller: ReportsController;
 }) {
   return (
     <Text style={styles.total} testID="total-business">
@@ -77,9 +78,9 @@ export const TotalLine = observer(function TotalLine({
 });
 
 interface BusinessCardProps {
-  row: JsonValue;
+  row: BusinessRow;
   order: BusinessCardOrder;
-  onLedger: (row: JsonValue) => void;
+  onLedger: (row: BusinessRow) => void;
 }
 
 export const BusinessCard = memo(function BusinessCard({
@@ -102,7 +103,11 @@ export const BusinessCard = memo(function BusinessCard({
 export interface BusinessReportProps {
   title: string;
   order: BusinessCardOrder;
-  run: (controller: AssociateController, from: string, to: string) => Promise<JsonValue>;
+  run: (
+    controller: ReportsController,
+    from: string,
+    to: string,
+  ) => Promise<ReportOutcome<BusinessRow>>;
   detail: ScreenComponent<BusinessDetailProps>;
   testID: string;
 }
@@ -118,19 +123,19 @@ export const BusinessReport = observer(function BusinessReport({
   detail,
   testID,
 }: BusinessReportProps) {
-  const controller = useController(AssociateController);
+  const controller = useController(ReportsController);
   const [dates] = useState<ReportDates>(() => ({ from: new TextHolder(), to: new TextHolder() }));
   const [runKey, setRunKey] = useState(0);
   const state = useReport(() => run(controller, dates.from.text, dates.to.text), runKey);
   const rerun = useCallback(() => setRunKey((key) => key + 1), []);
   const openLedger = useCallback(
-    (row: JsonValue) => {
+    (row: BusinessRow) => {
       navigator.push(detail, ledgerProps(row, dates));
     },
     [detail, dates],
   );
   const renderCard = useCallback(
-    (row: JsonValue) => <BusinessCard row={row} order={order} onLedger={openLedger} />,
+    (row: BusinessRow) => <BusinessCard row={row} order={order} onLedger={openLedger} />,
     [order, openLedger],
   );
   return (
@@ -142,7 +147,7 @@ export const BusinessReport = observer(function BusinessReport({
   );
 });
 
-const runSelfBusiness = (controller: AssociateController, from: string, to: string) =>
+const runSelfBusiness = (controller: ReportsController, from: string, to: string) =>
   controller.getSelfBusiness(from, to);
 
 function SelfBusinessScreenView(_props: object) {

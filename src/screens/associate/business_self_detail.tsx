@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import type { BusinessDetailRow, ReportOutcome } from '../../service/wire';
+import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
@@ -18,33 +19,33 @@ export interface BusinessDetailProps {
 }
 
 /** One sale voucher: the name and rank as text, the sale fields as they came ("NA" for none). */
-export const VoucherCard = memo(function VoucherCard({ row }: { row: JsonValue }) {
+export const VoucherCard = memo(function VoucherCard({ row }: { row: BusinessDetailRow }) {
   return (
     <View style={reportCard.box}>
       <CaptionRow
-        title={textForm(field(row, 'assoicate_name'))}
-        value={`(${textForm(field(row, 'pk_asm_associate_id'))})`}
+        title={textForm(row.assoicate_name)}
+        value={`(${textForm(row.pk_asm_associate_id)})`}
       />
-      <CaptionRow title="Rank" value={textForm(field(row, 'current_level'))} />
-      <CaptionRow title="Customer ID" value={field(row, 'fk_crm_customer_id')} />
-      <CaptionRow title="Customer Name" value={field(row, 'customer_name')} />
-      <CaptionRow title="Sale ID" value={field(row, 'fk_acc_sale_id')} />
-      <CaptionRow title="Transaction Date" value={field(row, 'transaction_date')} />
-      <CaptionRow title="Business Amount" value={field(row, 'voucher_amount')} isAmount />
+      <CaptionRow title="Rank" value={textForm(row.current_level)} />
+      <CaptionRow title="Customer ID" value={row.fk_crm_customer_id} />
+      <CaptionRow title="Customer Name" value={row.customer_name} />
+      <CaptionRow title="Sale ID" value={row.fk_acc_sale_id} />
+      <CaptionRow title="Transaction Date" value={row.transaction_date} />
+      <CaptionRow title="Business Amount" value={row.voucher_amount} isAmount />
     </View>
   );
 });
 
-const renderVoucher = (row: JsonValue) => <VoucherCard row={row} />;
+const renderVoucher = (row: BusinessDetailRow) => <VoucherCard row={row} />;
 
 export interface BusinessDetailReportProps extends BusinessDetailProps {
   title: string;
   run: (
-    controller: AssociateController,
+    controller: ReportsController,
     memberId: JsonValue,
     from: string,
     to: string,
-  ) => Promise<JsonValue>;
+  ) => Promise<ReportOutcome<BusinessDetailRow>>;
   testID: string;
 }
 
@@ -57,7 +58,7 @@ export const BusinessDetailReport = observer(function BusinessDetailReport({
   toDate,
   testID,
 }: BusinessDetailReportProps) {
-  const controller = useController(AssociateController);
+  const controller = useController(ReportsController);
   const state = useReport(() => run(controller, memberId, fromDate, toDate));
   return (
     <AppContainer title={title} testID={testID}>
@@ -67,7 +68,7 @@ export const BusinessDetailReport = observer(function BusinessDetailReport({
 });
 
 const runSelfDetail = (
-  controller: AssociateController,
+  controller: ReportsController,
   memberId: JsonValue,
   from: string,
   to: string,

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 
-import type { AssociateController } from '../../controller/associate';
+import type { ReportsController } from '../../controller/reports';
 import { BusinessReport } from './business_self';
 import { TeamBusinessDetailScreen } from './business_team_detail';
 
-const runTeamBusiness = (controller: AssociateController, from: string, to: string) =>
+const runTeamBusiness = (controller: ReportsController, from: string, to: string) =>
   controller.getTeamBusiness(from, to);
 
 function TeamBusinessScreenView(_props: object) {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 
-import type { AssociateController } from '../../controller/associate';
+import type { ReportsController } from '../../controller/reports';
 import type { JsonValue } from '../../util/json_value';
 import { BusinessDetailReport, type BusinessDetailProps } from './business_self_detail';
 
 const runTeamDetail = (
-  controller: AssociateController,
+  controller: ReportsController,
   memberId: JsonValue,
   from: string,
   to: string,

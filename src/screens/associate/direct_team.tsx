@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
-import type { JsonValue } from '../../util/json_value';
+import type { MemberRow } from '../../service/wire';
 import { AppContainer } from '../../shell/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { TeamCard } from '../../widgets/team_card';
 
-export const renderTeamCard = (row: JsonValue) => <TeamCard member={row} />;
+export const renderTeamCard = (row: MemberRow) => <TeamCard member={row} />;
 
 function DirectTeamScreenView(_props: object) {
-  const controller = useController(AssociateController);
+  const controller = useController(ReportsController);
   const state = useReport(() => controller.getDirectTeam());
   return (
     <AppContainer title="Direct Team" testID="direct-team-screen">

@@ -4,26 +4,27 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import { TextHolder } from '../../platform/text_holder';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import type { MemberRow } from '../../service/wire';
+import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
+import { widgetPalette } from '../../platform/palette';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { renderTeamCard } from './direct_team';
-import { widgetPalette } from '../../platform/palette';
 
 /**
  * Whether a downline member passes the search: his name, as text, holds the search text as one
  * contiguous piece, letter case and blanks included. An empty search passes everyone.
  */
-export function matchesSearch(row: JsonValue, search: string): boolean {
-  return search === '' || textForm(field(row, 'assoicate_name')).includes(search);
+export function matchesSearch(row: MemberRow, search: string): boolean {
+  return search === '' || textForm(row.assoicate_name).includes(search);
 }
 
 function DownlineTeamScreenView(_props: object) {
-  const controller = useController(AssociateController);
+  const controller = useController(ReportsController);
   const [searchText] = useState(() => new TextHolder());
   // The search that was run: typing alone changes nothing until the magnifier is tapped.
   const [search, setSearch] = useState({ text: '', runKey: 0 });
@@ -32,7 +33,7 @@ function DownlineTeamScreenView(_props: object) {
     setSearch((last) => ({ text: searchText.text, runKey: last.runKey + 1 }));
   }, [searchText]);
   const filter = useMemo(
-    () => (search.text === '' ? undefined : (row: JsonValue) => matchesSearch(row, search.text)),
+    () => (search.text === '' ? undefined : (row: MemberRow) => matchesSearch(row, search.text)),
     [search.text],
   );
   return (

@@ -11,9 +11,12 @@ import {
 } from 'react-native';
 import Svg, { ClipPath, Defs, Image as SvgImage, Polygon } from 'react-native-svg';
 
-import type { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
+import type { SessionController } from '../../controller/session';
+import { useController } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
-import { field, isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
+import type { DashboardRow, RecordOutcome } from '../../service/wire';
+import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { framePalette } from '../../platform/palette';
@@ -89,15 +92,19 @@ function orDefault(value: JsonValue | undefined, fallback: string): string {
   return value === undefined || value === null ? fallback : textForm(value);
 }
 
-/** A refused dashboard comes back as `self` -1: nothing is shown then. */
-function isRefused(dashboard: JsonValue): boolean {
-  const self = field(dashboard, 'self');
+/** Nothing is shown for a refused dashboard, nor for one whose own business is negative. */
+function isEmpty(outcome: RecordOutcome<DashboardRow>): boolean {
+  if (outcome.kind === 'refused') return true;
+  const self = outcome.record.self;
   return isJsonNumber(self) && Number(self.value) < 0;
 }
 
-function Figures({ dashboard }: { dashboard: JsonValue }) {
-  if (isRefused(dashboard)) return <Text testID="dashboard-empty">{''}</Text>;
-  const value = (key: string) => field(dashboard, key);
+function Figures({ outcome }: { outcome: RecordOutcome<DashboardRow> }) {
+  if (outcome.kind === 'refused' || isEmpty(outcome)) {
+    return <Text testID="dashboard-empty">{''}</Text>;
+  }
+  const dashboard = outcome.record;
+  const value = (key: keyof DashboardRow) => dashboard[key];
   return (
     <View testID="dashboard-figures">
       <Label title="Total Business" />
@@ -133,7 +140,7 @@ function Figures({ dashboard }: { dashboard: JsonValue }) {
 const HeaderTexts = observer(function HeaderTexts({
   controller,
 }: {
-  controller: AssociateController;
+  controller: SessionController;
 }) {
   return (
     <View style={styles.headerTexts}>
@@ -148,15 +155,19 @@ const HeaderTexts = observer(function HeaderTexts({
 });
 
 export interface HomeScreenProps {
-  controller: AssociateController;
+  controller: SessionController;
 }
 
 function HomeScreenView({ controller }: HomeScreenProps) {
   useEffect(() => {
     controller.setUserProfile().catch(() => undefined);
   }, [controller]);
+  const reports = useController(ReportsController);
   // One dashboard object; a request that fails, or a reply without it, reads "Record not found".
-  const state = useReport(async () => [await controller.getDashboard()]);
+  const state = useReport(async () => ({
+    kind: 'rows' as const,
+    rows: [await reports.getDashboard()],
+  }));
 
   return (
     <AppContainer title="Dashboard" testID="home-screen">
@@ -178,7 +189,7 @@ function HomeScreenView({ controller }: HomeScreenProps) {
         {state.phase === 'loading' ? <Text style={styles.stateText}>{LOADING_TEXT}</Text> : null}
         {state.phase === 'failed' ? <Text style={styles.stateText}>{FAILURE_TEXT}</Text> : null}
         {state.phase === 'done' && state.rows.length > 0 ? (
-          <Figures dashboard={state.rows[0]} />
+          <Figures outcome={state.rows[0]} />
         ) : null}
       </ScrollView>
     </AppContainer>

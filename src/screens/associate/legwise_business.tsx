@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import type { LegRow } from '../../service/wire';
+import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
@@ -14,21 +15,21 @@ import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../platform/palette';
 
-const LegCard = memo(function LegCard({ row, cellWidth }: { row: JsonValue; cellWidth: number }) {
+const LegCard = memo(function LegCard({ row, cellWidth }: { row: LegRow; cellWidth: number }) {
   return (
     <View style={reportCard.box}>
       <CaptionRow
-        title={textForm(field(row, 'assoicate_name'))}
-        value={`(${textForm(field(row, 'pk_asm_associate_id'))})`}
+        title={textForm(row.assoicate_name)}
+        value={`(${textForm(row.pk_asm_associate_id)})`}
       />
       <View style={styles.line}>
         <View style={{ width: cellWidth }}>
           <Text style={styles.caption}>Team BV</Text>
-          <Text style={styles.bold}>{`${textForm(field(row, 'team_bv'))} ₹`}</Text>
+          <Text style={styles.bold}>{`${textForm(row.team_bv)} ₹`}</Text>
         </View>
         <View style={styles.right}>
           <Text style={styles.caption}>Comission</Text>
-          <Text style={styles.bold}>{`${textForm(field(row, 'team_commission'))} ₹`}</Text>
+          <Text style={styles.bold}>{`${textForm(row.team_commission)} ₹`}</Text>
         </View>
       </View>
     </View>
@@ -36,18 +37,18 @@ const LegCard = memo(function LegCard({ row, cellWidth }: { row: JsonValue; cell
 });
 
 function LegwiseBusinessScreenView(_props: object) {
-  const controller = useController(AssociateController);
+  const controller = useController(ReportsController);
   const [dates] = useState(() => ({ from: new TextHolder(), to: new TextHolder() }));
   const [runKey, setRunKey] = useState(0);
   const state = useReport(
-    () => controller.legwiseBusinessAndComission(dates.from.text, dates.to.text),
+    () => controller.getLegwiseBusiness(dates.from.text, dates.to.text),
     runKey,
   );
   const rerun = useCallback(() => setRunKey((key) => key + 1), []);
   const { wp } = useScreenSize();
   const cellWidth = wp(0.48);
   const renderCard = useCallback(
-    (row: JsonValue) => <LegCard row={row} cellWidth={cellWidth} />,
+    (row: LegRow) => <LegCard row={row} cellWidth={cellWidth} />,
     [cellWidth],
   );
   return (
@@ -58,9 +59,7 @@ function LegwiseBusinessScreenView(_props: object) {
   );
 }
 
-export const LegwiseBusinessScreen = Object.assign(observer(LegwiseBusinessScreenView), {
-  routeName: '/LegwiseBnc',
-});
+export const LegwiseBusinessScreen = Object.assign(observer(LegwiseBusinessScreenView), { routeName: '/LegwiseBnc' });
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 6 },

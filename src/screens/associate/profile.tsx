@@ -14,16 +14,12 @@ import {
 } from 'react-native';
 
 import { config } from '../../config';
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
+import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
-import {
-  field,
-  isJsonObject,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../../util/json_value';
+import type { ProfileRow, ReportOutcome } from '../../service/wire';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
@@ -39,7 +35,7 @@ const HEADER_FADE_MS = 2000;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The eleven caption and key pairs of the profile, top to bottom. */
-export const PROFILE_ROWS: readonly { title: string; key: string }[] = [
+export const PROFILE_ROWS: readonly { title: string; key: keyof ProfileRow }[] = [
   { title: 'Name', key: 'assoicate_name' },
   { title: 'Date Of Birth', key: 'birth_date' },
   { title: 'Address', key: 'associate_address' },
@@ -54,7 +50,7 @@ export const PROFILE_ROWS: readonly { title: string; key: string }[] = [
 ];
 
 /** A record the header can be drawn from: the name and the ID are texts. */
-export function isProfileRecord(value: JsonValue | undefined): value is JsonObject {
+export function isProfileRecord(value: JsonValue | undefined): value is JsonObject & ProfileRow {
   return (
     isJsonObject(value) &&
     typeof value.assoicate_name === 'string' &&
@@ -68,10 +64,12 @@ export function avatarAddress(currentLevel: string): string | null {
 }
 
 /** The profile request as a one-row report: the record, or a failure when there is none to draw. */
-async function fetchProfile(controller: AssociateController): Promise<JsonValue> {
-  const record = await controller.getProfile();
-  if (!isProfileRecord(record)) throw new Error('no profile record');
-  return [record];
+async function fetchProfile(reports: ReportsController): Promise<ReportOutcome<ProfileRow>> {
+  const outcome = await reports.getProfile();
+  if (outcome.kind === 'refused' || !isProfileRecord(outcome.record)) {
+    throw new Error('no profile record');
+  }
+  return { kind: 'rows', rows: [outcome.record] };
 }
 
 /** Runs a 0-to-1 animation once when first shown. */
@@ -147,7 +145,7 @@ function Avatar({ address }: { address: string | null }) {
 }
 
 interface ProfileBodyProps {
-  record: JsonObject;
+  record: ProfileRow;
   currentLevel: string;
   onUpdateProfile: () => void;
   onChangePassword: () => void;
@@ -185,15 +183,16 @@ function ProfileBody({
         </View>
       </View>
       {PROFILE_ROWS.map((row) => (
-        <CaptionRow key={row.key} title={row.title} value={field(record, row.key)} />
+        <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
       ))}
     </ScrollView>
   );
 }
 
 function ProfileScreenView(_props: object) {
-  const controller = useController(AssociateController);
-  const state = useReport(() => fetchProfile(controller));
+  const controller = useController(SessionController);
+  const reports = useController(ReportsController);
+  const state = useReport(() => fetchProfile(reports));
   const [isPasswordOpen, setPasswordOpen] = useState(false);
   const closePassword = useCallback(() => setPasswordOpen(false), []);
   const openPassword = useCallback(() => setPasswordOpen(true), []);

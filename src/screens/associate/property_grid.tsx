@@ -1,25 +1,34 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { AccountController } from '../../controller/account';
+import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
-import { api } from '../../service/api_service';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import { BRAND_COLOR, plotStatusPalette, reportPalette } from '../../platform/palette';
+import type {
+  BlockRow,
+  PlotRow,
+  ProjectRow,
+  PropertyChoices,
+  PropertyTypeRow,
+} from '../../service/wire';
+import { isJsonObject, textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { CaptionRow } from '../../widgets/caption_row';
 import { AppTextFormField } from '../../widgets/text_field';
-import { BRAND_COLOR, plotStatusPalette, reportPalette } from '../../platform/palette';
+import { freshListKey, ReportList, useReport } from '../../widgets/report_list';
 
 export const STATUS_COLORS = plotStatusPalette;
 
 /** The card colour of a plot; the status is compared letter for letter, case included. */
-export function checkStatusColor(row: JsonValue): string {
-  switch (field(row, 'property_status')) {
+export function checkStatusColor(row: unknown): string {
+  const plot: PlotRow = isJsonObject(row) ? row : {};
+  switch (plot.property_status) {
     case 'Sold':
       return STATUS_COLORS.sold;
     case 'Registry':
@@ -31,40 +40,27 @@ export function checkStatusColor(row: JsonValue): string {
   }
 }
 
-interface SelectionTables {
-  projects: JsonValue[];
-  types: JsonValue[];
-  blocks: JsonValue[];
-}
-
-const NO_TABLES: SelectionTables = { projects: [], types: [], blocks: [] };
-
-/** The three choice tables of a selection reply, or null unless all three are lists. */
-function tablesOf(data: JsonValue | undefined): SelectionTables | null {
-  const projects = field(data, 'table');
-  const types = field(data, 'table1');
-  const blocks = field(data, 'table2');
-  if (!Array.isArray(projects) || !Array.isArray(types) || !Array.isArray(blocks)) return null;
-  return { projects, types, blocks };
-}
+const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
 
 /** The blocks of a project; IDs are compared as texts, so the number 7 matches the text "7". */
-function blocksOf(blocks: JsonValue[], project: JsonValue): JsonValue[] {
-  const projectId = textForm(field(project, 'pk_prm_project_id'));
-  return blocks.filter((block) => textForm(field(block, 'fk_prm_project_id')) === projectId);
+function blocksOf(blocks: BlockRow[], project: ProjectRow): BlockRow[] {
+  const projectId = textForm(project.pk_prm_project_id);
+  return blocks.filter((block) => textForm(block.fk_prm_project_id) === projectId);
 }
 
-const labelsOf = (rows: JsonValue[], key: string) => rows.map((row) => textForm(field(row, key)));
+function labelsOf<Row>(rows: Row[], label: (row: Row) => unknown): string[] {
+  return rows.map((row) => textForm(label(row)));
+}
 
-const PlotCard = memo(function PlotCard({ row }: { row: JsonValue }) {
-  const status = field(row, 'property_status');
+const PlotCard = memo(function PlotCard({ row }: { row: PlotRow }) {
+  const status = row.property_status;
   return (
     <View style={[styles.card, { backgroundColor: checkStatusColor(row) }]} testID="report-card">
-      <CaptionRow title="Plot no" value={field(row, 'property_no')} />
-      <CaptionRow title="Facing" value={field(row, 'facing')} />
-      <CaptionRow title="Property Area" value={field(row, 'peoperty_area')} />
-      <CaptionRow title="Dimension" value={field(row, 'dimentions')} />
-      <CaptionRow title="PLC " value={field(row, 'plC_Percentage')} />
+      <CaptionRow title="Plot no" value={row.property_no} />
+      <CaptionRow title="Facing" value={row.facing} />
+      <CaptionRow title="Property Area" value={row.peoperty_area} />
+      <CaptionRow title="Dimension" value={row.dimentions} />
+      <CaptionRow title="PLC " value={row.plC_Percentage} />
       {status === null || status === undefined ? null : (
         <Text style={styles.status}>{textForm(status)}</Text>
       )}
@@ -73,14 +69,15 @@ const PlotCard = memo(function PlotCard({ row }: { row: JsonValue }) {
 });
 
 /** One plot, coloured by its status. */
-export function renderPlotCard(row: JsonValue) {
+export function renderPlotCard(row: PlotRow) {
   return <PlotCard row={row} />;
 }
 
 type SheetKind = 'type' | 'project' | 'block';
 
 function PropertyGridScreenView() {
-  const controller = useController(AssociateController);
+  const account = useController(AccountController);
+  const reports = useController(ReportsController);
   const { wp } = useScreenSize();
   const [boxes] = useState(() => ({
     type: new TextHolder(),
@@ -88,34 +85,31 @@ function PropertyGridScreenView() {
     block: new TextHolder(),
     plot: new TextHolder(),
   }));
-  const [tables, setTables] = useState<SelectionTables>(NO_TABLES);
-  const [chosenProject, setChosenProject] = useState<JsonValue | null>(null);
-  const [chosenBlock, setChosenBlock] = useState<JsonValue | null>(null);
-  const [plots, setPlots] = useState<JsonValue[]>([]);
+  const [tables, setTables] = useState<PropertyChoices>(NO_CHOICES);
+  const [chosenProject, setChosenProject] = useState<ProjectRow | null>(null);
+  const [chosenBlock, setChosenBlock] = useState<BlockRow | null>(null);
   const [openSheet, setOpenSheet] = useState<SheetKind | null>(null);
-  const isMounted = useRef(true);
-  const latestSubmit = useRef(0);
-
-  const getInitData = () => {
-    api()
-      .propertySelect()
-      .then(
-        (result) => {
-          if (!isMounted.current || !result.status) return;
-          const next = tablesOf(result.data);
-          if (next) setTables(next);
-        },
-        () => undefined, // no choices to offer: the sheets stay empty
-      );
-  };
+  // Nothing is fetched until "Submit"; each run keeps the plots shown until its rows arrive, and
+  // a failed or refused run leaves them. Only the reply to the latest "Submit" is shown.
+  const [request, setRequest] = useState({ runKey: 0, blockId: '', plotNo: '' });
+  const state = useReport(
+    () => reports.getPropertyList(request.blockId, request.plotNo),
+    request.runKey,
+    { runOnOpen: false, quietRuns: 'kept' },
+  );
 
   useEffect(() => {
-    isMounted.current = true;
-    getInitData();
+    let isMounted = true;
+    account.getPropertyChoices().then(
+      (choices) => {
+        if (isMounted && choices) setTables(choices);
+      },
+      () => undefined, // no choices to offer: the sheets stay empty
+    );
     return () => {
-      isMounted.current = false;
+      isMounted = false;
     };
-  }, []);
+  }, [account]);
 
   const matchingBlocks = chosenProject === null ? [] : blocksOf(tables.blocks, chosenProject);
 
@@ -129,40 +123,32 @@ function PropertyGridScreenView() {
 
   const entries =
     openSheet === 'type'
-      ? labelsOf(tables.types, 'type_name')
+      ? labelsOf(tables.types, (type: PropertyTypeRow) => type.type_name)
       : openSheet === 'project'
-        ? labelsOf(tables.projects, 'project_name')
+        ? labelsOf(tables.projects, (project: ProjectRow) => project.project_name)
         : openSheet === 'block'
-          ? labelsOf(matchingBlocks, 'property_name')
+          ? labelsOf(matchingBlocks, (block: BlockRow) => block.property_name)
           : [];
 
   const choose = (index: number) => {
     if (openSheet === 'type') {
-      boxes.type.set(textForm(field(tables.types[index], 'type_name')));
+      boxes.type.set(textForm(tables.types[index]?.type_name));
     } else if (openSheet === 'project') {
       const project = tables.projects[index];
       setChosenProject(project);
-      boxes.project.set(textForm(field(project, 'project_name')));
+      boxes.project.set(textForm(project?.project_name));
     } else if (openSheet === 'block') {
       const block = matchingBlocks[index];
       setChosenBlock(block);
-      boxes.block.set(textForm(field(block, 'property_name')));
+      boxes.block.set(textForm(block?.property_name));
     }
   };
 
   const submit = () => {
     const plotNo = boxes.plot.text;
     if (chosenBlock === null && plotNo === '') return;
-    const blockId = chosenBlock === null ? '' : textForm(field(chosenBlock, 'pk_prm_pproperty_id'));
-    // Only the reply to the latest "Submit" may replace the plots; earlier ones are dropped.
-    const request = ++latestSubmit.current;
-    controller.propertyList(blockId, plotNo).then(
-      (value) => {
-        if (!isMounted.current || request !== latestSubmit.current) return;
-        if (Array.isArray(value)) setPlots(value);
-      },
-      () => undefined, // the plots shown before stay
-    );
+    const blockId = chosenBlock === null ? '' : textForm(chosenBlock.pk_prm_pproperty_id);
+    setRequest((last) => ({ runKey: last.runKey + 1, blockId, plotNo }));
   };
 
   const half = { width: wp(0.45) };
@@ -209,20 +195,7 @@ function PropertyGridScreenView() {
           />
         </View>
       </View>
-      <FlatList
-        // A list first drawn empty would stop at its first screenful of rows until it caught
-        // up with the scrolling; a fresh list for the rows of each run scrolls at once.
-        key={plots.length === 0 ? 'empty' : 'rows'}
-        testID="plot-list"
-        style={styles.rest}
-        data={plots}
-        keyExtractor={(_row, index) => String(index)}
-        renderItem={({ item }: ListRenderItemInfo<JsonValue>) => renderPlotCard(item)}
-        initialNumToRender={8}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-        removeClippedSubviews
-      />
+      <ReportList key={freshListKey(state)} state={state} renderCard={renderPlotCard} testID="plot-list" />
       <BottomSheet
         visible={openSheet !== null}
         entries={entries}

@@ -3,15 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
+import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import type { RewardRow } from '../../service/wire';
+import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { reportPalette, widgetPalette } from '../../platform/palette';
 
 /** The lines of a reward block, top to bottom: caption and key. */
-export const REWARD_LINES: readonly (readonly [caption: string, key: string])[] = [
+export const REWARD_LINES: readonly (readonly [caption: string, key: keyof RewardRow])[] = [
   ['Self Business', 'self_business'],
   ['Highest Leg', 'highest_leg'],
   ['Weaker Leg', 'weaker_leg'],
@@ -35,17 +37,17 @@ function text(caption: string, value: JsonValue | undefined) {
   );
 }
 
-const RewardBlock = memo(function RewardBlock({ row }: { row: JsonValue }) {
+const RewardBlock = memo(function RewardBlock({ row }: { row: RewardRow }) {
   return (
     <View style={styles.block}>
       {REWARD_LINES.map(([caption, key]) => (
-        <View key={key}>{text(caption, field(row, key))}</View>
+        <View key={key}>{text(caption, row[key])}</View>
       ))}
     </View>
   );
 });
 
-const renderBlock = (row: JsonValue) => <RewardBlock row={row} />;
+const renderBlock = (row: RewardRow) => <RewardBlock row={row} />;
 
 /** Shown while loading, on failure and for no rewards alike: the open folder, no words. */
 function EmptyPicture() {
@@ -57,8 +59,9 @@ function EmptyPicture() {
   );
 }
 
-function RewardListScreenView({ controller }: { controller: AssociateController }) {
-  const state = useReport(() => controller.getRewradList());
+function RewardListScreenView(_props: object) {
+  const controller = useController(ReportsController);
+  const state = useReport(() => controller.getRewardList());
   const picture = <EmptyPicture />;
   return (
     <AppContainer title="" testID="reward-list-screen">

@@ -3,11 +3,13 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
+import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/sizes';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import type { TeamViewRow } from '../../service/wire';
+import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../platform/palette';
@@ -22,10 +24,10 @@ const isNone = (value: JsonValue | null | undefined): value is null | undefined 
   value === null || value === undefined;
 
 /** Steps one level down: the tapped member's own team, stacked over this one. */
-function openMemberTeam(row: JsonValue): void {
+function openMemberTeam(row: TeamViewRow): void {
   navigator.push(
     TeamViewScreen,
-    { memberId: field(row, 'memberId'), name: field(row, 'name') },
+    { memberId: row.memberId, name: row.name },
     { allowDuplicate: true },
   );
 }
@@ -34,32 +36,32 @@ const TeamViewCard = memo(function TeamViewCard({
   row,
   cellWidth,
 }: {
-  row: JsonValue;
+  row: TeamViewRow;
   cellWidth: number;
 }) {
   return (
     <View style={styles.card}>
       <View style={styles.line}>
         <Text style={[styles.bold, styles.name]} numberOfLines={2}>
-          {`${textForm(field(row, 'name'))}(${textForm(field(row, 'memberId'))})`}
+          {`${textForm(row.name)}(${textForm(row.memberId)})`}
         </Text>
         <View style={styles.countCell}>
-          <Text style={styles.count}>{`Team (${textForm(field(row, 'teamCount'))})`}</Text>
+          <Text style={styles.count}>{`Team (${textForm(row.teamCount)})`}</Text>
         </View>
       </View>
       <View style={styles.line}>
         <View style={{ width: cellWidth }}>
           <Text style={styles.caption}>Team Business</Text>
-          <Text style={styles.bold}>{`${textForm(field(row, 'teamBusiness'))} ₹`}</Text>
+          <Text style={styles.bold}>{`${textForm(row.teamBusiness)} ₹`}</Text>
         </View>
         <View style={styles.rest}>
           <Text style={styles.caption}>Team Comission</Text>
-          <Text style={styles.bold}>{`${textForm(field(row, 'teamComission'))} ₹`}</Text>
+          <Text style={styles.bold}>{`${textForm(row.teamComission)} ₹`}</Text>
         </View>
       </View>
       <View style={styles.line}>
-        <Text style={styles.rest}>{`DOJ ${textForm(field(row, 'dt'))}`}</Text>
-        <Text>{textForm(field(row, 'ranks'))}</Text>
+        <Text style={styles.rest}>{`DOJ ${textForm(row.dt)}`}</Text>
+        <Text>{textForm(row.ranks)}</Text>
       </View>
       <View style={styles.buttonLine}>
         <Button mode="text" compact onPress={() => openMemberTeam(row)}>
@@ -71,13 +73,14 @@ const TeamViewCard = memo(function TeamViewCard({
 });
 
 function TeamViewScreenView({ memberId, name }: TeamViewProps) {
-  const controller = useController(AssociateController);
+  const controller = useController(ReportsController);
+  const session = useController(SessionController);
   const { wp } = useScreenSize();
   const cellWidth = wp(0.48);
-  const state = useReport(() => controller.teamView(isNone(memberId) ? undefined : memberId));
-  const heading = isNone(memberId) ? controller.associateName : textForm(name);
+  const state = useReport(() => controller.getTeamView(isNone(memberId) ? undefined : memberId));
+  const heading = isNone(memberId) ? session.associateName : textForm(name);
   const renderCard = useCallback(
-    (row: JsonValue) => <TeamViewCard row={row} cellWidth={cellWidth} />,
+    (row: TeamViewRow) => <TeamViewCard row={row} cellWidth={cellWidth} />,
     [cellWidth],
   );
   return (

@@ -3,14 +3,15 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Result } from '../../model/result';
-import { ScreenContext } from '../../platform/controller_registry';
+import { ScreenContext, useController } from '../../platform/controller_registry';
 import { Form, FormController } from '../../platform/form';
 import { showSnackbar } from '../../platform/message_bar';
 import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
-import { api, type UpdateProfileBody } from '../../service/api_service';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import { AccountController } from '../../controller/account';
+import type { ProfileRow, UpdateProfileBody } from '../../service/wire';
+import { isJsonObject, textForm, type JsonValue } from '../../util/json_value';
 import { validate } from '../../util/validation';
 import { AppContainer } from '../../shell/app_container';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
@@ -49,10 +50,11 @@ function startText(value: JsonValue | undefined): string {
 
 /** The twelve holders, filled once from the record; the date of birth is kept as it came. */
 export function profileHolders(profile: JsonValue): ProfileHolders {
+  const record: ProfileRow = isJsonObject(profile) ? profile : {};
   const holders = {} as ProfileHolders;
   for (const key of EDITED_KEYS) {
-    const source = key === 'associate_id' ? 'pk_asm_associate_id' : key;
-    holders[key] = new TextHolder(startText(field(profile, source)));
+    const source: keyof ProfileRow = key === 'associate_id' ? 'pk_asm_associate_id' : key;
+    holders[key] = new TextHolder(startText(record[source]));
   }
   return holders;
 }
@@ -78,6 +80,7 @@ export function updateBody(holders: ProfileHolders): UpdateProfileBody {
 const required = (text: string) => validate.requireValidation(text);
 
 function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreenProps) {
+  const account = useController(AccountController);
   const [form] = useState(() => new FormController());
   const [holders] = useState(() => profileHolders(profile));
   const { wp } = useScreenSize();
@@ -98,7 +101,7 @@ function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreen
     if (!form.validate()) return;
     let result: Result;
     try {
-      result = await api().update(updateBody(holders));
+      result = await account.updateProfile(updateBody(holders));
     } catch {
       return;
     }

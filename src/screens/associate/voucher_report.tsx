@@ -2,61 +2,62 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import type { VoucherRow } from '../../service/wire';
+import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
 
-const VoucherCard = memo(function VoucherCard({ row }: { row: JsonValue }) {
+const VoucherCard = memo(function VoucherCard({ row }: { row: VoucherRow }) {
   const { wp } = useScreenSize();
   const left = { width: wp(0.6) };
   return (
     <View style={reportCard.box} testID="report-card">
       <View style={styles.line}>
         <View style={left}>
-          <CaptionRow title="Date" value={textForm(field(row, 'transaction_date'))} />
+          <CaptionRow title="Date" value={textForm(row.transaction_date)} />
         </View>
         <View style={styles.rest}>
-          <CaptionRow title="ID" value={textForm(field(row, 'pk_acc_cor_comvoucher_id'))} />
+          <CaptionRow title="ID" value={textForm(row.pk_acc_cor_comvoucher_id)} />
         </View>
       </View>
       <View style={styles.line}>
         <View style={left}>
-          <CaptionRow title="Self Comission " value={textForm(field(row, 'self_income'))} />
+          <CaptionRow title="Self Comission " value={textForm(row.self_income)} />
         </View>
         <View style={styles.rest}>
-          <CaptionRow title="Right " value={field(row, 'self_right')} />
+          <CaptionRow title="Right " value={row.self_right} />
         </View>
       </View>
       <View style={styles.line}>
         <View style={left}>
-          <CaptionRow title="Team Commission " value={field(row, 'team_income')} isAmount />
+          <CaptionRow title="Team Commission " value={row.team_income} isAmount />
         </View>
         <View style={styles.rest}>
-          <CaptionRow title="Right " value={field(row, 'team_right')} />
+          <CaptionRow title="Right " value={row.team_right} />
         </View>
       </View>
-      <CaptionRow title="Voucher Amount " value={field(row, 'level_income')} isAmount />
-      <CaptionRow title="TDS Amount " value={field(row, 'tds_deduction')} isAmount />
-      <CaptionRow title="Admin Charges " value={field(row, 'admin_charges')} isAmount />
-      <CaptionRow title="Net Payable " value={field(row, 'net_payable')} isAmount />
+      <CaptionRow title="Voucher Amount " value={row.level_income} isAmount />
+      <CaptionRow title="TDS Amount " value={row.tds_deduction} isAmount />
+      <CaptionRow title="Admin Charges " value={row.admin_charges} isAmount />
+      <CaptionRow title="Net Payable " value={row.net_payable} isAmount />
     </View>
   );
 });
 
 /** One commission voucher. */
-export function renderVoucherCard(row: JsonValue) {
+export function renderVoucherCard(row: VoucherRow) {
   return <VoucherCard row={row} />;
 }
 
 function VoucherReportScreenView() {
-  const controller = useController(AssociateController);
+  const controller = useController(ReportsController);
   const [fromDate] = useState(() => new TextHolder());
   // Each arrow tap is a new run; the from-date is read when the run starts.
   const [runKey, setRunKey] = useState(0);

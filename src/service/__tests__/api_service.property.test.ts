@@ -17,7 +17,7 @@ import {
   stringLiteral,
 } from '../../test_support/json_arbitraries';
 import { decodeJson, type JsonValue } from '../../util/json_value';
-import { DB, type AddAssociateBody, type UpdateProfileBody } from '../api_service';
+import { ApiClient, type AddAssociateBody, type UpdateProfileBody } from '../api_service';
 import { storage } from '../storage';
 
 /** What the server sends back for the next request. */
@@ -100,13 +100,13 @@ function memoryBackend(): PersistentBackend {
   };
 }
 
-let db: DB;
+let db: ApiClient;
 
 beforeEach(async () => {
   await openKeyValueStore(memoryBackend());
   isLoading.set(false);
   requestsSeen = 0;
-  db = new DB({ root });
+  db = new ApiClient({ root });
 });
 
 // ---- the calls --------------------------------------------------------------------------
@@ -156,7 +156,7 @@ function bodyOf<K extends string>(keys: readonly K[], texts: string[]): Record<K
 
 interface Call {
   name: string;
-  run: (db: DB, args: Args) => Promise<Result>;
+  run: (db: ApiClient, args: Args) => Promise<Result>;
   /** True when the call takes the signed-in associate's ID from the stored record. */
   needsId: (args: Args) => boolean;
 }
@@ -172,8 +172,8 @@ const CALLS: Call[] = [
     needsId: never,
   },
   {
-    name: 'changepassword',
-    run: (d, { texts: [a, b] }) => d.changepassword({ loginId: a, password: b }),
+    name: 'changePassword',
+    run: (d, { texts: [a, b] }) => d.changePassword({ loginId: a, password: b }),
     needsId: never,
   },
   { name: 'profile', run: (d) => d.profile(), needsId: always },
@@ -204,14 +204,14 @@ const CALLS: Call[] = [
     needsId: (a) => a.memberId === null || a.memberId === undefined,
   },
   {
-    name: 'legwiseBusinessAndComission',
-    run: (d, { texts: [a, b] }) => d.legwiseBusinessAndComission(a, b),
+    name: 'legwiseBusinessAndCommission',
+    run: (d, { texts: [a, b] }) => d.legwiseBusinessAndCommission(a, b),
     needsId: always,
   },
-  { name: 'myComissionReport', run: (d) => d.myComissionReport(), needsId: always },
+  { name: 'myCommissionReport', run: (d) => d.myCommissionReport(), needsId: always },
   {
-    name: 'myincomeReport',
-    run: (d, { texts: [a, b] }) => d.myincomeReport(a, b),
+    name: 'myIncomeReport',
+    run: (d, { texts: [a, b] }) => d.myIncomeReport(a, b),
     needsId: always,
   },
   { name: 'voucherReport', run: (d, { texts: [a] }) => d.voucherReport(a), needsId: always },
@@ -493,7 +493,7 @@ describe('every endpoint method, whatever the server answers', () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(callArb, argsArb, recordArb, async (call, args, record) => {
-          await storage().remove();
+          await storage().clear();
           if (record.text !== undefined) await storage().write(decodeJson(record.text));
           nextReply = {
             code: 200,

@@ -16,7 +16,7 @@ import {
 } from '../../util/json_value';
 import {
   api,
-  DB,
+  ApiClient,
   isJsonContentType,
   type AddAssociateBody,
   type UpdateProfileBody,
@@ -107,7 +107,7 @@ async function signIn(record: string): Promise<void> {
   await storage().write(decodeJson(record));
 }
 
-let db: DB;
+let db: ApiClient;
 
 beforeEach(async () => {
   await openKeyValueStore(memoryBackend());
@@ -115,7 +115,7 @@ beforeEach(async () => {
   requests = [];
   respond = () => json(OK);
   isLoading.set(false);
-  db = new DB({ root });
+  db = new ApiClient({ root });
 });
 
 // Built in reverse order, so the wire order below can only come from the client.
@@ -155,7 +155,7 @@ const newAssociate: AddAssociateBody = {
 describe('endpoints', () => {
   const endpoints: {
     name: string;
-    call: (db: DB) => Promise<Result>;
+    call: (db: ApiClient) => Promise<Result>;
     path: string;
     body: string;
   }[] = [
@@ -166,8 +166,8 @@ describe('endpoints', () => {
       body: '{"loginId":"QA1001","password":"secret"}',
     },
     {
-      name: 'changepassword',
-      call: (d) => d.changepassword({ password: 'n3w', loginId: 'QA1001' }),
+      name: 'changePassword',
+      call: (d) => d.changePassword({ password: 'n3w', loginId: 'QA1001' }),
       path: '/changepassword',
       body: '{"loginId":"QA1001","password":"n3w"}',
     },
@@ -259,20 +259,20 @@ describe('endpoints', () => {
       body: '{"associate_id":"QA2002"}',
     },
     {
-      name: 'legwiseBusinessAndComission',
-      call: (d) => d.legwiseBusinessAndComission('2024-04-01', '2025-03-31'),
+      name: 'legwiseBusinessAndCommission',
+      call: (d) => d.legwiseBusinessAndCommission('2024-04-01', '2025-03-31'),
       path: '/associate/legwisebusiness',
       body: '{"introducer_id":"QA1001","from":"2024-04-01","to":"2025-03-31"}',
     },
     {
-      name: 'myComissionReport',
-      call: (d) => d.myComissionReport(),
+      name: 'myCommissionReport',
+      call: (d) => d.myCommissionReport(),
       path: '/associate/comission',
       body: '{"associate_id":"QA1001"}',
     },
     {
-      name: 'myincomeReport',
-      call: (d) => d.myincomeReport('', ''),
+      name: 'myIncomeReport',
+      call: (d) => d.myIncomeReport('', ''),
       path: '/associate/income',
       body: '{"introducer_id":"QA1001","from":"","to":""}',
     },
@@ -320,7 +320,7 @@ describe('endpoints', () => {
   it('lists all 23 endpoint methods once', () => {
     const names = new Set([...endpoints.map((e) => e.name), 'propertySelect']);
     expect(names.size).toBe(23);
-    for (const name of names) expect(typeof Reflect.get(DB.prototype, name)).toBe('function');
+    for (const name of names) expect(typeof Reflect.get(ApiClient.prototype, name)).toBe('function');
   });
 
   it('sends "proprty/select" with no body and no content type', async () => {
@@ -380,7 +380,7 @@ describe('the associate ID', () => {
     ['a record whose ID is null', '{"pk_asm_associate_id":null}'],
     ['a record that is not an object', '"QA1001"'],
   ])('is required: %s rejects the call and sends nothing', async (_name, record) => {
-    if (record === null) await storage().remove();
+    if (record === null) await storage().clear();
     else await signIn(record);
 
     await expect(db.profile()).rejects.toBeInstanceOf(Error);
@@ -391,7 +391,7 @@ describe('the associate ID', () => {
   });
 
   it('is not needed to sign in', async () => {
-    await storage().remove();
+    await storage().clear();
 
     await expect(db.login({ loginId: 'QA1001', password: 'secret' })).resolves.toBeInstanceOf(
       Result,
@@ -519,7 +519,7 @@ describe('failures', () => {
     const flags: boolean[] = [];
     const stop = observe(isLoading, (change) => flags.push(change.newValue));
 
-    await expect(new DB({ root: goneRoot }).dashboard()).rejects.toBeInstanceOf(Error);
+    await expect(new ApiClient({ root: goneRoot }).dashboard()).rejects.toBeInstanceOf(Error);
     stop();
 
     expect(flags).toEqual([true, false]);
@@ -557,7 +557,7 @@ describe('isJsonContentType', () => {
 
 describe('api', () => {
   it('is one client for the whole run', () => {
-    expect(api()).toBeInstanceOf(DB);
+    expect(api()).toBeInstanceOf(ApiClient);
     expect(api()).toBe(api());
   });
 });

@@ -97,7 +97,7 @@ it('replaces the record completely on a second login', async () => {
 it('erases every entry on remove, not only the record, and a restart finds the store empty', async () => {
   await storage().write(makeRecord());
   await keyValueStore().set('other', 'left by an earlier version');
-  await storage().remove();
+  await storage().clear();
   await expect(storage().read()).resolves.toBeUndefined();
   expect(keyValueStore().get('other')).toBeUndefined();
   await restart(disk);
@@ -108,7 +108,7 @@ it('erases every entry on remove, not only the record, and a restart finds the s
 it('still signs out when the file cannot be rewritten', async () => {
   await storage().write(makeRecord());
   disk.failing = true;
-  await expect(storage().remove()).resolves.toBeUndefined();
+  await expect(storage().clear()).resolves.toBeUndefined();
   await expect(storage().read()).resolves.toBeUndefined();
 });
 

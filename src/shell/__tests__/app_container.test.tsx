@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
-import { AssociateController } from '../../controller/associate';
+import { SessionController } from '../../controller/session';
 import { controllers } from '../../platform/controller_registry';
 import { isLoading } from '../../platform/loading';
 import { messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { SelfBusinessScreen } from '../../screens/associate/business_self';
 import { openKeyValueStore } from '../../platform/key_value_store';
-import type { DB } from '../../service/api_service';
+import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import {
   act,
@@ -22,6 +22,7 @@ import { decodeJson } from '../../util/json_value';
 import { registerMenu } from '../../menu_entries';
 import { AppContainer } from '../app_container';
 import { MenuItem } from '../menu';
+import { registerAppControllers } from '../../test_support/app_controllers';
 
 const MENU_TITLES = [
   'Dashboard',
@@ -117,10 +118,7 @@ beforeEach(async () => {
   messageBars.clear();
   isLoading.set(false);
   await openKeyValueStore();
-  controllers.register(
-    AssociateController,
-    () => new AssociateController({} as unknown as DB, storage()),
-  );
+  registerAppControllers({} as unknown as ApiClient, storage());
 });
 
 // Lets the menu's slide and fades, and the icon font, finish inside the test.
@@ -177,7 +175,7 @@ describe('side menu', () => {
   it('lists the seventeen entries in order under the associate name', () => {
     stackEndingAt('home');
     runInAction(() => {
-      controllers.find(AssociateController).associateName = 'Asha Verma';
+      controllers.find(SessionController).associateName = 'Asha Verma';
     });
     renderFrame();
     fireEvent.press(screen.getByLabelText('Open menu'));

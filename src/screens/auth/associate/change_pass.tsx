@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
-import { AssociateController } from '../../../controller/associate';
+import { AccountController } from '../../../controller/account';
+import { SessionController } from '../../../controller/session';
 import type { Result } from '../../../model/result';
 import { useController } from '../../../platform/controller_registry';
 import { Form, FormController } from '../../../platform/form';
@@ -19,7 +20,6 @@ import { BAR_COLORS, messageBars } from '../../../platform/message_bar';
 import { navigator } from '../../../platform/navigator';
 import { useBackClosable } from '../../../platform/overlay';
 import { TextHolder } from '../../../platform/text_holder';
-import { api } from '../../../service/api_service';
 import { validate } from '../../../util/validation';
 import { AppSmallElevatedButton } from '../../../widgets/buttons';
 import { AppTextFormField } from '../../../widgets/text_field';
@@ -38,7 +38,8 @@ export interface ChangePasswordScreenProps {
  * password, so none is asked for here; the typed texts live only in this form.
  */
 function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) {
-  const controller = useController(AssociateController);
+  const controller = useController(SessionController);
+  const account = useController(AccountController);
   const [form] = useState(() => new FormController());
   const [newPassword] = useState(() => new TextHolder());
   const [confirmation] = useState(() => new TextHolder());
@@ -54,10 +55,7 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
     if (!form.validate()) return;
     let result: Result;
     try {
-      result = await api().changepassword({
-        loginId: controller.associateId,
-        password: newPassword.text,
-      });
+      result = await account.changePassword(controller.associateId, newPassword.text);
     } catch {
       return;
     }

@@ -13,8 +13,10 @@ import {
   stringLiteral,
 } from '../../test_support/json_arbitraries';
 import { decodeJson, isJsonObject, type JsonValue } from '../../util/json_value';
-import { AssociateController, GATE_DELAY_MS, PENDING_TOTAL } from '../associate';
 import { AuthController } from '../auth';
+import { BusyFlag } from '../busy';
+import { PENDING_TOTAL, ReportsController } from '../reports';
+import { GATE_DELAY_MS, SessionController } from '../session';
 import { DB_METHODS, fakeDb, type DbMethod, type FakeDb } from './fakes';
 
 /** What `textForm(sumAmounts(...))` can write: digits with an optional sign, fraction and exponent, or infinity. */
@@ -88,7 +90,7 @@ function settleWith(answer: Answer): Promise<Result> {
 interface StoreSetup {
   record: JsonValue | undefined;
   readFails: boolean;
-  removeFails: boolean;
+  clearFails: boolean;
 }
 
 const recordArb: fc.Arbitrary<JsonValue | undefined> = fc.oneof(
@@ -112,7 +114,7 @@ const recordArb: fc.Arbitrary<JsonValue | undefined> = fc.oneof(
 const storeArb: fc.Arbitrary<StoreSetup> = fc.record({
   record: recordArb,
   readFails: fc.constant(false),
-  removeFails: fc.constant(false),
+  clearFails: fc.constant(false),
 });
 
 const anyStoreArb: fc.Arbitrary<StoreSetup> = fc.record({
@@ -121,7 +123,7 @@ const anyStoreArb: fc.Arbitrary<StoreSetup> = fc.record({
     { weight: 5, arbitrary: fc.constant(false) },
     { weight: 1, arbitrary: fc.constant(true) },
   ),
-  removeFails: fc.oneof(
+  clearFails: fc.oneof(
     { weight: 5, arbitrary: fc.constant(false) },
     { weight: 1, arbitrary: fc.constant(true) },
   ),
@@ -138,8 +140,8 @@ function fakeStore(setup: StoreSetup): LocalStorage & { written: JsonValue[] } {
     write: async (record: JsonValue) => {
       written.push(record);
     },
-    remove: async () => {
-      if (setup.removeFails) throw new Error('the store cannot be erased');
+    clear: async () => {
+      if (setup.clearFails) throw new Error('the store cannot be erased');
     },
   } as unknown as LocalStorage & { written: JsonValue[] };
 }
@@ -148,7 +150,7 @@ function fakeStore(setup: StoreSetup): LocalStorage & { written: JsonValue[] } {
 
 interface Operation {
   name: string;
-  run: (c: AssociateController, args: OpArgs) => Promise<JsonValue>;
+  run: (c: ReportsController, args: OpArgs) => Promise<unknown>;
   method: DbMethod;
   /** Sets the business total: " 0 " at the start, the sum on success. */
   writesTotal: boolean;
@@ -163,8 +165,8 @@ interface OpArgs {
 const OPERATIONS: Operation[] = [
   { name: 'getDashboard', run: (c) => c.getDashboard(), method: 'dashboard', writesTotal: false },
   {
-    name: 'getRewradList',
-    run: (c) => c.getRewradList(),
+    name: 'getRewardList',
+    run: (c) => c.getRewardList(),
     method: 'rewardList',
     writesTotal: false,
   },
@@ -204,23 +206,28 @@ const OPERATIONS: Operation[] = [
     method: 'downlineTeam',
     writesTotal: false,
   },
-  { name: 'teamView', run: (c, a) => c.teamView(a.memberId), method: 'team', writesTotal: false },
   {
-    name: 'legwiseBusinessAndComission',
-    run: (c, a) => c.legwiseBusinessAndComission(a.from, a.to),
-    method: 'legwiseBusinessAndComission',
+    name: 'getTeamView',
+    run: (c, a) => c.getTeamView(a.memberId),
+    method: 'team',
     writesTotal: false,
   },
   {
-    name: 'myComission',
-    run: (c) => c.myComission(),
-    method: 'myComissionReport',
+    name: 'getLegwiseBusiness',
+    run: (c, a) => c.getLegwiseBusiness(a.from, a.to),
+    method: 'legwiseBusinessAndCommission',
     writesTotal: false,
   },
   {
-    name: 'myIncome',
-    run: (c, a) => c.myIncome(a.from, a.to),
-    method: 'myincomeReport',
+    name: 'getMyCommission',
+    run: (c) => c.getMyCommission(),
+    method: 'myCommissionReport',
+    writesTotal: false,
+  },
+  {
+    name: 'getMyIncome',
+    run: (c, a) => c.getMyIncome(a.from, a.to),
+    method: 'myIncomeReport',
     writesTotal: false,
   },
   {
@@ -230,15 +237,15 @@ const OPERATIONS: Operation[] = [
     writesTotal: false,
   },
   {
-    name: 'pendingInstallmentList',
-    run: (c) => c.pendingInstallmentList(),
+    name: 'getPendingInstallments',
+    run: (c) => c.getPendingInstallments(),
     method: 'installmentDetail',
     writesTotal: false,
   },
   { name: 'getProfile', run: (c) => c.getProfile(), method: 'profile', writesTotal: false },
   {
-    name: 'propertyList',
-    run: (c, a) => c.propertyList(a.from, a.to),
+    name: 'getPropertyList',
+    run: (c, a) => c.getPropertyList(a.from, a.to),
     method: 'propertyList',
     writesTotal: false,
   },
@@ -294,7 +301,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('AssociateController under any reply', () => {
+describe('the session and report controllers under any reply', () => {
   it('settles every report operation, lowers the busy flag and keeps the business total readable', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -305,7 +312,7 @@ describe('AssociateController under any reply', () => {
         async (op, args, answer, store) => {
           const { fake, db } = fakeDb();
           answering(fake, [answer]);
-          const controller = new AssociateController(db, fakeStore(store));
+          const controller = new ReportsController(db, fakeStore(store), new BusyFlag());
           const totalBefore = controller.totalBusiness;
 
           const outcome = await start(op.name, () => op.run(controller, args));
@@ -347,13 +354,14 @@ describe('AssociateController under any reply', () => {
               s.scheduleFunction(() => settleWith(answers[next++ % answers.length])),
             );
           }
-          const controller = new AssociateController(
+          const controller = new ReportsController(
             db,
             fakeStore({
               record: decodeJson('{"pk_asm_associate_id":"QA1001"}'),
               readFails: false,
-              removeFails: false,
+              clearFails: false,
             }),
+            new BusyFlag(),
           );
 
           const pending = runs.map(([op, args]) => start(op.name, () => op.run(controller, args)));
@@ -380,8 +388,7 @@ describe('AssociateController under any reply', () => {
     await fc.assert(
       fc.asyncProperty(anyStoreArb, async (store) => {
         replace.mockClear();
-        const { db } = fakeDb();
-        const controller = new AssociateController(db, fakeStore(store));
+        const controller = new SessionController(fakeStore(store));
 
         const profile = await start('setUserProfile', () => controller.setUserProfile());
         const gate = await start('checkAuthStatus', () => controller.checkAuthStatus());
@@ -412,13 +419,12 @@ describe('AssociateController under any reply', () => {
     await fc.assert(
       fc.asyncProperty(anyStoreArb, async (store) => {
         clearAndOpen.mockClear();
-        const { db } = fakeDb();
-        const controller = new AssociateController(db, fakeStore(store));
+        const controller = new SessionController(fakeStore(store));
 
         const outcome = await start('logout', () => controller.logout());
 
-        expect(outcome.settled).toBe(store.removeFails ? 'rejected' : 'resolved');
-        expect(clearAndOpen.mock.calls).toEqual(store.removeFails ? [] : [['/login']]);
+        expect(outcome.settled).toBe(store.clearFails ? 'rejected' : 'resolved');
+        expect(clearAndOpen.mock.calls).toEqual(store.clearFails ? [] : [['/login']]);
       }),
       RUNS,
     );
@@ -439,7 +445,7 @@ describe('AuthController.login under any reply', () => {
           messageBars.clear();
           const { fake, db } = fakeDb();
           answering(fake, [answer]);
-          const store = fakeStore({ record: undefined, readFails: false, removeFails: false });
+          const store = fakeStore({ record: undefined, readFails: false, clearFails: false });
           if (writeFails)
             store.write = () => Promise.reject(new Error('the store cannot be written'));
           const controller = new AuthController(db, store);

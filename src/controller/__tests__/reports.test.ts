@@ -1,8 +1,8 @@
-import { keyValueStore } from '../../platform/key_value_store';
-import { navigator } from '../../platform/navigator';
 import { storage } from '../../service/storage';
 import { encodeJson, jsonNumber, type JsonObject, type JsonValue } from '../../util/json_value';
-import { AssociateController } from '../associate';
+import type { RecordOutcome, ReportOutcome } from '../../service/wire';
+import { BusyFlag } from '../busy';
+import { ReportsController } from '../reports';
 import {
   fakeDb,
   ok,
@@ -37,14 +37,14 @@ function businessRows(amounts: string[]): string {
 }
 
 let fake: FakeDb;
-let controller: AssociateController;
+let controller: ReportsController;
 
 beforeEach(async () => {
   await openMemoryStore();
   await storage().write(associateRecord());
   const made = fakeDb();
   fake = made.fake;
-  controller = new AssociateController(made.db, storage());
+  controller = new ReportsController(made.db, storage(), new BusyFlag());
 });
 
 afterEach(() => {
@@ -52,17 +52,22 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The rows, or the one record, that a report outcome carries. */
+function payload(outcome: ReportOutcome<unknown> | RecordOutcome<unknown>): JsonValue {
+  if (outcome.kind === 'rows') return outcome.rows as JsonValue;
+  if (outcome.kind === 'record') return outcome.record as JsonValue;
+  throw new Error('the report was refused');
+}
+
 interface ReportCase {
   name: string;
   method: DbMethod;
-  run: (c: AssociateController) => Promise<JsonValue>;
+  run: (c: ReportsController) => Promise<ReportOutcome<unknown> | RecordOutcome<unknown>>;
   /** The arguments the client method must receive. */
   sent: unknown[];
   data: string;
   /** The operation's value for a `status` true reply carrying `data`, as JSON text. */
   value: string;
-  /** The operation's value for a `status` false reply, as JSON text. */
-  refused: string;
 }
 
 const ROWS =
@@ -76,16 +81,14 @@ const reports: ReportCase[] = [
     sent: [],
     data: '[{"self":150.00,"team":25.5,"reward_name":"Silver"},{"self":1}]',
     value: '{"self":150.00,"team":25.5,"reward_name":"Silver"}',
-    refused: '{"self":-1}',
   },
   {
-    name: 'getRewradList',
+    name: 'getRewardList',
     method: 'rewardList',
-    run: (c) => c.getRewradList(),
+    run: (c) => c.getRewardList(),
     sent: [{ associate_id: 'QA1001' }],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
     name: 'getSelfBusiness',
@@ -94,7 +97,6 @@ const reports: ReportCase[] = [
     sent: [FROM, TO],
     data: businessRows(['100']),
     value: businessRows(['100']),
-    refused: '""',
   },
   {
     name: 'getTeamBusiness',
@@ -103,7 +105,6 @@ const reports: ReportCase[] = [
     sent: [FROM, TO],
     data: `{"table":${businessRows(['100'])},"table1":[{"x":1}]}`,
     value: businessRows(['100']),
-    refused: '""',
   },
   {
     name: 'getSelfBusinessDetail',
@@ -112,7 +113,6 @@ const reports: ReportCase[] = [
     sent: [{ associate_id: 'QA2002', from: FROM, to: TO }],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
     name: 'getTeamBusinessDetail',
@@ -121,7 +121,6 @@ const reports: ReportCase[] = [
     sent: [{ associate_id: 'QA2003', from: '', to: '' }],
     data: '[{"voucher_amount":200},{"voucher_amount":300}]',
     value: '[{"voucher_amount":200},{"voucher_amount":300}]',
-    refused: '""',
   },
   {
     name: 'getDirectTeam',
@@ -130,7 +129,6 @@ const reports: ReportCase[] = [
     sent: [],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
     name: 'getDownlineTeam',
@@ -139,52 +137,46 @@ const reports: ReportCase[] = [
     sent: [],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
-    name: 'teamView for a member',
+    name: 'getTeamView for a member',
     method: 'team',
-    run: (c) => c.teamView('QA2004'),
+    run: (c) => c.getTeamView('QA2004'),
     sent: ['QA2004'],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
-    name: 'teamView for the signed-in associate',
+    name: 'getTeamView for the signed-in associate',
     method: 'team',
-    run: (c) => c.teamView(),
+    run: (c) => c.getTeamView(),
     sent: [undefined],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
-    name: 'legwiseBusinessAndComission',
-    method: 'legwiseBusinessAndComission',
-    run: (c) => c.legwiseBusinessAndComission(FROM, TO),
+    name: 'getLegwiseBusiness',
+    method: 'legwiseBusinessAndCommission',
+    run: (c) => c.getLegwiseBusiness(FROM, TO),
     sent: [FROM, TO],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
-    name: 'myComission',
-    method: 'myComissionReport',
-    run: (c) => c.myComission(),
+    name: 'getMyCommission',
+    method: 'myCommissionReport',
+    run: (c) => c.getMyCommission(),
     sent: [],
     data: ROWS,
     value: ROWS,
-    refused: '[]',
   },
   {
-    name: 'myIncome',
-    method: 'myincomeReport',
-    run: (c) => c.myIncome('', ''),
+    name: 'getMyIncome',
+    method: 'myIncomeReport',
+    run: (c) => c.getMyIncome('', ''),
     sent: ['', ''],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
     name: 'getVoucherReport',
@@ -193,16 +185,14 @@ const reports: ReportCase[] = [
     sent: [FROM],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
-    name: 'pendingInstallmentList',
+    name: 'getPendingInstallments',
     method: 'installmentDetail',
-    run: (c) => c.pendingInstallmentList(),
+    run: (c) => c.getPendingInstallments(),
     sent: [],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
   {
     name: 'getProfile',
@@ -211,16 +201,14 @@ const reports: ReportCase[] = [
     sent: [],
     data: '[{"pk_asm_associate_id":"QA1001","assoicate_name":"Ravi Kumar","current_level":3}]',
     value: '{"pk_asm_associate_id":"QA1001","assoicate_name":"Ravi Kumar","current_level":3}',
-    refused: '""',
   },
   {
-    name: 'propertyList',
+    name: 'getPropertyList',
     method: 'propertyList',
-    run: (c) => c.propertyList('', '17'),
+    run: (c) => c.getPropertyList('', '17'),
     sent: ['', '17'],
     data: '[{"property_no":"A-17","property_status":"Available"}]',
     value: '[{"property_no":"A-17","property_status":"Available"}]',
-    refused: '""',
   },
   {
     name: 'getPropertyHold',
@@ -229,7 +217,6 @@ const reports: ReportCase[] = [
     sent: [FROM, TO],
     data: ROWS,
     value: ROWS,
-    refused: '""',
   },
 ];
 
@@ -239,17 +226,17 @@ describe('report operations', () => {
 
     const value = await report.run(controller);
 
-    expect(encodeJson(value)).toBe(report.value);
+    expect(encodeJson(payload(value))).toBe(report.value);
     expect(fake[report.method].mock.calls).toEqual([report.sent]);
     expect(controller.isBusy).toBe(false);
   });
 
-  it.each(reports)('$name yields its refusal value when the server says no', async (report) => {
+  it.each(reports)('$name yields its refusal when the server says no', async (report) => {
     fake[report.method].mockResolvedValue(reply(REFUSED));
 
     const value = await report.run(controller);
 
-    expect(encodeJson(value)).toBe(report.refused);
+    expect(value).toEqual({ kind: 'refused' });
     expect(controller.isBusy).toBe(false);
   });
 
@@ -279,43 +266,43 @@ describe('report operations', () => {
   it.each([
     {
       name: 'team business rows given directly instead of under "table"',
-      run: (c: AssociateController) => c.getTeamBusiness(FROM, TO),
+      run: (c: ReportsController) => c.getTeamBusiness(FROM, TO),
       method: 'teamBusiness' as const,
       data: businessRows(['100']),
     },
     {
       name: 'team business "table" missing',
-      run: (c: AssociateController) => c.getTeamBusiness(FROM, TO),
+      run: (c: ReportsController) => c.getTeamBusiness(FROM, TO),
       method: 'teamBusiness' as const,
       data: '{"table1":[]}',
     },
     {
       name: 'self business rows wrapped in an object',
-      run: (c: AssociateController) => c.getSelfBusiness(FROM, TO),
+      run: (c: ReportsController) => c.getSelfBusiness(FROM, TO),
       method: 'selfBusiness' as const,
       data: `{"table":${businessRows(['100'])}}`,
     },
     {
       name: 'a dashboard without a first element',
-      run: (c: AssociateController) => c.getDashboard(),
+      run: (c: ReportsController) => c.getDashboard(),
       method: 'dashboard' as const,
       data: '[]',
     },
     {
       name: 'a profile whose first element is not a record',
-      run: (c: AssociateController) => c.getProfile(),
+      run: (c: ReportsController) => c.getProfile(),
       method: 'profile' as const,
       data: '["QA1001"]',
     },
     {
       name: 'commission data that is not a list',
-      run: (c: AssociateController) => c.myComission(),
-      method: 'myComissionReport' as const,
+      run: (c: ReportsController) => c.getMyCommission(),
+      method: 'myCommissionReport' as const,
       data: '{"rows":[]}',
     },
     {
       name: 'a reply without data',
-      run: (c: AssociateController) => c.getDirectTeam(),
+      run: (c: ReportsController) => c.getDirectTeam(),
       method: 'directTeam' as const,
       data: 'null',
     },
@@ -326,19 +313,19 @@ describe('report operations', () => {
     expect(controller.isBusy).toBe(false);
   });
 
-  it('getRewradList sends a numeric stored ID as a number', async () => {
+  it('getRewardList sends a numeric stored ID as a number', async () => {
     await storage().write(associateRecord({ pk_asm_associate_id: jsonNumber(1001) }));
     fake.rewardList.mockResolvedValue(ok('[]'));
 
-    await controller.getRewradList();
+    await controller.getRewardList();
 
     expect(encodeJson(fake.rewardList.mock.calls[0][0] as JsonValue)).toBe('{"associate_id":1001}');
   });
 
-  it('getRewradList without a signed-in associate rejects without a request', async () => {
-    await storage().remove();
+  it('getRewardList without a signed-in associate rejects without a request', async () => {
+    await storage().clear();
 
-    await expect(controller.getRewradList()).rejects.toThrow('no associate is signed in');
+    await expect(controller.getRewardList()).rejects.toThrow('no associate is signed in');
     expect(fake.rewardList).not.toHaveBeenCalled();
     expect(controller.isBusy).toBe(false);
   });
@@ -365,13 +352,13 @@ const businessReports = [
   {
     name: 'getSelfBusiness',
     method: 'selfBusiness' as const,
-    run: (c: AssociateController) => c.getSelfBusiness(FROM, TO),
+    run: (c: ReportsController) => c.getSelfBusiness(FROM, TO),
     wrap: (rows: string) => rows,
   },
   {
     name: 'getTeamBusiness',
     method: 'teamBusiness' as const,
-    run: (c: AssociateController) => c.getTeamBusiness(FROM, TO),
+    run: (c: ReportsController) => c.getTeamBusiness(FROM, TO),
     wrap: (rows: string) => `{"table":${rows}}`,
   },
 ];
@@ -438,13 +425,13 @@ describe('the business total belongs to the business reports alone', () => {
     {
       name: 'a team member ledger with vouchers 200 and 300',
       method: 'teamBusinessDetail' as const,
-      run: (c: AssociateController) => c.getTeamBusinessDetail('QA2001', FROM, TO),
+      run: (c: ReportsController) => c.getTeamBusinessDetail('QA2001', FROM, TO),
       data: '[{"voucher_amount":200},{"voucher_amount":300}]',
     },
     {
       name: 'a property hold report',
       method: 'propertyHoldList' as const,
-      run: (c: AssociateController) => c.getPropertyHold(FROM, TO),
+      run: (c: ReportsController) => c.getPropertyHold(FROM, TO),
       data: '[{"transaction_date":"2024-02-01","property_no":"A-17","remark":"hold"}]',
     },
   ])('$name leaves the last business total as it was', async ({ method, run, data }) => {
@@ -476,133 +463,5 @@ describe('the business total belongs to the business reports alone', () => {
     await selfRun;
 
     expect(controller.totalBusiness).toBe('125.5');
-  });
-});
-
-describe('setUserProfile', () => {
-  const before = { associateId: 'QA0001', associateName: 'Earlier Name', currentLevel: '1' };
-
-  beforeEach(async () => {
-    await storage().write(
-      associateRecord({
-        pk_asm_associate_id: 'QA0001',
-        assoicate_name: 'Earlier Name',
-        current_level: '1',
-      }),
-    );
-    await controller.setUserProfile();
-  });
-
-  function shown() {
-    const { associateId, associateName, currentLevel } = controller;
-    return { associateId, associateName, currentLevel };
-  }
-
-  it.each([
-    {
-      name: 'a numeric level is shown as its digits',
-      record: associateRecord(),
-      expected: { associateId: 'QA1001', associateName: 'Ravi Kumar', currentLevel: '3' },
-    },
-    {
-      name: 'a text level is shown as it is',
-      record: associateRecord({ current_level: 'Gold' }),
-      expected: { associateId: 'QA1001', associateName: 'Ravi Kumar', currentLevel: 'Gold' },
-    },
-    {
-      name: 'a numeric ID changes nothing',
-      record: associateRecord({ pk_asm_associate_id: jsonNumber(1001) }),
-      expected: before,
-    },
-    {
-      name: 'a missing name stops after the ID',
-      record: associateRecord({ assoicate_name: undefined }),
-      expected: { ...before, associateId: 'QA1001' },
-    },
-  ])('$name', async ({ record, expected }) => {
-    await storage().write(record);
-
-    await controller.setUserProfile();
-
-    expect(shown()).toEqual(expected);
-  });
-
-  it('does nothing when no associate is signed in', async () => {
-    await storage().remove();
-
-    await controller.setUserProfile();
-
-    expect(shown()).toEqual(before);
-  });
-});
-
-describe('checkAuthStatus', () => {
-  let replaced: {
-    name: string;
-    associateId: string;
-    associateName: string;
-    currentLevel: string;
-  }[];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    replaced = [];
-    jest.spyOn(navigator, 'replace').mockImplementation((name: string) => {
-      const { associateId, associateName, currentLevel } = controller;
-      replaced.push({ name, associateId, associateName, currentLevel });
-    });
-  });
-
-  it('waits three seconds before sending the user on', async () => {
-    await controller.checkAuthStatus();
-
-    await jest.advanceTimersByTimeAsync(2999);
-    expect(replaced).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-
-    expect(replaced.map((r) => r.name)).toEqual(['home']);
-  });
-
-  it('opens the dashboard with the stored associate shown', async () => {
-    await controller.checkAuthStatus();
-    await jest.advanceTimersByTimeAsync(3000);
-
-    expect(replaced).toEqual([
-      { name: 'home', associateId: 'QA1001', associateName: 'Ravi Kumar', currentLevel: '3' },
-    ]);
-  });
-
-  it.each([
-    { name: 'no stored record', record: undefined },
-    { name: 'a numeric ID', record: associateRecord({ pk_asm_associate_id: jsonNumber(1001) }) },
-    { name: 'a missing name', record: associateRecord({ assoicate_name: undefined }) },
-    { name: 'a stored text instead of a record', record: 'QA1001' },
-  ])('sends the user to the login with $name, leaving the store as it is', async ({ record }) => {
-    if (record === undefined) await storage().remove();
-    else await storage().write(record);
-
-    await controller.checkAuthStatus();
-    await jest.advanceTimersByTimeAsync(3000);
-
-    expect(replaced).toEqual([
-      { name: 'login', associateId: '', associateName: '', currentLevel: '' },
-    ]);
-    expect(await storage().read()).toEqual(record);
-  });
-});
-
-describe('logout', () => {
-  it('erases the store before opening the login screen alone', async () => {
-    await keyValueStore().set('other', 'kept?');
-    const storedWhenOpened: unknown[] = [];
-    const open = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => {
-      storedWhenOpened.push(keyValueStore().get('user'), keyValueStore().get('other'));
-    });
-
-    await controller.logout();
-
-    expect(open.mock.calls).toEqual([['/login']]);
-    expect(storedWhenOpened).toEqual([undefined, undefined]);
-    expect(await storage().read()).toBeUndefined();
   });
 });
