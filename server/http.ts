@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { isDateText } from './dates';
@@ -10,7 +10,17 @@ export interface Envelope {
   status: boolean;
   message: string;
   data: unknown;
+  /** Only in a successful login reply: the session token, outside `data`. */
+  token?: string;
 }
+
+/** Turns a request down with an HTTP status of its own (401, 403, 415, 429, ...). */
+export function httpError(statusCode: number, message: string): Error {
+  return Object.assign(new Error(message), { statusCode });
+}
+
+/** Said for an unknown ID and for one outside the caller's reach alike. */
+export const NO_ACCESS_MESSAGE = 'You can only see the associates of your own team';
 
 /** A request the server understood and turns down; it answers 200 with `status` false. */
 export class Refusal extends Error {}
@@ -74,11 +84,11 @@ export function quoteId(id: string): string {
 export function readAssociateId(db: Db, body: Body, key: string): string {
   const id = readText(body, key, { need: 'required', max: MAX_BODY_BYTES });
   const found = db.prepare('SELECT 1 FROM associates WHERE pk_asm_associate_id = ?').get(id);
-  if (found === undefined) refuse(`No associate with the ID ${quoteId(id)}`);
+  if (found === undefined) refuse(NO_ACCESS_MESSAGE);
   return id;
 }
 
-export type Handler = (body: Body) => Envelope;
+export type Handler = (body: Body, request: FastifyRequest) => Envelope | Promise<Envelope>;
 
 /** Registers a POST endpoint; a refusal becomes `status` false with an empty list. */
 export function endpoint(app: FastifyInstance, path: string, handler: Handler): void {
@@ -86,7 +96,7 @@ export function endpoint(app: FastifyInstance, path: string, handler: Handler): 
     const body = (request.body ?? {}) as Body;
     let envelope: Envelope;
     try {
-      envelope = handler(body);
+      envelope = await handler(body, request);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       envelope = { status: false, message: error.message, data: [] };

@@ -197,6 +197,7 @@ let teamMember: string;
 beforeAll(async () => {
   temp = makeTempDir();
   server = await startServer({ dbPath: join(temp.dir, 'contract.sqlite') });
+  await server.signIn(DEMO);
   const team = await server.post('business/team', { associate_id: DEMO, ...ALL_DATES });
   teamMember = (team.data as { table: Row[] }).table[0].pk_asm_associate_id as string;
 });

@@ -65,6 +65,7 @@ describe('figures on a hand-made network', () => {
       ],
     });
     server = await startServer({ dbPath });
+    await server.signIn(A);
   });
 
   afterAll(async () => {
@@ -321,6 +322,7 @@ describe('figures on the seeded network, against a plain walk of its tables', ()
   beforeAll(async () => {
     temp = makeTempDir();
     server = await startServer({ dbPath: join(temp.dir, 'seeded.sqlite') });
+    await server.signIn('QA1001');
     const db = new Database(server.dbPath, { readonly: true });
     const members = db
       .prepare('SELECT pk_asm_associate_id AS id, upliner_id, introducer_id FROM associates')

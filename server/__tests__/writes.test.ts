@@ -16,8 +16,10 @@ let temp: ReturnType<typeof makeTempDir>;
 let dbPath: string;
 
 async function restart(): Promise<void> {
+  const token = server.token;
   await server.close();
   server = await startServer({ dbPath });
+  server.token = token;
 }
 
 function query<T>(sql: string, ...params: unknown[]): T[] {
@@ -80,6 +82,7 @@ beforeAll(async () => {
   temp = makeTempDir();
   dbPath = join(temp.dir, 'writes.sqlite');
   server = await startServer({ dbPath });
+  await server.signIn(DEMO);
 });
 
 afterAll(async () => {
