@@ -39,6 +39,8 @@ export interface RunningServer {
   signIn(loginId: string, password?: string): Promise<string>;
   /** The token later posts carry, or null. */
   token: string | null;
+  /** Signs in as `loginId` and returns his token, leaving the one later posts carry as it is. */
+  tokenOf(loginId: string, password?: string): Promise<string>;
   /** Any request, for bodies and headers of our own choosing. */
   request(path: string, init?: RequestInit): Promise<Reply>;
   close(): Promise<void>;
@@ -87,6 +89,8 @@ export async function startServer(
   const app = await buildServer({
     demoPassword: DEMO_PASSWORD,
     staticDir: '/nonexistent',
+    // Tests that sign in wrongly on purpose are not held up; the limits have tests of their own.
+    attemptLimits: { perId: 1000, perAddress: 1000, windowMinutes: 15 },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -113,14 +117,17 @@ export async function startServer(
       };
       return asEnvelope(await request(path, init));
     },
-    signIn: async (loginId, password = DEMO_PASSWORD) => {
+    tokenOf: async (loginId, password = DEMO_PASSWORD) => {
       const reply = await server.post('login', { loginId, password }, { token: null });
       const token = (reply.json as { token?: unknown }).token;
       if (!reply.status || typeof token !== 'string') {
         throw new Error(`Could not sign in as ${loginId}: ${reply.message}`);
       }
-      server.token = token;
       return token;
+    },
+    signIn: async (loginId, password) => {
+      server.token = await server.tokenOf(loginId, password);
+      return server.token;
     },
     close: () => app.close(),
   };
