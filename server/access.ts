@@ -94,7 +94,8 @@ export function registerAccess(app: FastifyInstance, db: Db, sessions: Sessions)
 
   app.addHook('preHandler', async (request, reply) => {
     const me = request.associateId;
-    const rule = request.routeOptions.url === undefined ? undefined : RULES[request.routeOptions.url];
+    const rule =
+      request.routeOptions.url === undefined ? undefined : RULES[request.routeOptions.url];
     if (me === null || rule === undefined || request.method !== 'POST') return;
     const id = namedId((request.body ?? {}) as Body, rule.key);
     if (id === null) return;

@@ -23,7 +23,11 @@ function refuse(reply: FastifyReply, code: number, message: string): FastifyRepl
 /** "application/json", "text/json" or a "+json" type, whatever the parameters. */
 export function isJsonMediaType(contentType: string): boolean {
   const media = contentType.split(';')[0].trim().toLowerCase();
-  return media === 'application/json' || media === 'text/json' || /^[a-z0-9.-]+\/[a-z0-9.-]+\+json$/.test(media);
+  return (
+    media === 'application/json' ||
+    media === 'text/json' ||
+    /^[a-z0-9.-]+\/[a-z0-9.-]+\+json$/.test(media)
+  );
 }
 
 /**

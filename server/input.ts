@@ -73,7 +73,6 @@ export const PASSWORD_RULE_MESSAGE =
 
 /** At least six visible characters; no control characters. */
 export function isAcceptablePassword(password: string): boolean {
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(password)) return false;
   return password.replace(/\s/gu, '').length >= 6;
 }

@@ -5,7 +5,11 @@ export interface AttemptLimits {
   windowMinutes: number;
 }
 
-export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = { perId: 5, perAddress: 20, windowMinutes: 15 };
+export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
+  perId: 5,
+  perAddress: 20,
+  windowMinutes: 15,
+};
 
 interface Window {
   failures: number;

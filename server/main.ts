@@ -64,7 +64,9 @@ async function main(): Promise<void> {
   console.log(`  database:   ${dbPath}`);
   console.log(`  demo login: ${DEMO_ASSOCIATE_ID} / ${demoPassword}`);
   if (options.flags.has('no-sessions')) {
-    console.log('  note: --no-sessions: no sign-in token and no per-associate checks (testing only)');
+    console.log(
+      '  note: --no-sessions: no sign-in token and no per-associate checks (testing only)',
+    );
   }
   if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
     console.log(`  note: listening on ${host}, reachable from other machines`);

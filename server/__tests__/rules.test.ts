@@ -372,9 +372,7 @@ describe('figures on the seeded network, against a plain walk of its tables', ()
 
   it('dashboard counts and business match the tables', async () => {
     for (const id of sample) {
-      const token = id === F ? outsiderToken : undefined;
-    const reply = await server.post('dashboard', { associate_id: id }, { token });
-    const row = (reply.data as Row[])[0];
+      const row = ((await server.post('dashboard', { associate_id: id })).data as Row[])[0];
       const team = downlineOf(id);
       expect([id, row.direct, row.downline]).toEqual([
         id,

@@ -253,7 +253,11 @@ describe('refused writes change nothing', () => {
       body: { associate_id: 'QA0000' },
       message: 'You can only change your own profile and password',
     },
-    { name: 'a blank mobile number', body: { mobile_no: ' ' }, message: 'Enter a 10-digit mobile number' },
+    {
+      name: 'a blank mobile number',
+      body: { mobile_no: ' ' },
+      message: 'Enter a 10-digit mobile number',
+    },
     {
       name: 'an object where a text belongs',
       body: { bank_name: { x: 1 } },

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import type { Result } from '../model/result';
 import { navigator } from '../platform/navigator';
+import { sessionToken } from '../platform/secure_token';
 import { api, type DB } from '../service/api_service';
 import { storage, type LocalStorage } from '../service/storage';
 import {
@@ -143,6 +144,7 @@ export class AssociateController {
 
   /** Erases the store and shows the login screen alone. */
   async logout(): Promise<void> {
+    await sessionToken.forget();
     await this.store.remove();
     navigator.clearAndOpen('/login');
   }

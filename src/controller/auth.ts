@@ -1,7 +1,8 @@
 import type { Result } from '../model/result';
 import { navigator } from '../platform/navigator';
+import { sessionToken } from '../platform/secure_token';
 import { TextHolder } from '../platform/text_holder';
-import { api, type DB } from '../service/api_service';
+import { api, loginToken, type DB } from '../service/api_service';
 import { storage, type LocalStorage } from '../service/storage';
 import { isJsonObject, type JsonObject, type JsonValue } from '../util/json_value';
 import { utility } from '../util/utility';
@@ -65,6 +66,8 @@ export class AuthController {
     }
     try {
       await this.store.write(record);
+      // The session token, when the server sends one, is kept apart from the record.
+      await sessionToken.hold(loginToken(result));
     } catch {
       return;
     }

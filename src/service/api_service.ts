@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { config } from '../config';
 import { Result } from '../model/result';
 import { isLoading } from '../platform/loading';
+import { sessionToken } from '../platform/secure_token';
 import {
   decodeJson,
   encodeJson,
@@ -12,6 +13,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../util/json_value';
+import { endSession } from './session';
 import { storage, type LocalStorage } from './storage';
 
 /** The profile editor's fields, sent to "associate/update" in this key order. */
@@ -104,6 +106,27 @@ function decodeReply(response: AxiosResponse<unknown>): Result {
   return Result.fromJson(json);
 }
 
+/** A login reply: the envelope, and the session token the server sent beside it, if any. */
+export class LoginResult extends Result {
+  constructor(
+    result: Result,
+    readonly token: string | null,
+  ) {
+    super(result.status, result.message, result.data);
+  }
+}
+
+/** The session token of a login reply; null for a server that sends none. */
+export function loginToken(result: Result): string | null {
+  return result instanceof LoginResult ? result.token : null;
+}
+
+function httpStatusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { response?: { status?: unknown } }).response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
 /** The client of the company's API server: one method per endpoint, each yielding the reply envelope. */
 export class DB {
   private readonly http: AxiosInstance;
@@ -113,8 +136,14 @@ export class DB {
     this.http = options.http ?? createHttpClient(options.root ?? config.apiRoot);
     this.store = options.store ?? storage();
     // The thin bar in the frame shows while a request runs; any reply or failure hides it.
-    this.http.interceptors.request.use((request) => {
+    this.http.interceptors.request.use(async (request) => {
       setLoading(true);
+      // Sessions: the token from the login reply rides along while one is held; a server that
+      // sends none gets exactly the request it always got.
+      const token = await sessionToken.current();
+      if (token !== null && request.url !== 'login') {
+        request.headers.set('Authorization', `Bearer ${token}`);
+      }
       return request;
     });
     this.http.interceptors.response.use(
@@ -122,15 +151,21 @@ export class DB {
         setLoading(false);
         return response;
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         setLoading(false);
+        // 401: the server no longer knows this session; sign out (the call still fails).
+        const config = (error as { config?: { url?: unknown } } | null)?.config;
+        if (httpStatusOf(error) === 401 && config?.url !== 'login') await endSession(this.store);
         throw withoutRequestBody(error);
       },
     );
   }
 
   async login(body: { loginId: string; password: string }): Promise<Result> {
-    return this.post('login', { loginId: body.loginId, password: body.password });
+    const response = await this.send('login', { loginId: body.loginId, password: body.password });
+    const result = decodeReply(response);
+    const token = field(decodeJson(response.data as string), 'token');
+    return new LoginResult(result, result.status && typeof token === 'string' ? token : null);
   }
 
   async changepassword(body: { loginId: string; password: string }): Promise<Result> {
@@ -280,7 +315,11 @@ export class DB {
   }
 
   private async post(path: string, body: JsonObject | undefined): Promise<Result> {
-    const response = await this.http.request<unknown>(
+    return decodeReply(await this.send(path, body));
+  }
+
+  private async send(path: string, body: JsonObject | undefined): Promise<AxiosResponse<unknown>> {
+    return this.http.request<unknown>(
       body === undefined
         ? // `false` keeps the client from adding its own form content type to the empty post.
           { url: path, method: 'post', headers: { 'Content-Type': false } }
@@ -291,7 +330,6 @@ export class DB {
             headers: { 'Content-Type': JSON_CONTENT_TYPE },
           },
     );
-    return decodeReply(response);
   }
 }
 
