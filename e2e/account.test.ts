@@ -12,6 +12,7 @@ import {
   launchBrowser,
   openPhone,
   screenshot,
+  serverHeaders,
   signIn,
   visibleText,
   type Phone,
@@ -55,7 +56,7 @@ type ServerRecord = Record<string, unknown>;
 async function serverProfile(id: string): Promise<ServerRecord> {
   const response = await fetch(new URL('associate/profile', baseUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: await serverHeaders(),
     body: JSON.stringify({ associate_id: id }),
   });
   const reply = (await response.json()) as { status: boolean; data: ServerRecord[] };
@@ -91,7 +92,7 @@ function recordRequests(page: Page, endpoint: string): [key: string, value: unkn
 async function serverDirectTeam(id: string): Promise<string[]> {
   const response = await fetch(new URL('associate/directTeam', baseUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: await serverHeaders(),
     body: JSON.stringify({ associate_id: id }),
   });
   const reply = (await response.json()) as { data: ServerRecord[] };
@@ -102,7 +103,7 @@ async function serverDirectTeam(id: string): Promise<string[]> {
 async function serverLevels(id: string): Promise<ServerRecord[]> {
   const response = await fetch(new URL('associate/level', baseUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: await serverHeaders(),
     body: JSON.stringify({ associate_id: id }),
   });
   return ((await response.json()) as { data: ServerRecord[] }).data;

@@ -13,7 +13,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../util/json_value';
-import { endSession } from './session';
+import { bearer, endSession, httpStatusOf, LoginResult } from './session';
 import { storage, type LocalStorage } from './storage';
 
 /** The profile editor's fields, sent to "associate/update" in this key order. */
@@ -106,27 +106,6 @@ function decodeReply(response: AxiosResponse<unknown>): Result {
   return Result.fromJson(json);
 }
 
-/** A login reply: the envelope, and the session token the server sent beside it, if any. */
-export class LoginResult extends Result {
-  constructor(
-    result: Result,
-    readonly token: string | null,
-  ) {
-    super(result.status, result.message, result.data);
-  }
-}
-
-/** The session token of a login reply; null for a server that sends none. */
-export function loginToken(result: Result): string | null {
-  return result instanceof LoginResult ? result.token : null;
-}
-
-function httpStatusOf(error: unknown): number | undefined {
-  if (typeof error !== 'object' || error === null) return undefined;
-  const status = (error as { response?: { status?: unknown } }).response?.status;
-  return typeof status === 'number' ? status : undefined;
-}
-
 /** The client of the company's API server: one method per endpoint, each yielding the reply envelope. */
 export class DB {
   private readonly http: AxiosInstance;
@@ -142,7 +121,7 @@ export class DB {
       // sends none gets exactly the request it always got.
       const token = await sessionToken.current();
       if (token !== null && request.url !== 'login') {
-        request.headers.set('Authorization', `Bearer ${token}`);
+        request.headers.set('Authorization', bearer(token));
       }
       return request;
     });

@@ -1,3 +1,4 @@
+import { Result } from '../model/result';
 import { navigator } from '../platform/navigator';
 import { sessionToken } from '../platform/secure_token';
 import { utility } from '../util/utility';
@@ -28,4 +29,30 @@ export async function endSession(store: LocalStorage): Promise<void> {
     return;
   }
   utility.showSnackbar(SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE, { type: false });
+}
+
+/** A login reply: the envelope, and the session token the server sent beside it, if any. */
+export class LoginResult extends Result {
+  constructor(
+    result: Result,
+    readonly token: string | null,
+  ) {
+    super(result.status, result.message, result.data);
+  }
+}
+
+/** The session token of a login reply; null for a server that sends none. */
+export function loginToken(result: Result): string | null {
+  return result instanceof LoginResult ? result.token : null;
+}
+
+/** The Authorization value of a held session token. */
+export function bearer(token: string): string {
+  return 'Bearer ' + token;
+}
+
+export function httpStatusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { response?: { status?: unknown } }).response?.status;
+  return typeof status === 'number' ? status : undefined;
 }
