@@ -5,7 +5,12 @@ import { registerAccess } from './access';
 import { type Db, isEmpty, openDatabase } from './db';
 import { type Envelope, httpError } from './http';
 import { registerInputChecks } from './input';
-import { CONNECTION_LIMITS, registerHostCheck, registerJsonOnly } from './guards';
+import {
+  type ConnectionLimits,
+  connectionOptions,
+  registerHostCheck,
+  registerJsonOnly,
+} from './guards';
 import { type AttemptLimits, DEFAULT_ATTEMPT_LIMITS, createLoginLimiter } from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerBusinessRoutes } from './routes/business';
@@ -37,6 +42,7 @@ export interface ServerOptions {
   sessions?: boolean;
   sessionHours?: number;
   attemptLimits?: AttemptLimits;
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Host names besides this machine's own addresses that requests may be addressed to. */
   allowedHosts?: string[];
 }
@@ -80,7 +86,7 @@ async function assemble(
   const app = Fastify({
     logger: opts.logger === true,
     bodyLimit: MAX_BODY_BYTES,
-    ...CONNECTION_LIMITS,
+    ...connectionOptions(opts.connectionLimits),
     // A malformed URL or header gets the envelope too, without the URL echoed back.
     frameworkErrors: (error, _request, reply) => {
       const code = typeof error.statusCode === 'number' ? error.statusCode : 400;

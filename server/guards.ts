@@ -2,18 +2,49 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Envelope } from './http';
 
+export interface ConnectionLimits {
+  /** Whole request, headers and body, in ms. */
+  requestTimeout: number;
+  /** Headers alone, in ms. */
+  headersTimeout: number;
+  /** An idle socket, in ms. */
+  connectionTimeout: number;
+  /** An idle keep-alive connection between requests, in ms. */
+  keepAliveTimeout: number;
+  maxRequestsPerSocket: number;
+  maxHeaderBytes: number;
+}
+
 /**
  * Every connection is bounded: a request (headers and body) must arrive within 30 s and its
  * headers within 10 s, an idle keep-alive connection is closed after 5 s and serves at most
  * 1,000 requests, and headers may take 16 KiB. A caller trickling bytes is cut off.
  */
-export const CONNECTION_LIMITS = {
-  connectionTimeout: 60_000,
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeout: 30_000,
+  headersTimeout: 10_000,
+  connectionTimeout: 60_000,
   keepAliveTimeout: 5_000,
   maxRequestsPerSocket: 1_000,
-  http: { headersTimeout: 10_000, maxHeaderSize: 16 * 1024 },
-} as const;
+  maxHeaderBytes: 16 * 1024,
+};
+
+/** The server options that enforce `limits`. */
+export function connectionOptions(overrides: Partial<ConnectionLimits> = {}) {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...overrides };
+  return {
+    connectionTimeout: limits.connectionTimeout,
+    requestTimeout: limits.requestTimeout,
+    keepAliveTimeout: limits.keepAliveTimeout,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    http: {
+      headersTimeout: limits.headersTimeout,
+      maxHeaderSize: limits.maxHeaderBytes,
+      // How often late requests are looked for; the default (30 s) would let them linger.
+      connectionsCheckingInterval: Math.min(1_000, limits.requestTimeout),
+    },
+  };
+}
 
 function refuse(reply: FastifyReply, code: number, message: string): FastifyReply {
   const envelope: Envelope = { status: false, message, data: [] };

@@ -13,7 +13,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../util/json_value';
-import { bearer, endSession, httpStatusOf, LoginResult } from './session';
+import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
 import { storage, type LocalStorage } from './storage';
 
 /** The profile editor's fields, sent to "associate/update" in this key order. */
@@ -134,7 +134,9 @@ export class DB {
         setLoading(false);
         // 401: the server no longer knows this session; sign out (the call still fails).
         const config = (error as { config?: { url?: unknown } } | null)?.config;
-        if (httpStatusOf(error) === 401 && config?.url !== 'login') await endSession(this.store);
+        const status = httpStatusOf(error);
+        if (status === 401 && config?.url !== 'login') await endSession(this.store);
+        if (status === 403) showRefusal(error);
         throw withoutRequestBody(error);
       },
     );

@@ -1,11 +1,14 @@
 import { Result } from '../model/result';
 import { navigator } from '../platform/navigator';
 import { sessionToken } from '../platform/secure_token';
+import { decodeJson, field } from '../util/json_value';
 import { utility } from '../util/utility';
 import type { LocalStorage } from './storage';
 
 export const SESSION_ENDED_TITLE = 'Signed Out';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+export const REFUSED_TITLE = 'Not Allowed';
 
 const LOGIN_ROUTE = '/login';
 
@@ -55,4 +58,23 @@ export function httpStatusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
   const status = (error as { response?: { status?: unknown } }).response?.status;
   return typeof status === 'number' ? status : undefined;
+}
+
+/**
+ * The server refused a request with 403 (an associate outside the signed-in one's team, or
+ * someone else's profile): its words go in a red bar, since the call itself fails.
+ */
+export function showRefusal(error: unknown): void {
+  const text = (error as { response?: { data?: unknown } }).response?.data;
+  let message: unknown;
+  try {
+    message = typeof text === 'string' ? field(decodeJson(text), 'message') : undefined;
+  } catch {
+    message = undefined;
+  }
+  utility.showSnackbar(
+    typeof message === 'string' && message !== '' ? message : 'The server refused the request.',
+    REFUSED_TITLE,
+    { type: false },
+  );
 }
