@@ -198,12 +198,9 @@ describe('sessions', () => {
 describe('access per associate', () => {
   it.each(endpoints(B).filter(([path]) => !['changepassword', 'associate/update'].includes(path)))(
     '%s answers for himself and his downline',
-    async (path, body) => {
+    async (path) => {
       for (const id of [B, C]) {
-        const reply = await server.post(
-          path,
-          path === body ? body : endpoints(id).find(([p]) => p === path)![1],
-        );
+        const reply = await server.post(path, endpoints(id).find(([p]) => p === path)![1]);
         expect(reply.httpStatus).toBe(200);
         expect(reply.message).not.toBe(NOT_YOURS);
       }
