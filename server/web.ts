@@ -60,6 +60,11 @@ export async function registerWebBuild(
       setHeaders: (res, filePath) => {
         const relative = filePath.startsWith(staticDir) ? filePath.slice(staticDir.length) : '';
         res.setHeader('cache-control', isHashedAsset(relative) ? IMMUTABLE : 'no-cache');
+        // A file that also exists compressed is sent by Accept-Encoding: caches must know.
+        const compressed = /\.(br|gz)$/.test(filePath);
+        if (compressed || existsSync(`${filePath}.br`) || existsSync(`${filePath}.gz`)) {
+          res.setHeader('vary', 'Accept-Encoding');
+        }
       },
     });
   }

@@ -256,6 +256,8 @@ describe('static files as a web host serves them', () => {
     expect(reply.headers.get('content-encoding')).toBe(encoding);
     expect(reply.headers.get('content-type')).toMatch(type);
     expect(reply.headers.get('cache-control')).toBe(cache);
+    if (path.endsWith('.js') && path.startsWith('_expo'))
+      expect(reply.headers.get('vary')).toMatch(/accept-encoding/i);
     if (encoding === null) expect(await reply.text()).toBe(body);
   });
 
