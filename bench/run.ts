@@ -125,6 +125,17 @@ function benchBundle(): { name: string; bytes: number }[] {
 
 // ---------------------------------------------------------------- browser
 
+/** A session token of the demo associate, for the requests the bench sends itself. */
+async function sessionToken(): Promise<string> {
+  const reply = await fetch(`${baseUrl}login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ loginId: DEMO_ID, password: DEMO_PASSWORD }),
+  });
+  const { token } = (await reply.json()) as { token?: unknown };
+  return typeof token === 'string' ? token : '';
+}
+
 async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -206,7 +217,7 @@ body{margin:0;font:14px sans-serif}.card{padding:8px;border-bottom:1px solid #cc
 document.getElementById('go').addEventListener('click', async () => {
   const started = performance.now();
   const reply = await fetch('/associate/downlineTeam', { method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
+    headers: { 'content-type': 'application/json; charset=utf-8', authorization: 'Bearer ' + window.benchToken },
     body: JSON.stringify({ associate_id: '${DEMO_ID}' }) });
   const rows = (await reply.json()).data;
   const list = document.getElementById('list');
@@ -365,6 +376,11 @@ async function benchBigList(browser: Browser): Promise<void> {
 
     const floor = await phonePage(browser);
     await floor.page.goto(`${baseUrl}bench-list.html`);
+    // The plain page asks with a session of its own, as the app does.
+    const token = await sessionToken();
+    await floor.page.evaluate((value) => {
+      (window as unknown as { benchToken: string }).benchToken = value;
+    }, token);
     await floor.page.click('#go');
     await floor.page.waitForFunction(() => (window as unknown as { __listPainted?: number }).__listPainted, null, {
       timeout: 120_000,
@@ -397,7 +413,10 @@ async function benchBigList(browser: Browser): Promise<void> {
 async function benchDecode(): Promise<void> {
   const reply = await fetch(`${baseUrl}business/team`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      authorization: `Bearer ${await sessionToken()}`,
+    },
     body: JSON.stringify({ associate_id: DEMO_ID, from: '', to: '' }),
   });
   const original = JSON.parse(await reply.text()) as { data: { table: Record<string, unknown>[] } };

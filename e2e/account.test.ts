@@ -12,6 +12,7 @@ import {
   launchBrowser,
   openPhone,
   screenshot,
+  serverHeaders,
   signIn,
   visibleText,
   type Phone,
@@ -55,7 +56,7 @@ type ServerRecord = Record<string, unknown>;
 async function serverProfile(id: string): Promise<ServerRecord> {
   const response = await fetch(new URL('associate/profile', baseUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: await serverHeaders(),
     body: JSON.stringify({ associate_id: id }),
   });
   const reply = (await response.json()) as { status: boolean; data: ServerRecord[] };
@@ -91,7 +92,7 @@ function recordRequests(page: Page, endpoint: string): [key: string, value: unkn
 async function serverDirectTeam(id: string): Promise<string[]> {
   const response = await fetch(new URL('associate/directTeam', baseUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: await serverHeaders(),
     body: JSON.stringify({ associate_id: id }),
   });
   const reply = (await response.json()) as { data: ServerRecord[] };
@@ -102,7 +103,7 @@ async function serverDirectTeam(id: string): Promise<string[]> {
 async function serverLevels(id: string): Promise<ServerRecord[]> {
   const response = await fetch(new URL('associate/level', baseUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: await serverHeaders(),
     body: JSON.stringify({ associate_id: id }),
   });
   return ((await response.json()) as { data: ServerRecord[] }).data;
@@ -459,8 +460,9 @@ test('a new associate is checked, refused with the server words, registered and 
   await screenshot(page, 'account-6-joining-checks');
   assert.equal(adds.length, 0, 'nothing is sent');
 
-  // A registration under an upliner the server does not know, with a typed introducer (the top
-  // of the network), which stays in its field and is sent as typed.
+  // A registration under an introducer outside the recruiter's own team (the top of the
+  // network) and an upliner the server does not know: the server refuses it with 403, the app
+  // shows its words, and every entry stays in its field, sent as typed.
   const stamp = String(Date.now()).slice(-9);
   const name = `Meera Iyer ${stamp.slice(-4)}`;
   const entries: readonly (readonly [label: string, text: string])[] = [
@@ -512,8 +514,8 @@ test('a new associate is checked, refused with the server words, registered and 
   assert.deepEqual(filled, [...entries.map(([, text]) => text), rankName, 'Male']);
 
   await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-  const refused = await messageBar(page, 'Add New Associate');
-  assert.equal(refused.message, 'No associate with the ID "QA9999"');
+  const refused = await messageBar(page, 'Not Allowed');
+  assert.equal(refused.message, 'You can only see the associates of your own team');
   assert.equal(refused.color, RED);
   const [rankId] = (await serverLevels(RECRUITER)).filter((level) => level.level_name === rankName);
   assert.deepEqual(adds, [

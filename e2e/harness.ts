@@ -9,6 +9,32 @@ export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
 export const DEMO_ID = 'QA1001';
 export const DEMO_PASSWORD = process.env.QUENLOW_DEMO_PASSWORD ?? 'demo1234';
 export const PHONE = { width: 390, height: 844 };
+
+const tokens = new Map<string, Promise<string>>();
+
+/**
+ * The headers of a request the tests send to the server themselves: JSON, and a session token
+ * of the demo associate (signed in once), as the app sends it.
+ */
+export async function serverHeaders(): Promise<Record<string, string>> {
+  let token = tokens.get(DEMO_ID);
+  if (token === undefined) {
+    token = (async () => {
+      const response = await fetch(new URL('login', baseUrl), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ loginId: DEMO_ID, password: DEMO_PASSWORD }),
+      });
+      const reply = (await response.json()) as { token?: unknown };
+      return typeof reply.token === 'string' ? reply.token : '';
+    })();
+    tokens.set(DEMO_ID, token);
+  }
+  const value = await token;
+  return value === ''
+    ? { 'content-type': 'application/json' }
+    : { 'content-type': 'application/json', authorization: `Bearer ${value}` };
+}
 const artifacts = resolve(__dirname, 'artifacts');
 
 export async function launchBrowser(): Promise<Browser> {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Request, Response } from 'playwright-core';
 
-import { baseUrl } from './harness';
+import { baseUrl, serverHeaders } from './harness';
 
 /** The copy of a screen that is on top (screens below stay in the page, hidden). */
 export function onTop(page: Page, testId: string): Locator {
@@ -231,7 +231,7 @@ export function pageErrors(consoleLines: readonly string[]): string[] {
 export async function ask(endpoint: string, body: Record<string, unknown>): Promise<unknown> {
   const reply = await fetch(new URL(endpoint, baseUrl), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: await serverHeaders(),
     body: JSON.stringify(body),
   });
   const envelope = (await reply.json()) as { status: boolean; data: unknown };

@@ -18,7 +18,9 @@ const distDir = process.env.E2E_DIST_DIR ?? 'dist-e2e';
 buildWeb(distDir, { EXPO_PUBLIC_API_ROOT: apiRoot });
 mkdirSync(join(root, 'var'), { recursive: true });
 const db = join('var', `e2e-${process.pid}.sqlite`);
-const server = await startServer({ port, db, staticDir: distDir });
+// E2E_NO_SESSIONS=1 runs against a server that sends no token, as the company's does today.
+const extra = process.env.E2E_NO_SESSIONS ? ['--no-sessions'] : [];
+const server = await startServer({ port, db, staticDir: distDir, extra });
 let failed = false;
 try {
   const only = process.argv.slice(2);

@@ -1,10 +1,17 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
-import { join } from 'node:path';
 
+import { registerAccess } from './access';
 import { type Db, isEmpty, openDatabase } from './db';
-import type { Envelope } from './http';
+import { type Envelope, httpError } from './http';
+import { registerInputChecks } from './input';
+import {
+  type ConnectionLimits,
+  connectionOptions,
+  registerHostCheck,
+  registerJsonOnly,
+} from './guards';
+import { type AttemptLimits, DEFAULT_ATTEMPT_LIMITS, createLoginLimiter } from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerBusinessRoutes } from './routes/business';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -12,7 +19,9 @@ import { registerPayoutRoutes } from './routes/payouts';
 import { registerPropertyRoutes } from './routes/property';
 import { registerTeamRoutes } from './routes/team';
 import { seed } from './seed';
+import { createSessions } from './sessions';
 import { DEFAULT_STATIC_DIR, MAX_BODY_BYTES, PHOTO_FILE, demoPasswordSetting } from './settings';
+import { registerWebBuild } from './web';
 
 export interface ServerOptions {
   dbPath: string;
@@ -26,15 +35,21 @@ export interface ServerOptions {
   randomSeed?: number;
   /** The picture served for every associate photo; defaults to the app's stock user picture. */
   photoFile?: string;
+  /**
+   * False runs the server as the company's does today: no session token in the login reply and
+   * no per-associate checks. Only for trying the app against such a server.
+   */
+  sessions?: boolean;
+  sessionHours?: number;
+  attemptLimits?: AttemptLimits;
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** Host names besides this machine's own addresses that requests may be addressed to. */
+  allowedHosts?: string[];
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 // Pages served by Expo's development server on another port may call the API too.
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
-
-function httpError(statusCode: number, message: string): Error {
-  return Object.assign(new Error(message), { statusCode });
-}
 
 function isJsonMediaType(contentType: string | undefined): boolean {
   if (contentType === undefined) return true;
@@ -68,10 +83,20 @@ async function assemble(
   demoPassword: string,
 ): Promise<FastifyInstance> {
   // The default request log lines carry the method and the URL only, never a body.
-  const app = Fastify({ logger: opts.logger === true, bodyLimit: MAX_BODY_BYTES });
+  const app = Fastify({
+    logger: opts.logger === true,
+    bodyLimit: MAX_BODY_BYTES,
+    ...connectionOptions(opts.connectionLimits),
+    // A malformed URL or header gets the envelope too, without the URL echoed back.
+    frameworkErrors: (error, _request, reply) => {
+      const code = typeof error.statusCode === 'number' ? error.statusCode : 400;
+      void sendEnvelope(reply, code, { status: false, message: 'Bad request', data: [] });
+    },
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
+  registerHostCheck(app, opts.allowedHosts ?? []);
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -81,11 +106,12 @@ async function assemble(
       await reply
         .code(204)
         .header('access-control-allow-methods', 'POST')
-        .header('access-control-allow-headers', 'content-type')
+        .header('access-control-allow-headers', 'content-type, authorization')
         .header('access-control-max-age', '600')
         .send();
     }
   });
+  registerJsonOnly(app);
 
   // Every endpoint takes a JSON object; an empty body counts as {}.
   app.removeAllContentTypeParsers();
@@ -114,13 +140,21 @@ async function assemble(
     if (code === 413) message = 'The request body is too large';
     else if (code < 500) message = error.message;
     else {
-      message = 'The server could not complete the request';
-      request.log.error({ err: error }, 'request failed');
+      // Always logged, with the request's ID and path only: never a body, header or password.
+      message = `The server could not complete the request (reference ${request.id})`;
+      const path = request.url.split('?')[0].slice(0, 200);
+      console.error(
+        `[${new Date().toISOString()}] 500 ${request.id} ${request.method} ${path}: ${errorText(error)}`,
+      );
     }
     return sendEnvelope(reply, code, { status: false, message, data: [] });
   });
 
-  registerAccountRoutes(app, db, { demoPassword });
+  const sessions = opts.sessions === false ? null : createSessions(db, opts.sessionHours);
+  if (sessions !== null) registerAccess(app, db, sessions);
+  registerInputChecks(app);
+  const limiter = createLoginLimiter(opts.attemptLimits ?? DEFAULT_ATTEMPT_LIMITS);
+  registerAccountRoutes(app, db, { demoPassword, sessions, limiter });
   registerDashboardRoutes(app, db);
   registerBusinessRoutes(app, db);
   registerTeamRoutes(app, db);
@@ -131,41 +165,19 @@ async function assemble(
   const photoFile = opts.photoFile ?? PHOTO_FILE;
   app.get('/Upload/Student/*', async (_request, reply) => {
     if (!existsSync(photoFile))
-      return reply.code(404).type('text/plain; charset=utf-8').send('No photo');
+      return sendEnvelope(reply, 404, { status: false, message: 'No photo', data: [] });
     return reply
       .type('image/png')
       .header('cache-control', 'no-cache')
       .send(createReadStream(photoFile));
   });
 
-  const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
-  const hasWebBuild = existsSync(join(staticDir, 'index.html'));
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
-  }
-
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD') {
-      const path = request.url.split('?')[0];
-      const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-      const isFileName = /\.[A-Za-z0-9]+$/.test(lastSegment) && !lastSegment.endsWith('.html');
-      // A reload on one of the app's own routes gets the app back.
-      if (hasWebBuild && !isFileName) {
-        return reply
-          .header('cache-control', 'no-cache')
-          .sendFile('index.html', { cacheControl: false });
-      }
-      const text = hasWebBuild
-        ? 'Not found'
-        : 'The web app has not been built yet: run "npm run build:web".';
-      return reply.code(404).type('text/plain; charset=utf-8').send(text);
-    }
-    return sendEnvelope(reply, 404, {
-      status: false,
-      message: 'There is no such endpoint',
-      data: [],
-    });
-  });
-
+  await registerWebBuild(app, opts.staticDir ?? DEFAULT_STATIC_DIR, sendEnvelope);
   return app;
+}
+
+/** The error's kind and message for the log; SQL errors carry no bound values. */
+function errorText(error: FastifyError): string {
+  const first = (error.stack ?? String(error)).split('\n').slice(0, 4).join(' | ');
+  return first.slice(0, 600);
 }

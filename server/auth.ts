@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export interface ScryptCost {
   N: number;
@@ -18,22 +18,45 @@ export const SEED_COST: ScryptCost = { N: 2048, r: 1, p: 1 };
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
 
+function scryptOptions(cost: ScryptCost): { N: number; r: number; p: number; maxmem: number } {
+  return { N: cost.N, r: cost.r, p: cost.p, maxmem: 256 * cost.N * cost.r + 1024 * 1024 };
+}
+
 function derive(password: string, salt: Buffer, cost: ScryptCost): Buffer {
-  return scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, {
-    N: cost.N,
-    r: cost.r,
-    p: cost.p,
-    maxmem: 256 * cost.N * cost.r + 1024 * 1024,
+  return scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(cost));
+}
+
+/** The same key as `derive`, computed on libuv's thread pool so the event loop keeps serving. */
+function deriveAsync(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, scryptOptions(cost), (error, key) => {
+      if (error) reject(error);
+      else resolve(key);
+    });
   });
 }
 
-/** Stored as `scrypt$N$r$p$<salt base64>$<key base64>`, with a fresh random salt each time. */
-export function hashPassword(password: string, cost: ScryptCost = FULL_COST): string {
-  const salt = randomBytes(SALT_LENGTH);
-  const key = derive(password, salt, cost);
+function formatHash(cost: ScryptCost, salt: Buffer, key: Buffer): string {
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
+}
+
+/**
+ * Stored as `scrypt$N$r$p$<salt base64>$<key base64>`, with a fresh random salt each time.
+ * Synchronous, for seeding; the request handlers use `hashPasswordAsync`.
+ */
+export function hashPassword(password: string, cost: ScryptCost = FULL_COST): string {
+  const salt = randomBytes(SALT_LENGTH);
+  return formatHash(cost, salt, derive(password, salt, cost));
+}
+
+export async function hashPasswordAsync(
+  password: string,
+  cost: ScryptCost = FULL_COST,
+): Promise<string> {
+  const salt = randomBytes(SALT_LENGTH);
+  return formatHash(cost, salt, await deriveAsync(password, salt, cost));
 }
 
 interface ParsedHash {
@@ -60,6 +83,13 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(candidate, parsed.key);
 }
 
+export async function verifyPasswordAsync(password: string, stored: string): Promise<boolean> {
+  const parsed = parseHash(stored);
+  if (parsed === null) return false;
+  const candidate = await deriveAsync(password, parsed.salt, parsed.cost);
+  return timingSafeEqual(candidate, parsed.key);
+}
+
 export function isBelowFullCost(stored: string): boolean {
   const parsed = parseHash(stored);
   if (parsed === null) return true;
@@ -72,7 +102,7 @@ let decoyHash: string | null = null;
  * Spends the time of one full-cost check without any account behind it, so that an unknown
  * login ID takes as long to refuse as a wrong password.
  */
-export function spendDecoyCheck(password: string): void {
-  decoyHash ??= hashPassword('no account has this password', FULL_COST);
-  verifyPassword(password, decoyHash);
+export async function spendDecoyCheck(password: string): Promise<void> {
+  decoyHash ??= await hashPasswordAsync('no account has this password', FULL_COST);
+  await verifyPasswordAsync(password, decoyHash);
 }

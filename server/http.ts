@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { isDateText } from './dates';
@@ -11,7 +11,17 @@ export interface Envelope {
   status: boolean;
   message: string;
   data: unknown;
+  /** Only in a successful login reply: the session token, outside `data`. */
+  token?: string;
 }
+
+/** Turns a request down with an HTTP status of its own (401, 403, 415, 429, ...). */
+export function httpError(statusCode: number, message: string): Error {
+  return Object.assign(new Error(message), { statusCode });
+}
+
+/** Said for an unknown ID and for one outside the caller's reach alike. */
+export const NO_ACCESS_MESSAGE = 'You can only see the associates of your own team';
 
 /** A request the server understood and turns down; it answers 200 with `status` false. */
 export class Refusal extends Error {}
@@ -82,12 +92,15 @@ export function readAssociateId(db: Db, body: Body, key: string): string {
     associateLookups.set(db, lookup);
   }
   const found = lookup.get(id);
-  if (found === undefined) refuse(`No associate with the ID ${quoteId(id)}`);
+  if (found === undefined) refuse(NO_ACCESS_MESSAGE);
   return id;
 }
 
 /** An envelope, or one already written out (a kept report reply). */
-export type Handler = (body: Body) => Envelope | PreparedReply;
+export type Handler = (
+  body: Body,
+  request: FastifyRequest,
+) => Envelope | PreparedReply | Promise<Envelope | PreparedReply>;
 
 /** Registers a POST endpoint; a refusal becomes `status` false with an empty list. */
 export function endpoint(app: FastifyInstance, path: string, handler: Handler): void {
@@ -95,7 +108,7 @@ export function endpoint(app: FastifyInstance, path: string, handler: Handler): 
     const body = (request.body ?? {}) as Body;
     let envelope: Envelope | PreparedReply;
     try {
-      envelope = handler(body);
+      envelope = await handler(body, request);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       envelope = { status: false, message: error.message, data: [] };

@@ -12,7 +12,8 @@ import {
 } from './settings';
 
 const USAGE = `Usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--db var/quenlow.sqlite]
-                          [--reset] [--associates N] [--static dist] [--log]`;
+                          [--reset] [--associates N] [--static dist] [--log]
+                          [--allow-host NAME] [--no-sessions]`;
 
 export function removeDatabase(dbPath: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
@@ -25,8 +26,8 @@ async function main(): Promise<void> {
   try {
     options = parseOptions(
       process.argv.slice(2),
-      ['port', 'host', 'db', 'associates', 'static'],
-      ['reset', 'log', 'help'],
+      ['port', 'host', 'db', 'associates', 'static', 'allow-host'],
+      ['reset', 'log', 'help', 'no-sessions'],
     );
     port =
       positiveInteger(options.values.get('port') ?? process.env.PORT, 'port', true) ?? DEFAULT_PORT;
@@ -51,6 +52,8 @@ async function main(): Promise<void> {
     demoPassword,
     associates,
     logger: options.flags.has('log'),
+    sessions: !options.flags.has('no-sessions'),
+    allowedHosts: options.values.has('allow-host') ? [options.values.get('allow-host')!] : [],
   });
   await app.listen({ port, host });
   const address = app.server.address();
@@ -60,6 +63,11 @@ async function main(): Promise<void> {
   console.log(`Quenlow substitute server listening at http://${shownHost}:${actualPort}/`);
   console.log(`  database:   ${dbPath}`);
   console.log(`  demo login: ${DEMO_ASSOCIATE_ID} / ${demoPassword}`);
+  if (options.flags.has('no-sessions')) {
+    console.log(
+      '  note: --no-sessions: no sign-in token and no per-associate checks (testing only)',
+    );
+  }
   if (host !== '127.0.0.1' && host !== 'localhost' && host !== '::1') {
     console.log(`  note: listening on ${host}, reachable from other machines`);
   }

@@ -197,6 +197,7 @@ let teamMember: string;
 beforeAll(async () => {
   temp = makeTempDir();
   server = await startServer({ dbPath: join(temp.dir, 'contract.sqlite') });
+  await server.signIn(DEMO);
   const team = await server.post('business/team', { associate_id: DEMO, ...ALL_DATES });
   teamMember = (team.data as { table: Row[] }).table[0].pk_asm_associate_id as string;
 });
@@ -210,6 +211,8 @@ interface Case {
   path: string;
   body: () => unknown;
   check: (data: unknown) => void;
+  /** Keys of the envelope besides status, message and data. */
+  extraKeys?: string[];
 }
 
 const notRead = (): void => undefined;
@@ -219,10 +222,12 @@ const CASES: Case[] = [
     path: 'login',
     body: () => ({ loginId: DEMO, password: DEMO_PASSWORD }),
     check: (d) => expectRows(d, LOGIN),
+    // The session token travels beside the envelope's keys, never inside the stored record.
+    extraKeys: ['token'],
   },
   {
     path: 'changepassword',
-    body: () => ({ loginId: 'QA1290', password: DEMO_PASSWORD }),
+    body: () => ({ loginId: DEMO, password: DEMO_PASSWORD }),
     check: notRead,
   },
   {
@@ -233,7 +238,7 @@ const CASES: Case[] = [
   {
     path: 'associate/update',
     body: () => ({
-      associate_id: 'QA1291',
+      associate_id: DEMO,
       birth_date: '05/07/1990',
       associate_address: '12, Station Road, Kota',
       mobile_no: '9876543210',
@@ -389,11 +394,13 @@ describe('the 23 endpoints over HTTP', () => {
 
   it.each(CASES)(
     'POST /$path answers the envelope with the keys and types the app reads',
-    async ({ path, body, check }) => {
+    async ({ path, body, check, extraKeys = [] }) => {
       const reply = await server.post(path, body());
       expect(reply.httpStatus).toBe(200);
       expect(reply.contentType).toBe('application/json; charset=utf-8');
-      expect(Object.keys(reply.json as object).sort()).toEqual(['data', 'message', 'status']);
+      expect(Object.keys(reply.json as object).sort()).toEqual(
+        ['data', 'message', 'status', ...extraKeys].sort(),
+      );
       expect(reply.status).toBe(true);
       expect(typeof reply.message).toBe('string');
       check(reply.data);

@@ -37,6 +37,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
   writeFileSync(photoFile, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   server = await startServer({ dbPath, staticDir, photoFile });
+  await server.signIn('QA1001');
 });
 
 afterAll(async () => {
@@ -44,7 +45,13 @@ afterAll(async () => {
   temp.remove();
 });
 
-const post = (path: string, init: RequestInit) => server.request(path, { method: 'POST', ...init });
+/** A POST of our own making, carrying the session token as the app does. */
+const post = (path: string, init: RequestInit) =>
+  server.request(path, {
+    method: 'POST',
+    ...init,
+    headers: { authorization: `Bearer ${server.token}`, ...(init.headers as object) },
+  });
 
 describe('request bodies', () => {
   it.each([
@@ -114,7 +121,7 @@ describe('request bodies', () => {
     });
   });
 
-  it('a JSON body without a content type is read as JSON', async () => {
+  it('a body without a content type gets 415, as any page could send it unasked', async () => {
     // fetch labels a string body text/plain; a Blob without a type goes out with no content type.
     const raw = asEnvelope(
       await post('associate/profile', {
@@ -122,13 +129,24 @@ describe('request bodies', () => {
         headers: {},
       }),
     );
-    expect(raw).toMatchObject({ httpStatus: 200, status: true });
+    expect(raw).toMatchObject({ httpStatus: 415, status: false });
   });
 
   it('the associate ID may arrive as a number and is read as its digits', async () => {
-    const reply = await server.post('associate/profile', { associate_id: 1001 });
-    expect(reply.status).toBe(false);
-    expect(reply.message).toBe('No associate with the ID "1001"');
+    const dbPath = join(temp.dir, 'numeric.sqlite');
+    writeFixture(dbPath, {
+      password: DEMO_PASSWORD,
+      members: [{ id: '1001' }, { id: '1002', upliner: '1001' }],
+    });
+    const numeric = await startServer({ dbPath });
+    try {
+      await numeric.signIn('1001');
+      const reply = await numeric.post('associate/profile', { associate_id: 1002 });
+      expect(reply.status).toBe(true);
+      expect((reply.data as Row[])[0].pk_asm_associate_id).toBe('1002');
+    } finally {
+      await numeric.close();
+    }
   });
 
   it('an unknown endpoint gets 404 with a refusing envelope', async () => {

@@ -31,6 +31,7 @@ beforeEach(async () => {
     sales: [{ id: 'SL1', seller: 'QA1003', date: '2026-03-10', amount: 100_000 }],
   });
   server = await startServer({ dbPath, demoPassword: PASSWORD });
+  await server.signIn('QA1001', PASSWORD);
 });
 
 afterEach(async () => {
@@ -38,7 +39,8 @@ afterEach(async () => {
   temp.remove();
 });
 
-const idsOf = (data: unknown): string[] => (data as Row[]).map((r) => String(r.pk_asm_associate_id));
+const idsOf = (data: unknown): string[] =>
+  (data as Row[]).map((r) => String(r.pk_asm_associate_id));
 
 async function reports(): Promise<{ downline: string[]; dashboard: Row; business: Row }> {
   const downline = await server.post('associate/downlineTeam', { associate_id: 'QA1001' });
@@ -80,20 +82,26 @@ describe('kept report replies', () => {
     const rowOf = async () =>
       ((await server.post('associate/downlineTeam', { associate_id: 'QA1001' })).data as Row[])[1];
     expect(await rowOf()).toMatchObject({ pk_asm_associate_id: 'QA1003', mobile_no: '9000000000' });
-    const updated = await server.post('associate/update', {
-      associate_id: 'QA1003',
-      birth_date: '',
-      associate_address: '',
-      mobile_no: '9811122233',
-      associate_email: 'new@example.com',
-      aadhar_no: '567890123456',
-      pan_no: 'ABCPM1234Q',
-      pin_code: '',
-      associate_accountno: '5566778899',
-      bank_name: 'Suncrest Bank',
-      branch_name: 'Ajmer City Branch',
-      ifsc_code: 'SNCB0004321',
-    });
+    // Only QA1003 himself may change his profile.
+    const own = { token: await server.tokenOf('QA1003', PASSWORD) };
+    const updated = await server.post(
+      'associate/update',
+      {
+        associate_id: 'QA1003',
+        birth_date: '',
+        associate_address: '',
+        mobile_no: '9811122233',
+        associate_email: 'new@example.com',
+        aadhar_no: '567890123456',
+        pan_no: 'ABCPM1234Q',
+        pin_code: '',
+        associate_accountno: '5566778899',
+        bank_name: 'Suncrest Bank',
+        branch_name: 'Ajmer City Branch',
+        ifsc_code: 'SNCB0004321',
+      },
+      own,
+    );
     expect(updated.status).toBe(true);
     expect(await rowOf()).toMatchObject({
       mobile_no: '9811122233',
@@ -126,7 +134,7 @@ describe('kept report replies', () => {
   it('stay as they are when an associate only signs in or changes his password', async () => {
     const before = await server.request('associate/downlineTeam', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${server.token}` },
       body: JSON.stringify({ associate_id: 'QA1001' }),
     });
     // The first sign-in upgrades a light seeded hash; neither that nor a new password is report data.
@@ -136,12 +144,16 @@ describe('kept report replies', () => {
     const db = new Database(dbPath, { readonly: true });
     const version = () => (db.prepare('SELECT n FROM data_version').get() as { n: number }).n;
     const kept = version();
-    await server.post('changepassword', { loginId: 'QA1003', password: 'another-pw' });
+    await server.post(
+      'changepassword',
+      { loginId: 'QA1003', password: 'another-pw' },
+      { token: await server.tokenOf('QA1003', PASSWORD) },
+    );
     expect(version()).toBe(kept);
     db.close();
     const again = await server.request('associate/downlineTeam', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${server.token}` },
       body: JSON.stringify({ associate_id: 'QA1001' }),
     });
     expect(again.text).toBe(before.text);
@@ -226,14 +238,22 @@ describe('a large kept reply', () => {
   it('goes out gzipped to a client that accepts it, and as it is to one that does not', async () => {
     const url = `${big.url}/associate/downlineTeam`;
     const body = { associate_id: 'QA1001' };
-    const plain = await rawPost(url, body);
-    const zipped = await rawPost(url, body, { 'accept-encoding': 'gzip, deflate, br' });
-    const refused = await rawPost(url, body, { 'accept-encoding': 'gzip;q=0, identity' });
+    const authorization = `Bearer ${await big.tokenOf('QA1001')}`;
+    const plain = await rawPost(url, body, { authorization });
+    const zipped = await rawPost(url, body, {
+      authorization,
+      'accept-encoding': 'gzip, deflate, br',
+    });
+    const refused = await rawPost(url, body, {
+      authorization,
+      'accept-encoding': 'gzip;q=0, identity',
+    });
 
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(refused.headers['content-encoding']).toBeUndefined();
     expect(zipped.headers['content-encoding']).toBe('gzip');
-    for (const reply of [plain, zipped, refused]) expect(reply.headers.vary).toMatch(/Accept-Encoding/);
+    for (const reply of [plain, zipped, refused])
+      expect(reply.headers.vary).toMatch(/Accept-Encoding/);
     expect(zipped.bytes.length).toBeLessThan(plain.bytes.length / 3);
     expect(gunzipSync(zipped.bytes).equals(plain.bytes)).toBe(true);
     expect(refused.bytes.equals(plain.bytes)).toBe(true);

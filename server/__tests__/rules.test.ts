@@ -27,6 +27,8 @@ const ids = (list: unknown): string[] =>
 
 describe('figures on a hand-made network', () => {
   let server: RunningServer;
+  /** F's own session: he stands outside the network of A, in whose session the rest runs. */
+  let outsiderToken: string;
   let temp: ReturnType<typeof makeTempDir>;
 
   beforeAll(async () => {
@@ -65,6 +67,8 @@ describe('figures on a hand-made network', () => {
       ],
     });
     server = await startServer({ dbPath });
+    outsiderToken = await server.signIn(F);
+    await server.signIn(A);
   });
 
   afterAll(async () => {
@@ -84,7 +88,9 @@ describe('figures on a hand-made network', () => {
   });
 
   it.each([A, B, C, D, E, F])('the dashboard total of %s is self + team', async (id) => {
-    const row = ((await server.post('dashboard', { associate_id: id })).data as Row[])[0];
+    const token = id === F ? outsiderToken : undefined;
+    const reply = await server.post('dashboard', { associate_id: id }, { token });
+    const row = (reply.data as Row[])[0];
     expect(row.total).toBe((row.self as number) + (row.team as number));
   });
 
@@ -275,13 +281,16 @@ describe('figures on a hand-made network', () => {
   ];
 
   it.each(ID_KEYS)('%s refuses an unknown or missing %s', async (path, key) => {
-    const unknown = await server.post(path, { [key]: 'QA9999', from: '', to: '' });
-    expect(unknown).toMatchObject({
-      httpStatus: 200,
-      status: false,
-      message: 'No associate with the ID "QA9999"',
-      data: [],
-    });
+    // An unknown ID and an existing one outside the team get the same refusal.
+    for (const id of ['QA9999', F]) {
+      const unknown = await server.post(path, { [key]: id, from: '', to: '' });
+      expect(unknown).toMatchObject({
+        httpStatus: 403,
+        status: false,
+        message: 'You can only see the associates of your own team',
+        data: [],
+      });
+    }
     const missing = await server.post(path, { from: '', to: '' });
     expect(missing).toMatchObject({
       httpStatus: 200,
@@ -321,6 +330,7 @@ describe('figures on the seeded network, against a plain walk of its tables', ()
   beforeAll(async () => {
     temp = makeTempDir();
     server = await startServer({ dbPath: join(temp.dir, 'seeded.sqlite') });
+    await server.signIn('QA1001');
     const db = new Database(server.dbPath, { readonly: true });
     const members = db
       .prepare('SELECT pk_asm_associate_id AS id, upliner_id, introducer_id FROM associates')

@@ -158,6 +158,7 @@ describe('a large network', () => {
       associates: 10_000,
     });
     try {
+      await server.signIn('QA1001');
       const downline = await server.post('associate/downlineTeam', { associate_id: 'QA1001' });
       expect((downline.data as Row[]).length).toBe(9_999);
       const dashboard = await server.post('dashboard', { associate_id: 'QA1001' });

@@ -10,14 +10,20 @@ import {
 } from '../testing/harness';
 
 const DEMO = 'QA1001';
+const PASSWORD_RULE = 'The new password needs at least 6 characters, not counting spaces';
+/** A refusal of a hostile text: too long, of the wrong form, or carrying markup. */
+const hostileRefusal = (field: string): RegExp =>
+  new RegExp(`^(${field} is too long|Enter |The [a-z ]+ must not contain < or >)`);
 
 let server: RunningServer;
 let temp: ReturnType<typeof makeTempDir>;
 let dbPath: string;
 
 async function restart(): Promise<void> {
+  const token = server.token;
   await server.close();
   server = await startServer({ dbPath });
+  server.token = token;
 }
 
 function query<T>(sql: string, ...params: unknown[]): T[] {
@@ -80,6 +86,7 @@ beforeAll(async () => {
   temp = makeTempDir();
   dbPath = join(temp.dir, 'writes.sqlite');
   server = await startServer({ dbPath });
+  await server.signIn(DEMO);
 });
 
 afterAll(async () => {
@@ -89,10 +96,11 @@ afterAll(async () => {
 
 describe('writes that persist', () => {
   it('a changed password replaces the old one and survives a restart', async () => {
-    const changed = await server.post('changepassword', {
-      loginId: 'QA1100',
-      password: 'n3w-secret',
-    });
+    const changed = await server.post(
+      'changepassword',
+      { loginId: 'QA1100', password: 'n3w-secret' },
+      { token: await server.tokenOf('QA1100') },
+    );
     expect(changed).toMatchObject({ status: true, message: 'Password changed successfully' });
     expect(
       (await server.post('login', { loginId: 'QA1100', password: DEMO_PASSWORD })).status,
@@ -104,7 +112,11 @@ describe('writes that persist', () => {
   });
 
   it('an updated profile is stored as sent and survives a restart', async () => {
-    const reply = await server.post('associate/update', { associate_id: 'QA1101', ...UPDATE_BODY });
+    const reply = await server.post(
+      'associate/update',
+      { associate_id: 'QA1101', ...UPDATE_BODY },
+      { token: await server.tokenOf('QA1101') },
+    );
     expect(reply).toMatchObject({ status: true, message: 'Profile updated successfully' });
     await restart();
     // The PIN code goes back out as a number, as the profile always sends it.
@@ -112,12 +124,11 @@ describe('writes that persist', () => {
   });
 
   it('an empty date of birth and PIN code are stored as empty', async () => {
-    await server.post('associate/update', {
-      associate_id: 'QA1102',
-      ...UPDATE_BODY,
-      birth_date: '',
-      pin_code: '',
-    });
+    await server.post(
+      'associate/update',
+      { associate_id: 'QA1102', ...UPDATE_BODY, birth_date: '', pin_code: '' },
+      { token: await server.tokenOf('QA1102') },
+    );
     expect(await profileOf('QA1102')).toMatchObject({ birth_date: '', pin_code: null });
   });
 
@@ -159,23 +170,18 @@ describe('refused writes change nothing', () => {
   };
 
   it.each([
-    'introducer_id',
-    'upliner_id',
-    'joining_level',
-    'assoicate_name',
-    'associate_gender',
-    'mobile_no',
-    'associate_email',
-    'aadhar_no',
-  ])('a registration without %s is refused', async (key) => {
+    ['introducer_id', 'introducer_id is required'],
+    ['upliner_id', 'upliner_id is required'],
+    ['joining_level', 'joining_level is required'],
+    ['assoicate_name', 'assoicate_name is required'],
+    ['associate_gender', 'associate_gender is required'],
+    ['mobile_no', 'Enter a 10-digit mobile number'],
+    ['associate_email', 'Enter a valid email address'],
+    ['aadhar_no', 'Enter the 12-digit Aadhar number'],
+  ])('a registration without %s is refused', async (key, message) => {
     for (const blank of ['', '   ']) {
       const reply = await server.post('associate/add', registration({ [key]: blank }));
-      expect(reply).toMatchObject({
-        httpStatus: 200,
-        status: false,
-        message: `${key} is required`,
-        data: [],
-      });
+      expect(reply).toMatchObject({ httpStatus: 200, status: false, message, data: [] });
     }
   });
 
@@ -183,12 +189,12 @@ describe('refused writes change nothing', () => {
     {
       name: 'unknown introducer',
       body: { introducer_id: 'QA0000' },
-      message: 'No associate with the ID "QA0000"',
+      message: 'You can only see the associates of your own team',
     },
     {
       name: 'unknown upliner',
       body: { upliner_id: 'QA0000' },
-      message: 'No associate with the ID "QA0000"',
+      message: 'You can only see the associates of your own team',
     },
     {
       name: 'unknown rank',
@@ -225,27 +231,33 @@ describe('refused writes change nothing', () => {
       'associate/add',
       registration({ introducer_id: id, upliner_id: DEMO, joining_level: '1' }),
     );
-    expect(outside.message).toBe(
-      `The upliner "${DEMO}" is not in the team of the introducer "${id}"`,
-    );
+    expect(outside.message).toBe("The upliner is not in the introducer's team");
   });
 
   it('refuses a second registration with the same Aadhar number', async () => {
     const first = await server.post('associate/add', registration({ aadhar_no: '811122233344' }));
-    const second = await server.post('associate/add', registration({ aadhar_no: '811122233344' }));
-    expect(second).toMatchObject({
-      status: false,
-      message: `An associate with this Aadhar number is already registered (${newIdOf(first.message)})`,
-    });
+    expect(first.status).toBe(true);
+    // Blanks around or inside the number do not make it another one; the holder is not named.
+    for (const same of ['811122233344', '811122233344 ', ' 8111 2223 3344']) {
+      const again = await server.post('associate/add', registration({ aadhar_no: same }));
+      expect(again).toMatchObject({
+        status: false,
+        message: 'An associate with this Aadhar number is already registered',
+      });
+    }
   });
 
   it.each([
     {
       name: 'an unknown associate',
       body: { associate_id: 'QA0000' },
-      message: 'No associate with the ID "QA0000"',
+      message: 'You can only change your own profile and password',
     },
-    { name: 'a blank mobile number', body: { mobile_no: ' ' }, message: 'mobile_no is required' },
+    {
+      name: 'a blank mobile number',
+      body: { mobile_no: ' ' },
+      message: 'Enter a 10-digit mobile number',
+    },
     {
       name: 'an object where a text belongs',
       body: { bank_name: { x: 1 } },
@@ -253,30 +265,44 @@ describe('refused writes change nothing', () => {
     },
   ])('a profile update with $name is refused', async ({ body, message }) => {
     const before = await profileOf('QA1103');
-    const reply = await server.post('associate/update', {
-      associate_id: 'QA1103',
-      ...UPDATE_BODY,
-      ...body,
-    });
+    const reply = await server.post(
+      'associate/update',
+      { associate_id: 'QA1103', ...UPDATE_BODY, ...body },
+      { token: await server.tokenOf('QA1103') },
+    );
     expect(reply).toMatchObject({ status: false, message, data: [] });
     expect(await profileOf('QA1103')).toEqual(before);
   });
 
   it('a profile update without the date of birth key is refused rather than wiping it', async () => {
     const { birth_date: _omitted, ...rest } = UPDATE_BODY;
-    const reply = await server.post('associate/update', { associate_id: 'QA1103', ...rest });
+    const reply = await server.post(
+      'associate/update',
+      { associate_id: 'QA1103', ...rest },
+      { token: await server.tokenOf('QA1103') },
+    );
     expect(reply).toMatchObject({ status: false, message: 'birth_date is missing' });
   });
 
   it.each([
-    { body: { loginId: 'QA1104', password: '' }, message: 'The new password must not be empty' },
+    { body: { loginId: 'QA1104', password: '' }, message: PASSWORD_RULE },
+    { body: { loginId: 'QA1104', password: ' ' }, message: PASSWORD_RULE },
+    { body: { loginId: 'QA1104', password: 'ab  cd e' }, message: PASSWORD_RULE },
     {
       body: { loginId: 'QA0000', password: 'whatever' },
-      message: 'No associate with the ID "QA0000"',
+      message: 'You can only change your own profile and password',
+    },
+    {
+      body: { loginId: DEMO, password: 'whatever' },
+      message: 'You can only change your own profile and password',
     },
     { body: { password: 'whatever' }, message: 'loginId is required' },
   ])('a password change is refused: $message', async ({ body, message }) => {
-    expect(await server.post('changepassword', body)).toMatchObject({ status: false, message });
+    const token = await server.tokenOf('QA1104');
+    expect(await server.post('changepassword', body, { token })).toMatchObject({
+      status: false,
+      message,
+    });
     expect(
       (await server.post('login', { loginId: 'QA1104', password: DEMO_PASSWORD })).status,
     ).toBe(true);
@@ -312,16 +338,17 @@ describe('hostile texts', () => {
   it.each(UPDATE_FIELDS)(
     'the profile field %s stores a hostile text exactly, or refuses it by name',
     async (field) => {
+      const token = await server.tokenOf('QA1105');
       for (const text of NASTY) {
-        const reply = await server.post('associate/update', {
-          associate_id: 'QA1105',
-          ...UPDATE_BODY,
-          [field]: text,
-        });
+        const reply = await server.post(
+          'associate/update',
+          { associate_id: 'QA1105', ...UPDATE_BODY, [field]: text },
+          { token },
+        );
         if (reply.status) {
           expect((await profileOf('QA1105'))[field]).toBe(text);
         } else {
-          expect(reply.message).toMatch(new RegExp(`^${field} is too long`));
+          expect(reply.message).toMatch(hostileRefusal(field));
         }
       }
       await tablesIntact();
@@ -341,7 +368,7 @@ describe('hostile texts', () => {
       if (reply.status) {
         expect((await profileOf(newIdOf(reply.message)))[field]).toBe(text);
       } else {
-        expect(reply.message).toMatch(new RegExp(`^${field} is too long`));
+        expect(reply.message).toMatch(hostileRefusal(field));
       }
     }
     await tablesIntact();
@@ -365,8 +392,8 @@ describe('hostile texts', () => {
   it('hostile IDs in reports match no associate, and wildcards match no plot', async () => {
     for (const text of NASTY) {
       const reply = await server.post('associate/downlineTeam', { associate_id: text });
-      expect(reply).toMatchObject({ status: false, data: [] });
-      expect(reply.message).toMatch(/^No associate with the ID/);
+      expect(reply).toMatchObject({ httpStatus: 403, status: false, data: [] });
+      expect(reply.message).toBe('You can only see the associates of your own team');
       const plots = await server.post('proprty/list', {
         property_id: '',
         plot_no: text.slice(0, 40),

@@ -1,18 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, isBelowFullCost, spendDecoyCheck, verifyPassword } from '../auth';
+import { hashPasswordAsync, isBelowFullCost, spendDecoyCheck, verifyPasswordAsync } from '../auth';
 import { dateText } from '../dates';
 import type { Db } from '../db';
-import { type Body, endpoint, ok, quoteId, readAssociateId, readText, refuse, rows } from '../http';
+import {
+  type Body,
+  endpoint,
+  httpError,
+  ok,
+  quoteId,
+  readAssociateId,
+  readText,
+  refuse,
+  rows,
+} from '../http';
+import { type LoginLimiter, tooManyAttemptsMessage } from '../limits';
+import { type Sessions, bearerToken } from '../sessions';
 import { MAX_BODY_BYTES } from '../settings';
 
 export interface AccountSettings {
   demoPassword: string;
+  /** Null when the server runs without sessions (as the company's server does today). */
+  sessions: Sessions | null;
+  limiter: LoginLimiter;
 }
 
 const LOGIN_REFUSED = 'Invalid login ID or password';
 const MAX_PASSWORD = 128;
 const GENDERS = ['Male', 'Female', 'Other'];
+const AADHAR_TAKEN = 'An associate with this Aadhar number is already registered';
 
 const LOGIN_RECORD_SQL = `
   SELECT a.pk_asm_associate_id, a.assoicate_name, a.current_level, l.level_name,
@@ -54,31 +70,43 @@ export function registerAccountRoutes(
   const loginRecord = db.prepare(LOGIN_RECORD_SQL);
   const profile = db.prepare(PROFILE_SQL);
 
-  endpoint(app, '/login', (body) => {
+  const { limiter, sessions } = settings;
+
+  endpoint(app, '/login', async (body, request) => {
     // However long or odd, a login that does not match is refused with the one message.
     const loginId = readText(body, 'loginId', { need: 'required', max: MAX_BODY_BYTES });
     const password = readText(body, 'password', { need: 'required', max: MAX_BODY_BYTES });
+    const waitMinutes = limiter.blockedFor(loginId, request.ip);
+    if (waitMinutes > 0) throw httpError(429, tooManyAttemptsMessage(waitMinutes));
     const stored = findHash.get(loginId);
+    let matches = false;
     if (stored === undefined) {
-      spendDecoyCheck(password);
+      await spendDecoyCheck(password);
+    } else {
+      matches = await verifyPasswordAsync(password, stored.password_hash);
+      if (isBelowFullCost(stored.password_hash)) {
+        // A light seeded hash: answer in the time of a full check, and upgrade it on success.
+        if (matches) setHash.run(await hashPasswordAsync(password), loginId);
+        else await spendDecoyCheck(password);
+      }
+    }
+    if (!matches) {
+      limiter.failed(loginId, request.ip);
       refuse(LOGIN_REFUSED);
     }
-    const matches = verifyPassword(password, stored.password_hash);
-    if (isBelowFullCost(stored.password_hash)) {
-      // A light seeded hash: answer in the time of a full check, and upgrade it on success.
-      if (matches) setHash.run(hashPassword(password), loginId);
-      else spendDecoyCheck(password);
-    }
-    if (!matches) refuse(LOGIN_REFUSED);
+    limiter.succeeded(loginId);
     const record = loginRecord.get(loginId) as { assoicate_name: string };
-    return ok([record], `Welcome, ${record.assoicate_name}`);
+    const reply = ok([record], `Welcome, ${record.assoicate_name}`);
+    return sessions === null ? reply : { ...reply, token: sessions.start(loginId) };
   });
 
-  endpoint(app, '/changepassword', (body) => {
+  endpoint(app, '/changepassword', async (body, request) => {
     const loginId = readAssociateId(db, body, 'loginId');
     const password = readText(body, 'password', { max: MAX_PASSWORD });
     if (password === '') refuse('The new password must not be empty');
-    setHash.run(hashPassword(password), loginId);
+    setHash.run(await hashPasswordAsync(password), loginId);
+    // Every other device signed in as him is signed out; this one stays signed in.
+    sessions?.endAll(loginId, bearerToken(request.headers.authorization));
     return ok([], 'Password changed successfully');
   });
 
@@ -165,7 +193,7 @@ function registerAddRoute(
       @branch_name, @ifsc_code, @password_hash
     )`);
 
-  endpoint(app, '/associate/add', (body: Body) => {
+  endpoint(app, '/associate/add', async (body: Body) => {
     const introducerId = readAssociateId(db, body, 'introducer_id');
     const uplinerId = readAssociateId(db, body, 'upliner_id');
     const levelText = readText(body, 'joining_level', { need: 'required', max: 10 }).trim();
@@ -197,18 +225,13 @@ function registerAddRoute(
       uplinerId !== introducerId &&
       inTeamOf.get({ upliner: uplinerId, introducer: introducerId }) === undefined
     ) {
-      refuse(
-        `The upliner ${quoteId(uplinerId)} is not in the team of the introducer ${quoteId(introducerId)}`,
-      );
+      refuse("The upliner is not in the introducer's team");
     }
-    const passwordHash = hashPassword(settings.demoPassword);
+    // Every check runs before the costly hash; the Aadhar one again inside the write.
+    if (sameAadhar.get(values.aadhar_no) !== undefined) refuse(AADHAR_TAKEN);
+    const passwordHash = await hashPasswordAsync(settings.demoPassword);
     const newId = db.transaction(() => {
-      const duplicate = sameAadhar.get(values.aadhar_no);
-      if (duplicate !== undefined) {
-        refuse(
-          `An associate with this Aadhar number is already registered (${duplicate.pk_asm_associate_id})`,
-        );
-      }
+      if (sameAadhar.get(values.aadhar_no) !== undefined) refuse(AADHAR_TAKEN);
       const seq = nextSeq.get()!.seq;
       const id = `QA${seq}`;
       insert.run({

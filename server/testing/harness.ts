@@ -21,12 +21,26 @@ export interface EnvelopeReply extends Reply {
   data: unknown;
 }
 
+export interface PostOptions {
+  /** The session token to send; defaults to the one `signIn` keeps, null sends none. */
+  token?: string | null;
+}
+
 export interface RunningServer {
   url: string;
   dbPath: string;
   app: FastifyInstance;
-  /** POSTs `body` as JSON (or nothing when it is undefined) and decodes the envelope. */
-  post(path: string, body?: unknown): Promise<EnvelopeReply>;
+  /**
+   * POSTs `body` as JSON (or nothing when it is undefined) and decodes the envelope. It carries
+   * the token of the last `signIn`, as the app does, unless `options.token` says otherwise.
+   */
+  post(path: string, body?: unknown, options?: PostOptions): Promise<EnvelopeReply>;
+  /** Signs in (with the demo password by default); later posts carry the session token. */
+  signIn(loginId: string, password?: string): Promise<string>;
+  /** The token later posts carry, or null. */
+  token: string | null;
+  /** Signs in as `loginId` and returns his token, leaving the one later posts carry as it is. */
+  tokenOf(loginId: string, password?: string): Promise<string>;
   /** Any request, for bodies and headers of our own choosing. */
   request(path: string, init?: RequestInit): Promise<Reply>;
   close(): Promise<void>;
@@ -75,6 +89,8 @@ export async function startServer(
   const app = await buildServer({
     demoPassword: DEMO_PASSWORD,
     staticDir: '/nonexistent',
+    // Tests that sign in wrongly on purpose are not held up; the limits have tests of their own.
+    attemptLimits: { perId: 1000, perAddress: 1000, windowMinutes: 15 },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -83,22 +99,37 @@ export async function startServer(
   const url = `http://127.0.0.1:${address.port}`;
   const request = async (path: string, init?: RequestInit): Promise<Reply> =>
     toReply(await fetch(`${url}/${path.replace(/^\//, '')}`, init));
-  return {
+  const server: RunningServer = {
     url,
     dbPath: options.dbPath,
     app,
     request,
-    post: async (path, body) => {
-      const init: RequestInit =
-        body === undefined
-          ? { method: 'POST' }
-          : {
-              method: 'POST',
-              headers: { 'content-type': 'application/json; charset=utf-8' },
-              body: JSON.stringify(body),
-            };
+    token: null,
+    post: async (path, body, postOptions = {}) => {
+      const token = postOptions.token === undefined ? server.token : postOptions.token;
+      const headers: Record<string, string> = {};
+      if (token !== null) headers.authorization = `Bearer ${token}`;
+      if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
+      const init: RequestInit = {
+        method: 'POST',
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      };
       return asEnvelope(await request(path, init));
+    },
+    tokenOf: async (loginId, password = DEMO_PASSWORD) => {
+      const reply = await server.post('login', { loginId, password }, { token: null });
+      const token = (reply.json as { token?: unknown }).token;
+      if (!reply.status || typeof token !== 'string') {
+        throw new Error(`Could not sign in as ${loginId}: ${reply.message}`);
+      }
+      return token;
+    },
+    signIn: async (loginId, password) => {
+      server.token = await server.tokenOf(loginId, password);
+      return server.token;
     },
     close: () => app.close(),
   };
+  return server;
 }

@@ -1,8 +1,10 @@
 import type { Result } from '../model/result';
 import { showSnackbar } from '../platform/message_bar';
 import { navigator } from '../platform/navigator';
+import { sessionToken } from '../platform/secure_token';
 import { TextHolder } from '../platform/text_holder';
 import { api, type ApiClient } from '../service/api_service';
+import { loginToken } from '../service/session';
 import { storage, type LocalStorage } from '../service/storage';
 import { isJsonObject, type JsonObject, type JsonValue } from '../util/json_value';
 
@@ -65,6 +67,8 @@ export class AuthController {
     }
     try {
       await this.store.write(record);
+      // The session token, when the server sends one, is kept apart from the record.
+      await sessionToken.hold(loginToken(result));
     } catch {
       return;
     }

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { navigator } from '../platform/navigator';
+import { sessionToken } from '../platform/secure_token';
 import { storage, type LocalStorage } from '../service/storage';
 import { field, textForm, type JsonValue } from '../util/json_value';
 
@@ -89,6 +90,7 @@ export class SessionController {
 
   /** Erases the store and shows the login screen alone. */
   async logout(): Promise<void> {
+    await sessionToken.forget();
     await this.store.clear();
     navigator.clearAndOpen('/login');
   }

@@ -1,8 +1,9 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { config } from '../config';
 import type { Result } from '../model/result';
-import { encodeJson, field, type JsonObject, type JsonValue } from '../util/json_value';
+import { sessionToken } from '../platform/secure_token';
+import { decodeJson, encodeJson, field, type JsonObject, type JsonValue } from '../util/json_value';
 import {
   createHttpClient,
   decodeReply,
@@ -10,6 +11,7 @@ import {
   setLoading,
   withoutRequestBody,
 } from './http_client';
+import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
 import { storage, type LocalStorage } from './storage';
 import type { AddAssociateBody, UpdateProfileBody } from './wire';
 
@@ -33,8 +35,14 @@ export class ApiClient {
     this.http = options.http ?? createHttpClient(options.root ?? config.apiRoot);
     this.store = options.store ?? storage();
     // The thin bar in the frame shows while a request runs; any reply or failure hides it.
-    this.http.interceptors.request.use((request) => {
+    this.http.interceptors.request.use(async (request) => {
       setLoading(true);
+      // Sessions: the token from the login reply rides along while one is held; a server that
+      // sends none gets exactly the request it always got.
+      const token = await sessionToken.current();
+      if (token !== null && request.url !== 'login') {
+        request.headers.set('Authorization', bearer(token));
+      }
       return request;
     });
     this.http.interceptors.response.use(
@@ -42,15 +50,23 @@ export class ApiClient {
         setLoading(false);
         return response;
       },
-      (error: unknown) => {
+      async (error: unknown) => {
         setLoading(false);
+        // 401: the server no longer knows this session; sign out (the call still fails).
+        const config = (error as { config?: { url?: unknown } } | null)?.config;
+        const status = httpStatusOf(error);
+        if (status === 401 && config?.url !== 'login') await endSession(this.store);
+        if (status === 403) showRefusal(error);
         throw withoutRequestBody(error);
       },
     );
   }
 
   async login(body: { loginId: string; password: string }): Promise<Result> {
-    return this.post('login', { loginId: body.loginId, password: body.password });
+    const response = await this.send('login', { loginId: body.loginId, password: body.password });
+    const result = decodeReply(response);
+    const token = field(decodeJson(response.data as string), 'token');
+    return new LoginResult(result, result.status && typeof token === 'string' ? token : null);
   }
 
   async changePassword(body: { loginId: string; password: string }): Promise<Result> {
@@ -200,7 +216,11 @@ export class ApiClient {
   }
 
   private async post(path: string, body: JsonObject | undefined): Promise<Result> {
-    const response = await this.http.request<unknown>(
+    return decodeReply(await this.send(path, body));
+  }
+
+  private async send(path: string, body: JsonObject | undefined): Promise<AxiosResponse<unknown>> {
+    return this.http.request<unknown>(
       body === undefined
         ? // `false` keeps the client from adding its own form content type to the empty post.
           { url: path, method: 'post', headers: { 'Content-Type': false } }
@@ -211,7 +231,6 @@ export class ApiClient {
             headers: { 'Content-Type': JSON_CONTENT_TYPE },
           },
     );
-    return decodeReply(response);
   }
 }
 
