@@ -35,7 +35,15 @@ function newestMtime(path) {
   return newest;
 }
 
-const BUNDLE_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const BUNDLE_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 /** Exports the browser bundle to `outDir` unless it is newer than every input. */
 export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false } = {}) {
@@ -76,7 +84,11 @@ export async function startServer({ port, db, staticDir, reset = true, extra = [
   args.push(...extra);
   // Its own process group, so that stopping it also stops the server under npx and tsx: a
   // server left behind would keep the output open after the tests have finished.
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const child = spawn('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM');

@@ -18,8 +18,10 @@ import { controllers } from './platform/controller_registry';
 import { DatePickerHost } from './platform/date_picker';
 import { openKeyValueStore } from './platform/key_value_store';
 import { MessageBarHost } from './platform/message_bar_host';
+import { holdNativeSplash } from './platform/native_splash';
 import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
+import { registerServiceWorker } from './platform/service_worker';
 import { appTheme } from './platform/theme';
 import { HomeScreen } from './screens/associate/home';
 import { LoginScreen } from './screens/auth/associate/login';
@@ -71,7 +73,9 @@ function Root() {
   useEffect(() => {
     // Both icon fonts start loading together at once, without holding up the first screen: on
     // the web, an icon set first asked for while another font was still loading could stay blank.
-    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
+    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
+      () => undefined,
+    );
     openKeyValueStore().then(
       () => setStoreOpen(true),
       () => undefined, // a store that cannot be opened stops start-up here
@@ -81,6 +85,8 @@ function Root() {
 }
 
 export function main(): void {
+  holdNativeSplash();
+  registerServiceWorker();
   registerRootComponent(Root);
 }
 
