@@ -73,9 +73,7 @@ function Root() {
   useEffect(() => {
     // Both icon fonts start loading together at once, without holding up the first screen: on
     // the web, an icon set first asked for while another font was still loading could stay blank.
-    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
-      () => undefined,
-    );
+    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
     openKeyValueStore().then(
       () => setStoreOpen(true),
       () => undefined, // a store that cannot be opened stops start-up here
