@@ -128,7 +128,11 @@ describe('the installable web app', () => {
       assert.deepEqual(read.errors, []);
       await waitForWorker(page);
       const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
-      assert.deepEqual(installabilityErrors, []);
+      // A test browser's context is a private window, where no browser offers to install.
+      assert.deepEqual(
+        installabilityErrors.filter((error) => error.errorId !== 'in-incognito'),
+        [],
+      );
     } finally {
       await context.close();
     }

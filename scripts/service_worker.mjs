@@ -67,6 +67,14 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error('usage: node scripts/service_worker.mjs <bundle folder>');
     process.exit(2);
   }
-  const { count, size } = await writeServiceWorker(distDir);
-  console.log(`${SERVICE_WORKER_FILE}: keeps ${count} files, ${Math.round(size / 1024)} KB`);
+  // No top-level await: the browser tests load this module through a CommonJS transform.
+  writeServiceWorker(distDir).then(
+    ({ count, size }) => {
+      console.log(`${SERVICE_WORKER_FILE}: keeps ${count} files, ${Math.round(size / 1024)} KB`);
+    },
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
