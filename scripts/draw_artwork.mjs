@@ -466,8 +466,10 @@ function iconPictures() {
     square('web_192.png', 192, true, webIconSvg),
     square('web_512.png', 512, true, webIconSvg),
     square('web_maskable_512.png', 512, false, maskableIconSvg),
-    square('splash_logo.png', SPLASH_CANVAS * 3, true, splashLogoSvg),
-    square('splash_mark.png', 172 * 4, true, splashMarkSvg),
+    // Opaque on the splash's own white: scaled down for each screen density, a clear edge
+    // would pick up a grey fringe.
+    square('splash_logo.png', SPLASH_CANVAS * 3, false, splashLogoSvg),
+    square('splash_mark.png', 172 * 4, false, splashMarkSvg),
   ];
 }
 

@@ -91,6 +91,8 @@ describe('the app configuration Expo resolves', () => {
     expect(splash[1].backgroundColor).toBe('#FFFFFF');
     for (const image of [splash[1].image, splash[1].android.image]) {
       expect(existsSync(join(root, image))).toBe(true);
+      // Opaque, on the same white: no fringe once the phone scales it down.
+      expect(pngHeader(image).colourType).toBe(2);
     }
   });
 
