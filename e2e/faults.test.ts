@@ -495,7 +495,7 @@ after(async () => {
 describe('bad replies, dropped connections and slow replies', { concurrency: true }, () => {
   for (const fault of QUICK_FAULTS) {
     test(`every report and form meets ${fault.label}`, async (t) => {
-      const phone = await openPhone(browser);
+      const phone = await openPhone(browser, { serviceWorkers: 'block' });
       const { page } = phone;
       try {
         await startSignedIn(phone);
@@ -513,7 +513,7 @@ describe('bad replies, dropped connections and slow replies', { concurrency: tru
 
   for (const target of SLOW_TARGETS) {
     test(`${target.name} meets ${SLOW_FAULT.label}`, async () => {
-      const phone = await openPhone(browser);
+      const phone = await openPhone(browser, { serviceWorkers: 'block' });
       try {
         // Forms sign in as an associate of their own: a held request goes on to the server.
         await startSignedIn(phone, target.writes ? 'QA1005' : undefined);

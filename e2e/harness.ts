@@ -57,9 +57,21 @@ export interface Phone {
   consoleLines: string[];
 }
 
+export interface PhoneOptions {
+  /**
+   * 'block' keeps the app's service worker out. Tests that hold or rewrite requests with
+   * `page.route` need it: the browser does not show them the requests a worker has seen.
+   */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A fresh phone (empty storage) with the app opened. */
-export async function openPhone(browser: Browser): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  { serviceWorkers = 'allow' }: PhoneOptions = {},
+): Promise<Phone> {
   const context = await browser.newContext({
+    serviceWorkers,
     viewport: PHONE,
     hasTouch: true,
     isMobile: true,

@@ -352,6 +352,18 @@ describe('business reports over a date range', () => {
 /** The name lines of the team cards drawn: "Name(ID)". */
 const teamNames = (list: Locator) => () => list.getByText(/^[^=]*\([^()]*\)$/).allTextContents();
 
+/** The name lines once the list has stopped drawing further batches of cards. */
+async function settledNames(page: Page, list: Locator): Promise<string[]> {
+  let last = await teamNames(list)();
+  return until(page, 'the list to stop growing', async () => {
+    for (let frame = 0; frame < 3; frame++) await nextFrames(page);
+    const now = await teamNames(list)();
+    const same = JSON.stringify(now) === JSON.stringify(last);
+    last = now;
+    return same ? now : undefined;
+  });
+}
+
 test('the downline search keeps the names holding the text, letter case included', async () => {
   await backToDashboard(page);
   const opening = nextExchange(page, 'associate/downlineTeam');
@@ -359,7 +371,7 @@ test('the downline search keeps the names holding the text, letter case included
   const rows = await replyRows(await opening);
   const list = onTop(page, 'downline-team-list');
   await list.getByText(memberLine(rows[0]), { exact: true }).waitFor();
-  const drawnBefore = await teamNames(list)();
+  const drawnBefore = await settledNames(page, list);
 
   // A piece from the middle of a surname the list shows.
   const surname = String(rows[2].assoicate_name).split(' ')[1];

@@ -1,11 +1,12 @@
 // Draws the app's own artwork (logo, login background, menu header, dashboard header, avatar)
-// as SVG and renders each picture with Chromium into assets/imgs.
+// as SVG and renders each picture with Chromium into assets/imgs, and the app icons (phone,
+// Android adaptive layers, installed web app) into assets/icons.
 //
 //   node scripts/draw_artwork.mjs            all pictures
 //   node scripts/draw_artwork.mjs logo.png   only the named ones
 //
 // Chromium is found through CHROMIUM_PATH or at /usr/bin/chromium.
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'imgs');
+const iconDir = join(root, 'assets', 'icons');
 
 const BRAND = '#2666AE';
 const BRAND_DARK = '#1B4E88';
@@ -278,13 +280,198 @@ function userSvg() {
 </svg>`;
 }
 
+// ---------------------------------------------------------------------------------------------
+// The app icons: the logo's mark (the house inside a "Q") on a brand-blue tile. iOS and the
+// browser's apple-touch icon are opaque; Android gets the tile and the mark as the two layers of
+// an adaptive icon, plus a one-colour mark for themed icons; the web manifest gets round-cornered
+// icons and a full-bleed maskable one.
+
+/** The mark in the logo's own coordinates (its ring centred on 240,170). */
+function markShapes({ monochrome = false } = {}) {
+  if (monochrome) {
+    // Themed icons take only the shape: the ring, its tail and the house, in one colour.
+    return `
+  <circle cx="240" cy="170" r="118" fill="none" stroke="#FFFFFF" stroke-width="34"/>
+  <path d="M318 250 L364 300" stroke="#FFFFFF" stroke-width="32" stroke-linecap="round"/>
+  <path d="M176 172 L240 118 L304 172" fill="none" stroke="#FFFFFF" stroke-width="18"
+        stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M194 160 V228 H286 V160" fill="none" stroke="#FFFFFF" stroke-width="13"
+        stroke-linejoin="round"/>
+  <rect x="214" y="176" width="22" height="21" rx="3" fill="#FFFFFF"/>
+  <rect x="244" y="176" width="22" height="21" rx="3" fill="#FFFFFF"/>
+  <rect x="214" y="202" width="22" height="19" rx="3" fill="#FFFFFF"/>
+  <rect x="244" y="202" width="22" height="19" rx="3" fill="#FFFFFF"/>`;
+  }
+  // On the blue tile the mark sits on a white badge, so that it reads as it does in the logo.
+  return `
+  <circle cx="240" cy="170" r="150" fill="#FFFFFF"/>
+  <circle cx="240" cy="170" r="118" fill="none" stroke="url(#markRing)" stroke-width="34"/>
+  <path d="M316 248 L366 302" stroke="#FFFFFF" stroke-width="50" stroke-linecap="round"/>
+  <path d="M318 250 L364 300" stroke="${BRAND_DARK}" stroke-width="32" stroke-linecap="round"/>
+  <path d="M176 172 L240 118 L304 172" fill="none" stroke="${BRAND}" stroke-width="18"
+        stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M194 160 V228 H286 V160" fill="none" stroke="${BRAND}" stroke-width="13"
+        stroke-linejoin="round"/>
+  <rect x="214" y="176" width="22" height="21" rx="3" fill="${BRAND_LIGHT}"/>
+  <rect x="244" y="176" width="22" height="21" rx="3" fill="${BRAND_LIGHT}"/>
+  <rect x="214" y="202" width="22" height="19" rx="3" fill="${BRAND_LIGHT}"/>
+  <rect x="244" y="202" width="22" height="19" rx="3" fill="#F6B93B"/>`;
+}
+
+// The mark's outline spans about 105..391 across and 35..327 down; its middle is here.
+const MARK_MIDDLE = { x: 248, y: 181 };
+// The farthest point of the mark (the tail's end) from that middle.
+const MARK_REACH = 206;
+
+/**
+ * The mark placed in a square of `size`, its farthest point `reach` (a fraction of the size)
+ * from the centre.
+ */
+function placedMark(size, reach, options) {
+  const scale = (size * reach) / MARK_REACH;
+  const dx = size / 2 - MARK_MIDDLE.x * scale;
+  const dy = size / 2 - MARK_MIDDLE.y * scale;
+  return `<g transform="translate(${dx.toFixed(2)} ${dy.toFixed(2)}) scale(${scale.toFixed(4)})">${markShapes(options)}</g>`;
+}
+
+const MARK_DEFS = `
+    <linearGradient id="markRing" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${BRAND_LIGHT}"/>
+      <stop offset="1" stop-color="${BRAND_DARK}"/>
+    </linearGradient>`;
+
+/** The brand tile behind the mark: a blue sweep, a soft glow and a row of pale towers. */
+function tileShapes(size) {
+  const random = randomSource(1024);
+  const unit = size / 1024;
+  const towers = [];
+  let x = -10 * unit;
+  while (x < size) {
+    const bw = (70 + random() * 60) * unit;
+    const bh = (90 + random() * 150) * unit;
+    towers.push(
+      `<rect x="${x.toFixed(1)}" y="${(size - bh).toFixed(1)}" width="${bw.toFixed(1)}" height="${bh.toFixed(1)}" fill="#FFFFFF" fill-opacity="0.07"/>`,
+    );
+    x += bw + 6 * unit;
+  }
+  return `
+  <rect width="${size}" height="${size}" fill="url(#tile)"/>
+  <rect width="${size}" height="${size}" fill="url(#tileGlow)"/>
+  ${towers.join('')}
+  <path d="M0 ${size * 0.93} L${size} ${size * 0.86} L${size} ${size} L0 ${size} Z" fill="${BRAND_DEEP}" fill-opacity="0.35"/>`;
+}
+
+const TILE_DEFS = `
+    <linearGradient id="tile" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="${BRAND_LIGHT}"/>
+      <stop offset="0.55" stop-color="${BRAND}"/>
+      <stop offset="1" stop-color="${BRAND_DEEP}"/>
+    </linearGradient>
+    <radialGradient id="tileGlow" cx="0.3" cy="0.25" r="0.7">
+      <stop offset="0" stop-color="#8FBCEB" stop-opacity="0.40"/>
+      <stop offset="1" stop-color="#8FBCEB" stop-opacity="0"/>
+    </radialGradient>`;
+
+function svgFrame(size, defs, body) {
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <defs>${defs}</defs>${body}
+</svg>`;
+}
+
+/** The full icon: tile and mark, square and opaque (the phone rounds the corners itself). */
+function iconSvg(size) {
+  return svgFrame(size, TILE_DEFS + MARK_DEFS, tileShapes(size) + placedMark(size, 0.4));
+}
+
+/** Android's adaptive layers: the launcher may cut the tile to any shape inside 2/3 of it. */
+function adaptiveBackgroundSvg(size) {
+  return svgFrame(size, TILE_DEFS, tileShapes(size));
+}
+
+function adaptiveForegroundSvg(size) {
+  return svgFrame(size, MARK_DEFS, placedMark(size, 0.3));
+}
+
+function adaptiveMonochromeSvg(size) {
+  return svgFrame(size, '', placedMark(size, 0.3, { monochrome: true }));
+}
+
+/** The installed web app's icon: the tile with round corners, clear outside them. */
+function webIconSvg(size) {
+  const radius = size * 0.22;
+  return svgFrame(
+    size,
+    `${TILE_DEFS}${MARK_DEFS}<clipPath id="corners"><rect width="${size}" height="${size}" rx="${radius}"/></clipPath>`,
+    `<g clip-path="url(#corners)">${tileShapes(size)}</g>${placedMark(size, 0.38)}`,
+  );
+}
+
+/** Maskable: full bleed, the mark inside the central circle every mask keeps. */
+function maskableIconSvg(size) {
+  return svgFrame(size, TILE_DEFS + MARK_DEFS, tileShapes(size) + placedMark(size, 0.3));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The phone's own splash, shown before the app has drawn anything, on the splash screen's white.
+// On iOS it is the logo exactly where the splash screen puts it: 200 points high, its middle 27
+// points above the screen's (the logo, a 50-point gap and the 4-point progress bar are centred
+// together), on a canvas of 254 points, so the hand-over shows no jump. Android 12 and later cut
+// the splash picture to a circle of 192 dp, which the word would not fit: there the mark alone,
+// at the size it has in the logo, cross-fades into the splash screen.
+
+const SPLASH_CANVAS = 254;
+const SPLASH_LOGO = 200;
+
+function splashLogoSvg(size) {
+  const unit = size / SPLASH_CANVAS;
+  const logo = logoSvg().replace(
+    'width="480" height="480"',
+    `x="${((SPLASH_CANVAS - SPLASH_LOGO) / 2) * unit}" y="0" width="${SPLASH_LOGO * unit}" height="${SPLASH_LOGO * unit}"`,
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${logo}</svg>`;
+}
+
+/** The mark alone, filling the circle inscribed in the picture. */
+function splashMarkSvg(size) {
+  return svgFrame(size, MARK_DEFS, placedMark(size, 0.5));
+}
+
 const pictures = [
   { file: 'logo.png', width: 480, height: 480, type: 'png', transparent: true, svg: logoSvg },
   { file: 'login.png', width: 1080, height: 1920, type: 'png', transparent: false, svg: loginSvg },
   { file: 'menu.jpg', width: 600, height: 300, type: 'jpeg', svg: menuSvg },
   { file: 'dashboard.jpg', width: 1200, height: 540, type: 'jpeg', svg: dashboardSvg },
   { file: 'user.png', width: 256, height: 256, type: 'png', transparent: true, svg: userSvg },
+  ...iconPictures(),
 ];
+
+/** The icons live beside the artwork, in assets/icons; each is drawn at its own size. */
+function iconPictures() {
+  const square = (file, size, transparent, draw) => ({
+    file,
+    dir: iconDir,
+    width: size,
+    height: size,
+    type: 'png',
+    transparent,
+    svg: () => draw(size),
+  });
+  return [
+    square('icon.png', 1024, false, iconSvg),
+    square('adaptive_background.png', 1024, false, adaptiveBackgroundSvg),
+    square('adaptive_foreground.png', 1024, true, adaptiveForegroundSvg),
+    square('adaptive_monochrome.png', 1024, true, adaptiveMonochromeSvg),
+    square('apple_touch_icon.png', 180, false, iconSvg),
+    square('web_192.png', 192, true, webIconSvg),
+    square('web_512.png', 512, true, webIconSvg),
+    square('web_maskable_512.png', 512, false, maskableIconSvg),
+    // Opaque on the splash's own white: scaled down for each screen density, a clear edge
+    // would pick up a grey fringe.
+    square('splash_logo.png', SPLASH_CANVAS * 3, false, splashLogoSvg),
+    square('splash_mark.png', 172 * 4, false, splashMarkSvg),
+  ];
+}
 
 async function main() {
   const wanted = process.argv.slice(2);
@@ -308,7 +495,8 @@ async function main() {
         omitBackground: picture.type === 'png' && picture.transparent,
         ...(picture.type === 'jpeg' ? { quality: 82 } : {}),
       });
-      const target = join(outDir, picture.file);
+      mkdirSync(picture.dir ?? outDir, { recursive: true });
+      const target = join(picture.dir ?? outDir, picture.file);
       writeFileSync(target, image);
       await page.close();
       console.log(

@@ -35,7 +35,27 @@ function newestMtime(path) {
   return newest;
 }
 
-const BUNDLE_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const BUNDLE_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'scripts/web_manifest.mjs',
+  'scripts/service_worker.mjs',
+  'package-lock.json',
+  'babel.config.js',
+];
+
+/**
+ * What runs on the exported bundle, in this order, each as `node <script> <bundle folder>`.
+ * The service worker lists the files of the folder, so every step that adds or changes a file
+ * of the app shell comes before it; the precompressed copies of every file come last.
+ */
+export const WEB_POST_BUILD_STEPS = [
+  'scripts/web_manifest.mjs', // manifest.webmanifest, its icons, their links in index.html
+  'scripts/service_worker.mjs', // sw.js, keeping every file written above
+];
 
 /** Exports the browser bundle to `outDir` unless it is newer than every input. */
 export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false } = {}) {
@@ -55,6 +75,7 @@ export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false }
   run('npx', args, {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  for (const step of WEB_POST_BUILD_STEPS) run('node', [step, outDir]);
   spawnSync('sh', ['-c', `printf '%s' '${stamp}' > '${stampFile}'`]);
 }
 

@@ -20,8 +20,10 @@ import { controllers } from './platform/controller_registry';
 import { DatePickerHost } from './platform/date_picker';
 import { openKeyValueStore } from './platform/key_value_store';
 import { MessageBarHost } from './platform/message_bar_host';
+import { holdNativeSplash } from './platform/native_splash';
 import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
+import { registerServiceWorker } from './platform/service_worker';
 import { appTheme } from './platform/theme';
 import { HomeScreen } from './screens/associate/home';
 import { registerMenu } from './menu_entries';
@@ -90,6 +92,8 @@ function Root() {
 }
 
 export function main(): void {
+  holdNativeSplash();
+  registerServiceWorker();
   registerRootComponent(Root);
 }
 

@@ -5,6 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 
 import { SessionController } from './controller/session';
 import { controllers } from './platform/controller_registry';
+import { releaseNativeSplash } from './platform/native_splash';
 import { useScreenSize } from './platform/sizes';
 import { framePalette } from './platform/palette';
 
@@ -47,6 +48,8 @@ function SplashScreenView() {
           style={[styles.logo, { width }]}
           accessibilityLabel="Quenlow"
           testID="splash-logo"
+          // The phone's own splash shows this same logo in this same place until it is drawn.
+          onLoadEnd={releaseNativeSplash}
         />
         <View style={styles.gap} />
         <View style={{ width }}>
