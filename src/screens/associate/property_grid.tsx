@@ -53,9 +53,11 @@ function tablesOf(data: JsonValue | undefined): SelectionTables | null {
   return { projects, types, blocks };
 }
 
+const projectIdOf = (project: JsonValue) => textForm(field(project, 'pk_prm_project_id'));
+
 /** The blocks of a project; IDs are compared as texts, so the number 7 matches the text "7". */
 function blocksOf(blocks: JsonValue[], project: JsonValue): JsonValue[] {
-  const projectId = textForm(field(project, 'pk_prm_project_id'));
+  const projectId = projectIdOf(project);
   return blocks.filter((block) => textForm(field(block, 'fk_prm_project_id')) === projectId);
 }
 
@@ -146,6 +148,12 @@ function PropertyGridScreenView() {
       boxes.type.set(textForm(field(tables.types[index], 'type_name')));
     } else if (openSheet === 'project') {
       const project = tables.projects[index];
+      // A block belongs to one project: another project's plots must never be asked for
+      // under this project's name. The property type narrows nothing, so it stays.
+      if (chosenProject === null || projectIdOf(chosenProject) !== projectIdOf(project)) {
+        setChosenBlock(null);
+        boxes.block.set('');
+      }
       setChosenProject(project);
       boxes.project.set(textForm(field(project, 'project_name')));
     } else if (openSheet === 'block') {
