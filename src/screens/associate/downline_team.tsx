@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AssociateController } from '../../controller/associate';
@@ -12,6 +12,8 @@ import { AppContainer } from '../../widgets/app_container';
 import { AppTextFormField } from '../../widgets/custome_textbox';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { renderTeamCard } from './direct_team';
+
+export const NO_MATCH_TEXT = 'No member matches';
 
 /**
  * Whether a downline member passes the search: his name, as text, holds the search text as one
@@ -55,6 +57,10 @@ function DownloadTeamScreenView(_props: object) {
         state={state}
         renderCard={renderTeamCard}
         filter={filter}
+        // A search that finds no one says so; an empty downline stays a blank list.
+        emptyView={
+          search.text === '' ? undefined : <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text>
+        }
         testID="downline-team-list"
       />
     </AppContainer>
@@ -67,4 +73,5 @@ export const DownloadTeamScreen = Object.assign(observer(DownloadTeamScreenView)
 
 const styles = StyleSheet.create({
   search: { paddingHorizontal: 8, paddingTop: 8 },
+  noMatch: { padding: 12, fontSize: 14, color: '#424242', textAlign: 'center' },
 });
