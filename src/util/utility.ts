@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { datePicker } from '../platform/date_picker';
+import { birthDateBounds, datePicker, dayOfBirthDateText } from '../platform/date_picker';
 import { BAR_COLORS, messageBars } from '../platform/message_bar';
 
 /** The day as the profile editor's date of birth holds it: "05/07/1995". */
@@ -30,16 +30,20 @@ export class Utility {
     });
   }
 
-  /** The picked day as "dd/MM/yyyy", or "" when the picker is dismissed. */
-  async selectedDate(): Promise<string> {
-    const day = await datePicker.pick();
-    return day ? formatDayFirst(day) : '';
+  /**
+   * The picked birth date as "dd/MM/yyyy"; `current` (the field's text, on which the calendar
+   * opens) when the picker is dismissed, so a stored birth date is never lost.
+   */
+  async selectedDate(current = ''): Promise<string> {
+    const today = new Date();
+    const day = await datePicker.pick(today, birthDateBounds(today, dayOfBirthDateText(current)));
+    return day ? formatDayFirst(day) : current;
   }
 
-  /** The picked day as "yyyy-MM-dd", or "" when the picker is dismissed. */
-  async selectedDate02(): Promise<string> {
+  /** The picked day as "yyyy-MM-dd"; `current` (the box's text) when the picker is dismissed. */
+  async selectedDate02(current = ''): Promise<string> {
     const day = await datePicker.pick();
-    return day ? formatYearFirst(day) : '';
+    return day ? formatYearFirst(day) : current;
   }
 }
 

@@ -153,19 +153,20 @@ interface DateBoxProps {
   holder: TextHolder;
   title?: string;
   hintText?: string | null;
-  pick: () => Promise<string>;
+  /** Given the box's text; answers the picked day, or that text when the picker was dismissed. */
+  pick: (current: string) => Promise<string>;
   testID?: string;
 }
 
 /**
  * A read-only box whose tap waits for the date picker and then writes its answer into the
- * holder: the picked day, or "" when the picker was dismissed, which clears an earlier date.
+ * holder: the picked day, or the text it held when the picker was dismissed.
  * The holder belongs to the screen, so the answer lands even when the screen redrew meanwhile.
  */
 const DateBox = observer(function DateBox({ holder, title, hintText, pick, testID }: DateBoxProps) {
   const name = title || hintText || undefined;
   const open = () => {
-    pick().then(
+    pick(holder.text).then(
       (text) => holder.set(text),
       () => undefined,
     );
@@ -206,7 +207,12 @@ export function AppDateFormField({
   testID?: string;
 }) {
   return (
-    <DateBox holder={holder} title={title} pick={() => utility.selectedDate()} testID={testID} />
+    <DateBox
+      holder={holder}
+      title={title}
+      pick={(current) => utility.selectedDate(current)}
+      testID={testID}
+    />
   );
 }
 
@@ -224,7 +230,7 @@ export function AppDateFormField02({
     <DateBox
       holder={holder}
       hintText={hintText}
-      pick={() => utility.selectedDate02()}
+      pick={(current) => utility.selectedDate02(current)}
       testID={testID}
     />
   );
