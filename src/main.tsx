@@ -12,6 +12,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { screenAddresses } from './addresses';
 import { AssociateController } from './controller/associate';
 import { AuthController } from './controller/auth';
 import { controllers } from './platform/controller_registry';
@@ -21,6 +22,7 @@ import { MessageBarHost } from './platform/message_bar_host';
 import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { appTheme } from './platform/theme';
+import { setScreenAddresses } from './platform/web_history';
 import { HomeScreen } from './screens/associate/home';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
@@ -39,6 +41,7 @@ export function initializeApplication(): void {
   controllers.register(AuthController, () => new AuthController());
   controllers.register(AssociateController, () => new AssociateController());
   navigator.setRoutes(routes);
+  setScreenAddresses(screenAddresses);
   navigator.start('/', <SplashScreen />);
 }
 
@@ -71,7 +74,9 @@ function Root() {
   useEffect(() => {
     // Both icon fonts start loading together at once, without holding up the first screen: on
     // the web, an icon set first asked for while another font was still loading could stay blank.
-    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
+    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
+      () => undefined,
+    );
     openKeyValueStore().then(
       () => setStoreOpen(true),
       () => undefined, // a store that cannot be opened stops start-up here
