@@ -23,6 +23,7 @@ import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { appTheme } from './platform/theme';
 import { setScreenAddresses } from './platform/web_history';
+import { linkPageIcon } from './platform/web_page';
 import { HomeScreen } from './screens/associate/home';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
@@ -86,6 +87,7 @@ function Root() {
 }
 
 export function main(): void {
+  linkPageIcon(require('../assets/imgs/logo.png'));
   registerRootComponent(Root);
 }
 

@@ -14,6 +14,7 @@ import { useTheme } from 'react-native-paper';
 
 import { useFormField } from '../platform/form';
 import type { TextHolder } from '../platform/text_holder';
+import { PasswordForm } from '../platform/web_page';
 import { utility } from '../util/utility';
 import { widgetPalette } from './widget_palette';
 
@@ -137,7 +138,9 @@ function AppTextFormFieldView({
             isFocused ? { borderColor: theme.colors.primary } : null,
           ]}
         >
-          <View style={styles.inputArea}>{input}</View>
+          <View style={styles.inputArea}>
+            {obscureText ? <PasswordForm>{input}</PasswordForm> : input}
+          </View>
           {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
         </View>
       )}
