@@ -23,7 +23,7 @@ import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { appTheme } from './platform/theme';
 import { setScreenAddresses } from './platform/web_history';
-import { linkPageIcon } from './platform/web_page';
+import { linkPageIcon, askScriptAnimationsOnWeb } from './platform/web_page';
 import { HomeScreen } from './screens/associate/home';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
@@ -87,6 +87,7 @@ function Root() {
 }
 
 export function main(): void {
+  askScriptAnimationsOnWeb();
   linkPageIcon(require('../assets/imgs/logo.png'));
   registerRootComponent(Root);
 }

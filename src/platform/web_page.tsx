@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { createElement, type FormEvent, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Animated, Platform } from 'react-native';
 
 const isWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
@@ -30,4 +30,22 @@ export function PasswordForm({ children }: { children: ReactNode }) {
     },
     children,
   );
+}
+
+type AnimationStarter = (value: unknown, config: { useNativeDriver?: boolean }) => unknown;
+
+/**
+ * A browser has no native animation driver. The toolkit's own controls (progress bars,
+ * spinners, menus, text fields) ask for it anyway, and each page then starts with a console
+ * warning; on the web every animation is asked for on the script driver, which it gets anyway.
+ */
+export function askScriptAnimationsOnWeb(): void {
+  if (!isWeb) return;
+  const animated = Animated as unknown as Record<string, AnimationStarter>;
+  for (const name of ['timing', 'spring', 'decay']) {
+    const start = animated[name];
+    animated[name] = (value, config) => start(value, { ...config, useNativeDriver: false });
+  }
+  const event = animated.event;
+  animated.event = (mapping, config) => event(mapping, { ...config, useNativeDriver: false });
 }
