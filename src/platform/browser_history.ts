@@ -143,6 +143,16 @@ export function bindBrowserHistory(
       return;
     }
     const target: unknown = event.state;
+    if (target === null && typed(win.location.hash)) {
+      // An address typed into the bar while the app runs opens that screen on top, signed in.
+      const address = typed(win.location.hash)!;
+      if (routeAt(0) === '/home') {
+        index += 1;
+        rebuild([...stackAddresses(), address]);
+      }
+      write('replace');
+      return;
+    }
     if (!isHistoryState(target) || target.session !== session) {
       // An entry of an ended session, or one the app did not write: nothing signed in is shown.
       if (isHistoryState(target) && target.index > 0) {
@@ -182,9 +192,15 @@ export function bindBrowserHistory(
   };
 }
 
-/** A screen named in a typed or shared address, opened over the dashboard. */
-function fromAddress(hash: string): string[] | null {
+/** The screen a typed or shared address names, if it names one (not a named route). */
+function typed(hash: string): string | null {
   const address = hash.replace(/^#\/?/, '');
   if (address === '' || addressBook().routeOf(address) !== undefined) return null;
-  return addressBook().screenOf(address) ? ['home', address] : null;
+  return addressBook().screenOf(address) ? address : null;
+}
+
+/** A screen named in a typed or shared address, opened over the dashboard. */
+function fromAddress(hash: string): string[] | null {
+  const address = typed(hash);
+  return address === null ? null : ['home', address];
 }
