@@ -211,19 +211,22 @@ test('a tap or a swipe on a message bar takes it away at once and shows the next
   assert.ok(Date.now() - tappedAt < 1_500, 'the bar went at once and the next one came');
   await screenshot(page, 'everyday-2-next-bar');
 
-  // A finger drawn across the second bar takes it away too.
+  // A finger drawn down off the second bar takes it away too. (Sideways, the browser itself
+  // would take the swipe as its own back gesture.)
   const box = (await bar.boundingBox())!;
   const session = await context.newCDPSession(page);
-  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  const top = box.y + 10;
   await session.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
-    touchPoints: [{ x: box.x + 40, y }],
+    touchPoints: [{ x, y: top }],
   });
-  for (let x = 80; x <= 320; x += 40) {
+  for (let y = top + 15; y <= top + 90; y += 15) {
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await bar.waitFor({ state: 'detached', timeout: 1_500 });
-  assert.ok(await login.getByRole('button', { name: 'LOGIN' }).isVisible());
+  assert.equal(await page.getByTestId('message-bar').count(), 0, 'nothing covers the form');
+  assert.equal(await login.getByRole('textbox').nth(0).inputValue(), DEMO_ID);
   await context.close();
 });
