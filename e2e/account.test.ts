@@ -332,12 +332,10 @@ test('the editor saves the address, the bank name and a picked birth date, and t
   await settleForPicture(page);
   await screenshot(page, 'account-3-profile-saved');
 
-  // After a reload the server's copy is what the profile shows.
+  // After a reload the same profile screen comes back, showing the server's copy.
   await page.reload();
-  const landed = page.getByTestId('home-screen').or(page.getByTestId('login-screen'));
-  await landed.filter({ visible: true }).waitFor({ timeout: 20_000 });
-  if (await onTop(page, 'login-screen').count()) await signIn(page, EDITOR);
-  const reloaded = await openProfile(page);
+  const reloaded = onTop(page, 'profile-screen');
+  await reloaded.getByTestId('profile-name').waitFor({ timeout: 20_000 });
   assert.equal(await profileRow(reloaded, 'Address'), address);
   assert.equal(await profileRow(reloaded, 'Bank Name'), bank);
   assert.equal(await profileRow(reloaded, 'Date Of Birth'), '05/07/1990');

@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountController } from './controller/account';
 import { ReportsController } from './controller/reports';
 import { SessionController } from './controller/session';
+import { screenAddresses } from './addresses';
 import { AuthController } from './controller/auth';
 import { controllers } from './platform/controller_registry';
 import { DatePickerHost } from './platform/date_picker';
@@ -25,6 +26,8 @@ import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { registerServiceWorker } from './platform/service_worker';
 import { appTheme } from './platform/theme';
+import { setScreenAddresses } from './platform/web_history';
+import { linkPageIcon, askScriptAnimationsOnWeb } from './platform/web_page';
 import { HomeScreen } from './screens/associate/home';
 import { registerMenu } from './menu_entries';
 import { LoginScreen } from './screens/auth/associate/login';
@@ -48,6 +51,7 @@ export function initializeApplication(): void {
   controllers.register(AccountController, () => new AccountController());
   navigator.setRoutes(routes);
   registerMenu();
+  setScreenAddresses(screenAddresses);
   navigator.start('/', <SplashScreen />);
 }
 
@@ -94,6 +98,8 @@ function Root() {
 export function main(): void {
   holdNativeSplash();
   registerServiceWorker();
+  askScriptAnimationsOnWeb();
+  linkPageIcon(require('../assets/imgs/logo.png'));
   registerRootComponent(Root);
 }
 

@@ -11,6 +11,8 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../util/json_valu
 export const LOGIN_SUCCESS_TITLE = 'Login Success';
 export const LOGIN_FAIL_TITLE = 'Login Fail';
 export const NO_RECORD_MESSAGE = 'Login failed: the server sent no associate record.';
+export const UNREACHABLE_MESSAGE =
+  'Login failed: the server could not be reached. Check the connection and try again.';
 export const RESET_PASSWORD_TITLE = 'Reset Password';
 export const RESET_NEEDS_ID_MESSAGE = 'Please enter your Login ID';
 
@@ -41,8 +43,9 @@ export class AuthController {
 
   /**
    * Sends the typed ID and password; on success stores the associate's record, says so and opens
-   * the dashboard in place of the login screen. Never rejects: a dropped connection or an
-   * unreadable reply leaves the user on the login screen to try again.
+   * the dashboard in place of the login screen. Never rejects: a dropped connection, a time-out
+   * or an unreadable reply says so in a red bar and leaves the user on the login screen to try
+   * again, with nothing stored.
    */
   async login(): Promise<void> {
     const loginId = this.loginIdText.text;
@@ -53,6 +56,7 @@ export class AuthController {
     try {
       result = await this.db.login({ loginId, password });
     } catch {
+      showSnackbar(UNREACHABLE_MESSAGE, LOGIN_FAIL_TITLE, { isSuccess: false });
       return;
     }
 

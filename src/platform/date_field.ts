@@ -1,14 +1,18 @@
 import { formatDayFirst, formatYearFirst } from '../util/date_text';
-import { datePicker } from './date_picker';
+import { birthDateBounds, datePicker, dayOfBirthDateText } from './date_picker';
 
-/** The picked day as "dd/MM/yyyy", or "" when the picker is dismissed. */
-export async function pickDayFirstDate(): Promise<string> {
-  const day = await datePicker.pick();
-  return day ? formatDayFirst(day) : '';
+/**
+ * The picked birth date as "dd/MM/yyyy"; `current` (the field's text, on which the calendar
+ * opens) when the picker is dismissed, so a stored birth date is never lost.
+ */
+export async function pickDayFirstDate(current = ''): Promise<string> {
+  const today = new Date();
+  const day = await datePicker.pick(today, birthDateBounds(today, dayOfBirthDateText(current)));
+  return day ? formatDayFirst(day) : current;
 }
 
-/** The picked day as "yyyy-MM-dd", or "" when the picker is dismissed. */
-export async function pickYearFirstDate(): Promise<string> {
+/** The picked day as "yyyy-MM-dd"; `current` (the box's text) when the picker is dismissed. */
+export async function pickYearFirstDate(current = ''): Promise<string> {
   const day = await datePicker.pick();
-  return day ? formatYearFirst(day) : '';
+  return day ? formatYearFirst(day) : current;
 }

@@ -42,6 +42,7 @@ export class MessageBarQueue {
       waiting: observable.shallow,
       show: action,
       dismissCurrent: action,
+      dismissNow: action,
       advance: action,
       clear: action,
     });
@@ -64,6 +65,18 @@ export class MessageBarQueue {
     if (!this.current || this.current.phase === 'leaving') return false;
     this.enter('leaving', BAR_ANIMATION_MS);
     return true;
+  }
+
+  /**
+   * A tap or a swipe on the bar: it goes at once, without its leaving animation, so it never
+   * stands over the button the user wants; the next bar in the queue enters as usual.
+   */
+  dismissNow(id: number): void {
+    if (!this.current || this.current.id !== id) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.current = null;
+    this.startNext();
   }
 
   /** Moves the shown bar on to its next phase; driven by the queue's own timer. */

@@ -29,6 +29,11 @@ function Bar({ bar }: { bar: ShownBar }) {
       testID="message-bar"
       role="alert"
       aria-live="polite"
+      // Any touch that starts on the bar, a tap or a swipe, takes it away when it ends.
+      onStartShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderRelease={() => messageBars.dismissNow(bar.id)}
+      onResponderTerminate={() => messageBars.dismissNow(bar.id)}
       style={[
         isTop ? styles.top : styles.bottom,
         isTop ? { top: insets.top } : { bottom: insets.bottom + 15 },

@@ -23,6 +23,10 @@ export interface ScreenEntry {
   /** False only for the first screen, which is shown directly rather than navigated to. */
   navigated: boolean;
   transition: EntryTransition;
+  /** The props a pushed screen was given (its browser address is built from them). */
+  props?: object;
+  /** Texts the screen keeps in its browser address besides its props, e.g. a report's dates. */
+  params: Record<string, string>;
 }
 
 /** Something drawn over the screens that the back operation closes first: menu, sheet, dialog. */
@@ -37,6 +41,10 @@ export interface HistoryBinding {
   pushed(): void;
   /** The app closed a screen itself: take its history entry back. */
   popped(): void;
+  /** The top screen was replaced, or its address changed: rewrite its history entry. */
+  replaced?(): void;
+  /** Every screen was closed and one opened alone (logout): leave no history of the others. */
+  cleared?(): void;
 }
 
 /**
@@ -62,6 +70,7 @@ export class Navigator {
       clearAndOpen: action,
       back: action,
       closeEntries: action,
+      truncate: action,
       reset: action,
     });
   }
@@ -96,11 +105,21 @@ export class Navigator {
   push<P extends object>(
     screen: ScreenComponent<P>,
     props: P,
-    options: { allowDuplicate?: boolean; transition?: EntryTransition } = {},
+    options: {
+      allowDuplicate?: boolean;
+      transition?: EntryTransition;
+      params?: Record<string, string>;
+    } = {},
   ): boolean {
     const name = screen.routeName;
     if (!options.allowDuplicate && name === this.currentRouteName) return false;
-    this.stack.push(this.entry(name, createElement(screen, props), true, options.transition ?? 'slide'));
+    const entry = this.entry(
+      name,
+      createElement(screen, props),
+      true,
+      options.transition ?? 'slide',
+    );
+    this.stack.push({ ...entry, props, params: { ...options.params } });
     this.history?.pushed();
     return true;
   }
@@ -111,13 +130,16 @@ export class Navigator {
     const closed = this.stack.splice(this.stack.length - 1, 1);
     this.stack.push(this.entry(name, element, true, 'none'));
     this.closeEntries(closed);
+    this.history?.replaced?.();
   }
 
   /** Replaces the current screen by a given screen (not a named route). */
   replaceWith<P extends object>(screen: ScreenComponent<P>, props: P): void {
     const closed = this.stack.splice(this.stack.length - 1, 1);
-    this.stack.push(this.entry(screen.routeName, createElement(screen, props), true, 'none'));
+    const entry = this.entry(screen.routeName, createElement(screen, props), true, 'none');
+    this.stack.push({ ...entry, props });
     this.closeEntries(closed);
+    this.history?.replaced?.();
   }
 
   /** Opens the named route and removes every other screen; back from it leaves the app. */
@@ -126,6 +148,26 @@ export class Navigator {
     const closed = this.stack.splice(0);
     this.stack.push(this.entry(name, element, true, 'none'));
     this.closeEntries(closed);
+    this.history?.cleared?.();
+  }
+
+  /** Closes the screens above the first `length`, as the browser's own back button asks. */
+  truncate(length: number): void {
+    if (length < 1 || length >= this.stack.length) return;
+    this.closeEntries(this.stack.splice(length));
+  }
+
+  /** Keeps texts of a screen in its browser address (the dates a report last ran with). */
+  setAddressParams(entryKey: string, params: Record<string, string>): void {
+    const entry = this.stack.find((item) => item.key === entryKey);
+    if (!entry) return;
+    entry.params = { ...entry.params, ...params };
+    if (entry === this.top) this.history?.replaced?.();
+  }
+
+  /** The texts a screen keeps in its address; a screen rebuilt on a reload finds them here. */
+  addressParams(entryKey: string): Record<string, string> {
+    return this.stack.find((item) => item.key === entryKey)?.params ?? {};
   }
 
   /**
@@ -177,7 +219,7 @@ export class Navigator {
     navigated: boolean,
     transition: EntryTransition,
   ): ScreenEntry {
-    return { key: `screen-${this.nextKey++}`, name, element, navigated, transition };
+    return { key: `screen-${this.nextKey++}`, name, element, navigated, transition, params: {} };
   }
 
   private closeEntries(entries: ScreenEntry[]): void {

@@ -2,45 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { bindBrowserHistory } from './browser_history';
 import { ScreenContext } from './controller_registry';
 import { navigator as appNavigator, type ScreenEntry } from './navigator';
 
-/** Keeps the browser's history in step with pushed screens, so its back button runs back. */
-function bindBrowserHistory(): () => void {
+/** On the web, each screen gets its address and the browser's buttons walk the stack. */
+function bindWebHistory(): () => void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return () => {};
-  let ignoredPops = 0;
-  let backFromBrowser = false;
-  appNavigator.history = {
-    pushed: () => window.history.pushState({ quenlow: true }, ''),
-    popped: () => {
-      // The browser's own back button has already taken the history entry.
-      if (backFromBrowser) return;
-      ignoredPops += 1;
-      window.history.back();
-    },
-  };
-  const onPopState = () => {
-    if (ignoredPops > 0) {
-      ignoredPops -= 1;
-      return;
-    }
-    backFromBrowser = true;
-    let outcome;
-    try {
-      outcome = appNavigator.back();
-    } finally {
-      backFromBrowser = false;
-    }
-    // Closing a bar or an overlay keeps the screen: give it back its history entry.
-    if (outcome === 'message-bar' || outcome === 'overlay') {
-      window.history.pushState({ quenlow: true }, '');
-    }
-  };
-  window.addEventListener('popstate', onPopState);
-  return () => {
-    window.removeEventListener('popstate', onPopState);
-    appNavigator.history = null;
-  };
+  return bindBrowserHistory(window);
 }
 
 function SlideIn({ children }: { children: React.ReactNode }) {
@@ -85,7 +54,7 @@ const EntryView = observer(function EntryView({
 /** Draws the screen stack; only the top screen is visible, the ones below stay mounted. */
 export const NavigatorHost = observer(function NavigatorHost() {
   useEffect(() => {
-    const unbind = bindBrowserHistory();
+    const unbind = bindWebHistory();
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       // Returning false lets the phone leave the app when there is nothing to close.
       return appNavigator.back() !== 'nothing';

@@ -1,7 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { ScreenContext } from '../platform/controller_registry';
+import { navigator } from '../platform/navigator';
 import { useScreenSize } from '../platform/sizes';
 import type { TextHolder } from '../platform/text_holder';
 import { AppReportDateField } from './text_field';
@@ -22,6 +25,24 @@ const FIELD_WIDTH = 0.4;
 /** The date fields of a report, with the send arrow at the right end. */
 export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowProps) {
   const { wp } = useScreenSize();
+  const screen = useContext(ScreenContext);
+  // A report rebuilt on a browser reload gets back the dates it last ran with, before its
+  // first request starts.
+  useLayoutEffect(() => {
+    if (!screen) return;
+    const params = navigator.addressParams(screen.key);
+    if (params.from !== undefined && from.text === '') from.set(params.from);
+    if (to && params.to !== undefined && to.text === '') to.set(params.to);
+  }, [screen, from, to]);
+  const run = () => {
+    if (screen) {
+      navigator.setAddressParams(
+        screen.key,
+        to ? { from: from.text, to: to.text } : { from: from.text },
+      );
+    }
+    onRun();
+  };
   return (
     <View style={styles.row} testID="date-row">
       <View style={{ width: wp(fromWidth) }}>
@@ -37,7 +58,7 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
         icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
         iconColor={widgetPalette.fieldIcon}
         accessibilityLabel="Run report"
-        onPress={onRun}
+        onPress={run}
       />
     </View>
   );

@@ -15,6 +15,7 @@ import { useTheme } from 'react-native-paper';
 import { pickDayFirstDate, pickYearFirstDate } from '../platform/date_field';
 import { useFormField } from '../platform/form';
 import type { TextHolder } from '../platform/text_holder';
+import { PasswordForm } from '../platform/web_page';
 import { widgetPalette } from '../platform/palette';
 
 export type KeyboardChoice = 'text' | 'number' | 'email';
@@ -137,7 +138,9 @@ function AppTextFormFieldView({
             isFocused ? { borderColor: theme.colors.primary } : null,
           ]}
         >
-          <View style={styles.inputArea}>{input}</View>
+          <View style={styles.inputArea}>
+            {obscureText ? <PasswordForm>{input}</PasswordForm> : input}
+          </View>
           {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
         </View>
       )}
@@ -153,19 +156,20 @@ interface DateBoxProps {
   holder: TextHolder;
   title?: string;
   hintText?: string | null;
-  pick: () => Promise<string>;
+  /** Given the box's text; answers the picked day, or that text when the picker was dismissed. */
+  pick: (current: string) => Promise<string>;
   testID?: string;
 }
 
 /**
  * A read-only box whose tap waits for the date picker and then writes its answer into the
- * holder: the picked day, or "" when the picker was dismissed, which clears an earlier date.
+ * holder: the picked day, or the text it held when the picker was dismissed.
  * The holder belongs to the screen, so the answer lands even when the screen redrew meanwhile.
  */
 const DateBox = observer(function DateBox({ holder, title, hintText, pick, testID }: DateBoxProps) {
   const name = title || hintText || undefined;
   const open = () => {
-    pick().then(
+    pick(holder.text).then(
       (text) => holder.set(text),
       () => undefined,
     );
@@ -205,7 +209,14 @@ export function AppDateFormField({
   title?: string;
   testID?: string;
 }) {
-  return <DateBox holder={holder} title={title} pick={() => pickDayFirstDate()} testID={testID} />;
+  return (
+    <DateBox
+      holder={holder}
+      title={title}
+      pick={(current) => pickDayFirstDate(current)}
+      testID={testID}
+    />
+  );
 }
 
 /** The report date fields: a hint inside the box, and year-first dates ("2024-03-05"). */
@@ -219,7 +230,12 @@ export function AppReportDateField({
   testID?: string;
 }) {
   return (
-    <DateBox holder={holder} hintText={hintText} pick={() => pickYearFirstDate()} testID={testID} />
+    <DateBox
+      holder={holder}
+      hintText={hintText}
+      pick={(current) => pickYearFirstDate(current)}
+      testID={testID}
+    />
   );
 }
 

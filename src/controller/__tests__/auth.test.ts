@@ -130,15 +130,38 @@ describe('login', () => {
     expect(await storage().read()).toBeUndefined();
   });
 
-  it('resolves quietly when the connection drops, so the user can press again', async () => {
+  it.each([
+    {
+      name: 'the connection drops',
+      error: Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }),
+    },
+    {
+      name: 'the request times out',
+      error: Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' }),
+    },
+    {
+      name: 'the reply is not JSON',
+      error: new Error('the server replied with "text/html", not JSON'),
+    },
+    { name: 'the reply is not an object', error: new TypeError('the reply is not a JSON object') },
+  ])('says the server could not be reached when $name, and stores nothing', async ({ error }) => {
     typeIn('QA1001', 'secret');
-    fake.login.mockRejectedValue(new Error('Network Error'));
+    fake.login.mockRejectedValue(error);
 
     await expect(controller.login()).resolves.toBeUndefined();
 
-    expect(messageBars.current).toBeNull();
+    expect(shownBar()).toEqual({
+      title: 'Login Fail',
+      message: 'Login failed: the server could not be reached. Check the connection and try again.',
+      color: BAR_COLORS.failure,
+    });
     expect(replace).not.toHaveBeenCalled();
     expect(await storage().read()).toBeUndefined();
+    // The form keeps what was typed, so the user can press again.
+    expect([controller.loginIdText.text, controller.passwordText.text]).toEqual([
+      'QA1001',
+      'secret',
+    ]);
   });
 
   it('a second login replaces the earlier record completely', async () => {

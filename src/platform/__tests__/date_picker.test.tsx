@@ -1,8 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pickYearFirstDate } from '../date_field';
-import { DatePickerHost, datePicker, pickerBounds } from '../date_picker';
+import { pickDayFirstDate, pickYearFirstDate } from '../date_field';
+import {
+  birthDateBounds,
+  DatePickerHost,
+  datePicker,
+  dayOf,
+  dayOfBirthDateText,
+  pickerBounds,
+} from '../date_picker';
 import { navigator } from '../navigator';
 
 interface CalendarProps {
@@ -56,6 +63,64 @@ describe('pickerBounds', () => {
       expect(pickerBounds(today)).toEqual({ initial, first: new Date(1990, 0, 1), last });
     },
   );
+});
+
+describe('dayOf', () => {
+  it.each([
+    { name: '5 July 1995', parts: [1995, 7, 5], day: new Date(1995, 6, 5) },
+    { name: '29 February of a leap year', parts: [2028, 2, 29], day: new Date(2028, 1, 29) },
+    // Impossible days are refused, never rolled over into the next month.
+    { name: '31 February', parts: [2026, 2, 31], day: null },
+    { name: '29 February of a common year', parts: [2026, 2, 29], day: null },
+    { name: '31 April', parts: [2026, 4, 31], day: null },
+    { name: 'month 13', parts: [2026, 13, 1], day: null },
+    { name: 'day 0', parts: [2026, 1, 0], day: null },
+  ])('gives $name', ({ parts: [year, month, day], day: expected }) => {
+    expect(dayOf(year, month, day)).toEqual(expected);
+  });
+});
+
+describe('dayOfBirthDateText', () => {
+  it.each([
+    { text: '05/07/1990', day: new Date(1990, 6, 5) },
+    { text: '1988-02-14', day: new Date(1988, 1, 14) },
+    { text: '1988-02-14T00:00:00', day: new Date(1988, 1, 14) },
+    { text: '31/02/1990', day: null },
+    { text: '', day: null },
+    { text: 'null', day: null },
+    { text: 'yesterday', day: null },
+  ])('reads "$text"', ({ text, day }) => {
+    expect(dayOfBirthDateText(text)).toEqual(day);
+  });
+});
+
+describe('birthDateBounds', () => {
+  const today = new Date(2026, 11, 20, 10, 30);
+  it.each([
+    {
+      name: 'the day the field holds',
+      current: new Date(1965, 3, 9),
+      initial: new Date(1965, 3, 9),
+    },
+    { name: '1 January 1990 when it holds none', current: null, initial: new Date(1990, 0, 1) },
+    {
+      name: '1 January 1990 for a day after today',
+      current: new Date(2027, 0, 1),
+      initial: new Date(1990, 0, 1),
+    },
+    {
+      name: '1 January 1990 for a day before 1900',
+      current: new Date(1899, 11, 31),
+      initial: new Date(1990, 0, 1),
+    },
+    { name: 'today itself', current: new Date(2026, 11, 20), initial: new Date(2026, 11, 20) },
+  ])('opens on $name, offering 1 January 1900 to today', ({ current, initial }) => {
+    expect(birthDateBounds(today, current)).toEqual({
+      initial,
+      first: new Date(1900, 0, 1),
+      last: new Date(2026, 11, 20),
+    });
+  });
 });
 
 describe('datePicker.pick', () => {
@@ -112,15 +177,39 @@ describe('the picker on screen', () => {
       close: () => mockCalendar.props!.onConfirm({ date: undefined }),
     },
     { name: 'closed by the back operation', close: () => void navigator.back() },
-  ])('gives the empty text when $name', async ({ close }) => {
+  ])('gives back the text the box held when $name', async ({ close }) => {
+    renderHost();
+    const answers: Promise<string>[] = [];
+    for (const ask of [
+      () => pickYearFirstDate('2024-03-01'),
+      () => pickDayFirstDate('05/07/1990'),
+      () => pickYearFirstDate(),
+    ]) {
+      act(() => {
+        answers.push(ask());
+      });
+      act(() => close());
+    }
+    await expect(Promise.all(answers)).resolves.toEqual(['2024-03-01', '05/07/1990', '']);
+    expect(screen.getByText('screen')).toBeOnTheScreen();
+  });
+
+  it('opens the birth date on the day the field holds, from 1 January 1900 to today', async () => {
     renderHost();
     let text!: Promise<string>;
     act(() => {
-      text = pickYearFirstDate();
+      text = pickDayFirstDate('09/04/1965');
     });
-    act(() => close());
-    await expect(text).resolves.toBe('');
-    expect(screen.getByText('screen')).toBeOnTheScreen();
+    const now = new Date();
+    expect(mockCalendar.props).toMatchObject({
+      date: new Date(1965, 3, 9),
+      validRange: {
+        startDate: new Date(1900, 0, 1),
+        endDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+      },
+    });
+    act(() => mockCalendar.props!.onConfirm({ date: new Date(1950, 11, 31) }));
+    await expect(text).resolves.toBe('31/12/1950');
   });
 
   it('gives "1995-07-05" from pickYearFirstDate for 5 July 1995', async () => {

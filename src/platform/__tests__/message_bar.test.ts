@@ -122,3 +122,36 @@ describe('dismissCurrent', () => {
     expect(queue.current).toBeNull();
   });
 });
+
+describe('dismissNow', () => {
+  it.each([
+    { phase: 'entering', after: 500 },
+    { phase: 'showing', after: 2000 },
+    { phase: 'leaving', after: 4500 },
+  ])('takes a bar that is $phase away at once; the next one enters', ({ phase, after }) => {
+    queue.show(makeBar('first'));
+    queue.show(makeBar('second'));
+    queue.show(makeBar('third'));
+    jest.advanceTimersByTime(after);
+    expect(onScreen(queue)).toEqual(['first', phase]);
+
+    queue.dismissNow(queue.current!.id);
+    expect(onScreen(queue)).toEqual(['second', 'entering']);
+    // The next bar keeps its own timings, and the queue its order.
+    jest.advanceTimersByTime(1000);
+    expect(onScreen(queue)).toEqual(['second', 'showing']);
+    jest.advanceTimersByTime(4000);
+    expect(onScreen(queue)).toEqual(['third', 'entering']);
+  });
+
+  it('leaves the queue empty after the last bar, and ignores a bar that has already gone', () => {
+    queue.show(makeBar('first'));
+    const first = queue.current!.id;
+    queue.dismissNow(first);
+    expect(queue.current).toBeNull();
+
+    queue.show(makeBar('later'));
+    queue.dismissNow(first);
+    expect(onScreen(queue)).toEqual(['later', 'entering']);
+  });
+});

@@ -99,6 +99,28 @@ describe('SelfBusinessScreen', () => {
     await waitFor(() => expect(totalLine()).toBe('Total Business 0 ₹'));
   });
 
+  it('keeps a picked date when the picker is opened again and dismissed, within the report bounds', async () => {
+    const { fake } = setUp();
+    fake.selfBusiness.mockReturnValue(ok('[]'));
+    openScreen(<SelfBusinessScreen />);
+    await screen.findByTestId('self-business-screen-list');
+
+    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
+    await act(async () => datePicker.finish(new Date(2024, 2, 5)));
+    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
+    const today = new Date();
+    expect(datePicker.open?.bounds).toEqual({
+      initial: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+      first: new Date(1990, 0, 1),
+      last: new Date(today.getFullYear() + 2, 0, 1),
+    });
+    await act(async () => datePicker.finish(null));
+
+    fireEvent.press(screen.getByLabelText('Run report'));
+    await waitFor(() => expect(fake.selfBusiness).toHaveBeenCalledTimes(2));
+    expect(fake.selfBusiness).toHaveBeenLastCalledWith('2024-03-05', '');
+  });
+
   it('opens the ledger with the dates of the moment of the tap, the list still showing the old run', async () => {
     const { fake } = setUp();
     fake.selfBusiness.mockReturnValueOnce(ok(`[${businessRow({ pk_asm_associate_id: 'QA101' })}]`));

@@ -66,7 +66,7 @@ describe('DownlineTeamScreen', () => {
     // A member without a name is matched as the text "null".
     { name: 'a missing name reads "null"', text: 'nul', ids: ['QA4'] },
     { name: 'an empty text lets every row pass', text: '', ids: ['QA1', 'QA2', 'QA3', 'QA4'] },
-    { name: 'no match leaves the list blank', text: 'Zed', ids: [] },
+    { name: 'no match says "No member matches"', text: 'Zed', ids: [] },
   ])('$name', async ({ text, ids }) => {
     const fake = setUp();
     fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
@@ -75,9 +75,19 @@ describe('DownlineTeamScreen', () => {
 
     search(text);
     await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
-    await screen.findByTestId('downline-team-list');
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
     expect(shownIds()).toEqual(ids);
+    expect(screen.queryByText('No member matches') !== null).toBe(ids.length === 0);
     expect(screen.queryByText('Record not found')).toBeNull();
+  });
+
+  it('leaves an empty downline blank when no search was made', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValueOnce(ok('[]'));
+    openScreen(<DownlineTeamScreen />);
+    await screen.findByTestId('downline-team-list');
+    expect(shownIds()).toEqual([]);
+    expect(screen.queryByText('No member matches')).toBeNull();
   });
 
   it('filters nothing while the text is only typed; the magnifier refetches, then filters', async () => {

@@ -122,14 +122,22 @@ describe('LoginScreen', () => {
     expect(await storage().read()).toBeUndefined();
   });
 
-  it('stays on the screen, quietly, when the request fails', async () => {
+  it('says "Login Fail" and that the server could not be reached when the request fails', async () => {
     const server = fakeServer(() => Promise.reject(new Error('Network Error')));
     openLogin(server.db);
     typeCredentials('QA100', 'secret');
     await pressLogin();
     expect(server.login).toHaveBeenCalledTimes(1);
-    expect(messageBars.current).toBeNull();
+    expect(screen.getByText('Login Fail')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Login failed: the server could not be reached. Check the connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(messageBars.current?.color).toBe('#C62828');
     expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByLabelText('Enter Password').props.value).toBe('secret');
+    expect(await storage().read()).toBeUndefined();
   });
 
   it('stores the record before the dashboard asks for its figures, then shows the dashboard', async () => {

@@ -210,7 +210,7 @@ describe('PropertyGridScreen', () => {
       sent: [['81', '']],
     },
     {
-      // Choosing another project keeps the block chosen for the first one.
+      // Another project drops the block chosen for the first one: only the plot number is sent.
       name: 'project A, its block, then project B without a new block',
       steps: async () => {
         await choose('Select Project', 'Hill View');
@@ -218,7 +218,35 @@ describe('PropertyGridScreen', () => {
         await choose('Select Project', 'Lake Side');
         await typePlot('9');
       },
-      sent: [['72', '9']],
+      sent: [['', '9']],
+    },
+    {
+      name: 'project A, its block, then project A again',
+      steps: async () => {
+        await choose('Select Project', 'Hill View');
+        await choose('Select Block', 'Block C');
+        await choose('Select Project', 'Hill View');
+      },
+      sent: [['72', '']],
+    },
+    {
+      name: 'a block, then another property type',
+      steps: async () => {
+        await choose('Select Property Type', 'Residential');
+        await choose('Select Project', 'Lake Side');
+        await choose('Select Block', 'Block B');
+        await choose('Select Property Type', 'Commercial');
+      },
+      sent: [['81', '']],
+    },
+    {
+      name: 'project A, its block, then project B and nothing else',
+      steps: async () => {
+        await choose('Select Project', 'Hill View');
+        await choose('Select Block', 'Block A');
+        await choose('Select Project', 'Lake Side');
+      },
+      sent: [],
     },
   ])('sends for $name', async ({ steps, sent }) => {
     const fake = await open();
@@ -228,13 +256,18 @@ describe('PropertyGridScreen', () => {
     expect(fake.propertyList.mock.calls).toEqual(sent);
   });
 
-  it('keeps the block box showing the old block after another project is chosen', async () => {
+  it('empties the block box when another project is chosen, and offers only its blocks', async () => {
     await open();
+    await choose('Select Property Type', 'Residential');
     await choose('Select Project', 'Hill View');
     await choose('Select Block', 'Block A');
     await choose('Select Project', 'Lake Side');
-    expect(screen.getByDisplayValue('Block A')).toBeOnTheScreen();
+    expect(screen.queryByDisplayValue('Block A')).toBeNull();
+    expect(screen.getByPlaceholderText('Select Block')).toHaveDisplayValue('');
     expect(screen.getByDisplayValue('Lake Side')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Residential')).toBeOnTheScreen();
+    await tapBox('Select Block');
+    expect(sheetEntries()).toEqual(['Block B']);
   });
 
   it.each([

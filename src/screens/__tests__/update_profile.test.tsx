@@ -1,3 +1,6 @@
+import { TextInput } from 'react-native';
+
+import { datePicker } from '../../platform/date_picker';
 import { BAR_COLORS, messageBars } from '../../platform/message_bar';
 import { navigator } from '../../platform/navigator';
 import { ProfileScreen } from '../associate/profile';
@@ -106,9 +109,11 @@ describe('UpdateProfileScreen', () => {
 
   it.each([
     { name: 'a picked day in day-first form', day: new Date(1990, 6, 5), sent: '05/07/1990' },
-    { name: 'an empty date after a dismissed picker', day: null, sent: '' },
+    { name: 'a birth date before 1990', day: new Date(1952, 0, 31), sent: '31/01/1952' },
+    // A dismissed picker keeps the stored date, in whatever form the server sent it.
+    { name: 'the date as it came after a dismissed picker', day: null, sent: '1988-02-14' },
   ])('sends $name', async ({ day, sent }) => {
-    const { fake } = await openEditor();
+    const { fake } = await openEditor({ birth_date: '1988-02-14' });
     fake.update.mockResolvedValueOnce(ok('[]'));
     fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
 
@@ -118,6 +123,25 @@ describe('UpdateProfileScreen', () => {
 
     expect(sentBody(fake.update).body.birth_date).toBe(sent);
   });
+
+  it.each([
+    { name: 'the stored birth date', stored: '14/02/1958', initial: new Date(1958, 1, 14) },
+    { name: '1 January 1990 when none is stored', stored: null, initial: new Date(1990, 0, 1) },
+  ])(
+    'opens the birth-date picker on $name, offering 1900 to today',
+    async ({ stored, initial }) => {
+      await openEditor({ birth_date: stored });
+      fireEvent.press(screen.getByTestId('birth-date'));
+      const today = new Date();
+      expect(datePicker.open?.bounds).toEqual({
+        initial,
+        first: new Date(1900, 0, 1),
+        last: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+      });
+      await answerPicker(null);
+      expect(screen.getByTestId('birth-date').findByType(TextInput).props.value).toBe(stored ?? '');
+    },
+  );
 
   it('stops with "This field required" under a starred field left empty, and sends nothing', async () => {
     const { fake } = await openEditor({ pan_no: undefined });

@@ -43,11 +43,11 @@ describe('VoucherReportScreen', () => {
     await runReport();
     expect(fake.voucherReport.mock.calls[1]).toEqual(['2024-03-05']);
 
-    // Dismissing the picker empties the field; the next run sends the empty text.
+    // Dismissing the picker leaves the field as it was; the next run sends the same date.
     await pickDate('From Date', null);
-    expect(screen.queryByDisplayValue('2024-03-05')).toBeNull();
+    expect(screen.getByDisplayValue('2024-03-05')).toBeOnTheScreen();
     await runReport();
-    expect(fake.voucherReport.mock.calls).toEqual([[''], ['2024-03-05'], ['']]);
+    expect(fake.voucherReport.mock.calls).toEqual([[''], ['2024-03-05'], ['2024-03-05']]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ReportsController } from '../../controller/reports';
@@ -14,6 +14,8 @@ import { widgetPalette } from '../../platform/palette';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { renderTeamCard } from './direct_team';
+
+export const NO_MATCH_TEXT = 'No member matches';
 
 /**
  * Whether a downline member passes the search: his name, as text, holds the search text as one
@@ -57,6 +59,10 @@ function DownlineTeamScreenView(_props: object) {
         state={state}
         renderCard={renderTeamCard}
         filter={filter}
+        // A search that finds no one says so; an empty downline stays a blank list.
+        emptyView={
+          search.text === '' ? undefined : <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text>
+        }
         testID="downline-team-list"
       />
     </AppContainer>
@@ -69,4 +75,5 @@ export const DownlineTeamScreen = Object.assign(observer(DownlineTeamScreenView)
 
 const styles = StyleSheet.create({
   search: { paddingHorizontal: 8, paddingTop: 8 },
+  noMatch: { padding: 12, fontSize: 14, color: widgetPalette.stateText, textAlign: 'center' },
 });

@@ -42,9 +42,11 @@ export function checkStatusColor(row: unknown): string {
 
 const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
 
+const projectIdOf = (project: ProjectRow) => textForm(project.pk_prm_project_id);
+
 /** The blocks of a project; IDs are compared as texts, so the number 7 matches the text "7". */
 function blocksOf(blocks: BlockRow[], project: ProjectRow): BlockRow[] {
-  const projectId = textForm(project.pk_prm_project_id);
+  const projectId = projectIdOf(project);
   return blocks.filter((block) => textForm(block.fk_prm_project_id) === projectId);
 }
 
@@ -135,6 +137,12 @@ function PropertyGridScreenView() {
       boxes.type.set(textForm(tables.types[index]?.type_name));
     } else if (openSheet === 'project') {
       const project = tables.projects[index];
+      // A block belongs to one project: another project's plots must never be asked for
+      // under this project's name. The property type narrows nothing, so it stays.
+      if (chosenProject === null || projectIdOf(chosenProject) !== projectIdOf(project)) {
+        setChosenBlock(null);
+        boxes.block.set('');
+      }
       setChosenProject(project);
       boxes.project.set(textForm(project?.project_name));
     } else if (openSheet === 'block') {

@@ -178,12 +178,13 @@ describe('the date fields', () => {
     expect(screen.getByDisplayValue(picked)).toBeOnTheScreen();
   });
 
-  it.each(fields)('$name is emptied when the picker is dismissed', async ({ draw, box }) => {
+  it.each(fields)('$name keeps its date when the picker is dismissed', async ({ draw, box }) => {
     const holder = new TextHolder('2024-01-01');
     renderWithProviders(draw(holder));
     fireEvent.press(screen.getByRole('button', { name: box }));
     await act(async () => datePicker.finish(null));
-    expect(holder.text).toBe('');
+    expect(holder.text).toBe('2024-01-01');
+    expect(screen.getByDisplayValue('2024-01-01')).toBeOnTheScreen();
   });
 
   it.each(fields)('$name cannot be typed into and is never checked', ({ draw, box }) => {

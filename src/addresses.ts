@@ -1,0 +1,66 @@
+import { SessionController } from './controller/session';
+import { controllers } from './platform/controller_registry';
+import type { AddressParams, ScreenAddress } from './platform/web_history';
+import { AddNewAssociateScreen } from './screens/associate/add_associate';
+import { SelfBusinessScreen } from './screens/associate/business_self';
+import { SelfBusinessDetailScreen } from './screens/associate/business_self_detail';
+import { TeamBusinessScreen } from './screens/associate/business_team';
+import { TeamBusinessDetailScreen } from './screens/associate/business_team_detail';
+import { DirectTeamScreen } from './screens/associate/direct_team';
+import { DownlineTeamScreen } from './screens/associate/downline_team';
+import { HomeScreen } from './screens/associate/home';
+import { LegwiseBusinessScreen } from './screens/associate/legwise_business';
+import { MyCommissionScreen } from './screens/associate/my_commission';
+import { MyIncomeScreen } from './screens/associate/my_income';
+import { PendingInstallmentsScreen } from './screens/associate/pending_installments';
+import { ProfileScreen } from './screens/associate/profile';
+import { PropertyGridScreen } from './screens/associate/property_grid';
+import { PropertyHoldScreen } from './screens/associate/property_hold';
+import { RewardListScreen } from './screens/associate/reward_list';
+import { TeamViewScreen } from './screens/associate/team_view';
+import { UpdateProfileScreen } from './screens/associate/update_profile';
+import { VoucherReportScreen } from './screens/associate/voucher_report';
+import { ForgotPasswordScreen } from './screens/auth/associate/forgot';
+
+const ledger = (params: AddressParams) => ({
+  memberId: params.memberId ?? null,
+  fromDate: params.fromDate ?? '',
+  toDate: params.toDate ?? '',
+});
+
+/**
+ * The browser address of every screen ("#/downline-team"). Route names inside the app stay
+ * as they are; these are only what the address bar shows and a reload reads back.
+ */
+export const screenAddresses: ScreenAddress[] = [
+  { path: 'home', route: '/home' },
+  { path: 'login', route: '/login' },
+  { path: 'forgot-password', screen: ForgotPasswordScreen },
+  {
+    // The dashboard opened again from the side menu, over the first one.
+    path: 'dashboard',
+    screen: HomeScreen,
+    params: () => ({}),
+    props: () => ({ controller: controllers.find(SessionController) }),
+  },
+  { path: 'profile', screen: ProfileScreen },
+  // The editor's record stays out of the address and the browser's history: a reload shows
+  // the profile screen beneath it, which fetches the record afresh.
+  { path: 'edit-profile', screen: UpdateProfileScreen, params: () => ({}), props: () => null },
+  { path: 'add-associate', screen: AddNewAssociateScreen },
+  { path: 'direct-team', screen: DirectTeamScreen },
+  { path: 'downline-team', screen: DownlineTeamScreen },
+  { path: 'self-business', screen: SelfBusinessScreen, props: () => ({}) },
+  { path: 'self-business-ledger', screen: SelfBusinessDetailScreen, props: ledger },
+  { path: 'team-business', screen: TeamBusinessScreen, props: () => ({}) },
+  { path: 'team-business-ledger', screen: TeamBusinessDetailScreen, props: ledger },
+  { path: 'team-view', screen: TeamViewScreen },
+  { path: 'legwise-business', screen: LegwiseBusinessScreen, props: () => ({}) },
+  { path: 'voucher-report', screen: VoucherReportScreen, props: () => ({}) },
+  { path: 'my-income', screen: MyIncomeScreen },
+  { path: 'my-commission', screen: MyCommissionScreen },
+  { path: 'pending-installments', screen: PendingInstallmentsScreen },
+  { path: 'property-grid', screen: PropertyGridScreen },
+  { path: 'property-hold', screen: PropertyHoldScreen, props: () => ({}) },
+  { path: 'reward-list', screen: RewardListScreen },
+];
