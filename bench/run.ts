@@ -9,9 +9,12 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { decodeJson, isJsonObject, sumAmounts, textForm } from '../src/util/json_value';
 
+import { lighthouseRows } from './lighthouse';
+
 const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
 const dist = process.env.BENCH_DIST ?? resolve(__dirname, '..', 'dist-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const DEMO_ID = 'QA1001';
 const DEMO_PASSWORD = process.env.QUENLOW_DEMO_PASSWORD ?? 'demo1234';
 const CPU_SLOWDOWN = 4;
@@ -429,6 +432,20 @@ async function benchDecode(): Promise<void> {
   record(`decode + sum of a 10,000-row reply (${(text.length / 1024).toFixed(0)} KiB)`, time(ours), time(plain), 'ms');
 }
 
+// ---------------------------------------------------------------- lighthouse
+
+async function benchLighthouse(): Promise<Record<string, unknown>> {
+  const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const { rows: audited, app, floor } = await lighthouseRows(
+    baseUrl,
+    `${baseUrl}bench-start.html`,
+    lighthouseRuns,
+    chromePath,
+  );
+  for (const row of audited) record(row.figure, row.ours, row.yardstick, row.unit);
+  return { app, floor };
+}
+
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
@@ -436,6 +453,7 @@ async function main(): Promise<void> {
   const modules = benchBundle();
   writeYardstickPages();
   await benchDecode();
+  const audit = await benchLighthouse();
   const browser = await launch();
   try {
     await benchStart(browser);
@@ -457,7 +475,7 @@ async function main(): Promise<void> {
   }
   const out = resolve(__dirname, 'results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'latest.json'), JSON.stringify({ results, rows, modules }, null, 2));
+  writeFileSync(join(out, 'latest.json'), JSON.stringify({ results, rows, modules, lighthouse: audit }, null, 2));
 }
 
 main().catch((error: unknown) => {

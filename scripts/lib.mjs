@@ -5,6 +5,9 @@ import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+import { injectStaticSplash } from './static_splash.mjs';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(command, args, options = {}) {
@@ -35,7 +38,19 @@ function newestMtime(path) {
   return newest;
 }
 
-const BUNDLE_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+const BUNDLE_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/fonts.js',
+  'scripts/static_splash.mjs',
+  'scripts/precompress.mjs',
+];
 
 /** Exports the browser bundle to `outDir` unless it is newer than every input. */
 export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false } = {}) {
@@ -50,11 +65,16 @@ export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false }
     statSync(index).mtimeMs > Math.max(...BUNDLE_INPUTS.map((p) => newestMtime(join(root, p))));
   if (fresh) return;
   console.log(`Building the browser bundle into ${outDir}/ ...`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  // No --clear: metro.config.js gives every set of EXPO_PUBLIC_* values a transform cache of
+  // its own, so a cached transform never carries another build's settings.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   run('npx', args, {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  injectStaticSplash(join(root, outDir));
+  // Last, so that every file the steps before added gets its compressed siblings.
+  precompress(join(root, outDir));
   spawnSync('sh', ['-c', `printf '%s' '${stamp}' > '${stampFile}'`]);
 }
 

@@ -2,8 +2,6 @@
 import { Alegreya_400Regular } from '@expo-google-fonts/alegreya/400Regular';
 import { Alegreya_700Bold } from '@expo-google-fonts/alegreya/700Bold';
 import { registerRootComponent } from 'expo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -24,6 +22,7 @@ import { appTheme } from './platform/theme';
 import { HomeScreen } from './screens/associate/home';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
+import { CommunityIcons, MaterialIcons } from './platform/icons';
 
 export const APP_TITLE = 'Quenlow';
 
@@ -71,7 +70,7 @@ function Root() {
   useEffect(() => {
     // Both icon fonts start loading together at once, without holding up the first screen: on
     // the web, an icon set first asked for while another font was still loading could stay blank.
-    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(() => undefined);
+    void loadAsync({ ...MaterialIcons.font, ...CommunityIcons.font }).catch(() => undefined);
     openKeyValueStore().then(
       () => setStoreOpen(true),
       () => undefined, // a store that cannot be opened stops start-up here

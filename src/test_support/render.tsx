@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DatePickerHost } from '../platform/date_picker';
 import { MessageBarHost } from '../platform/message_bar_host';
 import { appTheme } from '../platform/theme';
+import { MaterialIcons } from '../platform/icons';
 
 // The app's icon font is loaded once before the first test draws, as a running app has it by then;
 // otherwise every first icon redraws itself outside the test's control.

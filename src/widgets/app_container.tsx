@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import {
   useCallback,
@@ -47,6 +46,7 @@ import { RewardList } from '../screens/associate/reward_list';
 import { TeamViewScreen } from '../screens/associate/team_view';
 import { VoucherReport } from '../screens/associate/voucher_report';
 import { framePalette } from './frame_palette';
+import { MaterialIcons } from '../platform/icons';
 
 const menuHeaderImage = require('../../assets/imgs/menu.jpg');
 

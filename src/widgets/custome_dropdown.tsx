@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useBackClosable } from '../platform/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
 import { FieldCaption, FieldMessage, fieldStyles } from './custome_textbox';
 import { widgetPalette } from './widget_palette';
+import { MaterialIcons } from '../platform/icons';
 
 type Check<T> = (selected: T | null) => string | undefined | null;
 

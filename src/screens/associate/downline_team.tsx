@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { AppContainer } from '../../widgets/app_container';
 import { AppTextFormField } from '../../widgets/custome_textbox';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { renderTeamCard } from './direct_team';
+import { MaterialIcons } from '../../platform/icons';
 
 /**
  * Whether a downline member passes the search: his name, as text, holds the search text as one

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../widgets/widget_palette';
+import { MaterialIcons } from '../../platform/icons';
 
 /** The lines of a reward block, top to bottom: caption and key. */
 export const REWARD_LINES: readonly (readonly [caption: string, key: string])[] = [

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -16,6 +15,7 @@ import {
   useEntrance,
   useSteadyScreenSize,
 } from './signed_out_layout';
+import { MaterialIcons } from '../../../platform/icons';
 
 const MARGIN = 10;
 /** The column is as wide as the screen less this. */
