@@ -63,9 +63,11 @@ export function lighthouseMedian(url: string, runs: number, chromePath: string):
     [join(__dirname, 'lighthouse_audit.mjs'), url, String(runs), chromePath],
     { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  if (audit.status !== 0) throw new Error(`Lighthouse failed on ${url} (${audit.status ?? audit.signal})`);
+  if (audit.status !== 0)
+    throw new Error(`Lighthouse failed on ${url} (${audit.status ?? audit.signal})`);
   const all = (JSON.parse(audit.stdout) as LighthouseResultShape[]).map(figuresOf);
-  const pick = (key: Exclude<keyof LighthouseFigures, 'bytesByType'>) => median(all.map((f) => f[key]));
+  const pick = (key: Exclude<keyof LighthouseFigures, 'bytesByType'>) =>
+    median(all.map((f) => f[key]));
   // The byte split is reported from the run whose performance score is the median one.
   const middle = [...all].sort((a, b) => a.performance - b.performance)[Math.floor(all.length / 2)];
   return {
@@ -99,14 +101,49 @@ export async function lighthouseRows(
   const floor = lighthouseMedian(floorUrl, runs, chromePath);
   const label = (text: string) => `lighthouse (mobile, median of ${runs}): ${text}`;
   const rows: LighthouseRow[] = [
-    { figure: label('performance score'), ours: app.performance, yardstick: floor.performance, unit: '' },
-    { figure: label('first contentful paint'), ours: app.firstContentfulPaint, yardstick: floor.firstContentfulPaint, unit: 'ms' },
-    { figure: label('largest contentful paint'), ours: app.largestContentfulPaint, yardstick: floor.largestContentfulPaint, unit: 'ms' },
-    { figure: label('total blocking time'), ours: app.totalBlockingTime, yardstick: floor.totalBlockingTime, unit: 'ms' },
+    {
+      figure: label('performance score'),
+      ours: app.performance,
+      yardstick: floor.performance,
+      unit: '',
+    },
+    {
+      figure: label('first contentful paint'),
+      ours: app.firstContentfulPaint,
+      yardstick: floor.firstContentfulPaint,
+      unit: 'ms',
+    },
+    {
+      figure: label('largest contentful paint'),
+      ours: app.largestContentfulPaint,
+      yardstick: floor.largestContentfulPaint,
+      unit: 'ms',
+    },
+    {
+      figure: label('total blocking time'),
+      ours: app.totalBlockingTime,
+      yardstick: floor.totalBlockingTime,
+      unit: 'ms',
+    },
     { figure: label('bytes transferred'), ours: app.bytes, yardstick: floor.bytes, unit: 'KiB' },
-    { figure: label('console errors'), ours: app.consoleErrors, yardstick: floor.consoleErrors, unit: '' },
-    { figure: label('accessibility score'), ours: app.accessibility, yardstick: floor.accessibility, unit: '' },
-    { figure: label('best practices score'), ours: app.bestPractices, yardstick: floor.bestPractices, unit: '' },
+    {
+      figure: label('console errors'),
+      ours: app.consoleErrors,
+      yardstick: floor.consoleErrors,
+      unit: '',
+    },
+    {
+      figure: label('accessibility score'),
+      ours: app.accessibility,
+      yardstick: floor.accessibility,
+      unit: '',
+    },
+    {
+      figure: label('best practices score'),
+      ours: app.bestPractices,
+      yardstick: floor.bestPractices,
+      unit: '',
+    },
   ];
   return { rows, app, floor };
 }

@@ -23,10 +23,18 @@ try {
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { categories, audits } = result.lhr;
     reports.push({
-      categories: Object.fromEntries(Object.entries(categories).map(([k, v]) => [k, { score: v.score }])),
+      categories: Object.fromEntries(
+        Object.entries(categories).map(([k, v]) => [k, { score: v.score }]),
+      ),
       audits: Object.fromEntries(
-        ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'total-byte-weight',
-          'errors-in-console', 'network-requests'].map((name) => [name, audits[name]]),
+        [
+          'first-contentful-paint',
+          'largest-contentful-paint',
+          'total-blocking-time',
+          'total-byte-weight',
+          'errors-in-console',
+          'network-requests',
+        ].map((name) => [name, audits[name]]),
       ),
     });
   }

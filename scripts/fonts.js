@@ -12,7 +12,15 @@ const { join } = require('node:path');
 
 const root = join(__dirname, '..');
 const outDir = join(root, 'generated', 'fonts');
-const iconPackage = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
+const iconPackage = join(
+  root,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 const alegreya = join(root, 'node_modules', '@expo-google-fonts', 'alegreya');
 
 /** The characters our texts need from the button and title face. */
@@ -46,12 +54,14 @@ const ICON_SETS = [
 const TEXT_FACES = ['400Regular/Alegreya_400Regular', '700Bold/Alegreya_700Bold'];
 
 /** The fonts to cut: where each comes from and which characters it keeps. */
-function fontJobs() {
+function fontJobs(namesOf = iconNames) {
   const jobs = [];
   for (const { family, list } of ICON_SETS) {
-    const fullMap = JSON.parse(readFileSync(join(iconPackage, 'glyphmaps', `${family}.json`), 'utf8'));
+    const fullMap = JSON.parse(
+      readFileSync(join(iconPackage, 'glyphmaps', `${family}.json`), 'utf8'),
+    );
     const cutMap = {};
-    for (const name of iconNames(list)) {
+    for (const name of namesOf(list)) {
       if (!(name in fullMap)) throw new Error(`"${name}" is not an icon of ${family}`);
       cutMap[name] = fullMap[name];
     }
@@ -65,7 +75,11 @@ function fontJobs() {
     });
   }
   for (const face of TEXT_FACES) {
-    jobs.push({ name: face.split('/')[1], source: join(alegreya, `${face}.ttf`), text: textCharacters() });
+    jobs.push({
+      name: face.split('/')[1],
+      source: join(alegreya, `${face}.ttf`),
+      text: textCharacters(),
+    });
   }
   return jobs;
 }
@@ -85,7 +99,10 @@ async function cutFonts() {
     const woff2 = join(outDir, `${job.name}.woff2`);
     const ttf = join(outDir, `${job.name}.ttf`);
     const fresh =
-      existsSync(stampFile) && readFileSync(stampFile, 'utf8') === key && existsSync(woff2) && existsSync(ttf);
+      existsSync(stampFile) &&
+      readFileSync(stampFile, 'utf8') === key &&
+      existsSync(woff2) &&
+      existsSync(ttf);
     if (!fresh) {
       writeFileSync(woff2, await subsetFont(input, job.text, { targetFormat: 'woff2' }));
       writeFileSync(ttf, await subsetFont(input, job.text, { targetFormat: 'truetype' }));

@@ -89,6 +89,7 @@ export function injectStaticSplash(outDir) {
   const withSplash = html
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root"></div>', `<div id="root"></div>\n    ${body}`);
-  if (!withSplash.includes(`id="${STATIC_SPLASH_ID}"`)) throw new Error('index.html has no root element');
+  if (!withSplash.includes(`id="${STATIC_SPLASH_ID}"`))
+    throw new Error('index.html has no root element');
   writeFileSync(indexFile, withSplash);
 }

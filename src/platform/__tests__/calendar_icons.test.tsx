@@ -36,7 +36,11 @@ describe('the calendar dialog', () => {
     fireEvent.press(screen.getByLabelText(/type in date/i));
     fireEvent.press(screen.getByLabelText(/pick date from calendar/i));
     // The test renderer lays out no month grid; the header's icons prove the recording works.
-    expect([...drawn]).toEqual(expect.arrayContaining(['close', 'pencil-outline', 'calendar-blank']));
-    expect([...drawn].filter((name) => !(COMMUNITY_ICON_NAMES as readonly string[]).includes(name))).toEqual([]);
+    expect([...drawn]).toEqual(
+      expect.arrayContaining(['close', 'pencil-outline', 'calendar-blank']),
+    );
+    expect(
+      [...drawn].filter((name) => !(COMMUNITY_ICON_NAMES as readonly string[]).includes(name)),
+    ).toEqual([]);
   }, 30_000);
 });
