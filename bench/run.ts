@@ -5,10 +5,10 @@ import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { decodeJson, isJsonObject, sumAmounts, textForm } from '../src/util/json_value';
 
+import { largestModules } from './bundle_parts';
 import { lighthouseRows } from './lighthouse';
 
 const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
@@ -65,46 +65,10 @@ function filesUnder(dir: string, suffix: string): string[] {
 
 // ---------------------------------------------------------------- bundle
 
-function packageOf(source: string): string {
-  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (match) return match[1];
-  return source.includes('/src/') || source.startsWith('src/') ? 'app (src/)' : 'other';
-}
-
-function largestModules(bundlePath: string, top = 12): { name: string; bytes: number }[] {
-  let mapText: string;
-  try {
-    mapText = readFileSync(`${bundlePath}.map`, 'utf8');
-  } catch {
-    return [];
-  }
-  const consumer = new SourceMapConsumer(JSON.parse(mapText) as RawSourceMap);
-  const lines = readFileSync(bundlePath, 'utf8').split('\n');
-  const bytes = new Map<string, number>();
-  let previous: { line: number; column: number; source: string } | null = null;
-  const credit = (source: string, length: number) =>
-    bytes.set(source, (bytes.get(source) ?? 0) + Math.max(0, length));
-  consumer.eachMapping((mapping) => {
-    const source = packageOf(mapping.source ?? '');
-    if (previous) {
-      if (previous.line === mapping.generatedLine) {
-        credit(previous.source, mapping.generatedColumn - previous.column);
-      } else {
-        credit(previous.source, (lines[previous.line - 1]?.length ?? 0) - previous.column);
-      }
-    }
-    previous = { line: mapping.generatedLine, column: mapping.generatedColumn, source };
-  });
-  return [...bytes.entries()]
-    .map(([name, count]) => ({ name, bytes: count }))
-    .sort((a, b) => b.bytes - a.bytes)
-    .slice(0, top);
-}
-
 function benchBundle(): { name: string; bytes: number }[] {
   const scripts = filesUnder(join(dist, '_expo'), '.js');
   // Only the font files the app loads: the icon sets it draws and the button face.
-  const fonts = filesUnder(dist, '.ttf').filter((path) =>
+  const fonts = [...filesUnder(dist, '.ttf'), ...filesUnder(dist, '.woff2')].filter((path) =>
     /(MaterialIcons|MaterialCommunityIcons|Alegreya)/.test(path),
   );
   const gzip = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
