@@ -48,11 +48,11 @@ export function largestModules(bundlePath: string, top = 12): { name: string; by
   });
   if (previous) {
     const last: { line: number } = previous;
-    for (let line = last.line + 1; line <= lines.length; line += 1) credit('unmapped lines', lines[line - 1]?.length ?? 0);
+    for (let line = last.line + 1; line <= lines.length; line += 1)
+      credit('unmapped lines', lines[line - 1]?.length ?? 0);
   }
   return [...bytes.entries()]
     .map(([name, count]) => ({ name, bytes: count }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, top);
 }
-

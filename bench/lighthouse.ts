@@ -3,6 +3,7 @@
 // yardstick is a plain page with the same HTML shell and one painted image, audited the same way
 // in the same run.
 import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface LighthouseFigures {
@@ -16,6 +17,8 @@ export interface LighthouseFigures {
   consoleErrors: number;
   /** Bytes per resource type of the median run (script, font, image, document, ...). */
   bytesByType: Record<string, number>;
+  /** The same-origin requests of the median run and the bytes each took. */
+  requests: { url: string; transferSize: number }[];
 }
 
 interface AuditResult {
@@ -39,9 +42,11 @@ function figuresOf(lhr: LighthouseResultShape): LighthouseFigures {
   const score = (name: string) => Math.round((lhr.categories[name]?.score ?? 0) * 100);
   const value = (name: string) => lhr.audits[name]?.numericValue ?? 0;
   const bytesByType: Record<string, number> = {};
+  const requests: { url: string; transferSize: number }[] = [];
   for (const item of lhr.audits['network-requests']?.details?.items ?? []) {
     const type = String(item.resourceType ?? 'Other');
     bytesByType[type] = (bytesByType[type] ?? 0) + Number(item.transferSize ?? 0);
+    requests.push({ url: String(item.url ?? ''), transferSize: Number(item.transferSize ?? 0) });
   }
   return {
     performance: score('performance'),
@@ -53,6 +58,7 @@ function figuresOf(lhr: LighthouseResultShape): LighthouseFigures {
     bytes: value('total-byte-weight'),
     consoleErrors: lhr.audits['errors-in-console']?.details?.items?.length ?? 0,
     bytesByType,
+    requests,
   };
 }
 
@@ -66,7 +72,7 @@ export function lighthouseMedian(url: string, runs: number, chromePath: string):
   if (audit.status !== 0)
     throw new Error(`Lighthouse failed on ${url} (${audit.status ?? audit.signal})`);
   const all = (JSON.parse(audit.stdout) as LighthouseResultShape[]).map(figuresOf);
-  const pick = (key: Exclude<keyof LighthouseFigures, 'bytesByType'>) =>
+  const pick = (key: Exclude<keyof LighthouseFigures, 'bytesByType' | 'requests'>) =>
     median(all.map((f) => f[key]));
   // The byte split is reported from the run whose performance score is the median one.
   const middle = [...all].sort((a, b) => a.performance - b.performance)[Math.floor(all.length / 2)];
@@ -80,6 +86,7 @@ export function lighthouseMedian(url: string, runs: number, chromePath: string):
     bytes: pick('bytes'),
     consoleErrors: pick('consoleErrors'),
     bytesByType: middle.bytesByType,
+    requests: middle.requests,
   };
 }
 
@@ -90,12 +97,35 @@ export interface LighthouseRow {
   unit: '' | 'ms' | 'KiB';
 }
 
+/**
+ * The bytes the same requests take when a host sends each file's precompressed brotli copy (the
+ * build writes x.br beside x); requests with no such copy count as they were measured.
+ */
+export function brotliBytes(
+  requests: LighthouseFigures['requests'],
+  baseUrl: string,
+  dist: string,
+): number {
+  let total = 0;
+  for (const { url, transferSize } of requests) {
+    if (!url.startsWith(baseUrl)) {
+      total += transferSize;
+      continue;
+    }
+    const path = new URL(url).pathname;
+    const file = join(dist, path.endsWith('/') ? `${path}index.html` : path);
+    total += existsSync(`${file}.br`) ? statSync(`${file}.br`).size + 250 : transferSize;
+  }
+  return total;
+}
+
 /** The app's first screen against the plain shell page, one row per figure. */
 export async function lighthouseRows(
   appUrl: string,
   floorUrl: string,
   runs: number,
   chromePath: string,
+  dist: string,
 ): Promise<{ rows: LighthouseRow[]; app: LighthouseFigures; floor: LighthouseFigures }> {
   const app = lighthouseMedian(appUrl, runs, chromePath);
   const floor = lighthouseMedian(floorUrl, runs, chromePath);
@@ -126,6 +156,13 @@ export async function lighthouseRows(
       unit: 'ms',
     },
     { figure: label('bytes transferred'), ours: app.bytes, yardstick: floor.bytes, unit: 'KiB' },
+    {
+      // 250 bytes a response for its headers, as measured transfers include them.
+      figure: 'bytes of those requests as brotli copies (+250 B headers each)',
+      ours: brotliBytes(app.requests, appUrl, dist),
+      yardstick: brotliBytes(floor.requests, appUrl, dist),
+      unit: 'KiB',
+    },
     {
       figure: label('console errors'),
       ours: app.consoleErrors,

@@ -80,12 +80,7 @@ function benchBundle(): { name: string; bytes: number }[] {
     paths.reduce((total, path) => total + size(path), 0);
   record('bundle: JavaScript, gzip', sum(scripts, gzip), JS_BUDGET_GZIP, 'KiB');
   record('bundle: JavaScript, brotli', sum(scripts, brotli), JS_BUDGET_GZIP, 'KiB');
-  record(
-    'bundle: fonts, gzip (budget: same as JS)',
-    sum(fonts, gzip),
-    JS_BUDGET_GZIP,
-    'KiB',
-  );
+  record('bundle: fonts, gzip (budget: same as JS)', sum(fonts, gzip), JS_BUDGET_GZIP, 'KiB');
   const main = scripts.sort((a, b) => statSync(b).size - statSync(a).size)[0];
   return main ? largestModules(main) : [];
 }
@@ -107,7 +102,9 @@ async function launch(): Promise<Browser> {
   });
 }
 
-async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function phonePage(
+  browser: Browser,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -158,11 +155,15 @@ function writeYardstickPages(): void {
   const logo = filesUnder(join(dist, 'assets'), '.png').find((p) => p.includes('logo'));
   const logoUrl = logo ? `/${relative(dist, logo)}` : '';
   // The same HTML shell, with its script replaced by one painted image: the floor for start-up.
+  // The page's own splash goes too, so the floor stays one image on the bare shell.
   const startPage = shell
     .replace(/<script[^>]*src="[^"]*"[^>]*><\/script>/g, '')
+    .replace(/<link rel="preload"[^>]*>\n?/g, '')
+    .replace(/<style id="static-splash-style">[\s\S]*?<\/style>\n?/, '')
+    .replace(/<div id="static-splash"[\s\S]*?<\/div><\/div><\/div>\n?/, '')
     .replace(
       /<div id="root"><\/div>/,
-      `<div id="root"><img id="yardstick" src="${logoUrl}" style="height:200px;display:block;margin:300px auto"></div>`,
+      `<div id="root"><img id="yardstick" src="${logoUrl}" alt="Quenlow" style="height:200px;display:block;margin:300px auto"></div>`,
     );
   writeFileSync(join(dist, 'bench-start.html'), startPage);
   // A plain page that fetches the same downline reply and paints its first 20 cards.
@@ -200,18 +201,26 @@ async function benchStart(browser: Browser): Promise<void> {
     const app = await phonePage(browser);
     await app.page.addInitScript(WATCH_SCRIPT);
     await app.page.goto(baseUrl);
-    await app.page.waitForFunction(() => (window as unknown as { __seen: Record<string, number> }).__seen.splash, null, {
-      timeout: 60_000,
-    });
+    await app.page.waitForFunction(
+      () => (window as unknown as { __seen: Record<string, number> }).__seen.splash,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     splashPaint.push(await firstContentfulPaint(app.page));
     ready.push(
-      await app.page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen.splash),
+      await app.page.evaluate(
+        () => (window as unknown as { __seen: Record<string, number> }).__seen.splash,
+      ),
     );
     await app.close();
 
     const floor = await phonePage(browser);
     await floor.page.goto(`${baseUrl}bench-start.html`);
-    await floor.page.waitForFunction(() => (document.getElementById('yardstick') as HTMLImageElement | null)?.complete);
+    await floor.page.waitForFunction(
+      () => (document.getElementById('yardstick') as HTMLImageElement | null)?.complete,
+    );
     floorPaint.push(await firstContentfulPaint(floor.page));
     floorLoad.push(
       await floor.page.evaluate(() => {
@@ -255,7 +264,11 @@ async function benchBigList(browser: Browser): Promise<void> {
     await app.page.goto(baseUrl);
     await signIn(app.page);
     await app.page.getByLabel('Open menu').filter({ visible: true }).click();
-    await app.page.getByText('Downline Team', { exact: true }).filter({ visible: true }).first().waitFor();
+    await app.page
+      .getByText('Downline Team', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await app.page.evaluate(() => {
       const w = window as unknown as { __cardsAt?: number; __tapAt?: number };
       const observer = new MutationObserver(() => {
@@ -267,12 +280,23 @@ async function benchBigList(browser: Browser): Promise<void> {
         }
       });
       observer.observe(document.body, { childList: true, subtree: true });
-      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
+      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
     });
-    await app.page.getByText('Downline Team', { exact: true }).filter({ visible: true }).first().click();
-    await app.page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, null, {
-      timeout: 120_000,
-    });
+    await app.page
+      .getByText('Downline Team', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await app.page.waitForFunction(
+      () => (window as unknown as { __cardsAt?: number }).__cardsAt,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
     tapToCards.push(
       await app.page.evaluate(() => {
         const w = window as unknown as { __cardsAt: number; __tapAt: number };
@@ -333,11 +357,17 @@ async function benchBigList(browser: Browser): Promise<void> {
     const floor = await phonePage(browser);
     await floor.page.goto(`${baseUrl}bench-list.html`);
     await floor.page.click('#go');
-    await floor.page.waitForFunction(() => (window as unknown as { __listPainted?: number }).__listPainted, null, {
-      timeout: 120_000,
-    });
+    await floor.page.waitForFunction(
+      () => (window as unknown as { __listPainted?: number }).__listPainted,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
     floorTimes.push(
-      await floor.page.evaluate(() => (window as unknown as { __listPainted: number }).__listPainted),
+      await floor.page.evaluate(
+        () => (window as unknown as { __listPainted: number }).__listPainted,
+      ),
     );
     if (i === 0) {
       await floor.cdp.send('HeapProfiler.collectGarbage');
@@ -377,7 +407,9 @@ async function benchDecode(): Promise<void> {
     const decoded = decodeJson(text);
     const data = isJsonObject(decoded) ? decoded.data : undefined;
     const rowsOfReply = isJsonObject(data) && Array.isArray(data.table) ? data.table : [];
-    return textForm(sumAmounts(rowsOfReply.map((row) => (isJsonObject(row) ? row.amt : undefined))));
+    return textForm(
+      sumAmounts(rowsOfReply.map((row) => (isJsonObject(row) ? row.amt : undefined))),
+    );
   };
   const plain = () => {
     const decoded = JSON.parse(text) as { data: { table: { amt: number }[] } };
@@ -393,19 +425,23 @@ async function benchDecode(): Promise<void> {
     }
     return median(samples);
   };
-  record(`decode + sum of a 10,000-row reply (${(text.length / 1024).toFixed(0)} KiB)`, time(ours), time(plain), 'ms');
+  record(
+    `decode + sum of a 10,000-row reply (${(text.length / 1024).toFixed(0)} KiB)`,
+    time(ours),
+    time(plain),
+    'ms',
+  );
 }
 
 // ---------------------------------------------------------------- lighthouse
 
 async function benchLighthouse(): Promise<Record<string, unknown>> {
   const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const { rows: audited, app, floor } = await lighthouseRows(
-    baseUrl,
-    `${baseUrl}bench-start.html`,
-    lighthouseRuns,
-    chromePath,
-  );
+  const {
+    rows: audited,
+    app,
+    floor,
+  } = await lighthouseRows(baseUrl, `${baseUrl}bench-start.html`, lighthouseRuns, chromePath, dist);
   for (const row of audited) record(row.figure, row.ours, row.yardstick, row.unit);
   return { app, floor };
 }
@@ -413,7 +449,9 @@ async function benchLighthouse(): Promise<Record<string, unknown>> {
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
-  console.log(`Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`);
+  console.log(
+    `Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`,
+  );
   const modules = benchBundle();
   writeYardstickPages();
   await benchDecode();
@@ -428,18 +466,23 @@ async function main(): Promise<void> {
   const widths = ['figure', 'ours', 'yardstick', 'ratio'].map((key) =>
     Math.max(key.length, ...rows.map((row) => row[key as keyof Row].length)),
   );
-  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   console.log('');
   console.log(line(['figure', 'ours', 'yardstick', 'ratio']));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
   if (modules.length) {
     console.log('\nLargest parts of the JavaScript bundle (minified bytes, from the source map):');
-    for (const { name, bytes } of modules) console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
+    for (const { name, bytes } of modules)
+      console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }
   const out = resolve(__dirname, 'results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'latest.json'), JSON.stringify({ results, rows, modules, lighthouse: audit }, null, 2));
+  writeFileSync(
+    join(out, 'latest.json'),
+    JSON.stringify({ results, rows, modules, lighthouse: audit }, null, 2),
+  );
 }
 
 main().catch((error: unknown) => {
