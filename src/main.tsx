@@ -14,6 +14,7 @@ import { AssociateController } from './controller/associate';
 import { AuthController } from './controller/auth';
 import { controllers } from './platform/controller_registry';
 import { DatePickerHost } from './platform/date_picker';
+import { CommunityIcons, MaterialIcons } from './platform/icons';
 import { openKeyValueStore } from './platform/key_value_store';
 import { MessageBarHost } from './platform/message_bar_host';
 import { navigator, type RouteBuilder } from './platform/navigator';
@@ -22,7 +23,6 @@ import { appTheme } from './platform/theme';
 import { HomeScreen } from './screens/associate/home';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
-import { CommunityIcons, MaterialIcons } from './platform/icons';
 
 export const APP_TITLE = 'Quenlow';
 

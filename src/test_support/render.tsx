@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DatePickerHost } from '../platform/date_picker';
+import { MaterialIcons } from '../platform/icons';
 import { MessageBarHost } from '../platform/message_bar_host';
 import { appTheme } from '../platform/theme';
-import { MaterialIcons } from '../platform/icons';
 
 // The app's icon font is loaded once before the first test draws, as a running app has it by then;
 // otherwise every first icon redraws itself outside the test's control.

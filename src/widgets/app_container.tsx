@@ -25,6 +25,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AssociateController } from '../controller/associate';
 import { controllers, useController } from '../platform/controller_registry';
+import { MaterialIcons } from '../platform/icons';
 import { isLoading } from '../platform/loading';
 import { navigator, type ScreenComponent } from '../platform/navigator';
 import { useBackClosable } from '../platform/overlay';
@@ -46,7 +47,6 @@ import { RewardList } from '../screens/associate/reward_list';
 import { TeamViewScreen } from '../screens/associate/team_view';
 import { VoucherReport } from '../screens/associate/voucher_report';
 import { framePalette } from './frame_palette';
-import { MaterialIcons } from '../platform/icons';
 
 const menuHeaderImage = require('../../assets/imgs/menu.jpg');
 

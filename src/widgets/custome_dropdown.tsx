@@ -4,11 +4,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useFormField } from '../platform/form';
+import { MaterialIcons } from '../platform/icons';
 import { useBackClosable } from '../platform/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
 import { FieldCaption, FieldMessage, fieldStyles } from './custome_textbox';
 import { widgetPalette } from './widget_palette';
-import { MaterialIcons } from '../platform/icons';
 
 type Check<T> = (selected: T | null) => string | undefined | null;
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { MaterialIcons } from '../platform/icons';
 import { useScreenSize } from '../platform/sizes';
 import type { TextHolder } from '../platform/text_holder';
 import { AppDateFormField02 } from './custome_textbox';
-import { MaterialIcons } from '../platform/icons';
 
 export interface DateRowProps {
   from: TextHolder;

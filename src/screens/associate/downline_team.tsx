@@ -5,13 +5,13 @@ import { IconButton } from 'react-native-paper';
 
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
+import { MaterialIcons } from '../../platform/icons';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { AppTextFormField } from '../../widgets/custome_textbox';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { renderTeamCard } from './direct_team';
-import { MaterialIcons } from '../../platform/icons';
 
 /**
  * Whether a downline member passes the search: his name, as text, holds the search text as one

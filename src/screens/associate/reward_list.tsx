@@ -3,12 +3,12 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AssociateController } from '../../controller/associate';
+import { MaterialIcons } from '../../platform/icons';
 import { useScreenSize } from '../../platform/sizes';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../widgets/widget_palette';
-import { MaterialIcons } from '../../platform/icons';
 
 /** The lines of a reward block, top to bottom: caption and key. */
 export const REWARD_LINES: readonly (readonly [caption: string, key: string])[] = [

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { AuthController } from '../../../controller/auth';
 import { useController } from '../../../platform/controller_registry';
+import { MaterialIcons } from '../../../platform/icons';
 import { navigator } from '../../../platform/navigator';
 import { BottomBanner } from '../../../widgets/bottom_banner';
 import { AppElevatedButton } from '../../../widgets/custome_buttons';
@@ -15,7 +16,6 @@ import {
   useEntrance,
   useSteadyScreenSize,
 } from './signed_out_layout';
-import { MaterialIcons } from '../../../platform/icons';
 
 const MARGIN = 10;
 /** The column is as wide as the screen less this. */
