@@ -4,12 +4,30 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'var/*', 'coverage/*', 'bench/results/*', 'e2e/artifacts/*'],
+    ignores: ['dist/*', 'dist-*/*', 'var/*', 'coverage/*', 'bench/results/*', 'e2e/artifacts/*', 'generated/*'],
+  },
+  {
+    // The shipped icon fonts hold only the glyphs named in src/platform/icon_names.ts: icons are
+    // drawn through src/platform/icons.tsx, whose components accept only those names.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/icons.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons through src/platform/icons.tsx.' }] },
+      ],
+    },
   },
   {
     // Every colour is named in the one palette module; tests may spell the colours they expect.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/palette.ts', 'src/**/__tests__/**', 'src/test_support/**'],
+    // The generated colour scheme is the palette's own output.
+    ignores: [
+      'src/platform/palette.ts',
+      'src/platform/color_scheme.ts',
+      'src/**/__tests__/**',
+      'src/test_support/**',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -27,6 +27,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test_support/setup.ts'],
     },
     {
+      // The build steps: fonts cut to what the app draws, the splash in index.html, compressed copies.
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/__tests__/**/*.test.ts'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/__tests__/**/*.test.ts'],

@@ -5,13 +5,16 @@ import { join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { decodeJson, isJsonObject, sumAmounts, textForm } from '../src/util/json_value';
+
+import { largestModules } from './bundle_parts';
+import { lighthouseRows } from './lighthouse';
 
 const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
 const dist = process.env.BENCH_DIST ?? resolve(__dirname, '..', 'dist-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const DEMO_ID = 'QA1001';
 const DEMO_PASSWORD = process.env.QUENLOW_DEMO_PASSWORD ?? 'demo1234';
 const CPU_SLOWDOWN = 4;
@@ -62,46 +65,10 @@ function filesUnder(dir: string, suffix: string): string[] {
 
 // ---------------------------------------------------------------- bundle
 
-function packageOf(source: string): string {
-  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (match) return match[1];
-  return source.includes('/src/') || source.startsWith('src/') ? 'app (src/)' : 'other';
-}
-
-function largestModules(bundlePath: string, top = 12): { name: string; bytes: number }[] {
-  let mapText: string;
-  try {
-    mapText = readFileSync(`${bundlePath}.map`, 'utf8');
-  } catch {
-    return [];
-  }
-  const consumer = new SourceMapConsumer(JSON.parse(mapText) as RawSourceMap);
-  const lines = readFileSync(bundlePath, 'utf8').split('\n');
-  const bytes = new Map<string, number>();
-  let previous: { line: number; column: number; source: string } | null = null;
-  const credit = (source: string, length: number) =>
-    bytes.set(source, (bytes.get(source) ?? 0) + Math.max(0, length));
-  consumer.eachMapping((mapping) => {
-    const source = packageOf(mapping.source ?? '');
-    if (previous) {
-      if (previous.line === mapping.generatedLine) {
-        credit(previous.source, mapping.generatedColumn - previous.column);
-      } else {
-        credit(previous.source, (lines[previous.line - 1]?.length ?? 0) - previous.column);
-      }
-    }
-    previous = { line: mapping.generatedLine, column: mapping.generatedColumn, source };
-  });
-  return [...bytes.entries()]
-    .map(([name, count]) => ({ name, bytes: count }))
-    .sort((a, b) => b.bytes - a.bytes)
-    .slice(0, top);
-}
-
 function benchBundle(): { name: string; bytes: number }[] {
   const scripts = filesUnder(join(dist, '_expo'), '.js');
   // Only the font files the app loads: the icon sets it draws and the button face.
-  const fonts = filesUnder(dist, '.ttf').filter((path) =>
+  const fonts = [...filesUnder(dist, '.ttf'), ...filesUnder(dist, '.woff2')].filter((path) =>
     /(MaterialIcons|MaterialCommunityIcons|Alegreya)/.test(path),
   );
   const gzip = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
@@ -113,12 +80,7 @@ function benchBundle(): { name: string; bytes: number }[] {
     paths.reduce((total, path) => total + size(path), 0);
   record('bundle: JavaScript, gzip', sum(scripts, gzip), JS_BUDGET_GZIP, 'KiB');
   record('bundle: JavaScript, brotli', sum(scripts, brotli), JS_BUDGET_GZIP, 'KiB');
-  record(
-    'bundle: fonts, gzip (budget: same as JS)',
-    sum(fonts, gzip),
-    JS_BUDGET_GZIP,
-    'KiB',
-  );
+  record('bundle: fonts, gzip (budget: same as JS)', sum(fonts, gzip), JS_BUDGET_GZIP, 'KiB');
   const main = scripts.sort((a, b) => statSync(b).size - statSync(a).size)[0];
   return main ? largestModules(main) : [];
 }
@@ -151,7 +113,9 @@ async function launch(): Promise<Browser> {
   });
 }
 
-async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function phonePage(
+  browser: Browser,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -202,11 +166,15 @@ function writeYardstickPages(): void {
   const logo = filesUnder(join(dist, 'assets'), '.png').find((p) => p.includes('logo'));
   const logoUrl = logo ? `/${relative(dist, logo)}` : '';
   // The same HTML shell, with its script replaced by one painted image: the floor for start-up.
+  // The page's own splash goes too, so the floor stays one image on the bare shell.
   const startPage = shell
     .replace(/<script[^>]*src="[^"]*"[^>]*><\/script>/g, '')
+    .replace(/<link rel="preload"[^>]*>\n?/g, '')
+    .replace(/<style id="static-splash-style">[\s\S]*?<\/style>\n?/, '')
+    .replace(/<div id="static-splash"[\s\S]*?<\/div><\/div><\/div>\n?/, '')
     .replace(
       /<div id="root"><\/div>/,
-      `<div id="root"><img id="yardstick" src="${logoUrl}" style="height:200px;display:block;margin:300px auto"></div>`,
+      `<div id="root"><img id="yardstick" src="${logoUrl}" alt="Quenlow" style="height:200px;display:block;margin:300px auto"></div>`,
     );
   writeFileSync(join(dist, 'bench-start.html'), startPage);
   // A plain page that fetches the same downline reply and paints its first 20 cards.
@@ -244,18 +212,26 @@ async function benchStart(browser: Browser): Promise<void> {
     const app = await phonePage(browser);
     await app.page.addInitScript(WATCH_SCRIPT);
     await app.page.goto(baseUrl);
-    await app.page.waitForFunction(() => (window as unknown as { __seen: Record<string, number> }).__seen.splash, null, {
-      timeout: 60_000,
-    });
+    await app.page.waitForFunction(
+      () => (window as unknown as { __seen: Record<string, number> }).__seen.splash,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     splashPaint.push(await firstContentfulPaint(app.page));
     ready.push(
-      await app.page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen.splash),
+      await app.page.evaluate(
+        () => (window as unknown as { __seen: Record<string, number> }).__seen.splash,
+      ),
     );
     await app.close();
 
     const floor = await phonePage(browser);
     await floor.page.goto(`${baseUrl}bench-start.html`);
-    await floor.page.waitForFunction(() => (document.getElementById('yardstick') as HTMLImageElement | null)?.complete);
+    await floor.page.waitForFunction(
+      () => (document.getElementById('yardstick') as HTMLImageElement | null)?.complete,
+    );
     floorPaint.push(await firstContentfulPaint(floor.page));
     floorLoad.push(
       await floor.page.evaluate(() => {
@@ -299,7 +275,11 @@ async function benchBigList(browser: Browser): Promise<void> {
     await app.page.goto(baseUrl);
     await signIn(app.page);
     await app.page.getByLabel('Open menu').filter({ visible: true }).click();
-    await app.page.getByText('Downline Team', { exact: true }).filter({ visible: true }).first().waitFor();
+    await app.page
+      .getByText('Downline Team', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await app.page.evaluate(() => {
       const w = window as unknown as { __cardsAt?: number; __tapAt?: number };
       const observer = new MutationObserver(() => {
@@ -311,12 +291,23 @@ async function benchBigList(browser: Browser): Promise<void> {
         }
       });
       observer.observe(document.body, { childList: true, subtree: true });
-      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), { capture: true, once: true });
+      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
     });
-    await app.page.getByText('Downline Team', { exact: true }).filter({ visible: true }).first().click();
-    await app.page.waitForFunction(() => (window as unknown as { __cardsAt?: number }).__cardsAt, null, {
-      timeout: 120_000,
-    });
+    await app.page
+      .getByText('Downline Team', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await app.page.waitForFunction(
+      () => (window as unknown as { __cardsAt?: number }).__cardsAt,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
     tapToCards.push(
       await app.page.evaluate(() => {
         const w = window as unknown as { __cardsAt: number; __tapAt: number };
@@ -382,11 +373,17 @@ async function benchBigList(browser: Browser): Promise<void> {
       (window as unknown as { benchToken: string }).benchToken = value;
     }, token);
     await floor.page.click('#go');
-    await floor.page.waitForFunction(() => (window as unknown as { __listPainted?: number }).__listPainted, null, {
-      timeout: 120_000,
-    });
+    await floor.page.waitForFunction(
+      () => (window as unknown as { __listPainted?: number }).__listPainted,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
     floorTimes.push(
-      await floor.page.evaluate(() => (window as unknown as { __listPainted: number }).__listPainted),
+      await floor.page.evaluate(
+        () => (window as unknown as { __listPainted: number }).__listPainted,
+      ),
     );
     if (i === 0) {
       await floor.cdp.send('HeapProfiler.collectGarbage');
@@ -429,7 +426,9 @@ async function benchDecode(): Promise<void> {
     const decoded = decodeJson(text);
     const data = isJsonObject(decoded) ? decoded.data : undefined;
     const rowsOfReply = isJsonObject(data) && Array.isArray(data.table) ? data.table : [];
-    return textForm(sumAmounts(rowsOfReply.map((row) => (isJsonObject(row) ? row.amt : undefined))));
+    return textForm(
+      sumAmounts(rowsOfReply.map((row) => (isJsonObject(row) ? row.amt : undefined))),
+    );
   };
   const plain = () => {
     const decoded = JSON.parse(text) as { data: { table: { amt: number }[] } };
@@ -445,16 +444,37 @@ async function benchDecode(): Promise<void> {
     }
     return median(samples);
   };
-  record(`decode + sum of a 10,000-row reply (${(text.length / 1024).toFixed(0)} KiB)`, time(ours), time(plain), 'ms');
+  record(
+    `decode + sum of a 10,000-row reply (${(text.length / 1024).toFixed(0)} KiB)`,
+    time(ours),
+    time(plain),
+    'ms',
+  );
+}
+
+// ---------------------------------------------------------------- lighthouse
+
+async function benchLighthouse(): Promise<Record<string, unknown>> {
+  const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const {
+    rows: audited,
+    app,
+    floor,
+  } = await lighthouseRows(baseUrl, `${baseUrl}bench-start.html`, lighthouseRuns, chromePath, dist);
+  for (const row of audited) record(row.figure, row.ours, row.yardstick, row.unit);
+  return { app, floor };
 }
 
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
-  console.log(`Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`);
+  console.log(
+    `Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`,
+  );
   const modules = benchBundle();
   writeYardstickPages();
   await benchDecode();
+  const audit = await benchLighthouse();
   const browser = await launch();
   try {
     await benchStart(browser);
@@ -465,18 +485,23 @@ async function main(): Promise<void> {
   const widths = ['figure', 'ours', 'yardstick', 'ratio'].map((key) =>
     Math.max(key.length, ...rows.map((row) => row[key as keyof Row].length)),
   );
-  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   console.log('');
   console.log(line(['figure', 'ours', 'yardstick', 'ratio']));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
   if (modules.length) {
     console.log('\nLargest parts of the JavaScript bundle (minified bytes, from the source map):');
-    for (const { name, bytes } of modules) console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
+    for (const { name, bytes } of modules)
+      console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }
   const out = resolve(__dirname, 'results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'latest.json'), JSON.stringify({ results, rows, modules }, null, 2));
+  writeFileSync(
+    join(out, 'latest.json'),
+    JSON.stringify({ results, rows, modules, lighthouse: audit }, null, 2),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,11 +1,13 @@
 // Draws the app's own artwork (logo, login background, menu header, dashboard header, avatar)
-// as SVG and renders each picture with Chromium into assets/imgs, and the app icons (phone,
-// Android adaptive layers, installed web app) into assets/icons.
+// as SVG and renders each picture with Chromium into assets/imgs, the app icons (phone,
+// Android adaptive layers, installed web app) into assets/icons, and the browser tab's icon into
+// public/favicon.ico, which the web export copies beside index.html.
 //
 //   node scripts/draw_artwork.mjs            all pictures
 //   node scripts/draw_artwork.mjs logo.png   only the named ones
 //
 // Chromium is found through CHROMIUM_PATH or at /usr/bin/chromium.
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -436,6 +438,35 @@ function splashLogoSvg(size) {
 function splashMarkSvg(size) {
   return svgFrame(size, MARK_DEFS, placedMark(size, 0.5));
 }
+// favicon.ico: the mark of the logo alone (the ring with the house), for the browser's tab.
+
+function markSvg(size) {
+  return logoSvg()
+    .replace('width="480" height="480" viewBox="0 0 480 480"', `width="${size}" height="${size}" viewBox="88 18 304 304"`)
+    .replace(/<text[\s\S]*?<\/text>/, '');
+}
+
+/** An .ico file holding PNG images, one per size (every browser reads PNG entries). */
+function icoFile(images) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, data }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(data.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([header, ...images.map((image) => image.data)]);
+}
+
+const FAVICON_SIZES = [16, 32, 48];
 
 const pictures = [
   { file: 'logo.png', width: 480, height: 480, type: 'png', transparent: true, svg: logoSvg },
@@ -444,6 +475,7 @@ const pictures = [
   { file: 'dashboard.jpg', width: 1200, height: 540, type: 'jpeg', svg: dashboardSvg },
   { file: 'user.png', width: 256, height: 256, type: 'png', transparent: true, svg: userSvg },
   ...iconPictures(),
+  { file: 'favicon.ico', dir: join(root, 'public'), type: 'ico' },
 ];
 
 /** The icons live beside the artwork, in assets/icons; each is drawn at its own size. */
@@ -473,6 +505,22 @@ function iconPictures() {
   ];
 }
 
+async function render(browser, { width, height, svg, type, transparent }) {
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const html = `<!doctype html><html><head><style>${alegreyaFace()}
+    html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
+    svg { display: block; }</style></head><body>${svg}</body></html>`;
+  await page.setContent(html);
+  await page.evaluate(() => document.fonts.ready);
+  const image = await page.screenshot({
+    type,
+    omitBackground: type === 'png' && transparent,
+    ...(type === 'jpeg' ? { quality: 82 } : {}),
+  });
+  await page.close();
+  return image;
+}
+
 async function main() {
   const wanted = process.argv.slice(2);
   const chosen = wanted.length ? pictures.filter((p) => wanted.includes(p.file)) : pictures;
@@ -481,24 +529,19 @@ async function main() {
   });
   try {
     for (const picture of chosen) {
-      const page = await browser.newPage({
-        viewport: { width: picture.width, height: picture.height },
-        deviceScaleFactor: 1,
-      });
-      const html = `<!doctype html><html><head><style>${alegreyaFace()}
-        html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
-        svg { display: block; }</style></head><body>${picture.svg()}</body></html>`;
-      await page.setContent(html);
-      await page.evaluate(() => document.fonts.ready);
-      const image = await page.screenshot({
-        type: picture.type,
-        omitBackground: picture.type === 'png' && picture.transparent,
-        ...(picture.type === 'jpeg' ? { quality: 82 } : {}),
-      });
       mkdirSync(picture.dir ?? outDir, { recursive: true });
       const target = join(picture.dir ?? outDir, picture.file);
-      writeFileSync(target, image);
-      await page.close();
+      if (picture.type === 'ico') {
+        const images = [];
+        for (const size of FAVICON_SIZES) {
+          const svg = markSvg(size);
+          images.push({ size, data: await render(browser, { width: size, height: size, svg, type: 'png', transparent: true }) });
+        }
+        writeFileSync(target, icoFile(images));
+        console.log(`${picture.file}: ${FAVICON_SIZES.join(', ')} px, ${Math.round(statSync(target).size / 1024)} KB`);
+        continue;
+      }
+      writeFileSync(target, await render(browser, { ...picture, svg: picture.svg() }));
       console.log(
         `${picture.file}: ${picture.width} x ${picture.height}, ${Math.round(statSync(target).size / 1024)} KB`,
       );

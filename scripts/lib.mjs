@@ -5,6 +5,9 @@ import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+import { injectStaticSplash } from './static_splash.mjs';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function run(command, args, options = {}) {
@@ -38,19 +41,25 @@ function newestMtime(path) {
 const BUNDLE_INPUTS = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',
-  'scripts/web_manifest.mjs',
-  'scripts/service_worker.mjs',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/fonts.js',
+  'scripts/static_splash.mjs',
+  'scripts/web_manifest.mjs',
+  'scripts/service_worker.mjs',
+  'scripts/precompress.mjs',
 ];
 
 /**
- * What runs on the exported bundle, in this order, each as `node <script> <bundle folder>`.
- * The service worker lists the files of the folder, so every step that adds or changes a file
- * of the app shell comes before it; the precompressed copies of every file come last.
+ * What runs on the exported bundle, in this order, each as `node <script> <bundle folder>`,
+ * after the splash is written into index.html. The service worker lists the files of the folder,
+ * so every step that adds or changes a file of the app shell comes before it; the precompressed
+ * copies of every file come last.
  */
 export const WEB_POST_BUILD_STEPS = [
   'scripts/web_manifest.mjs', // manifest.webmanifest, its icons, their links in index.html
@@ -70,12 +79,17 @@ export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false }
     statSync(index).mtimeMs > Math.max(...BUNDLE_INPUTS.map((p) => newestMtime(join(root, p))));
   if (fresh) return;
   console.log(`Building the browser bundle into ${outDir}/ ...`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  // No --clear: metro.config.js gives every set of EXPO_PUBLIC_* values a transform cache of
+  // its own, so a cached transform never carries another build's settings.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   run('npx', args, {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  injectStaticSplash(join(root, outDir));
   for (const step of WEB_POST_BUILD_STEPS) run('node', [step, outDir]);
+  // Last, so that every file the steps before added gets its compressed siblings.
+  precompress(join(root, outDir));
   spawnSync('sh', ['-c', `printf '%s' '${stamp}' > '${stampFile}'`]);
 }
 

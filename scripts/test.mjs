@@ -6,6 +6,8 @@ ensureDependencies();
 run('npx', ['tsc', '--noEmit', '-p', '.']);
 run('npx', ['eslint', '.']);
 run('npx', ['jest', '--ci']);
+// Two builds for two server addresses at once never mix (two full exports: slow).
+run('node', ['--test', 'scripts/slow_tests/']);
 // Phones run Hermes, not V8: bundling for Android compiles with the Hermes compiler early.
 run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', '--clear'], {
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

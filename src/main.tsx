@@ -2,8 +2,6 @@
 import { Alegreya_400Regular } from '@expo-google-fonts/alegreya/400Regular';
 import { Alegreya_700Bold } from '@expo-google-fonts/alegreya/700Bold';
 import { registerRootComponent } from 'expo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
@@ -19,6 +17,7 @@ import { screenAddresses } from './addresses';
 import { AuthController } from './controller/auth';
 import { controllers } from './platform/controller_registry';
 import { DatePickerHost } from './platform/date_picker';
+import { CommunityIcons, MaterialIcons } from './platform/icons';
 import { openKeyValueStore } from './platform/key_value_store';
 import { MessageBarHost } from './platform/message_bar_host';
 import { holdNativeSplash } from './platform/native_splash';
@@ -84,9 +83,7 @@ function Root() {
   useEffect(() => {
     // Both icon fonts start loading together at once, without holding up the first screen: on
     // the web, an icon set first asked for while another font was still loading could stay blank.
-    void loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }).catch(
-      () => undefined,
-    );
+    void loadAsync({ ...MaterialIcons.font, ...CommunityIcons.font }).catch(() => undefined);
     openKeyValueStore().then(
       () => setStoreOpen(true),
       () => undefined, // a store that cannot be opened stops start-up here

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { SessionController } from './controller/session';
 import { controllers } from './platform/controller_registry';
 import { releaseNativeSplash } from './platform/native_splash';
 import { useScreenSize } from './platform/sizes';
+import { removeStaticSplash } from './platform/static_splash';
 import { framePalette } from './platform/palette';
 
 const backgroundImage = require('../assets/imgs/login.png');
@@ -15,6 +16,7 @@ const logoImage = require('../assets/imgs/logo.png');
 const LOGO_HEIGHT = 200;
 const LOGO_GAP = 50;
 const BACKGROUND_BLUR = 8;
+const SPLASH_IMAGES = 2;
 
 /**
  * The brand for three seconds while the gate decides between the dashboard and the login. The
@@ -32,6 +34,15 @@ function SplashScreenView() {
     controller.checkAuthStatus().catch(() => undefined);
   }, [controller]);
 
+  // The page's own splash stays on top until both pictures are drawn here as well, so the
+  // hand-over shows nothing new; it goes at the latest when this screen does.
+  const imagesDrawn = useRef(0);
+  const onImageDrawn = useCallback(() => {
+    imagesDrawn.current += 1;
+    if (imagesDrawn.current >= SPLASH_IMAGES) removeStaticSplash();
+  }, []);
+  useEffect(() => removeStaticSplash, []);
+
   return (
     <View testID="splash-screen" style={styles.root}>
       <Image
@@ -39,6 +50,8 @@ function SplashScreenView() {
         resizeMode="cover"
         blurRadius={BACKGROUND_BLUR}
         style={styles.background}
+        onLoad={onImageDrawn}
+        onError={onImageDrawn}
         accessibilityIgnoresInvertColors
       />
       <View style={styles.centre}>
@@ -47,6 +60,8 @@ function SplashScreenView() {
           resizeMode="contain"
           style={[styles.logo, { width }]}
           accessibilityLabel="Quenlow"
+          onLoad={onImageDrawn}
+          onError={onImageDrawn}
           testID="splash-logo"
           // The phone's own splash shows this same logo in this same place until it is drawn.
           onLoadEnd={releaseNativeSplash}

@@ -1,49 +1,19 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { brandScheme } from './color_scheme';
 import { BRAND_COLOR } from './palette';
 
 export { BRAND_COLOR };
 
-/** The Material 3 scheme generated from the brand colour, used in light and dark mode alike. */
-export function buildTheme(seed: string = BRAND_COLOR): MD3Theme {
-  const scheme = themeFromSourceColor(argbFromHex(seed)).schemes.light;
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  return {
-    ...MD3LightTheme,
-    colors: {
-      ...MD3LightTheme.colors,
-      primary: hex(scheme.primary),
-      onPrimary: hex(scheme.onPrimary),
-      primaryContainer: hex(scheme.primaryContainer),
-      onPrimaryContainer: hex(scheme.onPrimaryContainer),
-      secondary: hex(scheme.secondary),
-      onSecondary: hex(scheme.onSecondary),
-      secondaryContainer: hex(scheme.secondaryContainer),
-      onSecondaryContainer: hex(scheme.onSecondaryContainer),
-      tertiary: hex(scheme.tertiary),
-      onTertiary: hex(scheme.onTertiary),
-      tertiaryContainer: hex(scheme.tertiaryContainer),
-      onTertiaryContainer: hex(scheme.onTertiaryContainer),
-      error: hex(scheme.error),
-      onError: hex(scheme.onError),
-      errorContainer: hex(scheme.errorContainer),
-      onErrorContainer: hex(scheme.onErrorContainer),
-      background: hex(scheme.background),
-      onBackground: hex(scheme.onBackground),
-      surface: hex(scheme.surface),
-      onSurface: hex(scheme.onSurface),
-      surfaceVariant: hex(scheme.surfaceVariant),
-      onSurfaceVariant: hex(scheme.onSurfaceVariant),
-      outline: hex(scheme.outline),
-      outlineVariant: hex(scheme.outlineVariant),
-      shadow: hex(scheme.shadow),
-      scrim: hex(scheme.scrim),
-      inverseSurface: hex(scheme.inverseSurface),
-      inverseOnSurface: hex(scheme.inverseOnSurface),
-      inversePrimary: hex(scheme.inversePrimary),
-    },
-  };
+/** The colours of a generated scheme, role by role (src/platform/color_scheme.ts). */
+export type SchemeColors = { readonly [Role in keyof typeof brandScheme]: string };
+
+/**
+ * The Material 3 theme over a scheme generated from a seed colour, used in light and dark mode
+ * alike. The brand colour's scheme is generated at build time, not on the phone at start.
+ */
+export function buildTheme(colors: SchemeColors = brandScheme): MD3Theme {
+  return { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...colors } };
 }
 
 export const appTheme = buildTheme();

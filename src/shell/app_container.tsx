@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionController } from '../controller/session';
 import { useController } from '../platform/controller_registry';
+import { MaterialIcons } from '../platform/icons';
 import { navigator } from '../platform/navigator';
 import { framePalette } from '../platform/palette';
 import { useScreenSize } from '../platform/sizes';

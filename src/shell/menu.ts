@@ -1,9 +1,7 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
+import type { MaterialIconName } from '../platform/icon_names';
 import { navigator, type ScreenComponent } from '../platform/navigator';
 
-export type MenuIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type MenuIconName = MaterialIconName;
 
 /** A screen a menu entry opens, with the props it is opened with. */
 export interface MenuPage {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -13,6 +12,7 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { framePalette } from '../platform/palette';
+import { MaterialIcons } from '../platform/icons';
 import { useNativeDriver } from './drawer';
 import type { MenuEntry } from './menu';
 

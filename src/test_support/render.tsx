@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DatePickerHost } from '../platform/date_picker';
+import { MaterialIcons } from '../platform/icons';
 import { MessageBarHost } from '../platform/message_bar_host';
 import { appTheme } from '../platform/theme';
 

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ScreenContext } from '../platform/controller_registry';
 import { navigator } from '../platform/navigator';
+import { MaterialIcons } from '../platform/icons';
 import { useScreenSize } from '../platform/sizes';
 import type { TextHolder } from '../platform/text_holder';
 import { AppReportDateField } from './text_field';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useFormField } from '../platform/form';
+import { MaterialIcons } from '../platform/icons';
 import { useBackClosable } from '../platform/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
 import { FieldCaption, FieldMessage, fieldStyles } from './text_field';

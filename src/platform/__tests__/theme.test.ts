@@ -1,5 +1,8 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 
+import { readFileSync } from 'node:fs';
+
+import { BRAND_SEED, SCHEME_MODULE, schemeColors, schemeModuleText } from '../../../scripts/color_scheme';
 import { appTheme, BRAND_COLOR, buildTheme } from '../theme';
 
 const hueOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
@@ -26,7 +29,7 @@ describe('the generated scheme', () => {
     { name: 'a green', seed: '#2E7D32' },
     { name: 'an orange', seed: '#E65100' },
   ])('follows the seed: $name seed gives a primary of its hue', ({ seed }) => {
-    const primary = buildTheme(seed).colors.primary;
+    const primary = buildTheme(schemeColors(seed)).colors.primary;
     expect(hueDistance(hueOf(primary), hueOf(seed))).toBeLessThan(5);
     expect(hueDistance(hueOf(primary), hueOf(appTheme.colors.primary))).toBeGreaterThan(30);
   });
@@ -35,5 +38,16 @@ describe('the generated scheme', () => {
     // Light scheme: dark primary, light text and icons on it.
     expect(toneOf(appTheme.colors.primary)).toBeLessThan(50);
     expect(toneOf(appTheme.colors.onPrimary)).toBeGreaterThan(90);
+  });
+});
+
+describe('the scheme worked out at build time', () => {
+  it('is the one the colour library generates from the brand colour today', () => {
+    expect(BRAND_SEED).toBe(BRAND_COLOR);
+    expect(readFileSync(SCHEME_MODULE, 'utf8')).toBe(schemeModuleText(BRAND_COLOR));
+  });
+
+  it("is the app theme's every generated role", () => {
+    expect(appTheme.colors).toMatchObject(schemeColors(BRAND_COLOR));
   });
 });

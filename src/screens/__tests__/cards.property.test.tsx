@@ -45,6 +45,9 @@ jest.mock('../../service/api_service', () => ({
 
 // Rendering is slow; a few runs per screen still reach every value type and the missing keys.
 const RUNS = { numRuns: 15 };
+// Fifteen screens drawn per case: on a busy machine that takes longer than Jest's default 5 s,
+// and a case cut off half way leaves its screen drawing into the next one.
+jest.setTimeout(60_000);
 
 /** What a whole report does with a reply it cannot use. */
 type FailureOutcome = 'record not found' | 'picture' | 'nothing' | 'previous list';

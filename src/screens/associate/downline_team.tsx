@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
+import { MaterialIcons } from '../../platform/icons';
 import { TextHolder } from '../../platform/text_holder';
 import type { MemberRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';

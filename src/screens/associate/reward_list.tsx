@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
+import { MaterialIcons } from '../../platform/icons';
 import { useScreenSize } from '../../platform/sizes';
 import type { RewardRow } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';

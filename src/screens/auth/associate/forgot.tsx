@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Animated, Keyboard, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthController } from '../../../controller/auth';
 import { useController } from '../../../platform/controller_registry';
+import { MaterialIcons } from '../../../platform/icons';
 import { navigator } from '../../../platform/navigator';
 import { BottomBanner } from '../../../widgets/bottom_banner';
 import { AppElevatedButton } from '../../../widgets/buttons';

@@ -1,0 +1,100 @@
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { precompress } from '../precompress.mjs';
+import { injectStaticSplash } from '../static_splash.mjs';
+
+/** The shape of the exported bundle's index.html and its splash pictures. */
+function makeExport(files: Record<string, string | Buffer> = {}): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quenlow-export-'));
+  const all: Record<string, string | Buffer> = {
+    'index.html':
+      '<!DOCTYPE html><html><head><title>Quenlow</title></head><body><div id="root"></div>' +
+      '<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>',
+    'assets/assets/imgs/logo.0123abcd.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    'assets/assets/imgs/login.4567ef01.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    ...files,
+  };
+  for (const [name, data] of Object.entries(all)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true });
+    writeFileSync(join(dir, name), data);
+  }
+  return dir;
+}
+
+const made: string[] = [];
+const exportDir = (files?: Record<string, string | Buffer>) => {
+  const dir = makeExport(files);
+  made.push(dir);
+  return dir;
+};
+afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+describe('the splash drawn by index.html', () => {
+  it('draws the logo and the blurred background from the addresses the bundle uses, before the script', () => {
+    const dir = exportDir();
+    injectStaticSplash(dir);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const splashAt = html.indexOf('<div id="static-splash"');
+    expect(splashAt).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
+    expect(splashAt).toBeLessThan(html.indexOf('<script'));
+    expect(html).toContain(
+      '<img class="splash-logo" src="/assets/assets/imgs/logo.0123abcd.png" alt="Quenlow">',
+    );
+    expect(html).toContain('url(/assets/assets/imgs/login.4567ef01.png) center/cover');
+    expect(html).toContain('filter:blur(8px)');
+    expect(html).toContain(
+      '<link rel="preload" as="image" href="/assets/assets/imgs/login.4567ef01.png">',
+    );
+    // The splash is plain HTML and CSS: the page's only script is still the bundle.
+    expect(html.match(/<script/g)).toHaveLength(1);
+  });
+
+  it('is written once, however often the step runs', () => {
+    const dir = exportDir();
+    injectStaticSplash(dir);
+    const once = readFileSync(join(dir, 'index.html'), 'utf8');
+    injectStaticSplash(dir);
+    expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(once);
+  });
+
+  it('stops the build when the export lacks a splash picture', () => {
+    const dir = exportDir();
+    rmSync(join(dir, 'assets/assets/imgs/logo.0123abcd.png'));
+    expect(() => injectStaticSplash(dir)).toThrow('logo.png');
+  });
+});
+
+describe('the compressed copies', () => {
+  const script = 'console.log("a line of the bundle");\n'.repeat(200);
+
+  it('writes .br and .gz beside every compressible file, each the same bytes once decoded', () => {
+    const dir = exportDir({
+      '_expo/static/js/web/index-abc.js': script,
+      'favicon.ico': Buffer.alloc(4000, 7),
+    });
+    injectStaticSplash(dir);
+    precompress(dir);
+    for (const name of ['index.html', '_expo/static/js/web/index-abc.js', 'favicon.ico']) {
+      const original = readFileSync(join(dir, name));
+      expect(brotliDecompressSync(readFileSync(join(dir, `${name}.br`)))).toEqual(original);
+      expect(gunzipSync(readFileSync(join(dir, `${name}.gz`)))).toEqual(original);
+    }
+  });
+
+  it.each([
+    { name: 'a PNG', file: 'assets/big.png', data: script },
+    { name: 'a WOFF2 font', file: 'fonts/face.woff2', data: script },
+    { name: 'a source map', file: '_expo/static/js/web/index-abc.js.map', data: script },
+    { name: 'a file too small to gain', file: 'meta/metadata.json', data: '{"version":0}' },
+  ])('leaves $name as it is', ({ file, data }) => {
+    const dir = exportDir({ [file]: data });
+    precompress(dir);
+    const folder = join(dir, file, '..');
+    expect(
+      readdirSync(folder).filter((name) => name.endsWith('.br') || name.endsWith('.gz')),
+    ).toEqual([]);
+  });
+});
