@@ -146,7 +146,7 @@ describe('the installable web app', () => {
       assert.equal(new URL(worker).pathname, '/sw.js');
       // The shell is kept: the page, the script, the fonts and the artwork.
       const kept = (await keptUrls(page)).map((url) => new URL(url).pathname);
-      for (const shape of [/^\/index\.html$/, /\.js$/, /\.ttf$/, /logo\.[0-9a-f]+\.png$/]) {
+      for (const shape of [/^\/index\.html$/, /\.js$/, /\.woff2$/, /logo\.[0-9a-f]+\.png$/]) {
         assert.ok(
           kept.some((path) => shape.test(path)),
           `${shape} is kept`,
