@@ -54,8 +54,9 @@ export interface DownlineFigures {
 /**
  * The yardstick: a page of ours with no framework that fetches the same reply, keeps its rows
  * (as the app must, for the search), and draws a windowed list of fixed-height cards holding the
- * same six lines, reusing the cards that scroll out of view. `?h=` sets the card height, so that
- * both lists are the same length and a screen-at-a-time scroll takes the same number of steps.
+ * same six lines, reusing the cards that scroll out of view. `?h=` and `?vh=` set the card and
+ * list heights, so that both lists are the same length and a screen-at-a-time scroll takes the
+ * same number of steps.
  */
 export function writePlainListPage(dist: string, demoId: string): void {
   const page = `<!doctype html><html><head><meta charset="utf-8">
@@ -65,8 +66,9 @@ body{margin:0;font:14px sans-serif}#go{height:40px}
 .card{position:absolute;left:0;right:0;box-sizing:border-box;padding:8px 10px;border-bottom:1px solid #ccc;overflow:hidden}
 .card b{display:block}
 </style></head><body><button id="go">Downline Team</button><div id="list"><div id="spacer"></div></div><script>
-const cardHeight = Number(new URLSearchParams(location.search).get('h')) || 140;
-const captions = ['DOJ', 'Contact', 'Email', 'Uplinar', 'Introducer'];
+const query = new URLSearchParams(location.search);
+const cardHeight = Number(query.get('h')) || 140;
+if (query.get('vh')) document.getElementById('list').style.height = query.get('vh') + 'px';
 function lines(row) {
   return [row.assoicate_name + '(' + row.pk_asm_associate_id + ')', 'DOJ=>' + row.joining_date + '  Level=>' + row.current_level,
     'Contact=>' + row.mobile_no, 'Email=>' + row.associate_email,
@@ -118,11 +120,15 @@ document.getElementById('go').addEventListener('click', async () => {
 
 /** Samples the tab's JS heap until stopped; `window.__heapPeak` holds the largest value seen. */
 function startHeapSampler(): void {
-  const w = window as unknown as { __heapPeak: number; __heapTimer: number };
-  const memory = () => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory;
-  w.__heapPeak = memory().usedJSHeapSize;
+  // No named functions inside: the page runs this text as it is.
+  const w = window as unknown as {
+    __heapPeak: number;
+    __heapTimer: number;
+    performance: { memory: { usedJSHeapSize: number } };
+  };
+  w.__heapPeak = w.performance.memory.usedJSHeapSize;
   w.__heapTimer = window.setInterval(() => {
-    w.__heapPeak = Math.max(w.__heapPeak, memory().usedJSHeapSize);
+    w.__heapPeak = Math.max(w.__heapPeak, w.performance.memory.usedJSHeapSize);
   }, 20);
 }
 
@@ -197,7 +203,11 @@ async function openDownline(bench: DownlineBench, app: BenchPage): Promise<numbe
   await page.goto(bench.baseUrl);
   await bench.signIn(page);
   await page.getByLabel('Open menu').filter({ visible: true }).click();
-  await page.getByText('Downline Team', { exact: true }).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText('Downline Team', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.evaluate(startHeapSampler);
   await page.evaluate(() => {
     const w = window as unknown as { __cardsAt?: number; __tapAt?: number };
@@ -254,7 +264,8 @@ export async function measureDownline(
     scroll: null,
     plain: { tapToCards: 0, cards: 0, domNodes: 0, heap: 0, heapPeak: 0, scroll: null },
   };
-  let cardHeight = 140;
+  // The plain list gets the app's card and list heights, so both scroll the same distance.
+  let listShape = { cardHeight: 140, viewHeight: 600 };
   for (let i = 0; i < bench.runs; i += 1) {
     const app = await bench.phonePage(browser);
     tapToCards.push(await openDownline(bench, app));
@@ -263,12 +274,20 @@ export async function measureDownline(
       figures.heapPeak = await heapPeak(app.page);
       figures.cards = await app.page.locator('[data-testid="team-card"]').count();
       figures.domNodes = await app.page.evaluate(() => document.getElementsByTagName('*').length);
-      cardHeight = await app.page.evaluate(() => {
-        const heights = Array.from(document.querySelectorAll('[data-testid="team-card"]')).map(
-          (card) => card.getBoundingClientRect().height,
+      listShape = await app.page.evaluate(() => {
+        const cards = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid="team-card"]'),
         );
+        const heights = cards.map((card) => card.getBoundingClientRect().height);
         heights.sort((a, b) => a - b);
-        return Math.round(heights[Math.floor(heights.length / 2)] ?? 140);
+        let scroller = cards[0]?.parentElement ?? null;
+        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        return {
+          cardHeight: Math.round(heights[Math.floor(heights.length / 2)] ?? 140),
+          viewHeight: scroller?.clientHeight ?? 600,
+        };
       });
       await app.cdp.send('HeapProfiler.collectGarbage');
       figures.heap = await bench.heapUsed(app.cdp);
@@ -284,7 +303,9 @@ export async function measureDownline(
     await app.close();
 
     const plain = await bench.phonePage(browser);
-    await plain.page.goto(`${bench.baseUrl}bench-list.html?h=${cardHeight}`);
+    await plain.page.goto(
+      `${bench.baseUrl}bench-list.html?h=${listShape.cardHeight}&vh=${listShape.viewHeight}`,
+    );
     await plain.page.evaluate(startHeapSampler);
     await plain.page.click('#go');
     await plain.page.waitForFunction(
@@ -293,7 +314,9 @@ export async function measureDownline(
       { timeout: 180_000 },
     );
     plainTimes.push(
-      await plain.page.evaluate(() => (window as unknown as { __listPainted: number }).__listPainted),
+      await plain.page.evaluate(
+        () => (window as unknown as { __listPainted: number }).__listPainted,
+      ),
     );
     if (i === 0) {
       await plain.page.waitForTimeout(500);

@@ -121,12 +121,7 @@ function benchBundle(): { name: string; bytes: number }[] {
     paths.reduce((total, path) => total + size(path), 0);
   record('bundle: JavaScript, gzip', sum(scripts, gzip), JS_BUDGET_GZIP, 'KiB');
   record('bundle: JavaScript, brotli', sum(scripts, brotli), JS_BUDGET_GZIP, 'KiB');
-  record(
-    'bundle: fonts, gzip (budget: same as JS)',
-    sum(fonts, gzip),
-    JS_BUDGET_GZIP,
-    'KiB',
-  );
+  record('bundle: fonts, gzip (budget: same as JS)', sum(fonts, gzip), JS_BUDGET_GZIP, 'KiB');
   const main = scripts.sort((a, b) => statSync(b).size - statSync(a).size)[0];
   return main ? largestModules(main) : [];
 }
@@ -148,7 +143,9 @@ async function launch(): Promise<Browser> {
   });
 }
 
-async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function phonePage(
+  browser: Browser,
+): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -218,18 +215,26 @@ async function benchStart(browser: Browser): Promise<void> {
     const app = await phonePage(browser);
     await app.page.addInitScript(WATCH_SCRIPT);
     await app.page.goto(baseUrl);
-    await app.page.waitForFunction(() => (window as unknown as { __seen: Record<string, number> }).__seen.splash, null, {
-      timeout: 60_000,
-    });
+    await app.page.waitForFunction(
+      () => (window as unknown as { __seen: Record<string, number> }).__seen.splash,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
     splashPaint.push(await firstContentfulPaint(app.page));
     ready.push(
-      await app.page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen.splash),
+      await app.page.evaluate(
+        () => (window as unknown as { __seen: Record<string, number> }).__seen.splash,
+      ),
     );
     await app.close();
 
     const floor = await phonePage(browser);
     await floor.page.goto(`${baseUrl}bench-start.html`);
-    await floor.page.waitForFunction(() => (document.getElementById('yardstick') as HTMLImageElement | null)?.complete);
+    await floor.page.waitForFunction(
+      () => (document.getElementById('yardstick') as HTMLImageElement | null)?.complete,
+    );
     floorPaint.push(await firstContentfulPaint(floor.page));
     floorLoad.push(
       await floor.page.evaluate(() => {
@@ -281,7 +286,12 @@ async function benchBigList(browser: Browser): Promise<void> {
   record(`${label}: tap to first cards painted`, figures.tapToCards, plain.tapToCards, 'ms');
   record(`${label}: cards rendered (most at once)`, figures.cards, plain.cards, '');
   record(`${label}: DOM nodes after load`, figures.domNodes, plain.domNodes, '');
-  record(`${label}: JS heap after load (yardstick keeps its rows)`, figures.heap, plain.heap, 'MiB');
+  record(
+    `${label}: JS heap after load (yardstick keeps its rows)`,
+    figures.heap,
+    plain.heap,
+    'MiB',
+  );
   record(`${label}: JS heap, highest while opening`, figures.heapPeak, plain.heapPeak, 'MiB');
   const ours = figures.scroll;
   const theirs = plain.scroll;
@@ -329,7 +339,8 @@ function printDownlineGrowth(): void {
   );
   console.log('| --- | --- | --- | --- | --- | --- | --- |');
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
-  const grow = (value: number, first: number) => (first > 0 ? ` (${(value / first).toFixed(2)}x)` : '');
+  const grow = (value: number, first: number) =>
+    first > 0 ? ` (${(value / first).toFixed(2)}x)` : '';
   for (const f of found) {
     console.log(
       `| ${f.members} | ${(f.replyBytes / 1024).toFixed(0)} KiB${grow(f.replyBytes, base.replyBytes)} | ${f.tapToCards.toFixed(0)} ms${grow(f.tapToCards, base.tapToCards)} (${f.plain.tapToCards.toFixed(0)} ms) | ${f.domNodes}${grow(f.domNodes, base.domNodes)} | ${mib(f.heap)}${grow(f.heap, base.heap)} | ${mib(f.heapPeak)} | ${(f.heap / f.replyBytes).toFixed(2)} |`,
@@ -355,7 +366,9 @@ async function benchDecode(): Promise<void> {
     const decoded = decodeJson(text);
     const data = isJsonObject(decoded) ? decoded.data : undefined;
     const rowsOfReply = isJsonObject(data) && Array.isArray(data.table) ? data.table : [];
-    return textForm(sumAmounts(rowsOfReply.map((row) => (isJsonObject(row) ? row.amt : undefined))));
+    return textForm(
+      sumAmounts(rowsOfReply.map((row) => (isJsonObject(row) ? row.amt : undefined))),
+    );
   };
   const plain = () => {
     const decoded = JSON.parse(text) as { data: { table: { amt: number }[] } };
@@ -371,7 +384,12 @@ async function benchDecode(): Promise<void> {
     }
     return median(samples);
   };
-  record(`decode + sum of a 10,000-row reply (${(text.length / 1024).toFixed(0)} KiB)`, time(ours), time(plain), 'ms');
+  record(
+    `decode + sum of a 10,000-row reply (${(text.length / 1024).toFixed(0)} KiB)`,
+    time(ours),
+    time(plain),
+    'ms',
+  );
 }
 
 // ---------------------------------------------------------------- main
@@ -393,7 +411,9 @@ async function benchDownlineOnly(): Promise<void> {
 
 async function main(): Promise<void> {
   if (process.env.BENCH_ONLY === 'downline') return benchDownlineOnly();
-  console.log(`Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`);
+  console.log(
+    `Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`,
+  );
   const modules = benchBundle();
   writeYardstickPages();
   await benchDecode();
@@ -407,14 +427,16 @@ async function main(): Promise<void> {
   const widths = ['figure', 'ours', 'yardstick', 'ratio'].map((key) =>
     Math.max(key.length, ...rows.map((row) => row[key as keyof Row].length)),
   );
-  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   console.log('');
   console.log(line(['figure', 'ours', 'yardstick', 'ratio']));
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
   if (modules.length) {
     console.log('\nLargest parts of the JavaScript bundle (minified bytes, from the source map):');
-    for (const { name, bytes } of modules) console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
+    for (const { name, bytes } of modules)
+      console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }
   printDownlineGrowth();
   const out = resolve(__dirname, 'results');

@@ -6,7 +6,15 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, ensureDependencies, findChromium, freePort, root, run, startServer } from './lib.mjs';
+import {
+  buildWeb,
+  ensureDependencies,
+  findChromium,
+  freePort,
+  root,
+  run,
+  startServer,
+} from './lib.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -37,7 +45,8 @@ async function serve(size) {
     reset: seeding,
     extra: ['--associates', String(size)],
   });
-  if (seeding) console.log(`Seeded ${size} associates in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  if (seeding)
+    console.log(`Seeded ${size} associates in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return server;
 }
 
@@ -69,7 +78,11 @@ let failed = false;
 for (const size of sizes.filter((size) => size !== associates)) {
   const server = await serve(size);
   try {
-    run('npx', ['tsx', 'bench/run.ts'], benchEnv(size, { BENCH_ONLY: 'downline', BENCH_RUNS: '3' }));
+    run(
+      'npx',
+      ['tsx', 'bench/run.ts'],
+      benchEnv(size, { BENCH_ONLY: 'downline', BENCH_RUNS: '3' }),
+    );
   } catch (error) {
     failed = true;
     console.error(error.message);
