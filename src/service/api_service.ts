@@ -5,13 +5,13 @@ import { config } from '../config';
 import { Result } from '../model/result';
 import { isLoading } from '../platform/loading';
 import {
-  decodeJson,
   encodeJson,
   field,
   isJsonObject,
   type JsonObject,
   type JsonValue,
 } from '../util/json_value';
+import { decodeReplyText } from './reply_decoding';
 import { storage, type LocalStorage } from './storage';
 
 /** The profile editor's fields, sent to "associate/update" in this key order. */
@@ -88,7 +88,12 @@ function setLoading(value: boolean): void {
   runInAction(() => isLoading.set(value));
 }
 
-function decodeReply(response: AxiosResponse<unknown>): Result {
+function resultOf(json: JsonValue): Result {
+  if (!isJsonObject(json)) throw new TypeError('the reply is not a JSON object');
+  return Result.fromJson(json);
+}
+
+function decodeReply(response: AxiosResponse<unknown>): Result | Promise<Result> {
   const contentType: unknown = response.headers['content-type'];
   if (!isJsonContentType(contentType)) {
     throw new Error(
@@ -99,9 +104,8 @@ function decodeReply(response: AxiosResponse<unknown>): Result {
   if (typeof text !== 'string' || text.length === 0) {
     throw new Error('the server replied with an empty body');
   }
-  const json = decodeJson(text);
-  if (!isJsonObject(json)) throw new TypeError('the reply is not a JSON object');
-  return Result.fromJson(json);
+  const json = decodeReplyText(text);
+  return json instanceof Promise ? json.then(resultOf) : resultOf(json);
 }
 
 /** The client of the company's API server: one method per endpoint, each yielding the reply envelope. */
