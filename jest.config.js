@@ -13,6 +13,7 @@ const esmPackages = [
   '@material/material-color-utilities',
   'lossless-json',
   'mobx-react-lite',
+  '@shopify/flash-list',
   // react-native-paper-dates carries its own ES-module copies of these.
   'color(-string|-convert|-name)?',
 ];

@@ -399,8 +399,10 @@ async function benchDownlineOnly(): Promise<void> {
   writeYardstickPages();
   const browser = await launch();
   try {
-    const figures = await measureDownline(browser, downlineBench, associates, { scroll: false });
+    const scroll = process.env.BENCH_SCROLL === '1';
+    const figures = await measureDownline(browser, downlineBench, associates, { scroll });
     writeDownlineFigures(figures);
+    if (scroll) console.log(JSON.stringify({ ours: figures.scroll, plain: figures.plain.scroll }));
     console.log(
       `downline ${sizeLabel(associates)}: ${figures.members} members, first cards ${figures.tapToCards.toFixed(0)} ms, ${figures.domNodes} DOM nodes, heap ${(figures.heap / 1024 / 1024).toFixed(1)} MiB (highest ${(figures.heapPeak / 1024 / 1024).toFixed(1)} MiB)`,
     );

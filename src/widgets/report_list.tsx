@@ -6,17 +6,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { JsonValue } from '../util/json_value';
+import { RecyclingList } from './recycling_list';
 
 export type ReportState =
   { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: JsonValue[] };
@@ -114,16 +107,11 @@ export function ReportList({
     return <View testID={`${testID}-empty`}>{emptyView}</View>;
   }
   return (
-    <FlatList
+    <RecyclingList
       testID={testID}
       style={[styles.list, listStyle]}
-      data={rows}
-      keyExtractor={(_row, index) => String(index)}
-      renderItem={({ item, index }: ListRenderItemInfo<JsonValue>) => renderCard(item, index)}
-      initialNumToRender={8}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      removeClippedSubviews
+      rows={rows}
+      renderCard={renderCard}
     />
   );
 }

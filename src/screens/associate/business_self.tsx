@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
@@ -9,6 +8,7 @@ import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { TextHolder } from '../../platform/text_holder';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { CardTextButton } from '../../widgets/card_text_button';
 import { reportCard } from '../../widgets/report_card';
 import { CustomRow } from '../../widgets/custome_row';
 import { DateRow } from '../../widgets/date_row';
@@ -92,9 +92,9 @@ export const BusinessCard = memo(function BusinessCard({
       {businessLines(row, order).map((line, index) => (
         <CustomRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
       ))}
-      <Button mode="text" compact style={styles.ledger} onPress={() => onLedger(row)}>
-        View Ledger
-      </Button>
+      <View style={styles.ledger}>
+        <CardTextButton text="View Ledger" onPress={() => onLedger(row)} />
+      </View>
     </View>
   );
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AssociateController } from '../../controller/associate';
 import { useController } from '../../platform/controller_registry';
@@ -9,6 +8,7 @@ import { navigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/sizes';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../widgets/app_container';
+import { CardTextButton } from '../../widgets/card_text_button';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../widgets/widget_palette';
 
@@ -62,9 +62,7 @@ const TeamViewCard = memo(function TeamViewCard({
         <Text>{textForm(field(row, 'ranks'))}</Text>
       </View>
       <View style={styles.buttonLine}>
-        <Button mode="text" compact onPress={() => openMemberTeam(row)}>
-          View Detail
-        </Button>
+        <CardTextButton text="View Detail" onPress={() => openMemberTeam(row)} />
       </View>
     </View>
   );
