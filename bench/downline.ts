@@ -29,6 +29,8 @@ export interface ScrollFigures {
   screens: number;
   /** The last member's card was on screen when the scroll stopped. */
   reachedEnd: boolean;
+  /** The whole list's height at the end. */
+  height: number;
 }
 
 export interface DownlineFigures {
@@ -188,6 +190,7 @@ async function scrollToEnd(page: Page, lastId: string): Promise<ScrollFigures> {
       longest: Math.max(0, ...tasks),
       screens,
       reachedEnd,
+      height: list?.scrollHeight ?? 0,
     };
   }, lastId);
 }
@@ -293,6 +296,10 @@ export async function measureDownline(
       figures.heap = await bench.heapUsed(app.cdp);
       if (scroll) {
         figures.scroll = await scrollToEnd(app.page, lastId);
+        // The plain list's cards take the app's average height, so both lists are as long.
+        if (figures.scroll.height > 0 && members.length > 0) {
+          listShape.cardHeight = Math.round(figures.scroll.height / members.length);
+        }
         // The card count once scrolled to the end stays bounded too.
         figures.cards = Math.max(
           figures.cards,
