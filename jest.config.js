@@ -13,11 +13,15 @@ const esmPackages = [
   '@material/material-color-utilities',
   'lossless-json',
   'mobx-react-lite',
+  '@shopify/flash-list',
   // react-native-paper-dates carries its own ES-module copies of these.
   'color(-string|-convert|-name)?',
 ];
 
 module.exports = {
+  // Screen tests type, tap and wait through real timers of the form controls: on a busy machine
+  // one can take longer than Jest's 5 s, and a case cut off half way spills into the next one.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -7,6 +7,13 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { decodeJson, isJsonObject, sumAmounts, textForm } from '../src/util/json_value';
+import {
+  measureDownline,
+  writePlainListPage,
+  type DownlineBench,
+  type DownlineFigures,
+  type ScrollFigures,
+} from './downline';
 
 import { largestModules } from './bundle_parts';
 import { lighthouseRows } from './lighthouse';
@@ -15,6 +22,7 @@ const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
 const dist = process.env.BENCH_DIST ?? resolve(__dirname, '..', 'dist-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const associates = Number(process.env.BENCH_ASSOCIATES ?? 10_000);
 const DEMO_ID = 'QA1001';
 const DEMO_PASSWORD = process.env.QUENLOW_DEMO_PASSWORD ?? 'demo1234';
 const CPU_SLOWDOWN = 4;
@@ -177,30 +185,7 @@ function writeYardstickPages(): void {
       `<div id="root"><img id="yardstick" src="${logoUrl}" alt="Quenlow" style="height:200px;display:block;margin:300px auto"></div>`,
     );
   writeFileSync(join(dist, 'bench-start.html'), startPage);
-  // A plain page that fetches the same downline reply and paints its first 20 cards.
-  const listPage = `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><style>
-body{margin:0;font:14px sans-serif}.card{padding:8px;border-bottom:1px solid #ccc}.name{font-weight:bold}
-</style></head><body><button id="go">Downline Team</button><div id="list"></div><script>
-document.getElementById('go').addEventListener('click', async () => {
-  const started = performance.now();
-  const reply = await fetch('/associate/downlineTeam', { method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', authorization: 'Bearer ' + window.benchToken },
-    body: JSON.stringify({ associate_id: '${DEMO_ID}' }) });
-  const rows = (await reply.json()).data;
-  const list = document.getElementById('list');
-  for (const row of rows.slice(0, 20)) {
-    const card = document.createElement('div'); card.className = 'card'; card.dataset.testid = 'team-card';
-    card.innerHTML = '<div class="name"></div><div>DOJ=>' + row.joining_date + '</div><div>Contact=>' + row.mobile_no
-      + '</div><div>Email=>' + row.associate_email + '</div><div>Uplinar=>' + row.uplinar_name + '(' + row.uplinar_id
-      + ')</div><div>Introducer=>' + row.introducer_name + '(' + row.introducer_id + ')</div>';
-    card.firstChild.textContent = row.assoicate_name + '(' + row.pk_asm_associate_id + ')';
-    list.appendChild(card);
-  }
-  requestAnimationFrame(() => { window.__listPainted = performance.now() - started; });
-});
-</script></body></html>`;
-  writeFileSync(join(dist, 'bench-list.html'), listPage);
+  writePlainListPage(dist, DEMO_ID);
 }
 
 async function benchStart(browser: Browser): Promise<void> {
@@ -261,148 +246,89 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
-async function benchBigList(browser: Browser): Promise<void> {
-  const tapToCards: number[] = [];
-  const floorTimes: number[] = [];
-  let cards = 0;
-  let domNodes = 0;
-  let heap = 0;
-  let floorHeap = 0;
-  let floorNodes = 0;
-  let longTasks = { count: 0, total: 0, longest: 0, scrolled: 0 };
-  for (let i = 0; i < runs; i += 1) {
-    const app = await phonePage(browser);
-    await app.page.goto(baseUrl);
-    await signIn(app.page);
-    await app.page.getByLabel('Open menu').filter({ visible: true }).click();
-    await app.page
-      .getByText('Downline Team', { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor();
-    await app.page.evaluate(() => {
-      const w = window as unknown as { __cardsAt?: number; __tapAt?: number };
-      const observer = new MutationObserver(() => {
-        if (!w.__cardsAt && document.querySelector('[data-testid="team-card"]')) {
-          requestAnimationFrame(() => {
-            w.__cardsAt = performance.now();
-          });
-          observer.disconnect();
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-      document.addEventListener('click', () => (w.__tapAt ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
-    });
-    await app.page
-      .getByText('Downline Team', { exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
-    await app.page.waitForFunction(
-      () => (window as unknown as { __cardsAt?: number }).__cardsAt,
-      null,
-      {
-        timeout: 120_000,
-      },
-    );
-    tapToCards.push(
-      await app.page.evaluate(() => {
-        const w = window as unknown as { __cardsAt: number; __tapAt: number };
-        return w.__cardsAt - w.__tapAt;
-      }),
-    );
-    if (i === 0) {
-      await app.page.waitForTimeout(500);
-      cards = await app.page.locator('[data-testid="team-card"]').count();
-      domNodes = await app.page.evaluate(() => document.getElementsByTagName('*').length);
-      await app.cdp.send('HeapProfiler.collectGarbage');
-      heap = await heapUsed(app.cdp);
-      longTasks = await app.page.evaluate(async () => {
-        const tasks: number[] = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) tasks.push(entry.duration);
-        }).observe({ type: 'longtask' });
-        // The list itself: the scrolling element that holds the member cards.
-        const scrollers = Array.from(document.querySelectorAll<HTMLElement>('*')).filter(
-          (el) =>
-            el.clientHeight > 0 &&
-            el.scrollHeight > el.clientHeight + 50 &&
-            ['auto', 'scroll'].includes(getComputedStyle(el).overflowY) &&
-            el.querySelector('[data-testid="team-card"]') !== null,
-        );
-        const list = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-        let steps = 0;
-        if (list) {
-          // Scroll a screen at a time, as a thumb would, until the list stops growing; bounded in
-          // steps and in time. A stuck step waits for the list to draw the rows that come next.
-          const started = performance.now();
-          let stuck = 0;
-          while (stuck < 20 && steps < 4000 && performance.now() - started < 90_000) {
-            const before = list.scrollTop;
-            list.scrollTop = before + list.clientHeight;
-            await new Promise((r) => requestAnimationFrame(() => setTimeout(r, stuck ? 50 : 0)));
-            if (list.scrollTop > before) {
-              steps += 1;
-              stuck = 0;
-            } else {
-              stuck += 1;
-            }
-          }
-        }
-        await new Promise((r) => setTimeout(r, 300));
-        return {
-          count: tasks.length,
-          total: tasks.reduce((a, b) => a + b, 0),
-          longest: Math.max(0, ...tasks),
-          scrolled: steps,
-        };
-      });
-      // The card count once scrolled to the end stays bounded too.
-      cards = Math.max(cards, await app.page.locator('[data-testid="team-card"]').count());
-    }
-    await app.close();
+const downlineBench: DownlineBench = {
+  baseUrl,
+  dist,
+  runs,
+  demoId: DEMO_ID,
+  phonePage,
+  signIn,
+  heapUsed,
+  sessionToken,
+};
 
-    const floor = await phonePage(browser);
-    await floor.page.goto(`${baseUrl}bench-list.html`);
-    // The plain page asks with a session of its own, as the app does.
-    const token = await sessionToken();
-    await floor.page.evaluate((value) => {
-      (window as unknown as { benchToken: string }).benchToken = value;
-    }, token);
-    await floor.page.click('#go');
-    await floor.page.waitForFunction(
-      () => (window as unknown as { __listPainted?: number }).__listPainted,
-      null,
-      {
-        timeout: 120_000,
-      },
-    );
-    floorTimes.push(
-      await floor.page.evaluate(
-        () => (window as unknown as { __listPainted: number }).__listPainted,
-      ),
-    );
-    if (i === 0) {
-      await floor.cdp.send('HeapProfiler.collectGarbage');
-      floorHeap = await heapUsed(floor.cdp);
-      floorNodes = await floor.page.evaluate(() => document.getElementsByTagName('*').length);
-    }
-    await floor.close();
+function sizeLabel(associates: number): string {
+  return associates % 1000 === 0 ? `${associates / 1000}k` : String(associates);
+}
+
+async function benchBigList(browser: Browser): Promise<void> {
+  const figures = await measureDownline(browser, downlineBench, associates, { scroll: true });
+  writeDownlineFigures(figures);
+  const label = `downline ${sizeLabel(associates)}`;
+  const { plain } = figures;
+  record(`${label}: tap to first cards painted`, figures.tapToCards, plain.tapToCards, 'ms');
+  record(`${label}: cards rendered (most at once)`, figures.cards, plain.cards, '');
+  record(`${label}: DOM nodes after load`, figures.domNodes, plain.domNodes, '');
+  record(
+    `${label}: JS heap after load (yardstick keeps its rows)`,
+    figures.heap,
+    plain.heap,
+    'MiB',
+  );
+  record(`${label}: JS heap, highest while opening`, figures.heapPeak, plain.heapPeak, 'MiB');
+  const ours = figures.scroll;
+  const theirs = plain.scroll;
+  if (ours && theirs) {
+    const describe = (s: ScrollFigures) =>
+      `${s.count} (longest ${s.longest.toFixed(0)} ms, ${s.total.toFixed(0)} ms in all, ${s.screens} screens${s.reachedEnd ? '' : ', end NOT reached'})`;
+    results[`${label}: long tasks during scroll`] = ours.count;
+    results[`${label}: long tasks during scroll (yardstick)`] = theirs.count;
+    rows.push({
+      figure: `${label}: long tasks >50 ms scrolling all ${figures.members} members`,
+      ours: describe(ours),
+      yardstick: describe(theirs),
+      ratio: theirs.count > 0 ? `${(ours.count / theirs.count).toFixed(2)}x` : 'n/a',
+    });
   }
-  record('downline 10k: tap to first cards painted', median(tapToCards), median(floorTimes), 'ms');
-  record('downline 10k: cards rendered (yardstick: 20 painted)', cards, 20, '');
-  record('downline 10k: DOM nodes after load', domNodes, floorNodes, '');
-  record('downline 10k: JS heap after load', heap, floorHeap, 'MiB');
-  results['downline 10k: long tasks during scroll'] = longTasks.count;
-  rows.push({
-    figure: `downline 10k: long tasks >50 ms while scrolling ${longTasks.scrolled} screens`,
-    ours: `${longTasks.count} (longest ${longTasks.longest.toFixed(0)} ms, ${longTasks.total.toFixed(0)} ms in all)`,
-    yardstick: '0',
-    ratio: 'n/a',
-  });
+}
+
+function writeDownlineFigures(figures: DownlineFigures): void {
+  const out = resolve(__dirname, 'results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, `downline-${figures.associates}.json`), JSON.stringify(figures, null, 2));
+}
+
+/** How the downline's costs grow with the network, from this bench run's figures per size. */
+function printDownlineGrowth(): void {
+  const sizes = (process.env.BENCH_SIZES ?? '').split(',').filter(Boolean).map(Number);
+  const found: DownlineFigures[] = [];
+  for (const size of sizes) {
+    try {
+      found.push(
+        JSON.parse(
+          readFileSync(resolve(__dirname, 'results', `downline-${size}.json`), 'utf8'),
+        ) as DownlineFigures,
+      );
+    } catch {
+      // that size was not measured in this run
+    }
+  }
+  if (found.length < 2) return;
+  found.sort((a, b) => a.associates - b.associates);
+  const base = found[0];
+  console.log('\nThe downline as the network grows (growth against the smallest network):');
+  console.log(
+    '| members | reply | tap to first cards (plain page) | DOM nodes | JS heap after load | highest while opening | heap / reply |',
+  );
+  console.log('| --- | --- | --- | --- | --- | --- | --- |');
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+  const grow = (value: number, first: number) =>
+    first > 0 ? ` (${(value / first).toFixed(2)}x)` : '';
+  for (const f of found) {
+    console.log(
+      `| ${f.members} | ${(f.replyBytes / 1024).toFixed(0)} KiB${grow(f.replyBytes, base.replyBytes)} | ${f.tapToCards.toFixed(0)} ms${grow(f.tapToCards, base.tapToCards)} (${f.plain.tapToCards.toFixed(0)} ms) | ${f.domNodes}${grow(f.domNodes, base.domNodes)} | ${mib(f.heap)}${grow(f.heap, base.heap)} | ${mib(f.heapPeak)} | ${(f.heap / f.replyBytes).toFixed(2)} |`,
+    );
+  }
 }
 
 // ---------------------------------------------------------------- decode and sum
@@ -467,7 +393,25 @@ async function benchLighthouse(): Promise<Record<string, unknown>> {
 
 // ---------------------------------------------------------------- main
 
+/** One more network size for the growth table: the downline alone, without the scroll. */
+async function benchDownlineOnly(): Promise<void> {
+  writeYardstickPages();
+  const browser = await launch();
+  try {
+    const scroll = process.env.BENCH_SCROLL === '1';
+    const figures = await measureDownline(browser, downlineBench, associates, { scroll });
+    writeDownlineFigures(figures);
+    if (scroll) console.log(JSON.stringify({ ours: figures.scroll, plain: figures.plain.scroll }));
+    console.log(
+      `downline ${sizeLabel(associates)}: ${figures.members} members, first cards ${figures.tapToCards.toFixed(0)} ms, ${figures.domNodes} DOM nodes, heap ${(figures.heap / 1024 / 1024).toFixed(1)} MiB (highest ${(figures.heapPeak / 1024 / 1024).toFixed(1)} MiB)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
+  if (process.env.BENCH_ONLY === 'downline') return benchDownlineOnly();
   console.log(
     `Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`,
   );
@@ -496,6 +440,7 @@ async function main(): Promise<void> {
     for (const { name, bytes } of modules)
       console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }
+  printDownlineGrowth();
   const out = resolve(__dirname, 'results');
   mkdirSync(out, { recursive: true });
   writeFileSync(

@@ -80,6 +80,21 @@ async function dateBoxText(screen: Locator, hint: string): Promise<string> {
   return screen.getByRole('button', { name: hint, exact: true }).getByRole('textbox').inputValue();
 }
 
+/**
+ * The "View Ledger" button on the card that shows `shown`. A list that recycles its cards keeps
+ * them in the page in the order it reused them, not in the order they stand on screen, so the
+ * card is found by what it shows: the innermost block holding both the text and the button.
+ */
+function ledgerButtonOf(list: Locator, shown: string): Locator {
+  const ledger = list.page().getByRole('button', { name: 'View Ledger' });
+  return list
+    .locator('div')
+    .filter({ has: list.page().getByText(shown, { exact: true }) })
+    .filter({ has: ledger })
+    .last()
+    .getByRole('button', { name: 'View Ledger' });
+}
+
 const businessCards = (list: Locator) => () =>
   drawnCards(list, ['Joining Date', 'Rank', 'Mobile No', 'Business Amount']);
 const voucherCards = (list: Locator) => () =>
@@ -232,7 +247,7 @@ describe('business reports over a date range', () => {
     await picture('08-self-business-range');
 
     const ledgerRun = nextExchange(page, 'business/self/detail');
-    await list.getByRole('button', { name: 'View Ledger' }).first().click();
+    await ledgerButtonOf(list, bracketedId(rows[0])).click();
     const detail = onTop(page, 'self-business-detail-screen');
     await detail.waitFor();
     await frameTitle(page, 'Business Detail').waitFor();
@@ -314,7 +329,7 @@ describe('business reports over a date range', () => {
     await picture('10-team-business-range');
 
     const ledgerRun = nextExchange(page, 'business/team/detail');
-    await list.getByRole('button', { name: 'View Ledger' }).first().click();
+    await ledgerButtonOf(list, bracketedId(rows[0])).click();
     await onTop(page, 'team-business-detail-screen').waitFor();
     await frameTitle(page, 'Business Detail 01').waitFor();
     const ledgerReply = await ledgerRun;

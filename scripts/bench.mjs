@@ -1,12 +1,23 @@
 // `npm run bench`: builds the web bundle (with source maps), seeds a 10,000-associate network,
 // starts the substitute server and runs bench/run.ts, which prints one table of figures with
-// their yardsticks, then the server load benchmark (scripts/bench_load.mjs). Options:
-// --associates N (default 10000), --runs N (default 5), --only load (the load benchmark alone).
-import { existsSync, mkdirSync } from 'node:fs';
+// their yardsticks; before that it measures the downline at the other network sizes (each its own
+// seeded database, served on the same address) for the growth table; last comes the server load
+// benchmark (scripts/bench_load.mjs).
+// Options: --associates N (default 10000), --runs N (default 5), --sizes 1000,10000,50000,
+// --only load (the load benchmark alone).
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchLoad } from './bench_load.mjs';
-import { buildWeb, ensureDependencies, findChromium, freePort, root, run, startServer } from './lib.mjs';
+import {
+  buildWeb,
+  ensureDependencies,
+  findChromium,
+  freePort,
+  root,
+  run,
+  startServer,
+} from './lib.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -28,31 +39,72 @@ const port = await freePort();
 const apiRoot = `http://127.0.0.1:${port}/`;
 buildWeb('dist-bench', { EXPO_PUBLIC_API_ROOT: apiRoot }, { sourceMaps: true });
 mkdirSync(join(root, 'var'), { recursive: true });
-// The large network takes a while to seed: keep it between runs.
-const db = join('var', `bench-${associates}.sqlite`);
-const server = await startServer({
-  port,
-  db,
-  staticDir: 'dist-bench',
-  reset: !existsSync(join(root, db)),
-  extra: ['--associates', associates],
-});
-let failed = false;
-try {
-  run('npx', ['tsx', 'bench/run.ts'], {
-    env: {
-      ...process.env,
-      BENCH_BASE_URL: apiRoot,
-      BENCH_DIST: join(root, 'dist-bench'),
-      BENCH_RUNS: option('runs', '5'),
-      CHROMIUM_PATH: chromium,
-    },
+
+// The large networks take a while to seed: keep each between runs (delete it to reseed).
+async function serve(size) {
+  const db = join('var', `bench-${size}.sqlite`);
+  const seeding = !existsSync(join(root, db));
+  const started = Date.now();
+  const server = await startServer({
+    port,
+    db,
+    staticDir: 'dist-bench',
+    reset: seeding,
+    extra: ['--associates', String(size)],
   });
+  if (seeding)
+    console.log(`Seeded ${size} associates in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return server;
+}
+
+async function stop(server) {
+  const exited = new Promise((resolveExit) => server.child.once('exit', resolveExit));
+  server.stop();
+  if (server.child.exitCode === null) await exited;
+}
+
+const benchEnv = (size, extra = {}) => ({
+  env: {
+    ...process.env,
+    BENCH_BASE_URL: apiRoot,
+    BENCH_DIST: join(root, 'dist-bench'),
+    BENCH_RUNS: option('runs', '5'),
+    BENCH_ASSOCIATES: String(size),
+    BENCH_SIZES: sizes.join(','),
+    CHROMIUM_PATH: chromium,
+    ...extra,
+  },
+});
+
+// The downline at every other network size first, for the growth table the main run prints.
+const sizes = option('sizes', `1000,${associates},50000`)
+  .split(',')
+  .filter((size, index, all) => size && all.indexOf(size) === index);
+rmSync(join(root, 'bench', 'results'), { recursive: true, force: true });
+let failed = false;
+for (const size of sizes.filter((size) => size !== associates)) {
+  const server = await serve(size);
+  try {
+    run(
+      'npx',
+      ['tsx', 'bench/run.ts'],
+      benchEnv(size, { BENCH_ONLY: 'downline', BENCH_RUNS: '3' }),
+    );
+  } catch (error) {
+    failed = true;
+    console.error(error.message);
+  } finally {
+    await stop(server);
+  }
+}
+const server = await serve(associates);
+try {
+  run('npx', ['tsx', 'bench/run.ts'], benchEnv(associates));
 } catch (error) {
   failed = true;
   console.error(error.message);
 } finally {
-  server.stop();
+  await stop(server);
 }
 if (!failed) await benchLoad();
 process.exit(failed ? 1 : 0);

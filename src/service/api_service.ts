@@ -64,7 +64,7 @@ export class ApiClient {
 
   async login(body: { loginId: string; password: string }): Promise<Result> {
     const response = await this.send('login', { loginId: body.loginId, password: body.password });
-    const result = decodeReply(response);
+    const result = await decodeReply(response);
     const token = field(decodeJson(response.data as string), 'token');
     return new LoginResult(result, result.status && typeof token === 'string' ? token : null);
   }

@@ -3,7 +3,8 @@ import { runInAction } from 'mobx';
 
 import { Result } from '../model/result';
 import { isLoading } from '../platform/loading';
-import { decodeJson, isJsonObject } from '../util/json_value';
+import { isJsonObject, type JsonValue } from '../util/json_value';
+import { decodeReplyText } from './reply_decoding';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -36,7 +37,7 @@ export function setLoading(value: boolean): void {
   runInAction(() => isLoading.set(value));
 }
 
-export function decodeReply(response: AxiosResponse<unknown>): Result {
+export function decodeReply(response: AxiosResponse<unknown>): Result | Promise<Result> {
   const contentType: unknown = response.headers['content-type'];
   if (!isJsonContentType(contentType)) {
     throw new Error(
@@ -47,7 +48,11 @@ export function decodeReply(response: AxiosResponse<unknown>): Result {
   if (typeof text !== 'string' || text.length === 0) {
     throw new Error('the server replied with an empty body');
   }
-  const json = decodeJson(text);
+  const json = decodeReplyText(text);
+  return json instanceof Promise ? json.then(resultOf) : resultOf(json);
+}
+
+function resultOf(json: JsonValue): Result {
   if (!isJsonObject(json)) throw new TypeError('the reply is not a JSON object');
   return Result.fromJson(json);
 }

@@ -1,4 +1,6 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+
+import { scanJson, startScan } from './json_scan';
 
 /**
  * The server writes amounts as `150`, `150.0` or `150.00` and the app shows them differently
@@ -37,7 +39,20 @@ export function isWholeLiteral(value: JsonNumber): boolean {
 
 /** Decodes reply text; throws a SyntaxError for anything that is not one JSON value. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, (literal) => new LosslessNumber(literal)) as JsonValue;
+  return scanJson(text) as JsonValue;
+}
+
+/** A decode of reply text that can be run in slices, for replies too large to decode at once. */
+export interface JsonDecoding {
+  /** Decodes on until done (true) or until `shouldPause` answers true (false); throws a SyntaxError. */
+  run(shouldPause?: () => boolean): boolean;
+  /** The decoded value, once `run` has returned true. */
+  value(): JsonValue;
+}
+
+export function startDecoding(text: string): JsonDecoding {
+  const scan = startScan(text);
+  return { run: (shouldPause) => scan.run(shouldPause), value: () => scan.value() as JsonValue };
 }
 
 /** Encodes a value, writing every `JsonNumber` exactly as it was received. */
@@ -69,7 +84,9 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (isJsonNumber(value)) {
-    return isWholeLiteral(value) ? BigInt(value.value).toString() : decimalText(Number(value.value));
+    return isWholeLiteral(value)
+      ? BigInt(value.value).toString()
+      : decimalText(Number(value.value));
   }
   if (typeof value === 'number') {
     return Number.isInteger(value) ? String(value) : decimalText(value);

@@ -19,10 +19,16 @@ export interface CaptionRowProps {
   isAmount?: boolean;
 }
 
-/** The caption-and-value line of the report cards; the value fades in when first shown. */
+/**
+ * The caption-and-value line of the report cards; the value fades in when first shown. A list
+ * that recycles its rows hands a row it has drawn another value: that value is shown for the
+ * first time, so it fades in too.
+ */
 export function CaptionRow({ title, value, isAmount = false }: CaptionRowProps) {
   const [shown] = useState(() => new Animated.Value(0));
+  const text = rowValueText(value, isAmount);
   useEffect(() => {
+    shown.setValue(0);
     Animated.timing(shown, {
       toValue: 1,
       duration: FADE_IN_MS,
@@ -31,12 +37,12 @@ export function CaptionRow({ title, value, isAmount = false }: CaptionRowProps) 
       // A decoration: it must not hold back the list drawing the next rows.
       isInteraction: false,
     }).start();
-  }, [shown]);
+  }, [shown, text]);
   return (
     <View style={styles.row}>
       <Text style={styles.title}>{title}</Text>
       <Animated.Text style={[styles.value, { opacity: shown }]} numberOfLines={2}>
-        {rowValueText(value, isAmount)}
+        {text}
       </Animated.Text>
     </View>
   );

@@ -6,18 +6,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ReportOutcome } from '../service/wire';
 import { widgetPalette } from '../platform/palette';
+import { RecyclingList } from './recycling_list';
 
 export type ReportState<Row> =
   { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: Row[] };
@@ -155,16 +148,11 @@ export function ReportList<Row>({
     return <View testID={`${testID}-empty`}>{emptyView}</View>;
   }
   return (
-    <FlatList
+    <RecyclingList
       testID={testID}
       style={[styles.list, listStyle]}
-      data={rows}
-      keyExtractor={(_row, index) => String(index)}
-      renderItem={({ item, index }: ListRenderItemInfo<Row>) => renderCard(item, index)}
-      initialNumToRender={8}
-      maxToRenderPerBatch={4}
-      windowSize={5}
-      removeClippedSubviews
+      rows={rows}
+      renderCard={renderCard}
     />
   );
 }

@@ -1,17 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { field, textForm, type JsonValue } from '../util/json_value';
+import type { JsonValue } from '../util/json_value';
+import { teamCardLines } from './team_card_lines';
 import { widgetPalette } from '../platform/palette';
-
-/** A value that may be missing: nothing after the arrow when null or absent. */
-function optionalText(value: JsonValue | undefined): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
-/** "name(ID)", both in their text form, with no blank before the bracket. */
-function nameWithId(member: JsonValue, nameKey: string, idKey: string): string {
-  return `${textForm(field(member, nameKey))}(${textForm(field(member, idKey))})`;
-}
 
 /** One line: the caption in bold, directly followed by "=>" and the value. */
 function Line({ caption, value }: { caption: string; value: string }) {
@@ -25,21 +16,22 @@ function Line({ caption, value }: { caption: string; value: string }) {
 
 /** One associate of the direct or downline team, in six lines. */
 export function TeamCard({ member }: { member: JsonValue }) {
+  const lines = teamCardLines(member);
   return (
     <View style={styles.card} testID="team-card">
       <Text style={[styles.line, styles.caption]} numberOfLines={2}>
-        {nameWithId(member, 'assoicate_name', 'pk_asm_associate_id')}
+        {lines.heading}
       </Text>
       <View style={styles.split}>
         <View style={styles.splitStart}>
-          <Line caption="DOJ" value={optionalText(field(member, 'joining_date'))} />
+          <Line caption="DOJ" value={lines.joined} />
         </View>
-        <Line caption="Level" value={textForm(field(member, 'current_level'))} />
+        <Line caption="Level" value={lines.level} />
       </View>
-      <Line caption="Contact" value={optionalText(field(member, 'mobile_no'))} />
-      <Line caption="Email" value={optionalText(field(member, 'associate_email'))} />
-      <Line caption="Uplinar" value={nameWithId(member, 'uplinar_name', 'uplinar_id')} />
-      <Line caption="Introducer" value={nameWithId(member, 'introducer_name', 'introducer_id')} />
+      <Line caption="Contact" value={lines.contact} />
+      <Line caption="Email" value={lines.email} />
+      <Line caption="Uplinar" value={lines.uplinar} />
+      <Line caption="Introducer" value={lines.introducer} />
     </View>
   );
 }

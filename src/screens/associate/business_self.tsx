@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
@@ -10,6 +9,7 @@ import { TextHolder } from '../../platform/text_holder';
 import type { BusinessRow, ReportOutcome } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
+import { CardTextButton } from '../../widgets/card_text_button';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
@@ -93,9 +93,9 @@ export const BusinessCard = memo(function BusinessCard({
       {businessLines(row, order).map((line, index) => (
         <CaptionRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
       ))}
-      <Button mode="text" compact style={styles.ledger} onPress={() => onLedger(row)}>
-        View Ledger
-      </Button>
+      <View style={styles.ledger}>
+        <CardTextButton text="View Ledger" onPress={() => onLedger(row)} />
+      </View>
     </View>
   );
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
@@ -11,6 +10,7 @@ import { useScreenSize } from '../../platform/sizes';
 import type { TeamViewRow } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
+import { CardTextButton } from '../../widgets/card_text_button';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../platform/palette';
 
@@ -64,9 +64,7 @@ const TeamViewCard = memo(function TeamViewCard({
         <Text>{textForm(row.ranks)}</Text>
       </View>
       <View style={styles.buttonLine}>
-        <Button mode="text" compact onPress={() => openMemberTeam(row)}>
-          View Detail
-        </Button>
+        <CardTextButton text="View Detail" onPress={() => openMemberTeam(row)} />
       </View>
     </View>
   );

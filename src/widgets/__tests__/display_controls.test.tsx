@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { act, renderWithProviders, screen } from '../../test_support/render';
+import { act, render, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson, jsonNumber, type JsonObject, type JsonValue } from '../../util/json_value';
 import { CaptionRow } from '../caption_row';
 import { Label } from '../label';
@@ -47,6 +47,27 @@ describe('CaptionRow', () => {
       expect(screen.getByText('0 ₹')).toHaveStyle({ opacity: 0 });
       act(() => jest.runAllTimers());
       expect(screen.getByText('0 ₹')).toHaveStyle({ opacity: 1 });
+    } finally {
+      jest.useRealTimers();
+      platform.restore();
+    }
+  });
+
+  it('fades a new value in when a recycled row is handed one', () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      // The same row, updated in place as the list updates a row it reuses.
+      const row = (literal: string) => (
+        <CaptionRow title="Self Business" value={jsonNumber(literal)} isAmount />
+      );
+      const { rerender } = render(row('0'));
+      act(() => jest.runAllTimers());
+      rerender(row('150.00'));
+      expect(screen.queryByText('0 ₹')).toBeNull();
+      expect(screen.getByText('150.0 ₹')).toHaveStyle({ opacity: 0 });
+      act(() => jest.runAllTimers());
+      expect(screen.getByText('150.0 ₹')).toHaveStyle({ opacity: 1 });
     } finally {
       jest.useRealTimers();
       platform.restore();

@@ -1,0 +1,40 @@
+import { encodeJson } from '../../util/json_value';
+import { decodeReplyText, SLICED_FROM_LENGTH } from '../reply_decoding';
+
+/** A downline-like reply of `count` members, amounts written as the server writes them. */
+function makeReply(count: number): string {
+  const rows = Array.from(
+    { length: count },
+    (_, i) =>
+      `{"pk_asm_associate_id":"QA${1000 + i}","assoicate_name":"Member é ${i}","amt":${i}.00,"id":1234567890123456789${i % 10}}`,
+  );
+  return `{"status":true,"message":"ok","data":[${rows.join(',')}]}`;
+}
+
+describe('decodeReplyText', () => {
+  it('decodes a small reply at once', () => {
+    const text = makeReply(3);
+    expect(text.length).toBeLessThan(SLICED_FROM_LENGTH);
+    const value = decodeReplyText(text);
+    expect(value).not.toBeInstanceOf(Promise);
+    expect(encodeJson(value as never)).toBe(text);
+  });
+
+  it('decodes a large reply in slices, letting other work run in between', async () => {
+    const text = makeReply(30_000);
+    let otherWorkRan = false;
+    setTimeout(() => {
+      otherWorkRan = true;
+    }, 0);
+    const pending = decodeReplyText(text);
+    expect(pending).toBeInstanceOf(Promise);
+    const value = await pending;
+    expect(otherWorkRan).toBe(true);
+    expect(encodeJson(value)).toBe(text);
+  });
+
+  it('refuses a large malformed reply', async () => {
+    const text = makeReply(20_000).slice(0, -2);
+    await expect(decodeReplyText(text)).rejects.toThrow(SyntaxError);
+  });
+});

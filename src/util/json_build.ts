@@ -1,0 +1,37 @@
+import type { LosslessNumber } from 'lossless-json';
+
+/** What the reply scanner decodes, and the keys it sets the way the decoder before it did. */
+
+export type ScannedValue =
+  string | boolean | null | LosslessNumber | ScannedValue[] | { [key: string]: ScannedValue };
+
+function isDeepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => isDeepEqual(item, b[index]));
+  }
+  if (typeof a !== 'object' || a === null || typeof b !== 'object' || b === null) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(left), ...Object.keys(right)]);
+  return [...keys].every((key) => isDeepEqual(left[key], right[key]));
+}
+
+/** A key that the object already has, or "__proto__", which must not reach the prototype. */
+export function setUnusualKey(
+  object: { [key: string]: ScannedValue },
+  key: string,
+  value: ScannedValue,
+): void {
+  if (Object.prototype.hasOwnProperty.call(object, key)) {
+    // The same key twice is accepted only with the same value, which is then kept.
+    if (!isDeepEqual(object[key], value)) throw new SyntaxError(`Duplicate key '${key}'`);
+  } else {
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+}
