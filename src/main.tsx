@@ -23,13 +23,25 @@ import { MessageBarHost } from './platform/message_bar_host';
 import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { appTheme } from './platform/theme';
-import { HomeScreen } from './screens/associate/home';
-import { registerMenu } from './menu_entries';
+import { LazyModule } from './platform/lazy_module';
+import { lazyScreen } from './platform/lazy_screen';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
 import { rootBackground } from './platform/palette';
+import { storage } from './service/storage';
+import { isJsonObject } from './util/json_value';
 
 export const APP_TITLE = 'Quenlow';
+
+/** The screens after sign-in: fetched during the splash, and the side menu registered on arrival. */
+export const signedInPart = new LazyModule(() =>
+  import('./signed_in').then((part) => {
+    part.registerMenu();
+    return part;
+  }),
+);
+
+const HomeScreen = lazyScreen(signedInPart, (part) => part.HomeScreen, '/HomeScreen');
 
 /** The route table; "home" and "login" resolve to these entries too. */
 export const routes: Record<string, RouteBuilder> = {
@@ -45,7 +57,7 @@ export function initializeApplication(): void {
   controllers.register(ReportsController, () => new ReportsController());
   controllers.register(AccountController, () => new AccountController());
   navigator.setRoutes(routes);
-  registerMenu();
+  navigator.setPreparer('home', () => signedInPart.prefetch());
   navigator.start('/', <SplashScreen />);
 }
 
@@ -55,6 +67,16 @@ export function MyApp() {
     return true;
   });
   const [fontsLoaded, fontError] = useFonts({ Alegreya_400Regular, Alegreya_700Bold });
+  useEffect(() => {
+    // A signed-in associate goes on to the dashboard: the splash gate's three seconds cover the
+    // fetch of its code. Someone signing in fetches it when he sends the login.
+    storage()
+      .read()
+      .then((record) => {
+        if (isJsonObject(record)) navigator.prepare('home');
+      })
+      .catch(() => undefined);
+  }, []);
   if (!initialized || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>

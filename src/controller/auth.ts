@@ -48,6 +48,8 @@ export class AuthController {
     const loginId = this.loginIdText.text;
     const password = this.passwordText.text;
     if (loginId === '' || password === '') return;
+    // The dashboard's code travels while the server checks the password.
+    navigator.prepare('home');
 
     let result: Result;
     try {

@@ -46,6 +46,7 @@ export interface HistoryBinding {
 export class Navigator {
   stack: ScreenEntry[] = [];
   private routes = new Map<string, RouteBuilder>();
+  private preparers = new Map<string, () => void>();
   private overlays: Overlay[] = [];
   private nextKey = 1;
   history: HistoryBinding | null = null;
@@ -68,6 +69,16 @@ export class Navigator {
 
   setRoutes(table: Record<string, RouteBuilder>): void {
     this.routes = new Map(Object.entries(table));
+  }
+
+  /** Names what to fetch ahead for a route whose code arrives on first use. */
+  setPreparer(name: string, prepare: () => void): void {
+    this.preparers.set(Navigator.resolve(name), prepare);
+  }
+
+  /** Starts fetching a route's code, when it has any to fetch, before the route is opened. */
+  prepare(name: string): void {
+    this.preparers.get(Navigator.resolve(name))?.();
   }
 
   /** A missing leading "/" is implied: "home" resolves to the "/home" entry. */
@@ -100,7 +111,9 @@ export class Navigator {
   ): boolean {
     const name = screen.routeName;
     if (!options.allowDuplicate && name === this.currentRouteName) return false;
-    this.stack.push(this.entry(name, createElement(screen, props), true, options.transition ?? 'slide'));
+    this.stack.push(
+      this.entry(name, createElement(screen, props), true, options.transition ?? 'slide'),
+    );
     this.history?.pushed();
     return true;
   }
@@ -163,6 +176,7 @@ export class Navigator {
     this.stack.splice(0);
     this.overlays = [];
     this.history = null;
+    this.preparers.clear();
   }
 
   private build(name: string): ReactElement {
