@@ -17,6 +17,7 @@ import {
 
 import { largestModules } from './bundle_parts';
 import { lighthouseRows } from './lighthouse';
+import { bundleSplit, total } from './bundle_split';
 
 const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
 const dist = process.env.BENCH_DIST ?? resolve(__dirname, '..', 'dist-bench');
@@ -27,6 +28,7 @@ const DEMO_ID = 'QA1001';
 const DEMO_PASSWORD = process.env.QUENLOW_DEMO_PASSWORD ?? 'demo1234';
 const CPU_SLOWDOWN = 4;
 const JS_BUDGET_GZIP = 350 * 1024;
+const FIRST_SCREEN_BUDGET_GZIP = 300 * 1024;
 
 interface Row {
   figure: string;
@@ -88,7 +90,18 @@ function benchBundle(): { name: string; bytes: number }[] {
     paths.reduce((total, path) => total + size(path), 0);
   record('bundle: JavaScript, gzip', sum(scripts, gzip), JS_BUDGET_GZIP, 'KiB');
   record('bundle: JavaScript, brotli', sum(scripts, brotli), JS_BUDGET_GZIP, 'KiB');
-  record('bundle: fonts, gzip (budget: same as JS)', sum(fonts, gzip), JS_BUDGET_GZIP, 'KiB');
+  // What the login screen needs (the scripts index.html loads) against what arrives on first use.
+  const split = bundleSplit(dist);
+  const allGzip = total([...split.firstScreen, ...split.later], 'gzip');
+  record('bundle: first screen JS, gzip', total(split.firstScreen, 'gzip'), FIRST_SCREEN_BUDGET_GZIP, 'KiB');
+  record('bundle: first screen JS, brotli', total(split.firstScreen, 'brotli'), FIRST_SCREEN_BUDGET_GZIP, 'KiB');
+  record(`bundle: loaded later JS (${split.later.length} chunks), gzip (yardstick: all JS)`, total(split.later, 'gzip'), allGzip, 'KiB');
+  record(
+    'bundle: fonts, gzip (budget: same as JS)',
+    sum(fonts, gzip),
+    JS_BUDGET_GZIP,
+    'KiB',
+  );
   const main = scripts.sort((a, b) => statSync(b).size - statSync(a).size)[0];
   return main ? largestModules(main) : [];
 }

@@ -20,7 +20,6 @@ import { RewardListScreen } from './screens/associate/reward_list';
 import { TeamViewScreen } from './screens/associate/team_view';
 import { UpdateProfileScreen } from './screens/associate/update_profile';
 import { VoucherReportScreen } from './screens/associate/voucher_report';
-import { ForgotPasswordScreen } from './screens/auth/associate/forgot';
 
 const ledger = (params: AddressParams) => ({
   memberId: params.memberId ?? null,
@@ -29,13 +28,11 @@ const ledger = (params: AddressParams) => ({
 });
 
 /**
- * The browser address of every screen ("#/downline-team"). Route names inside the app stay
- * as they are; these are only what the address bar shows and a reload reads back.
+ * The browser address of every screen after sign-in ("#/downline-team"), registered when their
+ * code arrives. Route names inside the app stay as they are; these are only what the address bar
+ * shows and a reload reads back.
  */
-export const screenAddresses: ScreenAddress[] = [
-  { path: 'home', route: '/home' },
-  { path: 'login', route: '/login' },
-  { path: 'forgot-password', screen: ForgotPasswordScreen },
+export const signedInAddresses: ScreenAddress[] = [
   {
     // The dashboard opened again from the side menu, over the first one.
     path: 'dashboard',

@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountController } from './controller/account';
 import { ReportsController } from './controller/reports';
 import { SessionController } from './controller/session';
-import { screenAddresses } from './addresses';
+import { startAddresses } from './start_addresses';
 import { AuthController } from './controller/auth';
 import { controllers } from './platform/controller_registry';
 import { DatePickerHost } from './platform/date_picker';
@@ -25,15 +25,28 @@ import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { registerServiceWorker } from './platform/service_worker';
 import { appTheme } from './platform/theme';
-import { setScreenAddresses } from './platform/web_history';
+import { addScreenAddresses, setScreenAddresses } from './platform/web_history';
 import { linkPageIcon, askScriptAnimationsOnWeb } from './platform/web_page';
-import { HomeScreen } from './screens/associate/home';
-import { registerMenu } from './menu_entries';
+import { LazyModule } from './platform/lazy_module';
+import { lazyScreen } from './platform/lazy_screen';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
 import { rootBackground } from './platform/palette';
+import { storage } from './service/storage';
+import { isJsonObject } from './util/json_value';
 
 export const APP_TITLE = 'Quenlow';
+
+/** The screens after sign-in: fetched during the splash, and the side menu registered on arrival. */
+export const signedInPart = new LazyModule(() =>
+  import('./signed_in').then((part) => {
+    part.registerMenu();
+    addScreenAddresses(part.signedInAddresses);
+    return part;
+  }),
+);
+
+const HomeScreen = lazyScreen(signedInPart, (part) => part.HomeScreen, '/HomeScreen');
 
 /** The route table; "home" and "login" resolve to these entries too. */
 export const routes: Record<string, RouteBuilder> = {
@@ -49,8 +62,8 @@ export function initializeApplication(): void {
   controllers.register(ReportsController, () => new ReportsController());
   controllers.register(AccountController, () => new AccountController());
   navigator.setRoutes(routes);
-  registerMenu();
-  setScreenAddresses(screenAddresses);
+  setScreenAddresses(startAddresses);
+  navigator.setPreparer('home', () => signedInPart.load());
   navigator.start('/', <SplashScreen />);
 }
 
@@ -60,6 +73,16 @@ export function MyApp() {
     return true;
   });
   const [fontsLoaded, fontError] = useFonts({ Alegreya_400Regular, Alegreya_700Bold });
+  useEffect(() => {
+    // A signed-in associate goes on to the dashboard: the splash gate's three seconds cover the
+    // fetch of its code. Someone signing in fetches it when he sends the login.
+    storage()
+      .read()
+      .then((record) => {
+        if (isJsonObject(record)) navigator.prepare('home');
+      })
+      .catch(() => undefined);
+  }, []);
   if (!initialized || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>

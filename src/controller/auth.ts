@@ -51,6 +51,8 @@ export class AuthController {
     const loginId = this.loginIdText.text;
     const password = this.passwordText.text;
     if (loginId === '' || password === '') return;
+    // The dashboard's code travels while the server checks the password.
+    navigator.prepare('home');
 
     let result: Result;
     try {

@@ -79,6 +79,9 @@ export class SessionController {
       navigator.replace('login');
       return;
     }
+    // The dashboard's code (fetched during the splash in the browser) is in before it opens, so
+    // a reload can rebuild the screens above it.
+    await navigator.prepare('home');
     const { id, name, level } = profile;
     runInAction(() => {
       this.associateId = id;

@@ -1,4 +1,3 @@
-import { formatDayFirst, formatYearFirst } from '../util/date_text';
 import { birthDateBounds, datePicker, dayOfBirthDateText } from './date_picker';
 
 /**
@@ -8,11 +7,11 @@ import { birthDateBounds, datePicker, dayOfBirthDateText } from './date_picker';
 export async function pickDayFirstDate(current = ''): Promise<string> {
   const today = new Date();
   const day = await datePicker.pick(today, birthDateBounds(today, dayOfBirthDateText(current)));
-  return day ? formatDayFirst(day) : current;
+  return day ? (await datePicker.calendar.load()).formatDayFirst(day) : current;
 }
 
 /** The picked day as "yyyy-MM-dd"; `current` (the box's text) when the picker is dismissed. */
 export async function pickYearFirstDate(current = ''): Promise<string> {
   const day = await datePicker.pick();
-  return day ? formatYearFirst(day) : current;
+  return day ? (await datePicker.calendar.load()).formatYearFirst(day) : current;
 }

@@ -1,11 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { useCallback, useEffect } from 'react';
 
+import { LazyModule } from './lazy_module';
+import { showSnackbar } from './message_bar';
 import { useBackClosable } from './overlay';
 
-registerTranslation('en', en);
+export const CALENDAR_FAILED_TEXT =
+  'The calendar could not be loaded. Check your connection and try again.';
+
+export type CalendarModule = typeof import('./calendar_dialog');
 
 export interface PickerBounds {
   initial: Date;
@@ -65,6 +69,8 @@ interface OpenPicker {
 /** The calendar dialog: one at a time, answering the day picked or null when dismissed. */
 export class DatePicker {
   open: OpenPicker | null = null;
+  /** The calendar's code, fetched when a date field first opens it. */
+  calendar = new LazyModule<CalendarModule>(() => import('./calendar_dialog'));
 
   constructor() {
     makeObservable(this, { open: observable.ref, pick: action, finish: action });
@@ -91,16 +97,25 @@ export const DatePickerHost = observer(function DatePickerHost() {
   const open = datePicker.open;
   const dismiss = useCallback(() => datePicker.finish(null), []);
   useBackClosable(open !== null, dismiss);
-  if (!open) return null;
+  useEffect(() => {
+    if (open === null) return;
+    // A calendar that cannot be fetched answers "no day", as a dismissal would; the field keeps
+    // its text and the next tap tries again.
+    datePicker.calendar.load().catch(() => {
+      if (datePicker.open !== open) return;
+      datePicker.finish(null);
+      showSnackbar(CALENDAR_FAILED_TEXT, 'Calendar', { isSuccess: false });
+    });
+  }, [open]);
+  const calendar = datePicker.calendar.value;
+  if (!open || !calendar) return null;
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      date={open.bounds.initial}
-      validRange={{ startDate: open.bounds.first, endDate: open.bounds.last }}
+    <calendar.CalendarDialog
+      initial={open.bounds.initial}
+      first={open.bounds.first}
+      last={open.bounds.last}
       onDismiss={dismiss}
-      onConfirm={({ date }) => datePicker.finish(date ?? null)}
+      onConfirm={(day) => datePicker.finish(day)}
     />
   );
 });

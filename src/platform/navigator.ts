@@ -54,6 +54,7 @@ export interface HistoryBinding {
 export class Navigator {
   stack: ScreenEntry[] = [];
   private routes = new Map<string, RouteBuilder>();
+  private preparers = new Map<string, () => unknown>();
   private overlays: Overlay[] = [];
   private nextKey = 1;
   history: HistoryBinding | null = null;
@@ -77,6 +78,26 @@ export class Navigator {
 
   setRoutes(table: Record<string, RouteBuilder>): void {
     this.routes = new Map(Object.entries(table));
+  }
+
+  /** Names what to fetch ahead for a route whose code arrives on first use. */
+  setPreparer(name: string, prepare: () => unknown): void {
+    this.preparers.set(Navigator.resolve(name), prepare);
+  }
+
+  /**
+   * Starts fetching a route's code, when it has any to fetch, before the route is opened; settles
+   * once it has arrived or failed to (a failed fetch is the opened screen's to report).
+   */
+  prepare(name: string): Promise<void> {
+    const prepare = this.preparers.get(Navigator.resolve(name));
+    if (!prepare) return Promise.resolve();
+    return Promise.resolve()
+      .then(prepare)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   /** A missing leading "/" is implied: "home" resolves to the "/home" entry. */
@@ -205,6 +226,7 @@ export class Navigator {
     this.stack.splice(0);
     this.overlays = [];
     this.history = null;
+    this.preparers.clear();
   }
 
   private build(name: string): ReactElement {

@@ -81,6 +81,10 @@ export function isHistoryState(value: unknown): value is HistoryState {
 export class AddressBook {
   constructor(private readonly addresses: ScreenAddress[]) {}
 
+  all(): ScreenAddress[] {
+    return [...this.addresses];
+  }
+
   /** The address of a screen on the stack; null for one that has none (the splash screen). */
   addressOf(entry: ScreenEntry): string | null {
     const name = Navigator.resolve(entry.name);
@@ -117,6 +121,11 @@ let book = new AddressBook([]);
 /** Registered at start-up, beside the route table. */
 export function setScreenAddresses(addresses: ScreenAddress[]): void {
   book = new AddressBook(addresses);
+}
+
+/** Adds the addresses of a part of the app whose code has just arrived. */
+export function addScreenAddresses(addresses: ScreenAddress[]): void {
+  book = new AddressBook([...book.all(), ...addresses]);
 }
 
 export function addressBook(): AddressBook {

@@ -8,8 +8,11 @@ import {
   datePicker,
   dayOf,
   dayOfBirthDateText,
+  CALENDAR_FAILED_TEXT,
   pickerBounds,
 } from '../date_picker';
+import { LazyModule } from '../lazy_module';
+import { messageBars } from '../message_bar';
 import { navigator } from '../navigator';
 
 interface CalendarProps {
@@ -158,7 +161,8 @@ describe('the picker on screen', () => {
     renderHost();
     expect(mockCalendar.props).toBeNull();
     let answer!: Promise<Date | null>;
-    act(() => {
+    // The calendar's code arrives on first use, so the first opening waits for it.
+    await act(async () => {
       answer = datePicker.pick(new Date(2024, 11, 31));
     });
     expect(mockCalendar.props).toMatchObject({
@@ -220,5 +224,36 @@ describe('the picker on screen', () => {
     });
     act(() => mockCalendar.props!.onConfirm({ date: new Date(1995, 6, 5) }));
     await expect(text).resolves.toBe('1995-07-05');
+  });
+});
+
+describe('a calendar whose code cannot be fetched', () => {
+  it('answers no day, says so in a red bar, and opens at the next tap once the network is back', async () => {
+    let isOnline = false;
+    const failing = new LazyModule(async () => {
+      if (!isOnline) throw new Error('Loading module calendar_dialog.js failed.');
+      return jest.requireActual<typeof import('../calendar_dialog')>('../calendar_dialog');
+    });
+    jest.replaceProperty(datePicker, 'calendar', failing);
+    render(<DatePickerHost />);
+
+    let first!: Promise<string>;
+    await act(async () => {
+      first = pickYearFirstDate();
+    });
+    await expect(first).resolves.toBe('');
+    expect(datePicker.open).toBeNull();
+    expect(messageBars.current?.message).toBe(CALENDAR_FAILED_TEXT);
+
+    isOnline = true;
+    let second!: Promise<string>;
+    await act(async () => {
+      second = pickYearFirstDate();
+    });
+    await act(async () => undefined);
+    expect(mockCalendar.props).not.toBeNull();
+    act(() => mockCalendar.props!.onConfirm({ date: new Date(1995, 6, 5) }));
+    await expect(second).resolves.toBe('1995-07-05');
+    messageBars.dismissCurrent();
   });
 });

@@ -5,7 +5,14 @@ import { pickDayFirstDate, pickYearFirstDate } from '../date_field';
 import { datePicker } from '../date_picker';
 
 // The toolkit's own calendar dialog, in its typing mode, where the day is typed month first.
-function typeInPicker(ask: () => Promise<string>, typed: string): Promise<string> {
+async function typeInPicker(
+  ask: () => Promise<string>,
+  typed: string,
+): Promise<{ answer: Promise<string> }> {
+  // The calendar's code arrives on first use; here it is in before the field is tapped.
+  await act(async () => {
+    await datePicker.calendar.load();
+  });
   renderWithProviders(<></>);
   let answer!: Promise<string>;
   act(() => {
@@ -16,7 +23,7 @@ function typeInPicker(ask: () => Promise<string>, typed: string): Promise<string
   act(() => {
     fireEvent.changeText(input, typed);
   });
-  return answer;
+  return { answer };
 }
 
 function save() {
@@ -37,7 +44,7 @@ describe('a day typed into the picker', () => {
   ])(
     'refuses $typed with a message and keeps the birth date "$stored"',
     async ({ typed, stored }) => {
-      const answer = typeInPicker(() => pickDayFirstDate(stored), typed);
+      const { answer } = await typeInPicker(() => pickDayFirstDate(stored), typed);
       expect(screen.getByText(`${typed} is not a date on the calendar`)).toBeOnTheScreen();
       save();
       // "Save" then keeps the field as it was: no rolled-over day, and no other day either.
@@ -46,7 +53,7 @@ describe('a day typed into the picker', () => {
   );
 
   it('takes a day that exists, such as 29 February of a leap year', async () => {
-    const answer = typeInPicker(() => pickYearFirstDate('2024-01-01'), '02/29/2024');
+    const { answer } = await typeInPicker(() => pickYearFirstDate('2024-01-01'), '02/29/2024');
     expect(screen.queryByText(/is not a date on the calendar/)).toBeNull();
     save();
     await expect(answer).resolves.toBe('2024-02-29');
