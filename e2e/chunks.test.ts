@@ -18,7 +18,10 @@ after(async () => {
 
 /** A fresh phone whose script requests are recorded, with the signed-in chunk cut off while `isCut`. */
 async function phoneWithCut() {
+  // The installed app's service worker would answer the chunk from its cache (and hide the
+  // request from the route below): these are the browser without one.
   const context = await browser.newContext({
+    serviceWorkers: 'block',
     viewport: PHONE,
     hasTouch: true,
     isMobile: true,
