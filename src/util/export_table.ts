@@ -178,3 +178,18 @@ export function exportFileName(
   const day = format(fetchedAt, 'yyyy-MM-dd', { locale: enUS });
   return `${slug(report).toLowerCase()}-${slug(associateId)}-${day}.${extension}`;
 }
+
+type ColumnSource<Row> = (keyof Row & string) | ((row: Row) => JsonValue | undefined);
+
+/** A report's columns from [caption, key or reader] pairs, in the order its cards show them. */
+export function exportColumns<Row extends object>(
+  entries: readonly (readonly [caption: string, source: ColumnSource<Row>])[],
+): ExportColumn<Row>[] {
+  return entries.map(([caption, source]) => ({
+    caption,
+    read:
+      typeof source === 'function'
+        ? source
+        : (row: Row) => (row as Record<string, JsonValue | undefined>)[source],
+  }));
+}

@@ -13,6 +13,17 @@ function nameWithId(member: JsonValue, nameKey: string, idKey: string): string {
   return `${textForm(field(member, nameKey))}(${textForm(field(member, idKey))})`;
 }
 
+/** The team card's lines as export columns: [caption, reader] pairs. */
+export const TEAM_CARD_COLUMNS: readonly (readonly [string, (member: JsonValue) => string])[] = [
+  ['Associate', (member) => nameWithId(member, 'assoicate_name', 'pk_asm_associate_id')],
+  ['DOJ', (member) => optionalText(field(member, 'joining_date'))],
+  ['Level', (member) => textForm(field(member, 'current_level'))],
+  ['Contact', (member) => optionalText(field(member, 'mobile_no'))],
+  ['Email', (member) => optionalText(field(member, 'associate_email'))],
+  ['Uplinar', (member) => nameWithId(member, 'uplinar_name', 'uplinar_id')],
+  ['Introducer', (member) => nameWithId(member, 'introducer_name', 'introducer_id')],
+];
+
 /** One line: the caption in bold, directly followed by "=>" and the value. */
 function Line({ caption, value }: { caption: string; value: string }) {
   return (

@@ -13,7 +13,10 @@ import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 import { widgetPalette } from '../../platform/palette';
 import { SelfBusinessDetailScreen, type BusinessDetailProps } from './business_self_detail';
 
@@ -46,6 +49,20 @@ export function businessLines(row: BusinessRow, order: BusinessCardOrder): Busin
   return order === 'self'
     ? [member, joining, rank, mobile, amount]
     : [member, rank, mobile, joining, amount];
+}
+
+/** The business card's lines as export columns; the member line keeps its name as caption. */
+export function businessColumns(order: BusinessCardOrder) {
+  const sample = businessLines({}, order).map((line) => line.title);
+  return exportColumns<BusinessRow>(
+    sample.map((title, index) => [
+      index === 0 ? 'Associate' : title,
+      (row: BusinessRow) => {
+        const line = businessLines(row, order)[index];
+        return index === 0 ? `${line.title}${String(line.value)}` : line.value;
+      },
+    ]),
+  );
 }
 
 interface ReportDates {
@@ -125,9 +142,21 @@ export const BusinessReport = observer(function BusinessReport({
 }: BusinessReportProps) {
   const controller = useController(ReportsController);
   const [dates] = useState<ReportDates>(() => ({ from: new TextHolder(), to: new TextHolder() }));
-  const [runKey, setRunKey] = useState(0);
-  const state = useReport(() => run(controller, dates.from.text, dates.to.text), runKey);
-  const rerun = useCallback(() => setRunKey((key) => key + 1), []);
+  // Each arrow tap is a run with the dates of that moment; a refresh sends the same dates.
+  const [request, setRequest] = useState({ runKey: 0, from: '', to: '' });
+  const report = useReportRun(() => run(controller, request.from, request.to), request.runKey);
+  const state = report.state;
+  const rerun = useCallback(
+    () =>
+      setRequest((last) => ({ runKey: last.runKey + 1, from: dates.from.text, to: dates.to.text })),
+    [dates],
+  );
+  const exported: ReportExport<BusinessRow> = {
+    title,
+    columns: businessColumns(order),
+    period: { from: request.from, to: request.to },
+    total: { caption: 'Total Business', value: controller.totalBusiness },
+  };
   const openLedger = useCallback(
     (row: BusinessRow) => {
       navigator.push(detail, ledgerProps(row, dates));
@@ -139,10 +168,14 @@ export const BusinessReport = observer(function BusinessReport({
     [order, openLedger],
   );
   return (
-    <AppContainer title={title} testID={testID}>
+    <AppContainer
+      title={title}
+      testID={testID}
+      actions={<ReportActions run={report} report={exported} />}
+    >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
       <TotalLine controller={controller} />
-      <ReportList state={state} renderCard={renderCard} testID={`${testID}-list`} />
+      <ReportList state={state} run={report} renderCard={renderCard} testID={`${testID}-list`} />
     </AppContainer>
   );
 });

@@ -10,7 +10,10 @@ import { AppContainer } from '../../shell/app_container';
 import { reportPalette } from '../../platform/palette';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 
 /** A value of the caption-less first line: nothing when absent or null. */
 function bare(value: JsonValue | undefined): string {
@@ -36,6 +39,22 @@ const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallment
   );
 });
 
+/** The installment card's lines as the columns of an exported report. */
+export const INSTALLMENT_EXPORT: ReportExport<PendingInstallmentRow> = {
+  title: 'Pending Installment Report',
+  columns: exportColumns<PendingInstallmentRow>([
+    ['Sale ID', (row) => bare(row.pk_acc_sale_id)],
+    ['Date', (row) => bare(row.transaction_date)],
+    ['Property No', (row) => bare(row.property_no)],
+    ['Project', (row) => textForm(row.project_name)],
+    ['Total Amount', 'net_payable'],
+    ['Paid Amount', 'paidamt'],
+    ['Pending Amount', 'pending'],
+    ['Customer Name', 'customer_name'],
+    ['Mobile Number', 'contact_no1'],
+  ]),
+};
+
 /** One sale with installments still due. */
 export function renderInstallmentCard(row: PendingInstallmentRow) {
   return <PendingCard row={row} />;
@@ -43,10 +62,19 @@ export function renderInstallmentCard(row: PendingInstallmentRow) {
 
 function PendingInstallmentsScreenView() {
   const controller = useController(ReportsController);
-  const state = useReport(() => controller.getPendingInstallments());
+  const run = useReportRun(() => controller.getPendingInstallments());
   return (
-    <AppContainer title="Pending Installment Report" testID="pending-installments-screen">
-      <ReportList state={state} renderCard={renderInstallmentCard} testID="pending-list" />
+    <AppContainer
+      title="Pending Installment Report"
+      testID="pending-installments-screen"
+      actions={<ReportActions run={run} report={INSTALLMENT_EXPORT} />}
+    >
+      <ReportList
+        state={run.state}
+        run={run}
+        renderCard={renderInstallmentCard}
+        testID="pending-list"
+      />
     </AppContainer>
   );
 }

@@ -11,7 +11,10 @@ import { useScreenSize } from '../../platform/sizes';
 import type { TeamViewRow } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 import { widgetPalette } from '../../platform/palette';
 
 export interface TeamViewProps {
@@ -72,23 +75,40 @@ const TeamViewCard = memo(function TeamViewCard({
   );
 });
 
+/** The team view card's lines as the columns of an exported report. */
+const TEAM_VIEW_EXPORT: ReportExport<TeamViewRow> = {
+  title: 'Team View',
+  columns: exportColumns<TeamViewRow>([
+    ['Associate', (row) => `${textForm(row.name)}(${textForm(row.memberId)})`],
+    ['Team', (row) => textForm(row.teamCount)],
+    ['Team Business', 'teamBusiness'],
+    ['Team Comission', 'teamComission'],
+    ['DOJ', (row) => textForm(row.dt)],
+    ['Rank', (row) => textForm(row.ranks)],
+  ]),
+};
+
 function TeamViewScreenView({ memberId, name }: TeamViewProps) {
   const controller = useController(ReportsController);
   const session = useController(SessionController);
   const { wp } = useScreenSize();
   const cellWidth = wp(0.48);
-  const state = useReport(() => controller.getTeamView(isNone(memberId) ? undefined : memberId));
+  const run = useReportRun(() => controller.getTeamView(isNone(memberId) ? undefined : memberId));
   const heading = isNone(memberId) ? session.associateName : textForm(name);
   const renderCard = useCallback(
     (row: TeamViewRow) => <TeamViewCard row={row} cellWidth={cellWidth} />,
     [cellWidth],
   );
   return (
-    <AppContainer title="Team View" testID="team-view-screen">
+    <AppContainer
+      title="Team View"
+      testID="team-view-screen"
+      actions={<ReportActions run={run} report={TEAM_VIEW_EXPORT} />}
+    >
       <Text style={[styles.bold, styles.heading]} testID="team-view-heading">
         {heading}
       </Text>
-      <ReportList state={state} renderCard={renderCard} testID="team-view-list" />
+      <ReportList state={run.state} run={run} renderCard={renderCard} testID="team-view-list" />
     </AppContainer>
   );
 }
