@@ -72,6 +72,17 @@ export const ReportActions = observer(function ReportActions<Row>({
     );
   };
 
+  const exportButton = (
+    <Appbar.Action
+      icon={actionIcon('ios-share')}
+      color={framePalette.white}
+      disabled={!hasFigures}
+      onPress={() => setMenuOpen(true)}
+      accessibilityLabel="Export report"
+      testID="export-report"
+    />
+  );
+
   return (
     <>
       {Platform.OS === 'web' ? (
@@ -83,23 +94,15 @@ export const ReportActions = observer(function ReportActions<Row>({
           testID="refresh-report"
         />
       ) : null}
-      <Menu
-        visible={isMenuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchor={
-          <Appbar.Action
-            icon={actionIcon('ios-share')}
-            color={framePalette.white}
-            disabled={!hasFigures}
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel="Export report"
-            testID="export-report"
-          />
-        }
-      >
-        <Menu.Item title="CSV" onPress={() => exportAs('csv')} testID="export-csv" />
-        <Menu.Item title="PDF" onPress={() => exportAs('pdf')} testID="export-pdf" />
-      </Menu>
+      {/* The menu is mounted only while open: a closed one would still measure its anchor. */}
+      {isMenuOpen ? (
+        <Menu visible onDismiss={() => setMenuOpen(false)} anchor={exportButton}>
+          <Menu.Item title="CSV" onPress={() => exportAs('csv')} testID="export-csv" />
+          <Menu.Item title="PDF" onPress={() => exportAs('pdf')} testID="export-pdf" />
+        </Menu>
+      ) : (
+        exportButton
+      )}
     </>
   );
 });

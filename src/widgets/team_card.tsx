@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { field, textForm, type JsonValue } from '../util/json_value';
 import { widgetPalette } from '../platform/palette';
+import { ContactRow } from './contact_row';
 
 /** A value that may be missing: nothing after the arrow when null or absent. */
 function optionalText(value: JsonValue | undefined): string {
@@ -51,6 +52,7 @@ export function TeamCard({ member }: { member: JsonValue }) {
       <Line caption="Email" value={optionalText(field(member, 'associate_email'))} />
       <Line caption="Uplinar" value={nameWithId(member, 'uplinar_name', 'uplinar_id')} />
       <Line caption="Introducer" value={nameWithId(member, 'introducer_name', 'introducer_id')} />
+      <ContactRow mobile={field(member, 'mobile_no')} email={field(member, 'associate_email')} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
+import { ContactRow } from '../../widgets/contact_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
@@ -110,6 +111,7 @@ export const BusinessCard = memo(function BusinessCard({
       {businessLines(row, order).map((line, index) => (
         <CaptionRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
       ))}
+      <ContactRow mobile={row.mobile_no} />
       <Button mode="text" compact style={styles.ledger} onPress={() => onLedger(row)}>
         View Ledger
       </Button>

@@ -10,6 +10,7 @@ import { AppContainer } from '../../shell/app_container';
 import { reportPalette } from '../../platform/palette';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
+import { ContactRow } from '../../widgets/contact_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
@@ -35,6 +36,7 @@ const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallment
       <CaptionRow title="Pending Amount" value={row.pending} />
       <CaptionRow title="Customer Name" value={row.customer_name} />
       <CaptionRow title="Mobile Number" value={row.contact_no1} />
+      <ContactRow mobile={row.contact_no1} />
     </View>
   );
 });

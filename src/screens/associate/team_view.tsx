@@ -9,9 +9,10 @@ import { useController } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/sizes';
 import type { TeamViewRow } from '../../service/wire';
-import { textForm, type JsonValue } from '../../util/json_value';
+import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { ReportList } from '../../widgets/report_list';
+import { ContactRow } from '../../widgets/contact_row';
 import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
@@ -66,6 +67,7 @@ const TeamViewCard = memo(function TeamViewCard({
         <Text style={styles.rest}>{`DOJ ${textForm(row.dt)}`}</Text>
         <Text>{textForm(row.ranks)}</Text>
       </View>
+      <ContactRow mobile={field(row, 'mobile_no')} email={field(row, 'associate_email')} />
       <View style={styles.buttonLine}>
         <Button mode="text" compact onPress={() => openMemberTeam(row)}>
           View Detail
