@@ -16,6 +16,9 @@ import { ContactRow } from '../../widgets/contact_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
+import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { widgetPalette } from '../../platform/palette';
@@ -65,6 +68,11 @@ export function businessColumns(order: BusinessCardOrder) {
     ]),
   );
 }
+
+const BUSINESS_MONEY: MoneyFields<BusinessRow> = {
+  date: (row) => row.joining_date,
+  amount: (row) => row.amt,
+};
 
 interface ReportDates {
   from: TextHolder;
@@ -147,7 +155,8 @@ export const BusinessReport = observer(function BusinessReport({
   // Each arrow tap is a run with the dates of that moment; a refresh sends the same dates.
   const [request, setRequest] = useState({ runKey: 0, from: '', to: '' });
   const report = useReportRun(() => run(controller, request.from, request.to), request.runKey);
-  const state = report.state;
+  const money = useMoneyList(report.state, BUSINESS_MONEY);
+  const state = money.state;
   const rerun = useCallback(
     () =>
       setRequest((last) => ({ runKey: last.runKey + 1, from: dates.from.text, to: dates.to.text })),
@@ -173,11 +182,18 @@ export const BusinessReport = observer(function BusinessReport({
     <AppContainer
       title={title}
       testID={testID}
-      actions={<ReportActions run={report} report={exported} />}
+      actions={<ReportActions run={report} report={exported} rows={money.rows} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
+      <RangePresets from={dates.from} to={dates.to} />
       <TotalLine controller={controller} />
-      <ReportList state={state} run={report} renderCard={renderCard} testID={`${testID}-list`} />
+      <ReportList
+        state={state}
+        run={report}
+        footer={money.footer}
+        renderCard={renderCard}
+        testID={`${testID}-list`}
+      />
     </AppContainer>
   );
 });

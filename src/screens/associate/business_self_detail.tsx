@@ -11,6 +11,8 @@ import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
@@ -40,6 +42,11 @@ export const VoucherCard = memo(function VoucherCard({ row }: { row: BusinessDet
 });
 
 const renderVoucher = (row: BusinessDetailRow) => <VoucherCard row={row} />;
+
+const LEDGER_MONEY: MoneyFields<BusinessDetailRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.voucher_amount,
+};
 
 /** The sale voucher card's lines as the columns of an exported ledger. */
 export const LEDGER_COLUMNS = exportColumns<BusinessDetailRow>([
@@ -74,20 +81,23 @@ export const BusinessDetailReport = observer(function BusinessDetailReport({
 }: BusinessDetailReportProps) {
   const controller = useController(ReportsController);
   const report = useReportRun(() => run(controller, memberId, fromDate, toDate));
+  const money = useMoneyList(report.state, LEDGER_MONEY);
   const exported: ReportExport<BusinessDetailRow> = {
     title,
     columns: LEDGER_COLUMNS,
     period: { from: fromDate, to: toDate },
+    total: money.total,
   };
   return (
     <AppContainer
       title={title}
       testID={testID}
-      actions={<ReportActions run={report} report={exported} />}
+      actions={<ReportActions run={report} report={exported} rows={money.rows} />}
     >
       <ReportList
-        state={report.state}
+        state={money.state}
         run={report}
+        footer={money.footer}
         renderCard={renderVoucher}
         testID={`${testID}-list`}
       />

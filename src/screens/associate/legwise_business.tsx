@@ -14,6 +14,7 @@ import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
+import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { widgetPalette } from '../../platform/palette';
@@ -78,6 +79,7 @@ function LegwiseBusinessScreenView(_props: object) {
       actions={<ReportActions run={report} report={exported} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
+      <RangePresets from={dates.from} to={dates.to} />
       <ReportList state={report.state} run={report} renderCard={renderCard} testID="legwise-list" />
     </AppContainer>
   );

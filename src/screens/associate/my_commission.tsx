@@ -11,6 +11,8 @@ import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
@@ -43,6 +45,11 @@ export const COMMISSION_EXPORT: ReportExport<CommissionRow> = {
   ]),
 };
 
+const COMMISSION_MONEY: MoneyFields<CommissionRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.comission_amount,
+};
+
 /** One commission entry. */
 export function renderCommissionCard(row: CommissionRow) {
   return <CommissionCard row={row} />;
@@ -51,15 +58,18 @@ export function renderCommissionCard(row: CommissionRow) {
 function MyCommissionScreenView() {
   const controller = useController(ReportsController);
   const run = useReportRun(() => controller.getMyCommission());
+  const money = useMoneyList(run.state, COMMISSION_MONEY);
+  const exported = { ...COMMISSION_EXPORT, total: money.total };
   return (
     <AppContainer
       title="Comission Report"
       testID="my-comission-screen"
-      actions={<ReportActions run={run} report={COMMISSION_EXPORT} />}
+      actions={<ReportActions run={run} report={exported} rows={money.rows} />}
     >
       <ReportList
-        state={run.state}
+        state={money.state}
         run={run}
+        footer={money.footer}
         renderCard={renderCommissionCard}
         testID="comission-list"
       />

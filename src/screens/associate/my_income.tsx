@@ -12,6 +12,8 @@ import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
@@ -56,6 +58,11 @@ export const INCOME_EXPORT: ReportExport<IncomeRow> = {
   ]),
 };
 
+const INCOME_MONEY: MoneyFields<IncomeRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.voucher_amount,
+};
+
 /** One income voucher. */
 export function renderIncomeCard(row: IncomeRow) {
   return <IncomeCard row={row} />;
@@ -65,13 +72,21 @@ function MyIncomeScreenView() {
   const controller = useController(ReportsController);
   // The screen has no date inputs: the server decides the period for an empty range.
   const run = useReportRun(() => controller.getMyIncome('', ''));
+  const money = useMoneyList(run.state, INCOME_MONEY);
+  const exported = { ...INCOME_EXPORT, total: money.total };
   return (
     <AppContainer
       title="My Income Report"
       testID="my-income-screen"
-      actions={<ReportActions run={run} report={INCOME_EXPORT} />}
+      actions={<ReportActions run={run} report={exported} rows={money.rows} />}
     >
-      <ReportList state={run.state} run={run} renderCard={renderIncomeCard} testID="income-list" />
+      <ReportList
+        state={money.state}
+        run={run}
+        footer={money.footer}
+        renderCard={renderIncomeCard}
+        testID="income-list"
+      />
     </AppContainer>
   );
 }

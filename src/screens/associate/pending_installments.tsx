@@ -13,6 +13,8 @@ import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
@@ -57,6 +59,11 @@ export const INSTALLMENT_EXPORT: ReportExport<PendingInstallmentRow> = {
   ]),
 };
 
+const INSTALLMENT_MONEY: MoneyFields<PendingInstallmentRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.pending,
+};
+
 /** One sale with installments still due. */
 export function renderInstallmentCard(row: PendingInstallmentRow) {
   return <PendingCard row={row} />;
@@ -65,15 +72,18 @@ export function renderInstallmentCard(row: PendingInstallmentRow) {
 function PendingInstallmentsScreenView() {
   const controller = useController(ReportsController);
   const run = useReportRun(() => controller.getPendingInstallments());
+  const money = useMoneyList(run.state, INSTALLMENT_MONEY);
+  const exported = { ...INSTALLMENT_EXPORT, total: money.total };
   return (
     <AppContainer
       title="Pending Installment Report"
       testID="pending-installments-screen"
-      actions={<ReportActions run={run} report={INSTALLMENT_EXPORT} />}
+      actions={<ReportActions run={run} report={exported} rows={money.rows} />}
     >
       <ReportList
-        state={run.state}
+        state={money.state}
         run={run}
+        footer={money.footer}
         renderCard={renderInstallmentCard}
         testID="pending-list"
       />

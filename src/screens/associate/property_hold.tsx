@@ -13,6 +13,7 @@ import { DateRow } from '../../widgets/date_row';
 import { reportPalette } from '../../platform/palette';
 import { freshListKey, ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
+import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
@@ -71,6 +72,7 @@ function PropertyHoldScreenView() {
       actions={<ReportActions run={report} report={exported} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={run} />
+      <RangePresets from={dates.from} to={dates.to} />
       <ReportList
         key={freshListKey(state)}
         state={state}

@@ -14,6 +14,8 @@ import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
@@ -68,6 +70,11 @@ export const VOUCHER_COLUMNS = exportColumns<VoucherRow>([
   ['Net Payable', 'net_payable'],
 ]);
 
+const VOUCHER_MONEY: MoneyFields<VoucherRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.net_payable,
+};
+
 /** One commission voucher. */
 export function renderVoucherCard(row: VoucherRow) {
   return <VoucherCard row={row} />;
@@ -83,22 +90,25 @@ function VoucherReportScreenView() {
     () => setRequest((last) => ({ runKey: last.runKey + 1, from: fromDate.text })),
     [fromDate],
   );
+  const money = useMoneyList(report.state, VOUCHER_MONEY);
   const exported: ReportExport<VoucherRow> = {
     title: 'Voucher Report',
     columns: VOUCHER_COLUMNS,
     period: { from: request.from },
+    total: money.total,
   };
   return (
     <AppContainer
       title="Voucher Report"
       testID="voucher-report-screen"
-      actions={<ReportActions run={report} report={exported} />}
+      actions={<ReportActions run={report} report={exported} rows={money.rows} />}
     >
       <DateRow from={fromDate} onRun={run} fromWidth={0.8} />
       <View style={styles.rest}>
         <ReportList
-          state={report.state}
+          state={money.state}
           run={report}
+          footer={money.footer}
           renderCard={renderVoucherCard}
           testID="voucher-list"
         />
