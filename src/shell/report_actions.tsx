@@ -51,8 +51,11 @@ export const ReportActions = observer(function ReportActions<Row>({
   const shownRows = rows ?? (run.state.phase === 'done' ? run.state.rows : []);
   const hasFigures = run.state.phase === 'done' && run.fetchedAt !== null;
 
-  const exportAs = (kind: FileKind) => {
+  const exportAs = async (kind: FileKind) => {
     setMenuOpen(false);
+    // The name and ID come from the stored login record; a screen opened before the dashboard
+    // read it reads it here.
+    if (session.associateId === '') await session.setUserProfile();
     const fetchedAt = run.fetchedAt ?? new Date();
     const doc = exportDocument({
       title: report.title,
@@ -65,9 +68,12 @@ export const ReportActions = observer(function ReportActions<Row>({
       total: report.total,
     });
     const name = exportFileName(report.title, session.associateId, fetchedAt, kind);
-    const file =
-      kind === 'csv' ? { kind, name, text: buildCsv(doc) } : { kind, name, html: buildHtml(doc) };
-    handOffFile(file).catch(() =>
+    await handOffFile(
+      kind === 'csv' ? { kind, name, text: buildCsv(doc) } : { kind, name, html: buildHtml(doc) },
+    );
+  };
+  const startExport = (kind: FileKind) => {
+    exportAs(kind).catch(() =>
       showSnackbar('The report could not be exported', 'Export', { isSuccess: false }),
     );
   };
@@ -97,8 +103,8 @@ export const ReportActions = observer(function ReportActions<Row>({
       {/* The menu is mounted only while open: a closed one would still measure its anchor. */}
       {isMenuOpen ? (
         <Menu visible onDismiss={() => setMenuOpen(false)} anchor={exportButton}>
-          <Menu.Item title="CSV" onPress={() => exportAs('csv')} testID="export-csv" />
-          <Menu.Item title="PDF" onPress={() => exportAs('pdf')} testID="export-pdf" />
+          <Menu.Item title="CSV" onPress={() => startExport('csv')} testID="export-csv" />
+          <Menu.Item title="PDF" onPress={() => startExport('pdf')} testID="export-pdf" />
         </Menu>
       ) : (
         exportButton
