@@ -34,7 +34,8 @@ export function useMoneyList<Row>(
   const rows = state.phase === 'done' ? state.rows : NO_ROWS;
   return useMemo(() => {
     const sorted = sortEntries(rows as Row[], order, fields);
-    const sum = sumEntries(sorted, fields);
+    // Summed in the order of the reply, so that a sort never changes the last digit of a total.
+    const sum = sumEntries(rows as Row[], fields);
     const footer =
       state.phase === 'done' ? (
         <MoneyFooter text={footerText(sum)} order={order} onSort={setOrder} />

@@ -175,6 +175,17 @@ describe('sort and the footer', () => {
     );
   });
 
+  it('keeps the total of the reply whatever the order, to the last digit', async () => {
+    const amounts = ['0.1', '0.2', '0.3'];
+    await openCommission(ok(`[${amounts.map((amount) => entry('2024-01-01', amount)).join(',')}]`));
+    const total = '3 entries, total 0.6000000000000001 ₹';
+    expect(screen.getByTestId('money-footer-text')).toHaveTextContent(total);
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+    fireEvent.press(await screen.findByText('Amount, largest first'));
+    await settle();
+    expect(screen.getByTestId('money-footer-text')).toHaveTextContent(total);
+  });
+
   it.each([
     { choice: 'Amount, largest first', order: ['Alpha (7)', 'Bela (7)', 'Chandra (7)'] },
     { choice: 'Amount, smallest first', order: ['Chandra (7)', 'Bela (7)', 'Alpha (7)'] },
