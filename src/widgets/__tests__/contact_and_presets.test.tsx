@@ -44,7 +44,7 @@ describe('ContactRow', () => {
     renderWithProviders(<ContactRow mobile={mobile} email={email} />);
     for (const label of ['Call', 'WhatsApp', 'Email']) {
       const found = screen.queryByLabelText(label);
-      if (labels.includes(label)) expect(found).toBeOnTheScreen();
+      if ((labels as string[]).includes(label)) expect(found).toBeOnTheScreen();
       else expect(found).toBeNull();
     }
     if (labels.length === 0) expect(screen.queryByTestId('contact-row')).toBeNull();
