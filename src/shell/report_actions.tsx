@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { SessionController } from '../controller/session';
@@ -36,6 +36,9 @@ export interface ReportActionsProps<Row> {
 }
 
 type FileKind = 'csv' | 'pdf';
+
+/** A little smaller and closer together than the frame's own icons, to leave room for titles. */
+const ACTION_ICON_SIZE = 22;
 
 /**
  * The app-bar actions of a report: "Refresh" in the browser (phones pull the list down
@@ -86,6 +89,8 @@ export const ReportActions = observer(function ReportActions<Row>({
       onPress={() => setMenuOpen(true)}
       accessibilityLabel="Export report"
       testID="export-report"
+      size={ACTION_ICON_SIZE}
+      style={styles.action}
     />
   );
 
@@ -98,6 +103,8 @@ export const ReportActions = observer(function ReportActions<Row>({
           onPress={run.refresh}
           accessibilityLabel="Refresh"
           testID="refresh-report"
+          size={ACTION_ICON_SIZE}
+          style={styles.action}
         />
       ) : null}
       {/* The menu is mounted only while open: a closed one would still measure its anchor. */}
@@ -118,3 +125,7 @@ function actionIcon(name: 'refresh' | 'ios-share') {
     return <MaterialIcons name={name} size={size} color={color ?? framePalette.white} />;
   };
 }
+
+const styles = StyleSheet.create({
+  action: { marginHorizontal: 0 },
+});
