@@ -63,6 +63,8 @@ export const ScreenContext = createContext<ScreenIdentity | null>(null);
 /** Looks a controller up once for the lifetime of the calling component. */
 export function useController<T>(type: ControllerType<T>): T {
   const screen = useContext(ScreenContext);
-  const [instance] = useState(() => controllers.find(type, screen?.navigated ? screen.key : null));
+  const [instance] = useState(() =>
+    controllers.find(type, screen?.navigated ? screen.key : null),
+  );
   return instance;
 }

@@ -59,7 +59,9 @@ export class KeyValueStore {
   }
 
   private persist(): Promise<void> {
-    const snapshot = this.entries.size ? encodeJson(Object.fromEntries(this.entries)) : null;
+    const snapshot = this.entries.size
+      ? encodeJson(Object.fromEntries(this.entries))
+      : null;
     this.pending = this.pending
       .then(() =>
         snapshot === null

@@ -100,9 +100,7 @@ export class Navigator {
   ): boolean {
     const name = screen.routeName;
     if (!options.allowDuplicate && name === this.currentRouteName) return false;
-    this.stack.push(
-      this.entry(name, createElement(screen, props), true, options.transition ?? 'slide'),
-    );
+    this.stack.push(this.entry(name, createElement(screen, props), true, options.transition ?? 'slide'));
     this.history?.pushed();
     return true;
   }

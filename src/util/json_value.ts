@@ -69,9 +69,7 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (isJsonNumber(value)) {
-    return isWholeLiteral(value)
-      ? BigInt(value.value).toString()
-      : decimalText(Number(value.value));
+    return isWholeLiteral(value) ? BigInt(value.value).toString() : decimalText(Number(value.value));
   }
   if (typeof value === 'number') {
     return Number.isInteger(value) ? String(value) : decimalText(value);
