@@ -216,7 +216,11 @@ test('the profile shows the header and the eleven rows of the server record', as
   // The rows keep their order down the screen.
   const tops: number[] = [];
   for (const [caption] of PROFILE_ROWS) {
-    tops.push((await profile.getByText(caption, { exact: true }).boundingBox())?.y ?? -1);
+    // The caption, not the "Email" contact action under the rows.
+    const row = profile
+      .getByText(caption, { exact: true })
+      .and(page.locator(':not([role="link"])'));
+    tops.push((await row.boundingBox())?.y ?? -1);
   }
   assert.deepEqual(
     [...tops].sort((a, b) => a - b),

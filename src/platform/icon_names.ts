@@ -9,6 +9,7 @@ export const MATERIAL_ICON_NAMES = [
   'arrow-drop-down',
   'business',
   'business-center',
+  'check',
   'currency-rupee',
   'dashboard',
   'donut-large',
@@ -16,13 +17,16 @@ export const MATERIAL_ICON_NAMES = [
   'grid-on',
   'group',
   'groups',
+  'ios-share',
   'logout',
   'menu',
   'pages',
   'person',
   'person-add',
+  'refresh',
   'search',
   'send',
+  'sort',
 ] as const;
 
 /** Material Community Icons, drawn only by the calendar dialog (its header, month and year toggles). */

@@ -123,3 +123,13 @@ export const messageBarPalette = {
 
 /** Behind every screen while bars and screens slide in. */
 export const rootBackground = swatch.white;
+
+/** The contact actions, the sort control, the footer and the preset chips around the reports. */
+export const reportToolsPalette = {
+  action: swatch.brand,
+  footerText: swatch.grey900,
+  footerRule: swatch.grey300,
+  footerFill: swatch.grey100,
+  chipFill: swatch.grey200,
+  chipText: swatch.grey900,
+} as const;

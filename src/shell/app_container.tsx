@@ -24,6 +24,8 @@ const EDGE_STRIP_WIDTH = 16;
 export interface AppContainerProps {
   title: string;
   children: ReactNode;
+  /** A screen's own app-bar actions, between the title and the logout icon. */
+  actions?: ReactNode;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export interface AppContainerProps {
 export const AppContainer = observer(function AppContainer({
   title,
   children,
+  actions,
   testID,
 }: AppContainerProps) {
   const controller = useController(SessionController);
@@ -82,6 +85,7 @@ export const AppContainer = observer(function AppContainer({
             />
           )}
           <Appbar.Content title={title} color={framePalette.white} titleStyle={styles.title} />
+          {actions}
           <Appbar.Action
             icon={appBarIcon('logout')}
             color={framePalette.white}

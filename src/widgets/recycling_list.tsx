@@ -7,6 +7,9 @@ export interface RecyclingListProps<Row> {
   renderCard: (row: Row, index: number) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Pull-to-refresh on phones: shown while `refreshing`, started by the pull. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
 }
 
 const keyOf = (_row: unknown, index: number) => String(index);
@@ -17,7 +20,14 @@ const keyOf = (_row: unknown, index: number) => String(index);
  * recycling list made for both: fewer long tasks while flinging through 10,000 members (199
  * against 724) and the first cards sooner.
  */
-export function RecyclingList<Row>({ rows, renderCard, style, testID }: RecyclingListProps<Row>) {
+export function RecyclingList<Row>({
+  rows,
+  renderCard,
+  style,
+  testID,
+  refreshing,
+  onRefresh,
+}: RecyclingListProps<Row>) {
   const renderItem = useCallback(
     ({ item, index }: { item: Row; index: number }) => renderCard(item, index),
     [renderCard],
@@ -29,6 +39,8 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      refreshing={onRefresh ? (refreshing ?? false) : undefined}
+      onRefresh={onRefresh}
     />
   );
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { JsonValue } from '../util/json_value';
+import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
 import { widgetPalette } from '../platform/palette';
+import { ContactRow } from './contact_row';
 
 /** One line: the caption in bold, directly followed by "=>" and the value. */
 function Line({ caption, value }: { caption: string; value: string }) {
@@ -32,6 +33,7 @@ export function TeamCard({ member }: { member: JsonValue }) {
       <Line caption="Email" value={lines.email} />
       <Line caption="Uplinar" value={lines.uplinar} />
       <Line caption="Introducer" value={lines.introducer} />
+      <ContactRow mobile={field(member, 'mobile_no')} email={field(member, 'associate_email')} />
     </View>
   );
 }

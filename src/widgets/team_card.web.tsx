@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 
-import type { JsonValue } from '../util/json_value';
+import { contactLinks } from '../util/contact';
+import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
-import { widgetPalette } from '../platform/palette';
+import { reportToolsPalette, widgetPalette } from '../platform/palette';
 
 // In the browser the card is drawn as plain page elements: the downline scrolls through
 // thousands of them, and drawing each line through the toolkit's text views costs several
@@ -34,6 +35,34 @@ export function TeamCard({ member }: { member: JsonValue }) {
       <Line caption="Email" value={lines.email} />
       <Line caption="Uplinar" value={lines.uplinar} />
       <Line caption="Introducer" value={lines.introducer} />
+      <ContactLinks member={member} />
+    </div>
+  );
+}
+
+/** "Call", "WhatsApp" and "Email" as plain links, only for a number or address that can be reached. */
+function ContactLinks({ member }: { member: JsonValue }) {
+  const links = contactLinks(field(member, 'mobile_no'), field(member, 'associate_email'));
+  const actions = [
+    { label: 'Call', url: links.call },
+    { label: 'WhatsApp', url: links.whatsApp },
+    { label: 'Email', url: links.email },
+  ].filter((action): action is { label: string; url: string } => action.url !== undefined);
+  if (actions.length === 0) return null;
+  return (
+    <div style={styles.contacts} data-testid="contact-row">
+      {actions.map(({ label, url }) => (
+        <a
+          key={label}
+          href={url}
+          aria-label={label}
+          data-testid={`contact-${label.toLowerCase()}`}
+          style={styles.contact}
+          {...(url.startsWith('https://') ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+        >
+          {label}
+        </a>
+      ))}
     </div>
   );
 }
@@ -65,6 +94,14 @@ const styles = {
     overflow: 'clip',
   },
   caption: { fontWeight: 'bold' },
+  contacts: { display: 'flex', flexDirection: 'row', gap: 16, padding: '4px 0' },
+  contact: {
+    ...text,
+    fontWeight: 'bold',
+    color: reportToolsPalette.action,
+    textDecoration: 'none',
+    padding: '4px 0',
+  },
   split: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
   splitStart: { flex: 1, marginRight: 8, minWidth: 0 },
 } satisfies Record<string, CSSProperties>;

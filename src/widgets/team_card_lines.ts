@@ -22,3 +22,14 @@ export function teamCardLines(member: JsonValue) {
     introducer: nameWithId(member, 'introducer_name', 'introducer_id'),
   };
 }
+
+/** The team card's lines as export columns: [caption, reader] pairs. */
+export const TEAM_CARD_COLUMNS: readonly (readonly [string, (member: JsonValue) => string])[] = [
+  ['Associate', (member) => teamCardLines(member).heading],
+  ['DOJ', (member) => teamCardLines(member).joined],
+  ['Level', (member) => teamCardLines(member).level],
+  ['Contact', (member) => teamCardLines(member).contact],
+  ['Email', (member) => teamCardLines(member).email],
+  ['Uplinar', (member) => teamCardLines(member).uplinar],
+  ['Introducer', (member) => teamCardLines(member).introducer],
+];

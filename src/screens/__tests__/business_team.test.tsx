@@ -49,7 +49,7 @@ describe('TeamBusinessScreen', () => {
     expect(fake.teamBusiness).toHaveBeenCalledWith('', '');
     await waitFor(() => expect(totalLine()).toBe('Total Business 350 ₹'));
     const texts = leafTexts(screen.getByTestId('team-business-screen-list')).filter(
-      (t) => t !== 'View Ledger',
+      (t) => !['View Ledger', 'Call', 'WhatsApp'].includes(t),
     );
     expect(texts.slice(0, 10)).toEqual([
       'Asha',

@@ -43,6 +43,8 @@ describe('PendingInstallmentsScreen', () => {
         'Pending Amount', '300.5',
         'Customer Name', 'Meena',
         'Mobile Number', '9876500000',
+        // the contact actions under the card, for a number that can be called
+        'Call', 'WhatsApp',
       ],
     },
     {

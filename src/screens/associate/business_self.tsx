@@ -12,8 +12,15 @@ import { AppContainer } from '../../shell/app_container';
 import { CardTextButton } from '../../widgets/card_text_button';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
+import { ContactRow } from '../../widgets/contact_row';
 import { DateRow } from '../../widgets/date_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
+import { RangePresets } from '../../widgets/range_presets';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 import { widgetPalette } from '../../platform/palette';
 import { SelfBusinessDetailScreen, type BusinessDetailProps } from './business_self_detail';
 
@@ -47,6 +54,25 @@ export function businessLines(row: BusinessRow, order: BusinessCardOrder): Busin
     ? [member, joining, rank, mobile, amount]
     : [member, rank, mobile, joining, amount];
 }
+
+/** The business card's lines as export columns; the member line keeps its name as caption. */
+export function businessColumns(order: BusinessCardOrder) {
+  const sample = businessLines({}, order).map((line) => line.title);
+  return exportColumns<BusinessRow>(
+    sample.map((title, index) => [
+      index === 0 ? 'Associate' : title,
+      (row: BusinessRow) => {
+        const line = businessLines(row, order)[index];
+        return index === 0 ? `${line.title}${String(line.value)}` : line.value;
+      },
+    ]),
+  );
+}
+
+const BUSINESS_MONEY: MoneyFields<BusinessRow> = {
+  date: (row) => row.joining_date,
+  amount: (row) => row.amt,
+};
 
 interface ReportDates {
   from: TextHolder;
@@ -93,6 +119,7 @@ export const BusinessCard = memo(function BusinessCard({
       {businessLines(row, order).map((line, index) => (
         <CaptionRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
       ))}
+      <ContactRow mobile={row.mobile_no} />
       <View style={styles.ledger}>
         <CardTextButton text="View Ledger" onPress={() => onLedger(row)} />
       </View>
@@ -125,9 +152,22 @@ export const BusinessReport = observer(function BusinessReport({
 }: BusinessReportProps) {
   const controller = useController(ReportsController);
   const [dates] = useState<ReportDates>(() => ({ from: new TextHolder(), to: new TextHolder() }));
-  const [runKey, setRunKey] = useState(0);
-  const state = useReport(() => run(controller, dates.from.text, dates.to.text), runKey);
-  const rerun = useCallback(() => setRunKey((key) => key + 1), []);
+  // Each arrow tap is a run with the dates of that moment; a refresh sends the same dates.
+  const [request, setRequest] = useState({ runKey: 0, from: '', to: '' });
+  const report = useReportRun(() => run(controller, request.from, request.to), request.runKey);
+  const money = useMoneyList(report.state, BUSINESS_MONEY);
+  const state = money.state;
+  const rerun = useCallback(
+    () =>
+      setRequest((last) => ({ runKey: last.runKey + 1, from: dates.from.text, to: dates.to.text })),
+    [dates],
+  );
+  const exported: ReportExport<BusinessRow> = {
+    title,
+    columns: businessColumns(order),
+    period: { from: request.from, to: request.to },
+    total: { caption: 'Total Business', value: controller.totalBusiness },
+  };
   const openLedger = useCallback(
     (row: BusinessRow) => {
       navigator.push(detail, ledgerProps(row, dates));
@@ -139,10 +179,21 @@ export const BusinessReport = observer(function BusinessReport({
     [order, openLedger],
   );
   return (
-    <AppContainer title={title} testID={testID}>
+    <AppContainer
+      title={title}
+      testID={testID}
+      actions={<ReportActions run={report} report={exported} rows={money.rows} />}
+    >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
+      <RangePresets from={dates.from} to={dates.to} />
       <TotalLine controller={controller} />
-      <ReportList state={state} renderCard={renderCard} testID={`${testID}-list`} />
+      <ReportList
+        state={state}
+        run={report}
+        footer={money.footer}
+        renderCard={renderCard}
+        testID={`${testID}-list`}
+      />
     </AppContainer>
   );
 });

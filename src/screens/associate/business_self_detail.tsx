@@ -9,7 +9,12 @@ import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 
 export interface BusinessDetailProps {
   /** The associate ID of the card whose ledger was opened, as the server sent it. */
@@ -38,6 +43,22 @@ export const VoucherCard = memo(function VoucherCard({ row }: { row: BusinessDet
 
 const renderVoucher = (row: BusinessDetailRow) => <VoucherCard row={row} />;
 
+const LEDGER_MONEY: MoneyFields<BusinessDetailRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.voucher_amount,
+};
+
+/** The sale voucher card's lines as the columns of an exported ledger. */
+export const LEDGER_COLUMNS = exportColumns<BusinessDetailRow>([
+  ['Associate', (row) => `${textForm(row.assoicate_name)}(${textForm(row.pk_asm_associate_id)})`],
+  ['Rank', (row) => textForm(row.current_level)],
+  ['Customer ID', 'fk_crm_customer_id'],
+  ['Customer Name', 'customer_name'],
+  ['Sale ID', 'fk_acc_sale_id'],
+  ['Transaction Date', 'transaction_date'],
+  ['Business Amount', 'voucher_amount'],
+]);
+
 export interface BusinessDetailReportProps extends BusinessDetailProps {
   title: string;
   run: (
@@ -59,10 +80,27 @@ export const BusinessDetailReport = observer(function BusinessDetailReport({
   testID,
 }: BusinessDetailReportProps) {
   const controller = useController(ReportsController);
-  const state = useReport(() => run(controller, memberId, fromDate, toDate));
+  const report = useReportRun(() => run(controller, memberId, fromDate, toDate));
+  const money = useMoneyList(report.state, LEDGER_MONEY);
+  const exported: ReportExport<BusinessDetailRow> = {
+    title,
+    columns: LEDGER_COLUMNS,
+    period: { from: fromDate, to: toDate },
+    total: money.total,
+  };
   return (
-    <AppContainer title={title} testID={testID}>
-      <ReportList state={state} renderCard={renderVoucher} testID={`${testID}-list`} />
+    <AppContainer
+      title={title}
+      testID={testID}
+      actions={<ReportActions run={report} report={exported} rows={money.rows} />}
+    >
+      <ReportList
+        state={money.state}
+        run={report}
+        footer={money.footer}
+        renderCard={renderVoucher}
+        testID={`${testID}-list`}
+      />
     </AppContainer>
   );
 });

@@ -8,11 +8,15 @@ import { useController } from '../../platform/controller_registry';
 import { MaterialIcons } from '../../platform/icons';
 import { TextHolder } from '../../platform/text_holder';
 import type { MemberRow } from '../../service/wire';
+import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { widgetPalette } from '../../platform/palette';
 import { AppTextFormField } from '../../widgets/text_field';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 import { renderTeamCard } from './direct_team';
 
 export const NO_MATCH_TEXT = 'No member matches';
@@ -25,12 +29,19 @@ export function matchesSearch(row: MemberRow, search: string): boolean {
   return search === '' || textForm(row.assoicate_name).includes(search);
 }
 
+const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
+  title: 'Downline Team',
+  columns: exportColumns<MemberRow>(TEAM_CARD_COLUMNS),
+};
+const NO_MEMBERS: MemberRow[] = [];
+
 function DownlineTeamScreenView(_props: object) {
   const controller = useController(ReportsController);
   const [searchText] = useState(() => new TextHolder());
   // The search that was run: typing alone changes nothing until the magnifier is tapped.
   const [search, setSearch] = useState({ text: '', runKey: 0 });
-  const state = useReport(() => controller.getDownlineTeam(), search.runKey);
+  const run = useReportRun(() => controller.getDownlineTeam(), search.runKey);
+  const state = run.state;
   const runSearch = useCallback(() => {
     setSearch((last) => ({ text: searchText.text, runKey: last.runKey + 1 }));
   }, [searchText]);
@@ -38,8 +49,14 @@ function DownlineTeamScreenView(_props: object) {
     () => (search.text === '' ? undefined : (row: MemberRow) => matchesSearch(row, search.text)),
     [search.text],
   );
+  const rows = state.phase === 'done' ? state.rows : NO_MEMBERS;
+  const shownRows = filter ? rows.filter(filter) : rows;
   return (
-    <AppContainer title="Downline Team" testID="downline-team-screen">
+    <AppContainer
+      title="Downline Team"
+      testID="downline-team-screen"
+      actions={<ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />}
+    >
       <View style={styles.search}>
         <AppTextFormField
           holder={searchText}
@@ -57,6 +74,7 @@ function DownlineTeamScreenView(_props: object) {
       </View>
       <ReportList
         state={state}
+        run={run}
         renderCard={renderTeamCard}
         filter={filter}
         // A search that finds no one says so; an empty downline stays a blank list.

@@ -3,6 +3,7 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
+  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,7 +22,11 @@ import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { framePalette } from '../../platform/palette';
 import { Label } from '../../widgets/label';
-import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
+import { FAILURE_TEXT, LOADING_TEXT } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { FailureLine, UpdatedLine } from '../../widgets/report_strip';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 import { SelfBusinessScreen } from './business_self';
 import { TeamBusinessScreen } from './business_team';
 import { ProfileScreen } from './profile';
@@ -99,6 +104,33 @@ function isEmpty(outcome: RecordOutcome<DashboardRow>): boolean {
   return isJsonNumber(self) && Number(self.value) < 0;
 }
 
+/** The figures as one exported row, with the defaults the screen shows. */
+const DASHBOARD_EXPORT: ReportExport<RecordOutcome<DashboardRow>> = {
+  title: 'Dashboard',
+  columns: exportColumns<RecordOutcome<DashboardRow>>(
+    (
+      [
+        ['Self Business', 'self', '0.00'],
+        ['Team Business', 'team', '0.00'],
+        ['Total Business', 'total', '0.00'],
+        ['Direct', 'direct', '0'],
+        ['Downline', 'downline', '0'],
+        ['Net Payable Amount', 'net_payable', null],
+        ['Paid Amount', 'paidamt', null],
+        ['Pending Amount', 'pendingamt', null],
+        ['Reward', 'reward_name', ''],
+        ['Final BV', 'final_bv', ''],
+      ] as const
+    ).map(([caption, key, fallback]) => [
+      caption,
+      (outcome: RecordOutcome<DashboardRow>) => {
+        const value = outcome.kind === 'record' ? outcome.record[key] : undefined;
+        return value === undefined || value === null ? fallback : value;
+      },
+    ]),
+  ),
+};
+
 function Figures({ outcome }: { outcome: RecordOutcome<DashboardRow> }) {
   if (outcome.kind === 'refused' || isEmpty(outcome)) {
     return <Text testID="dashboard-empty">{''}</Text>;
@@ -164,13 +196,19 @@ function HomeScreenView({ controller }: HomeScreenProps) {
   }, [controller]);
   const reports = useController(ReportsController);
   // One dashboard object; a request that fails, or a reply without it, reads "Record not found".
-  const state = useReport(async () => ({
+  const run = useReportRun(async () => ({
     kind: 'rows' as const,
     rows: [await reports.getDashboard()],
   }));
+  const state = run.state;
+  const exportRows = state.phase === 'done' ? state.rows.filter((row) => !isEmpty(row)) : [];
 
   return (
-    <AppContainer title="Dashboard" testID="home-screen">
+    <AppContainer
+      title="Dashboard"
+      testID="home-screen"
+      actions={<ReportActions run={run} report={DASHBOARD_EXPORT} rows={exportRows} />}
+    >
       <SlantedHeader image={headerImage} height={HEADER_HEIGHT}>
         <View style={styles.headerContent}>
           <Pressable
@@ -185,12 +223,20 @@ function HomeScreenView({ controller }: HomeScreenProps) {
           <HeaderTexts controller={controller} />
         </View>
       </SlantedHeader>
-      <ScrollView style={styles.figures} contentContainerStyle={styles.figuresContent}>
+      <ScrollView
+        style={styles.figures}
+        contentContainerStyle={styles.figuresContent}
+        refreshControl={<RefreshControl refreshing={run.isRefreshing} onRefresh={run.refresh} />}
+      >
         {state.phase === 'loading' ? <Text style={styles.stateText}>{LOADING_TEXT}</Text> : null}
         {state.phase === 'failed' ? <Text style={styles.stateText}>{FAILURE_TEXT}</Text> : null}
+        {state.phase === 'failed' && run.failure ? (
+          <FailureLine failure={run.failure} onRetry={run.refresh} />
+        ) : null}
         {state.phase === 'done' && state.rows.length > 0 ? (
           <Figures outcome={state.rows[0]} />
         ) : null}
+        {state.phase === 'done' && run.fetchedAt ? <UpdatedLine fetchedAt={run.fetchedAt} /> : null}
       </ScrollView>
     </AppContainer>
   );

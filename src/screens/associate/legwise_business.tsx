@@ -12,7 +12,11 @@ import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { RangePresets } from '../../widgets/range_presets';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 import { widgetPalette } from '../../platform/palette';
 
 const LegCard = memo(function LegCard({ row, cellWidth }: { row: LegRow; cellWidth: number }) {
@@ -36,15 +40,32 @@ const LegCard = memo(function LegCard({ row, cellWidth }: { row: LegRow; cellWid
   );
 });
 
+/** The leg card's lines as the columns of an exported report. */
+export const LEG_COLUMNS = exportColumns<LegRow>([
+  ['Associate', (row) => `${textForm(row.assoicate_name)}(${textForm(row.pk_asm_associate_id)})`],
+  ['Team BV', 'team_bv'],
+  ['Comission', 'team_commission'],
+]);
+
 function LegwiseBusinessScreenView(_props: object) {
   const controller = useController(ReportsController);
   const [dates] = useState(() => ({ from: new TextHolder(), to: new TextHolder() }));
-  const [runKey, setRunKey] = useState(0);
-  const state = useReport(
-    () => controller.getLegwiseBusiness(dates.from.text, dates.to.text),
-    runKey,
+  // Each arrow tap is a run with the dates of that moment; a refresh sends the same dates.
+  const [request, setRequest] = useState({ runKey: 0, from: '', to: '' });
+  const report = useReportRun(
+    () => controller.getLegwiseBusiness(request.from, request.to),
+    request.runKey,
   );
-  const rerun = useCallback(() => setRunKey((key) => key + 1), []);
+  const rerun = useCallback(
+    () =>
+      setRequest((last) => ({ runKey: last.runKey + 1, from: dates.from.text, to: dates.to.text })),
+    [dates],
+  );
+  const exported: ReportExport<LegRow> = {
+    title: 'Legwise Business And Comission',
+    columns: LEG_COLUMNS,
+    period: { from: request.from, to: request.to },
+  };
   const { wp } = useScreenSize();
   const cellWidth = wp(0.48);
   const renderCard = useCallback(
@@ -52,14 +73,21 @@ function LegwiseBusinessScreenView(_props: object) {
     [cellWidth],
   );
   return (
-    <AppContainer title="Legwise Business And Comission" testID="legwise-screen">
+    <AppContainer
+      title="Legwise Business And Comission"
+      testID="legwise-screen"
+      actions={<ReportActions run={report} report={exported} />}
+    >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
-      <ReportList state={state} renderCard={renderCard} testID="legwise-list" />
+      <RangePresets from={dates.from} to={dates.to} />
+      <ReportList state={report.state} run={report} renderCard={renderCard} testID="legwise-list" />
     </AppContainer>
   );
 }
 
-export const LegwiseBusinessScreen = Object.assign(observer(LegwiseBusinessScreenView), { routeName: '/LegwiseBnc' });
+export const LegwiseBusinessScreen = Object.assign(observer(LegwiseBusinessScreenView), {
+  routeName: '/LegwiseBnc',
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 6 },

@@ -9,7 +9,12 @@ import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 
 const CommissionCard = memo(function CommissionCard({ row }: { row: CommissionRow }) {
   const customer = `${textForm(row.customer_name)} (${textForm(row.customer_id)})`;
@@ -26,6 +31,25 @@ const CommissionCard = memo(function CommissionCard({ row }: { row: CommissionRo
   );
 });
 
+/** The commission card's lines as the columns of an exported report. */
+export const COMMISSION_EXPORT: ReportExport<CommissionRow> = {
+  title: 'Comission Report',
+  columns: exportColumns<CommissionRow>([
+    ['Transaction Date', (row) => textForm(row.transaction_date)],
+    ['Property ID', 'property_id'],
+    ['Customer', (row) => `${textForm(row.customer_name)} (${textForm(row.customer_id)})`],
+    ['Sale Amount', 'sale_amount'],
+    ['Level %', 'level_percentage'],
+    ['Comission Amount', 'comission_amount'],
+    ['Income Type', 'remark'],
+  ]),
+};
+
+const COMMISSION_MONEY: MoneyFields<CommissionRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.comission_amount,
+};
+
 /** One commission entry. */
 export function renderCommissionCard(row: CommissionRow) {
   return <CommissionCard row={row} />;
@@ -33,12 +57,26 @@ export function renderCommissionCard(row: CommissionRow) {
 
 function MyCommissionScreenView() {
   const controller = useController(ReportsController);
-  const state = useReport(() => controller.getMyCommission());
+  const run = useReportRun(() => controller.getMyCommission());
+  const money = useMoneyList(run.state, COMMISSION_MONEY);
+  const exported = { ...COMMISSION_EXPORT, total: money.total };
   return (
-    <AppContainer title="Comission Report" testID="my-comission-screen">
-      <ReportList state={state} renderCard={renderCommissionCard} testID="comission-list" />
+    <AppContainer
+      title="Comission Report"
+      testID="my-comission-screen"
+      actions={<ReportActions run={run} report={exported} rows={money.rows} />}
+    >
+      <ReportList
+        state={money.state}
+        run={run}
+        footer={money.footer}
+        renderCard={renderCommissionCard}
+        testID="comission-list"
+      />
     </AppContainer>
   );
 }
 
-export const MyCommissionScreen = Object.assign(observer(MyCommissionScreenView), { routeName: '/MyComission' });
+export const MyCommissionScreen = Object.assign(observer(MyCommissionScreenView), {
+  routeName: '/MyComission',
+});

@@ -10,7 +10,12 @@ import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 
 const IncomeCard = memo(function IncomeCard({ row }: { row: IncomeRow }) {
   const { wp } = useScreenSize();
@@ -36,6 +41,28 @@ const IncomeCard = memo(function IncomeCard({ row }: { row: IncomeRow }) {
   );
 });
 
+/** The income card's lines as the columns of an exported report. */
+export const INCOME_EXPORT: ReportExport<IncomeRow> = {
+  title: 'My Income Report',
+  columns: exportColumns<IncomeRow>([
+    ['Date', (row) => textForm(row.transaction_date)],
+    ['Voucher ID', (row) => textForm(row.pk_acc_cor_voucher_id)],
+    ['Amount', 'transaction_amount'],
+    ['Late Fee', 'late_fee'],
+    ['Discount', 'discount_amount'],
+    ['Total Amount', 'voucher_amount'],
+    ['Mode', 'transaction_mode'],
+    ['Cheque No', 'cheque_no'],
+    ['UTR No', 'utr_no'],
+    ['Entity Bank', 'customer_bank_name'],
+  ]),
+};
+
+const INCOME_MONEY: MoneyFields<IncomeRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.voucher_amount,
+};
+
 /** One income voucher. */
 export function renderIncomeCard(row: IncomeRow) {
   return <IncomeCard row={row} />;
@@ -44,15 +71,29 @@ export function renderIncomeCard(row: IncomeRow) {
 function MyIncomeScreenView() {
   const controller = useController(ReportsController);
   // The screen has no date inputs: the server decides the period for an empty range.
-  const state = useReport(() => controller.getMyIncome('', ''));
+  const run = useReportRun(() => controller.getMyIncome('', ''));
+  const money = useMoneyList(run.state, INCOME_MONEY);
+  const exported = { ...INCOME_EXPORT, total: money.total };
   return (
-    <AppContainer title="My Income Report" testID="my-income-screen">
-      <ReportList state={state} renderCard={renderIncomeCard} testID="income-list" />
+    <AppContainer
+      title="My Income Report"
+      testID="my-income-screen"
+      actions={<ReportActions run={run} report={exported} rows={money.rows} />}
+    >
+      <ReportList
+        state={money.state}
+        run={run}
+        footer={money.footer}
+        renderCard={renderIncomeCard}
+        testID="income-list"
+      />
     </AppContainer>
   );
 }
 
-export const MyIncomeScreen = Object.assign(observer(MyIncomeScreenView), { routeName: '/MyIncome' });
+export const MyIncomeScreen = Object.assign(observer(MyIncomeScreenView), {
+  routeName: '/MyIncome',
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row' },

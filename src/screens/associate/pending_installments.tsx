@@ -10,7 +10,13 @@ import { AppContainer } from '../../shell/app_container';
 import { reportPalette } from '../../platform/palette';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ContactRow } from '../../widgets/contact_row';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 
 /** A value of the caption-less first line: nothing when absent or null. */
 function bare(value: JsonValue | undefined): string {
@@ -32,9 +38,31 @@ const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallment
       <CaptionRow title="Pending Amount" value={row.pending} />
       <CaptionRow title="Customer Name" value={row.customer_name} />
       <CaptionRow title="Mobile Number" value={row.contact_no1} />
+      <ContactRow mobile={row.contact_no1} />
     </View>
   );
 });
+
+/** The installment card's lines as the columns of an exported report. */
+export const INSTALLMENT_EXPORT: ReportExport<PendingInstallmentRow> = {
+  title: 'Pending Installment Report',
+  columns: exportColumns<PendingInstallmentRow>([
+    ['Sale ID', (row) => bare(row.pk_acc_sale_id)],
+    ['Date', (row) => bare(row.transaction_date)],
+    ['Property No', (row) => bare(row.property_no)],
+    ['Project', (row) => textForm(row.project_name)],
+    ['Total Amount', 'net_payable'],
+    ['Paid Amount', 'paidamt'],
+    ['Pending Amount', 'pending'],
+    ['Customer Name', 'customer_name'],
+    ['Mobile Number', 'contact_no1'],
+  ]),
+};
+
+const INSTALLMENT_MONEY: MoneyFields<PendingInstallmentRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.pending,
+};
 
 /** One sale with installments still due. */
 export function renderInstallmentCard(row: PendingInstallmentRow) {
@@ -43,10 +71,22 @@ export function renderInstallmentCard(row: PendingInstallmentRow) {
 
 function PendingInstallmentsScreenView() {
   const controller = useController(ReportsController);
-  const state = useReport(() => controller.getPendingInstallments());
+  const run = useReportRun(() => controller.getPendingInstallments());
+  const money = useMoneyList(run.state, INSTALLMENT_MONEY);
+  const exported = { ...INSTALLMENT_EXPORT, total: money.total };
   return (
-    <AppContainer title="Pending Installment Report" testID="pending-installments-screen">
-      <ReportList state={state} renderCard={renderInstallmentCard} testID="pending-list" />
+    <AppContainer
+      title="Pending Installment Report"
+      testID="pending-installments-screen"
+      actions={<ReportActions run={run} report={exported} rows={money.rows} />}
+    >
+      <ReportList
+        state={money.state}
+        run={run}
+        footer={money.footer}
+        renderCard={renderInstallmentCard}
+        testID="pending-list"
+      />
     </AppContainer>
   );
 }

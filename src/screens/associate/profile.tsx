@@ -22,6 +22,7 @@ import type { ProfileRow, ReportOutcome } from '../../service/wire';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
+import { ContactRow } from '../../widgets/contact_row';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/associate/change_pass';
 import { accountPalette } from '../../platform/palette';
@@ -185,6 +186,7 @@ function ProfileBody({
       {PROFILE_ROWS.map((row) => (
         <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
       ))}
+      <ContactRow mobile={record.mobile_no} email={record.associate_email} />
     </ScrollView>
   );
 }

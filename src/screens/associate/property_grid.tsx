@@ -21,7 +21,10 @@ import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { CaptionRow } from '../../widgets/caption_row';
 import { AppTextFormField } from '../../widgets/text_field';
-import { freshListKey, ReportList, useReport } from '../../widgets/report_list';
+import { freshListKey, ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 
 export const STATUS_COLORS = plotStatusPalette;
 
@@ -70,6 +73,19 @@ const PlotCard = memo(function PlotCard({ row }: { row: PlotRow }) {
   );
 });
 
+/** The plot card's lines and its status as the columns of an exported report. */
+const GRID_EXPORT: ReportExport<PlotRow> = {
+  title: 'Grid Report',
+  columns: exportColumns<PlotRow>([
+    ['Plot no', 'property_no'],
+    ['Facing', 'facing'],
+    ['Property Area', 'peoperty_area'],
+    ['Dimension', 'dimentions'],
+    ['PLC', 'plC_Percentage'],
+    ['Status', (row) => (row.property_status == null ? '' : textForm(row.property_status))],
+  ]),
+};
+
 /** One plot, coloured by its status. */
 export function renderPlotCard(row: PlotRow) {
   return <PlotCard row={row} />;
@@ -94,11 +110,12 @@ function PropertyGridScreenView() {
   // Nothing is fetched until "Submit"; each run keeps the plots shown until its rows arrive, and
   // a failed or refused run leaves them. Only the reply to the latest "Submit" is shown.
   const [request, setRequest] = useState({ runKey: 0, blockId: '', plotNo: '' });
-  const state = useReport(
+  const report = useReportRun(
     () => reports.getPropertyList(request.blockId, request.plotNo),
     request.runKey,
     { runOnOpen: false, quietRuns: 'kept' },
   );
+  const state = report.state;
 
   useEffect(() => {
     let isMounted = true;
@@ -161,7 +178,11 @@ function PropertyGridScreenView() {
 
   const half = { width: wp(0.45) };
   return (
-    <AppContainer title="Grid Report" testID="property-grid-screen">
+    <AppContainer
+      title="Grid Report"
+      testID="property-grid-screen"
+      actions={<ReportActions run={report} report={GRID_EXPORT} />}
+    >
       <View style={styles.form}>
         <View style={styles.line}>
           <View style={half}>
@@ -203,7 +224,13 @@ function PropertyGridScreenView() {
           />
         </View>
       </View>
-      <ReportList key={freshListKey(state)} state={state} renderCard={renderPlotCard} testID="plot-list" />
+      <ReportList
+        key={freshListKey(state)}
+        state={state}
+        run={report}
+        renderCard={renderPlotCard}
+        testID="plot-list"
+      />
       <BottomSheet
         visible={openSheet !== null}
         entries={entries}

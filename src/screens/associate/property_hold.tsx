@@ -11,7 +11,11 @@ import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { reportPalette } from '../../platform/palette';
-import { freshListKey, ReportList, useReport } from '../../widgets/report_list';
+import { freshListKey, ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { RangePresets } from '../../widgets/range_presets';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 
 const HoldCard = memo(function HoldCard({ row }: { row: HoldRow }) {
   const associate = `${textForm(row.assoicate_name)}(${textForm(row.fk_asm_associate_id)})`;
@@ -25,6 +29,14 @@ const HoldCard = memo(function HoldCard({ row }: { row: HoldRow }) {
   );
 });
 
+/** The hold card's lines as the columns of an exported report. */
+export const HOLD_COLUMNS = exportColumns<HoldRow>([
+  ['Hold Date', 'transaction_date'],
+  ['Associate', (row) => `${textForm(row.assoicate_name)}(${textForm(row.fk_asm_associate_id)})`],
+  ['Property No', 'property_no'],
+  ['Remark', 'remark'],
+]);
+
 /** One plot hold. */
 export function renderHoldCard(row: HoldRow) {
   return <HoldCard row={row} />;
@@ -36,7 +48,7 @@ function PropertyHoldScreenView() {
   // Nothing is fetched until the arrow is tapped; each run starts from an empty list, with the
   // dates of its tap, and a failed or refused run leaves it empty.
   const [request, setRequest] = useState({ runKey: 0, from: '', to: '' });
-  const state = useReport(
+  const report = useReportRun(
     () => controller.getPropertyHold(request.from, request.to),
     request.runKey,
     {
@@ -44,13 +56,30 @@ function PropertyHoldScreenView() {
       quietRuns: 'emptied',
     },
   );
+  const state = report.state;
+  const exported: ReportExport<HoldRow> = {
+    title: 'Property Hold Report',
+    columns: HOLD_COLUMNS,
+    period: { from: request.from, to: request.to },
+  };
   const run = () =>
     setRequest((last) => ({ runKey: last.runKey + 1, from: dates.from.text, to: dates.to.text }));
 
   return (
-    <AppContainer title="Grid Report" testID="property-hold-screen">
+    <AppContainer
+      title="Grid Report"
+      testID="property-hold-screen"
+      actions={<ReportActions run={report} report={exported} />}
+    >
       <DateRow from={dates.from} to={dates.to} onRun={run} />
-      <ReportList key={freshListKey(state)} state={state} renderCard={renderHoldCard} testID="hold-list" />
+      <RangePresets from={dates.from} to={dates.to} />
+      <ReportList
+        key={freshListKey(state)}
+        state={state}
+        run={report}
+        renderCard={renderHoldCard}
+        testID="hold-list"
+      />
     </AppContainer>
   );
 }

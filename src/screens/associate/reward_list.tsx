@@ -9,7 +9,10 @@ import { useScreenSize } from '../../platform/sizes';
 import type { RewardRow } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 import { reportPalette, widgetPalette } from '../../platform/palette';
 
 /** The lines of a reward block, top to bottom: caption and key. */
@@ -49,6 +52,14 @@ const RewardBlock = memo(function RewardBlock({ row }: { row: RewardRow }) {
 
 const renderBlock = (row: RewardRow) => <RewardBlock row={row} />;
 
+/** The reward block's lines as the columns of an exported report. */
+export const REWARD_EXPORT: ReportExport<RewardRow> = {
+  title: 'Reward List',
+  columns: exportColumns<RewardRow>(
+    REWARD_LINES.map(([caption, key]) => [caption, (row: RewardRow) => row[key] ?? ''] as const),
+  ),
+};
+
 /** Shown while loading, on failure and for no rewards alike: the open folder, no words. */
 function EmptyPicture() {
   const { width, height } = useScreenSize();
@@ -61,12 +72,17 @@ function EmptyPicture() {
 
 function RewardListScreenView(_props: object) {
   const controller = useController(ReportsController);
-  const state = useReport(() => controller.getRewardList());
+  const run = useReportRun(() => controller.getRewardList());
   const picture = <EmptyPicture />;
   return (
-    <AppContainer title="" testID="reward-list-screen">
+    <AppContainer
+      title=""
+      testID="reward-list-screen"
+      actions={<ReportActions run={run} report={REWARD_EXPORT} />}
+    >
       <ReportList
-        state={state}
+        state={run.state}
+        run={run}
         renderCard={renderBlock}
         loadingView={picture}
         failedView={picture}

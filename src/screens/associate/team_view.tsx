@@ -8,10 +8,14 @@ import { useController } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/sizes';
 import type { TeamViewRow } from '../../service/wire';
-import { textForm, type JsonValue } from '../../util/json_value';
+import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CardTextButton } from '../../widgets/card_text_button';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { ContactRow } from '../../widgets/contact_row';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 import { widgetPalette } from '../../platform/palette';
 
 export interface TeamViewProps {
@@ -63,6 +67,7 @@ const TeamViewCard = memo(function TeamViewCard({
         <Text style={styles.rest}>{`DOJ ${textForm(row.dt)}`}</Text>
         <Text>{textForm(row.ranks)}</Text>
       </View>
+      <ContactRow mobile={field(row, 'mobile_no')} email={field(row, 'associate_email')} />
       <View style={styles.buttonLine}>
         <CardTextButton text="View Detail" onPress={() => openMemberTeam(row)} />
       </View>
@@ -70,23 +75,40 @@ const TeamViewCard = memo(function TeamViewCard({
   );
 });
 
+/** The team view card's lines as the columns of an exported report. */
+const TEAM_VIEW_EXPORT: ReportExport<TeamViewRow> = {
+  title: 'Team View',
+  columns: exportColumns<TeamViewRow>([
+    ['Associate', (row) => `${textForm(row.name)}(${textForm(row.memberId)})`],
+    ['Team', (row) => textForm(row.teamCount)],
+    ['Team Business', 'teamBusiness'],
+    ['Team Comission', 'teamComission'],
+    ['DOJ', (row) => textForm(row.dt)],
+    ['Rank', (row) => textForm(row.ranks)],
+  ]),
+};
+
 function TeamViewScreenView({ memberId, name }: TeamViewProps) {
   const controller = useController(ReportsController);
   const session = useController(SessionController);
   const { wp } = useScreenSize();
   const cellWidth = wp(0.48);
-  const state = useReport(() => controller.getTeamView(isNone(memberId) ? undefined : memberId));
+  const run = useReportRun(() => controller.getTeamView(isNone(memberId) ? undefined : memberId));
   const heading = isNone(memberId) ? session.associateName : textForm(name);
   const renderCard = useCallback(
     (row: TeamViewRow) => <TeamViewCard row={row} cellWidth={cellWidth} />,
     [cellWidth],
   );
   return (
-    <AppContainer title="Team View" testID="team-view-screen">
+    <AppContainer
+      title="Team View"
+      testID="team-view-screen"
+      actions={<ReportActions run={run} report={TEAM_VIEW_EXPORT} />}
+    >
       <Text style={[styles.bold, styles.heading]} testID="team-view-heading">
         {heading}
       </Text>
-      <ReportList state={state} renderCard={renderCard} testID="team-view-list" />
+      <ReportList state={run.state} run={run} renderCard={renderCard} testID="team-view-list" />
     </AppContainer>
   );
 }

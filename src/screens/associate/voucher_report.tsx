@@ -12,7 +12,12 @@ import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
-import { ReportList, useReport } from '../../widgets/report_list';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
 
 const VoucherCard = memo(function VoucherCard({ row }: { row: VoucherRow }) {
   const { wp } = useScreenSize();
@@ -51,6 +56,25 @@ const VoucherCard = memo(function VoucherCard({ row }: { row: VoucherRow }) {
   );
 });
 
+/** The voucher card's lines as the columns of an exported report. */
+export const VOUCHER_COLUMNS = exportColumns<VoucherRow>([
+  ['Date', (row) => textForm(row.transaction_date)],
+  ['ID', (row) => textForm(row.pk_acc_cor_comvoucher_id)],
+  ['Self Comission', (row) => textForm(row.self_income)],
+  ['Self Right', 'self_right'],
+  ['Team Commission', 'team_income'],
+  ['Team Right', 'team_right'],
+  ['Voucher Amount', 'level_income'],
+  ['TDS Amount', 'tds_deduction'],
+  ['Admin Charges', 'admin_charges'],
+  ['Net Payable', 'net_payable'],
+]);
+
+const VOUCHER_MONEY: MoneyFields<VoucherRow> = {
+  date: (row) => row.transaction_date,
+  amount: (row) => row.net_payable,
+};
+
 /** One commission voucher. */
 export function renderVoucherCard(row: VoucherRow) {
   return <VoucherCard row={row} />;
@@ -59,15 +83,35 @@ export function renderVoucherCard(row: VoucherRow) {
 function VoucherReportScreenView() {
   const controller = useController(ReportsController);
   const [fromDate] = useState(() => new TextHolder());
-  // Each arrow tap is a new run; the from-date is read when the run starts.
-  const [runKey, setRunKey] = useState(0);
-  const state = useReport(() => controller.getVoucherReport(fromDate.text), runKey);
-  const run = useCallback(() => setRunKey((key) => key + 1), []);
+  // Each arrow tap is a new run with the from-date of that moment; a refresh reuses it.
+  const [request, setRequest] = useState({ runKey: 0, from: '' });
+  const report = useReportRun(() => controller.getVoucherReport(request.from), request.runKey);
+  const run = useCallback(
+    () => setRequest((last) => ({ runKey: last.runKey + 1, from: fromDate.text })),
+    [fromDate],
+  );
+  const money = useMoneyList(report.state, VOUCHER_MONEY);
+  const exported: ReportExport<VoucherRow> = {
+    title: 'Voucher Report',
+    columns: VOUCHER_COLUMNS,
+    period: { from: request.from },
+    total: money.total,
+  };
   return (
-    <AppContainer title="Voucher Report" testID="voucher-report-screen">
+    <AppContainer
+      title="Voucher Report"
+      testID="voucher-report-screen"
+      actions={<ReportActions run={report} report={exported} rows={money.rows} />}
+    >
       <DateRow from={fromDate} onRun={run} fromWidth={0.8} />
       <View style={styles.rest}>
-        <ReportList state={state} renderCard={renderVoucherCard} testID="voucher-list" />
+        <ReportList
+          state={money.state}
+          run={report}
+          footer={money.footer}
+          renderCard={renderVoucherCard}
+          testID="voucher-list"
+        />
       </View>
     </AppContainer>
   );

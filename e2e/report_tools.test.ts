@@ -1,0 +1,326 @@
+// What an associate can do around a report in the browser: download it as CSV and read it back,
+// refresh it (the same request again, with the dates of the last run), see why it failed and
+// retry, reach a member by phone, WhatsApp or mail, and sort a money list whose footer adds up.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser, Page, Request, Route } from 'playwright-core';
+
+import { FaultSwitch } from './fault_kit';
+import { DEMO_ID, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  backToDashboard,
+  drawnCards,
+  FADE_IN_MS,
+  nextExchange,
+  onTop,
+  openFromMenu,
+  pageErrors,
+  sentBody,
+} from './report_kit';
+
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+
+before(async () => {
+  browser = await launchBrowser();
+  phone = await openPhone(browser);
+  page = phone.page;
+  await signIn(page);
+});
+
+after(async () => {
+  await browser.close();
+});
+
+let linesBefore = 0;
+beforeEach(async () => {
+  linesBefore = phone.consoleLines.length;
+  await backToDashboard(page);
+});
+
+function assertNoPageErrors(): void {
+  assert.deepEqual(pageErrors(phone.consoleLines.slice(linesBefore)), []);
+}
+
+const visible = (text: string | RegExp) => page.getByText(text).filter({ visible: true });
+const menuItem = (name: string) =>
+  page.getByRole('menuitem', { name, exact: true }).filter({ visible: true });
+const action = (label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** Splits RFC 4180 CSV text into records of fields. */
+function parseCsv(text: string): string[][] {
+  const records: string[][] = [];
+  let fields: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (quoted) {
+      if (char === '"' && text[index + 1] === '"') {
+        field += '"';
+        index += 1;
+      } else if (char === '"') quoted = false;
+      else field += char;
+    } else if (char === '"') quoted = true;
+    else if (char === ',') {
+      fields.push(field);
+      field = '';
+    } else if (char === '\r' && text[index + 1] === '\n') {
+      fields.push(field);
+      records.push(fields);
+      fields = [];
+      field = '';
+      index += 1;
+    } else field += char;
+  }
+  assert.equal(field, '', 'the file ends with a line break');
+  return records;
+}
+
+/** The literal of every `key` in a reply body, exactly as the server wrote it. */
+function literals(body: string, key: string): string[] {
+  return Array.from(body.matchAll(new RegExp(`"${key}":(-?[0-9.eE+]+|null|"[^"]*")`, 'g'))).map(
+    (match) => match[1].replace(/^"|"$/g, ''),
+  );
+}
+
+describe('export', () => {
+  test('the commission report downloads as a CSV holding every entry as the server wrote it', async () => {
+    const reply = nextExchange(page, 'associate/comission');
+    const screen = await openFromMenu(page, 'My Comission', 'my-comission-screen');
+    const body = await (await reply).text();
+    const amounts = literals(body, 'comission_amount');
+    assert.ok(amounts.length > 0, 'the demo associate has commission entries');
+    await screen.getByTestId('report-card').first().waitFor();
+
+    await action('Export report').click();
+    const download = page.waitForEvent('download');
+    await menuItem('CSV').click();
+    const file = await download;
+    const today = new Date();
+    const day = [
+      today.getFullYear(),
+      String(today.getMonth() + 1).padStart(2, '0'),
+      String(today.getDate()).padStart(2, '0'),
+    ].join('-');
+    assert.equal(file.suggestedFilename(), `comission-report-${DEMO_ID}-${day}.csv`);
+
+    const bytes = await readFile(await file.path());
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 with a byte-order mark');
+    const records = parseCsv(bytes.toString('utf8').slice(1));
+    assert.equal(records[0][0], 'Associate');
+    assert.match(records[0][1], new RegExp(`\\(${DEMO_ID}\\)$`));
+    assert.deepEqual(records[1].slice(0, 2), ['Report', 'Comission Report']);
+    assert.equal(records[2][0], 'Fetched');
+    const headerAt = records.findIndex((record) => record[0] === 'Transaction Date');
+    assert.deepEqual(records[headerAt], [
+      'Transaction Date',
+      'Property ID',
+      'Customer',
+      'Sale Amount',
+      'Level %',
+      'Comission Amount',
+      'Income Type',
+    ]);
+    const rows = records.slice(headerAt + 1, -1);
+    assert.equal(rows.length, amounts.length, 'one line per entry');
+    assert.deepEqual(
+      rows.map((row) => row[5]),
+      amounts,
+      'amounts exactly as the server wrote them',
+    );
+    const widths = new Set(records.map((record) => record.length));
+    assert.equal(widths.size, 1, 'every line as wide as the header');
+    assert.equal(records.at(-1)?.[0], 'Total');
+    assertNoPageErrors();
+  });
+
+  test('the PDF is the same table printed from a hidden frame', async () => {
+    await openFromMenu(page, 'My Comission', 'my-comission-screen');
+    await onTop(page, 'my-comission-screen').getByTestId('report-card').first().waitFor();
+    // The print dialog is the browser's own; what it would print is the frame's page.
+    await action('Export report').click();
+    await menuItem('PDF').click();
+    const frame = page.locator('#report-print-frame');
+    await frame.waitFor({ state: 'attached' });
+    const html = (await frame.getAttribute('srcdoc')) ?? '';
+    assert.match(html, /size: A4/);
+    assert.match(html, /<h1>Comission Report<\/h1>/);
+    assert.match(
+      html,
+      new RegExp(`<title>comission-report-${DEMO_ID}-\\d{4}-\\d{2}-\\d{2}</title>`),
+    );
+    assert.match(html, /<th>Comission Amount<\/th>/);
+    assertNoPageErrors();
+  });
+});
+
+describe('refresh and retry', () => {
+  test('Refresh sends the last request again, with the dates it was run with', async () => {
+    const first = nextExchange(page, 'business/self');
+    await openFromMenu(page, 'Self Business', 'self-business-screen');
+    assert.deepEqual(sentBody((await first).request()), {
+      associate_id: DEMO_ID,
+      from: '',
+      to: '',
+    });
+    await visible(/^Updated \d{2}:\d{2}$/).waitFor();
+
+    // A chip fills the boxes but runs nothing; Refresh still asks for the dates of the last run.
+    await visible('This financial year').click();
+    const refreshed = nextExchange(page, 'business/self');
+    await action('Refresh').click();
+    assert.deepEqual(sentBody((await refreshed).request()), {
+      associate_id: DEMO_ID,
+      from: '',
+      to: '',
+    });
+
+    const ran = nextExchange(page, 'business/self');
+    await action('Run report').click();
+    const ranBody = sentBody((await ran).request());
+    assert.match(String(ranBody.from), /^\d{4}-04-01$/);
+    assert.match(String(ranBody.to), /^\d{4}-03-31$/);
+    const again = nextExchange(page, 'business/self');
+    await action('Refresh').click();
+    assert.deepEqual(sentBody((await again).request()), ranBody);
+    await page.waitForTimeout(FADE_IN_MS);
+    await screenshot(page, 'report_tools-self-business');
+    assertNoPageErrors();
+  });
+
+  test('a 500 says the server failed, and Retry brings the entries', async () => {
+    const fault = new FaultSwitch(page, 'associate/comission', {
+      kind: 'http500',
+      label: 'a 500',
+    });
+    await fault.arm();
+    try {
+      await openFromMenu(page, 'My Comission', 'my-comission-screen');
+      await fault.answeredCount(1);
+      const screen = onTop(page, 'my-comission-screen');
+      await screen.getByText('Record not found', { exact: true }).waitFor();
+      await screen.getByText('The server failed', { exact: true }).waitFor();
+      await screenshot(page, 'report_tools-failed');
+    } finally {
+      await fault.disarm();
+    }
+    const retried = nextExchange(page, 'associate/comission');
+    await action('Retry').click();
+    assert.equal((await retried).status(), 200);
+    const screen = onTop(page, 'my-comission-screen');
+    await screen.getByTestId('report-card').first().waitFor();
+    assert.equal(await screen.getByText('The server failed').count(), 0);
+    assert.equal(await screen.getByText('Record not found').count(), 0);
+  });
+
+  test('a dropped connection says there is no connection', async () => {
+    const fault = new FaultSwitch(page, 'associate/pendings', {
+      kind: 'reset',
+      label: 'a reset connection',
+    });
+    await fault.arm();
+    try {
+      await openFromMenu(page, 'Pending Installments', 'pending-installments-screen');
+      const screen = onTop(page, 'pending-installments-screen');
+      await screen.getByText('No connection', { exact: true }).waitFor();
+      await screen.getByText('Record not found', { exact: true }).waitFor();
+    } finally {
+      await fault.disarm();
+    }
+  });
+});
+
+describe('contact actions', () => {
+  const members = [
+    {
+      assoicate_name: 'Ravi',
+      pk_asm_associate_id: 'QA2001',
+      mobile_no: '98765 43210',
+      associate_email: 'ravi@example.in',
+    },
+    {
+      assoicate_name: 'Kiran',
+      pk_asm_associate_id: 'QA2002',
+      mobile_no: '12345',
+      associate_email: 'not-an-address',
+    },
+    { assoicate_name: 'Mala', pk_asm_associate_id: 'QA2003' },
+  ];
+  const reply = JSON.stringify({ status: true, message: 'ok', data: members });
+  const answer = (route: Route, request: Request) =>
+    request.method() === 'POST'
+      ? route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: reply })
+      : route.fallback();
+  const isDirectTeam = (url: URL) => url.pathname === '/associate/directTeam';
+
+  test('Call, WhatsApp and Email carry the member’s number and address; a bad one gets none', async () => {
+    await page.route(isDirectTeam, answer);
+    try {
+      const screen = await openFromMenu(page, 'Direct Team', 'direct-team-screen');
+      const cards = screen.getByTestId('team-card');
+      await cards.nth(2).waitFor();
+      const first = cards.nth(0);
+      assert.equal(
+        await first.getByRole('link', { name: 'Call' }).getAttribute('href'),
+        'tel:+919876543210',
+      );
+      assert.equal(
+        await first.getByRole('link', { name: 'WhatsApp' }).getAttribute('href'),
+        'https://wa.me/919876543210',
+      );
+      assert.equal(
+        await first.getByRole('link', { name: 'Email' }).getAttribute('href'),
+        'mailto:ravi@example.in',
+      );
+      for (const index of [1, 2]) {
+        assert.equal(
+          await cards.nth(index).getByRole('link').count(),
+          0,
+          `card ${index} has no action`,
+        );
+      }
+      await screenshot(page, 'report_tools-contacts');
+    } finally {
+      await page.unroute(isDirectTeam, answer);
+    }
+  });
+});
+
+describe('sort and sum', () => {
+  const AMOUNT = 'Comission Amount';
+
+  test('the footer counts and adds up the entries, and Sort orders them by amount', async () => {
+    const reply = nextExchange(page, 'associate/comission');
+    const screen = await openFromMenu(page, 'My Comission', 'my-comission-screen');
+    const amounts = literals(await (await reply).text(), 'comission_amount').map(Number);
+    const footer = screen.getByTestId('money-footer-text');
+    const text = (await footer.textContent()) ?? '';
+    const match = /^(\d+) entr(?:y|ies), total (-?[\d.e+]+) ₹$/.exec(text);
+    assert.ok(match, `footer reads "${text}"`);
+    assert.equal(Number(match[1]), amounts.length);
+    const sum = amounts.reduce((total, amount) => total + amount, 0);
+    assert.ok(Math.abs(Number(match[2]) - sum) < 1e-6 * Math.max(1, Math.abs(sum)));
+
+    for (const [label, sign] of [
+      ['Amount, largest first', -1],
+      ['Amount, smallest first', 1],
+    ] as const) {
+      await action('Sort').click();
+      await menuItem(label).click();
+      const list = screen.getByTestId('comission-list');
+      await list.evaluate((element) => element.scrollTo({ top: 0 }));
+      const shown = (await drawnCards(list, [AMOUNT], '[data-testid="report-card"]')).map((card) =>
+        Number(card[AMOUNT].replace(' ₹', '')),
+      );
+      assert.ok(shown.length > 1);
+      const expected = [...amounts].sort((a, b) => sign * (a - b)).slice(0, shown.length);
+      assert.deepEqual(shown, expected, label);
+    }
+    assert.equal(await footer.textContent(), text, 'sorting keeps the footer');
+    assertNoPageErrors();
+  });
+});

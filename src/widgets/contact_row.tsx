@@ -1,0 +1,70 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { openLink } from '../platform/link_opener';
+import { reportToolsPalette } from '../platform/palette';
+import { contactLinks } from '../util/contact';
+
+export interface ContactRowProps {
+  /** The card's mobile number and mail address as the server sent them. */
+  mobile?: unknown;
+  email?: unknown;
+}
+
+interface Action {
+  label: 'Call' | 'WhatsApp' | 'Email';
+  url: string;
+}
+
+/**
+ * "Call", "WhatsApp" and "Email" under a card, each only for a number or address that can be
+ * reached: a missing or malformed one gets no action at all. In the browser they are links.
+ */
+export function ContactRow({ mobile, email }: ContactRowProps) {
+  const links = contactLinks(mobile, email);
+  const actions: Action[] = [];
+  if (links.call) actions.push({ label: 'Call', url: links.call });
+  if (links.whatsApp) actions.push({ label: 'WhatsApp', url: links.whatsApp });
+  if (links.email) actions.push({ label: 'Email', url: links.email });
+  if (actions.length === 0) return null;
+  return (
+    <View style={styles.row} testID="contact-row">
+      {actions.map((action) => (
+        <ContactAction key={action.label} {...action} />
+      ))}
+    </View>
+  );
+}
+
+function ContactAction({ label, url }: Action) {
+  const open = () => {
+    openLink(url).catch(() => undefined);
+  };
+  // In the browser a real link, so the page opens it as any link (WhatsApp in a new tab).
+  const webLink =
+    Platform.OS === 'web'
+      ? { href: url, hrefAttrs: url.startsWith('https://') ? WEB_TAB : undefined }
+      : { onPress: open };
+  return (
+    <Text
+      style={styles.action}
+      role="link"
+      accessibilityLabel={label}
+      testID={`contact-${label.toLowerCase()}`}
+      {...webLink}
+    >
+      {label}
+    </Text>
+  );
+}
+
+const WEB_TAB = { target: '_blank', rel: 'noopener noreferrer' };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 16, paddingHorizontal: 10, paddingVertical: 4 },
+  action: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: reportToolsPalette.action,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,53 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { reportToolsPalette } from '../platform/palette';
+import type { TextHolder } from '../platform/text_holder';
+import { presetRange, RANGE_PRESETS } from '../util/report_time';
+
+export interface RangePresetsProps {
+  from: TextHolder;
+  to: TextHolder;
+  /** Today, for the tests; the device's date otherwise. */
+  today?: () => Date;
+}
+
+/**
+ * "This month", "Last month" and "This financial year" under the date row: a chip fills both
+ * date boxes and starts nothing; the send arrow still runs the report.
+ */
+export function RangePresets({ from, to, today = () => new Date() }: RangePresetsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      testID="range-presets"
+    >
+      {RANGE_PRESETS.map((preset) => (
+        <Chip
+          key={preset}
+          compact
+          style={styles.chip}
+          textStyle={styles.text}
+          accessibilityLabel={preset}
+          onPress={() => {
+            const range = presetRange(preset, today());
+            from.set(range.from);
+            to.set(range.to);
+          }}
+        >
+          {preset}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  row: { gap: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  chip: { backgroundColor: reportToolsPalette.chipFill },
+  text: { color: reportToolsPalette.chipText, fontSize: 13 },
+});

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { failureKind, type FailureKind } from '../service/failure';
+import type { ReportOutcome } from '../service/wire';
+
+export type ReportState<Row> =
+  { phase: 'loading' } | { phase: 'failed' } | { phase: 'done'; rows: Row[] };
+
+/**
+ * What a report shows while a run is outstanding and when it fails or is refused:
+ * - 'states': "Loading...", then "Record not found" for a failure and an empty list for a refusal;
+ * - 'emptied': an empty list throughout;
+ * - 'kept': the rows of the last run that gave rows.
+ */
+export type QuietRuns = 'states' | 'emptied' | 'kept';
+
+export interface ReportOptions {
+  /** False for a report that waits for its submit button: until then it shows an empty list. */
+  runOnOpen?: boolean;
+  quietRuns?: QuietRuns;
+}
+
+/** A report's state together with what its refresh strip and export need. */
+export interface ReportRun<Row> {
+  state: ReportState<Row>;
+  /** When the reply now shown arrived; null before the first reply. */
+  fetchedAt: Date | null;
+  /** Why the latest run gave no figures, while that is what the report shows. */
+  failure: FailureKind | null;
+  /** True from a refresh until its reply (or failure) arrives. */
+  isRefreshing: boolean;
+  /** Sends the last request again, with the dates it was sent with; nothing before the first. */
+  refresh: () => void;
+  /** False for the screens that show no failure text ('emptied' and 'kept'). */
+  showsFailure: boolean;
+}
+
+interface Shown<Row> {
+  key: unknown;
+  refreshCount: number;
+  state: ReportState<Row> | null;
+  kept: Row[];
+  fetchedAt: Date | null;
+  failure: FailureKind | null;
+}
+
+/** No run has settled yet. */
+const NOT_RUN = Symbol('not run');
+const LOADING = { phase: 'loading' } as const;
+const NO_ROWS: never[] = [];
+
+/**
+ * Starts the screen's request when it opens (unless `runOnOpen` is false), again whenever
+ * `runKey` changes (a send arrow, magnifier or "Submit" tap) and on each refresh, and shows only
+ * the reply to the latest request started: an earlier reply that arrives late is ignored. A
+ * refresh keeps the figures on screen until its reply replaces them.
+ */
+export function useReportRun<Row>(
+  run: () => Promise<ReportOutcome<Row>>,
+  runKey: unknown = 0,
+  { runOnOpen = true, quietRuns = 'states' }: ReportOptions = {},
+): ReportRun<Row> {
+  const [shown, setShown] = useState<Shown<Row>>({
+    key: NOT_RUN,
+    refreshCount: 0,
+    state: null,
+    kept: [],
+    fetchedAt: null,
+    failure: null,
+  });
+  const [refreshCount, setRefreshCount] = useState(0);
+  const [openKey] = useState(() => runKey);
+  const runRef = useRef(run);
+  useLayoutEffect(() => {
+    runRef.current = run;
+  });
+  const isIdle = !runOnOpen && Object.is(runKey, openKey);
+  useEffect(() => {
+    if (isIdle) return;
+    // A later run (or leaving the screen) makes this run's reply stale.
+    let latest = true;
+    const settle = (
+      state: ReportState<Row> | 'quiet',
+      reply: { rows?: Row[]; failure?: FailureKind },
+    ) => {
+      if (!latest) return;
+      setShown((last) => {
+        const kept = reply.rows ?? last.kept;
+        const failure = reply.failure ?? null;
+        const fetchedAt = failure ? last.fetchedAt : new Date();
+        const base = { key: runKey, refreshCount, kept, fetchedAt, failure };
+        if (state !== 'quiet') return { ...base, state };
+        const quietRows = quietRuns === 'kept' ? kept : [];
+        return { ...base, state: { phase: 'done', rows: quietRows } };
+      });
+    };
+    let pending: Promise<ReportOutcome<Row>>;
+    try {
+      pending = runRef.current();
+    } catch (error) {
+      pending = Promise.reject(
+        error instanceof Error ? error : new Error('report could not start'),
+      );
+    }
+    pending.then(
+      (outcome) => {
+        if (outcome.kind === 'refused') {
+          settle(quietRuns === 'states' ? { phase: 'done', rows: [] } : 'quiet', {});
+        } else {
+          settle({ phase: 'done', rows: outcome.rows }, { rows: outcome.rows });
+        }
+      },
+      (error: unknown) =>
+        settle(quietRuns === 'states' ? { phase: 'failed' } : 'quiet', {
+          failure: failureKind(error),
+        }),
+    );
+    return () => {
+      latest = false;
+    };
+  }, [runKey, refreshCount, isIdle, quietRuns]);
+  const refresh = useCallback(() => setRefreshCount((count) => count + 1), []);
+  const isCurrent = shown.state !== null && Object.is(shown.key, runKey);
+  const isRefreshing = isCurrent && !isIdle && shown.refreshCount !== refreshCount;
+  const common = {
+    refresh: isIdle ? noRefresh : refresh,
+    isRefreshing,
+    showsFailure: quietRuns === 'states',
+  };
+  if (isCurrent && shown.state) {
+    // A retry after a failure shows "Loading..." again; a refresh keeps the rows it replaces.
+    const state = isRefreshing && shown.state.phase === 'failed' ? LOADING : shown.state;
+    const failure = isRefreshing ? null : shown.failure;
+    return { ...common, state, fetchedAt: shown.fetchedAt, failure };
+  }
+  const fetchedAt = isIdle ? null : shown.fetchedAt;
+  if (isIdle || quietRuns === 'emptied') {
+    return { ...common, state: { phase: 'done', rows: NO_ROWS }, fetchedAt, failure: null };
+  }
+  if (quietRuns === 'kept') {
+    return { ...common, state: { phase: 'done', rows: shown.kept }, fetchedAt, failure: null };
+  }
+  return { ...common, state: LOADING, fetchedAt, failure: null };
+}
+
+function noRefresh(): void {}

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { widgetPalette } from '../platform/palette';
+import { FAILURE_REASONS, type FailureKind } from '../service/failure';
+import { updatedText } from '../util/report_time';
+
+/** How often the updated line checks whether midnight has passed since the figures came. */
+const CLOCK_TICK_MS = 60_000;
+
+/** "Updated HH:mm" (with the date once the figures are from an earlier day). */
+export function UpdatedLine({ fetchedAt }: { fetchedAt: Date }) {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <Text style={styles.updated} testID="report-updated">
+      {updatedText(fetchedAt, now > fetchedAt ? now : fetchedAt)}
+    </Text>
+  );
+}
+
+/** The line under "Record not found": what went wrong, and a way to ask again. */
+export function FailureLine({ failure, onRetry }: { failure: FailureKind; onRetry: () => void }) {
+  return (
+    <View style={styles.failure} testID="report-failure">
+      <Text style={styles.reason}>{FAILURE_REASONS[failure]}</Text>
+      <Button mode="outlined" compact onPress={onRetry} accessibilityLabel="Retry">
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  updated: {
+    paddingHorizontal: 12,
+    paddingTop: 4,
+    fontSize: 12,
+    color: widgetPalette.stateText,
+  },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+  },
+  reason: { fontSize: 13, color: widgetPalette.stateText },
+});
