@@ -22,6 +22,16 @@ export interface DateRowProps {
 
 const FIELD_WIDTH = 0.4;
 
+/**
+ * The dates a report rebuilt on a browser reload last ran with ("" for none): the first request
+ * of a report that runs on opening starts with them.
+ */
+export function useAddressDates(): { from: string; to: string } {
+  const screen = useContext(ScreenContext);
+  const params = screen ? navigator.addressParams(screen.key) : {};
+  return { from: params.from ?? '', to: params.to ?? '' };
+}
+
 /** The date fields of a report, with the send arrow at the right end. */
 export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowProps) {
   const { wp } = useScreenSize();

@@ -13,7 +13,7 @@ import { CardTextButton } from '../../widgets/card_text_button';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
-import { DateRow } from '../../widgets/date_row';
+import { DateRow, useAddressDates } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
@@ -153,7 +153,8 @@ export const BusinessReport = observer(function BusinessReport({
   const controller = useController(ReportsController);
   const [dates] = useState<ReportDates>(() => ({ from: new TextHolder(), to: new TextHolder() }));
   // Each arrow tap is a run with the dates of that moment; a refresh sends the same dates.
-  const [request, setRequest] = useState({ runKey: 0, from: '', to: '' });
+  const opened = useAddressDates();
+  const [request, setRequest] = useState(() => ({ runKey: 0, from: opened.from, to: opened.to }));
   const report = useReportRun(() => run(controller, request.from, request.to), request.runKey);
   const money = useMoneyList(report.state, BUSINESS_MONEY);
   const state = money.state;

@@ -11,7 +11,7 @@ import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
-import { DateRow } from '../../widgets/date_row';
+import { DateRow, useAddressDates } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { RangePresets } from '../../widgets/range_presets';
@@ -51,7 +51,8 @@ function LegwiseBusinessScreenView(_props: object) {
   const controller = useController(ReportsController);
   const [dates] = useState(() => ({ from: new TextHolder(), to: new TextHolder() }));
   // Each arrow tap is a run with the dates of that moment; a refresh sends the same dates.
-  const [request, setRequest] = useState({ runKey: 0, from: '', to: '' });
+  const opened = useAddressDates();
+  const [request, setRequest] = useState(() => ({ runKey: 0, from: opened.from, to: opened.to }));
   const report = useReportRun(
     () => controller.getLegwiseBusiness(request.from, request.to),
     request.runKey,

@@ -11,7 +11,7 @@ import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
-import { DateRow } from '../../widgets/date_row';
+import { DateRow, useAddressDates } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
@@ -84,7 +84,8 @@ function VoucherReportScreenView() {
   const controller = useController(ReportsController);
   const [fromDate] = useState(() => new TextHolder());
   // Each arrow tap is a new run with the from-date of that moment; a refresh reuses it.
-  const [request, setRequest] = useState({ runKey: 0, from: '' });
+  const opened = useAddressDates();
+  const [request, setRequest] = useState(() => ({ runKey: 0, from: opened.from }));
   const report = useReportRun(() => controller.getVoucherReport(request.from), request.runKey);
   const run = useCallback(
     () => setRequest((last) => ({ runKey: last.runKey + 1, from: fromDate.text })),
