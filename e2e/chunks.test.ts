@@ -18,11 +18,14 @@ after(async () => {
 
 /** A fresh phone whose script requests are recorded, with the signed-in chunk cut off while `isCut`. */
 async function phoneWithCut() {
+  // A first visit with no installed worker: once the worker has kept the later code, a cut
+  // network no longer reaches it (and the route below would not see it).
   const context = await browser.newContext({
     viewport: PHONE,
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const scripts: string[] = [];

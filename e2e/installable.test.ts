@@ -161,7 +161,7 @@ describe('the installable web app', () => {
       assert.equal(reply.fromServiceWorker(), false, 'the login went straight to the server');
       const apiPaths = (await keptUrls(page))
         .map((url) => new URL(url).pathname)
-        .filter((path) => !/\.(html|js|ttf|png|jpg|webmanifest)$/.test(path));
+        .filter((path) => !/\.(html|js|ttf|woff2|ico|png|jpg|webmanifest)$/.test(path));
       assert.deepEqual(apiPaths, [], 'no API reply is kept');
       assert.deepEqual(errors, []);
     } finally {
