@@ -1,5 +1,3 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-
 import { config } from '../config';
 import type { Result } from '../model/result';
 import { sessionToken } from '../platform/secure_token';
@@ -9,13 +7,15 @@ import {
   decodeReply,
   JSON_CONTENT_TYPE,
   setLoading,
-  withoutRequestBody,
+  type HttpClient,
+  type HttpReply,
 } from './http_client';
 import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
 import { storage, type LocalStorage } from './storage';
 import type { AddAssociateBody, UpdateProfileBody } from './wire';
 
-export { createHttpClient, isJsonContentType } from './http_client';
+export { createHttpClient, HttpClient, HttpError, isJsonContentType } from './http_client';
+export type { Fetch } from './http_client';
 export type { AddAssociateBody, UpdateProfileBody } from './wire';
 
 export interface ApiClientOptions {
@@ -23,49 +23,45 @@ export interface ApiClientOptions {
   root?: string;
   store?: LocalStorage;
   /** A client made by `createHttpClient`; the busy-flag hooks are installed on it. */
-  http?: AxiosInstance;
+  http?: HttpClient;
 }
 
 /** The client of the company's API server: one method per endpoint, each yielding the reply envelope. */
 export class ApiClient {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
   private readonly store: LocalStorage;
 
   constructor(options: ApiClientOptions = {}) {
     this.http = options.http ?? createHttpClient(options.root ?? config.apiRoot);
     this.store = options.store ?? storage();
     // The thin bar in the frame shows while a request runs; any reply or failure hides it.
-    this.http.interceptors.request.use(async (request) => {
+    this.http.hooks.request.push(async (request) => {
       setLoading(true);
       // Sessions: the token from the login reply rides along while one is held; a server that
       // sends none gets exactly the request it always got.
       const token = await sessionToken.current();
       if (token !== null && request.url !== 'login') {
-        request.headers.set('Authorization', bearer(token));
+        request.headers.Authorization = bearer(token);
       }
       return request;
     });
-    this.http.interceptors.response.use(
-      (response) => {
-        setLoading(false);
-        return response;
-      },
-      async (error: unknown) => {
-        setLoading(false);
-        // 401: the server no longer knows this session; sign out (the call still fails).
-        const config = (error as { config?: { url?: unknown } } | null)?.config;
-        const status = httpStatusOf(error);
-        if (status === 401 && config?.url !== 'login') await endSession(this.store);
-        if (status === 403) showRefusal(error);
-        throw withoutRequestBody(error);
-      },
-    );
+    this.http.hooks.reply.push((reply) => {
+      setLoading(false);
+      return reply;
+    });
+    this.http.hooks.error.push(async (error, request) => {
+      setLoading(false);
+      // 401: the server no longer knows this session; sign out (the call still fails).
+      const status = httpStatusOf(error);
+      if (status === 401 && request.url !== 'login') await endSession(this.store);
+      if (status === 403) showRefusal(error);
+    });
   }
 
   async login(body: { loginId: string; password: string }): Promise<Result> {
     const response = await this.send('login', { loginId: body.loginId, password: body.password });
     const result = await decodeReply(response);
-    const token = field(decodeJson(response.data as string), 'token');
+    const token = field(decodeJson(response.data), 'token');
     return new LoginResult(result, result.status && typeof token === 'string' ? token : null);
   }
 
@@ -219,18 +215,11 @@ export class ApiClient {
     return decodeReply(await this.send(path, body));
   }
 
-  private async send(path: string, body: JsonObject | undefined): Promise<AxiosResponse<unknown>> {
-    return this.http.request<unknown>(
-      body === undefined
-        ? // `false` keeps the client from adding its own form content type to the empty post.
-          { url: path, method: 'post', headers: { 'Content-Type': false } }
-        : {
-            url: path,
-            method: 'post',
-            data: encodeJson(body),
-            headers: { 'Content-Type': JSON_CONTENT_TYPE },
-          },
-    );
+  private async send(path: string, body: JsonObject | undefined): Promise<HttpReply> {
+    // "proprty/select" goes out empty: no body and no content type.
+    return body === undefined
+      ? this.http.post(path)
+      : this.http.post(path, encodeJson(body), JSON_CONTENT_TYPE);
   }
 }
 

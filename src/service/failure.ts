@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { HttpError } from './http_client';
 
 /**
  * Why a request gave no figures: no answer at all, an answer with an error status, or an
@@ -7,7 +7,7 @@ import { isAxiosError } from 'axios';
 export type FailureKind = 'offline' | 'server' | 'unreadable';
 
 export function failureKind(error: unknown): FailureKind {
-  if (isAxiosError(error)) return error.response ? 'server' : 'offline';
+  if (error instanceof HttpError) return error.response ? 'server' : 'offline';
   return 'unreadable';
 }
 

@@ -1,4 +1,3 @@
-import { create as createAxios, type AxiosInstance, type AxiosResponse } from 'axios';
 import { runInAction } from 'mobx';
 
 import { Result } from '../model/result';
@@ -16,28 +15,152 @@ export function isJsonContentType(contentType: unknown): boolean {
   return /^[^\s/]+\/[^\s/]+\+json$/.test(mediaType);
 }
 
+/** One POST: the path under the server's root, our headers and the body as written. */
+export interface HttpRequest {
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** A reply in 200-299, its body kept as text. */
+export interface HttpReply {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  data: string;
+}
+
 /**
- * The one HTTP client behind `ApiClient`. Bodies are written by `encodeJson` and replies are kept as
- * text, so amounts like 150.00 and long IDs reach `decodeJson` exactly as they were written.
+ * A failed call: the reply when there was one (`response`) and the path it was for. It never
+ * holds the request's body or headers, so nothing secret travels on with the error.
  */
-export function createHttpClient(root: string): AxiosInstance {
-  return createAxios({
-    baseURL: root,
-    method: 'post',
-    responseType: 'text',
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
-    timeout: 0,
-    maxRedirects: 5,
-    validateStatus: (status) => status >= 200 && status <= 299,
+export class HttpError extends Error {
+  readonly request: { url: string };
+  readonly response?: HttpReply;
+
+  constructor(message: string, url: string, response?: HttpReply, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'HttpError';
+    this.request = { url };
+    this.response = response;
+  }
+}
+
+export type RequestHook = (request: HttpRequest) => HttpRequest | Promise<HttpRequest>;
+export type ReplyHook = (reply: HttpReply) => HttpReply | Promise<HttpReply>;
+/** Sees every failure; the call fails with whatever the last hook throws (or the error itself). */
+export type ErrorHook = (error: unknown, request: { url: string }) => void | Promise<void>;
+
+export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+const MAX_REDIRECTS = 5;
+
+/**
+ * Node's fetch hands a 3xx to the caller under `redirect: 'manual'`, so there the client follows
+ * redirects itself and stops after five. A browser gives only an opaque reply for that and the
+ * phone's networking follows on its own, so both keep their own limit ("follow").
+ */
+const FOLLOW_BY_HAND =
+  typeof process === 'object' &&
+  typeof (process as { versions?: { node?: unknown } }).versions?.node === 'string' &&
+  typeof document === 'undefined';
+
+/**
+ * The one HTTP client behind `ApiClient`: POSTs over `fetch`, bodies written by `encodeJson` and
+ * replies kept as text, so amounts like 150.00 and long IDs reach `decodeJson` exactly as they
+ * were written. The three hook lists run around every call in the order they were added.
+ */
+export class HttpClient {
+  readonly hooks: { request: RequestHook[]; reply: ReplyHook[]; error: ErrorHook[] } = {
+    request: [],
+    reply: [],
+    error: [],
+  };
+
+  constructor(
+    readonly root: string,
+    private readonly transport: Fetch = (url, init) => fetch(url, init),
+    private readonly followByHand: boolean = FOLLOW_BY_HAND,
+  ) {}
+
+  async post(url: string, body?: string, contentType?: string): Promise<HttpReply> {
+    let request: HttpRequest = { url, headers: contentType ? { 'Content-Type': contentType } : {} };
+    if (body !== undefined) request.body = body;
+    try {
+      for (const hook of this.hooks.request) request = await hook(request);
+      let reply = await this.exchange(request);
+      for (const hook of this.hooks.reply) reply = await hook(reply);
+      return reply;
+    } catch (error) {
+      for (const hook of this.hooks.error) await hook(error, { url });
+      throw error;
+    }
+  }
+
+  private async exchange(request: HttpRequest): Promise<HttpReply> {
+    let address = new URL(request.url, this.root).href;
+    let method = 'POST';
+    let body = request.body;
+    const headers = { ...request.headers };
+    for (let redirects = 0; ; redirects += 1) {
+      let response: Response;
+      try {
+        response = await this.transport(address, {
+          method,
+          headers,
+          body,
+          redirect: this.followByHand ? 'manual' : 'follow',
+        });
+      } catch (cause) {
+        throw new HttpError('the server could not be reached', request.url, undefined, { cause });
+      }
+      const location = response.headers.get('location');
+      if (this.followByHand && response.status >= 300 && response.status < 400 && location) {
+        await response.body?.cancel();
+        if (redirects === MAX_REDIRECTS) {
+          throw new HttpError(`more than ${MAX_REDIRECTS} redirects`, request.url);
+        }
+        address = new URL(location, address).href;
+        // As browsers do: 307 and 308 repeat the request, the others turn it into a GET.
+        if (response.status !== 307 && response.status !== 308) {
+          method = 'GET';
+          body = undefined;
+          delete headers['Content-Type'];
+        }
+        continue;
+      }
+      const reply = await replyOf(response, request.url);
+      if (response.status < 200 || response.status > 299) {
+        throw new HttpError(`the server replied with HTTP ${response.status}`, request.url, reply);
+      }
+      return reply;
+    }
+  }
+}
+
+async function replyOf(response: Response, url: string): Promise<HttpReply> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
   });
+  let data: string;
+  try {
+    data = await response.text();
+  } catch (cause) {
+    throw new HttpError('the connection dropped during the reply', url, undefined, { cause });
+  }
+  return { status: response.status, headers, data };
+}
+
+export function createHttpClient(root: string, transport?: Fetch): HttpClient {
+  return new HttpClient(root, transport);
 }
 
 export function setLoading(value: boolean): void {
   runInAction(() => isLoading.set(value));
 }
 
-export function decodeReply(response: AxiosResponse<unknown>): Result | Promise<Result> {
+export function decodeReply(response: HttpReply): Result | Promise<Result> {
   const contentType: unknown = response.headers['content-type'];
   if (!isJsonContentType(contentType)) {
     throw new Error(
@@ -55,17 +178,4 @@ export function decodeReply(response: AxiosResponse<unknown>): Result | Promise<
 function resultOf(json: JsonValue): Result {
   if (!isJsonObject(json)) throw new TypeError('the reply is not a JSON object');
   return Result.fromJson(json);
-}
-
-/**
- * A failed call's error would otherwise carry the request it belonged to, password included;
- * drop the body so that nothing secret travels on with the error, wherever it ends up.
- */
-export function withoutRequestBody(error: unknown): unknown {
-  if (typeof error === 'object' && error !== null) {
-    const { config, request } = error as { config?: { data?: unknown }; request?: unknown };
-    if (config) config.data = undefined;
-    if (request !== undefined) (error as { request?: unknown }).request = undefined;
-  }
-  return error;
 }

@@ -4,3 +4,15 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import '@shopify/flash-list/jestSetup';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Expo's runtime puts the phone's fetch in place of the runtime's own (in Jest a stub) and keeps
+// the original beside it; the loopback HTTP tests (node environment) talk over Node's own fetch,
+// as the browser build talks over the browser's.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof document === 'undefined' && typeof nodeFetch === 'function') {
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    writable: true,
+    configurable: true,
+  });
+}

@@ -1,10 +1,8 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios';
-
 import { act, fireEvent, screen, waitFor } from '../../test_support/render';
 
 import { datePicker } from '../../platform/date_picker';
 import { navigator } from '../../platform/navigator';
-import { createHttpClient, ApiClient } from '../../service/api_service';
+import { createHttpClient, ApiClient, type Fetch } from '../../service/api_service';
 import { LegwiseBusinessScreen } from '../associate/legwise_business';
 import {
   jsonRow,
@@ -24,23 +22,15 @@ interface Sent {
 /** The real client over a scripted wire: records what is posted, answers with `reply`. */
 function wiredClient(reply: { body: string; contentType?: string; status?: number }) {
   const sent: Sent[] = [];
-  const http = createHttpClient('http://server.test/');
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push({ url: config.url, body: config.data });
-    const response: AxiosResponse = {
-      data: reply.body,
+  const root = 'http://server.test/';
+  const transport: Fetch = async (url, init) => {
+    sent.push({ url: url.startsWith(root) ? url.slice(root.length) : url, body: init.body });
+    return new Response(reply.body, {
       status: reply.status ?? 200,
-      statusText: '',
       headers: { 'content-type': reply.contentType ?? 'application/json; charset=utf-8' },
-      config,
-    };
-    // As the built-in adapters do: a status the client does not accept is an error.
-    if (config.validateStatus && !config.validateStatus(response.status)) {
-      throw new AxiosError('bad status', AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    }
-    return response;
+    });
   };
-  http.defaults.adapter = adapter;
+  const http = createHttpClient(root, transport);
   const db = new ApiClient({ http, store: memoryStore(SIGNED_IN) });
   registerController(db);
   return sent;

@@ -1,25 +1,23 @@
-import { AxiosError } from 'axios';
-
 import { failureKind } from '../failure';
+import { HttpError } from '../http_client';
 
 describe('failureKind', () => {
-  const response = (status: number) =>
-    ({ status, statusText: '', headers: {}, config: {}, data: '' }) as never;
+  const response = (status: number) => ({ status, headers: {}, data: '' });
 
   it.each([
     {
       name: 'a dropped connection',
-      error: new AxiosError('Network Error', 'ERR_NETWORK'),
+      error: new HttpError('the server could not be reached', 'dashboard'),
       kind: 'offline',
     },
     {
       name: 'a 500',
-      error: new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, response(500)),
+      error: new HttpError('the server replied with HTTP 500', 'dashboard', response(500)),
       kind: 'server',
     },
     {
       name: 'a 404',
-      error: new AxiosError('failed', 'ERR_BAD_REQUEST', undefined, undefined, response(404)),
+      error: new HttpError('the server replied with HTTP 404', 'dashboard', response(404)),
       kind: 'server',
     },
     {

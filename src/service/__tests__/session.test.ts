@@ -107,14 +107,17 @@ describe('the session token', () => {
     await db.dashboard();
     const headers = seen.find((s) => s.path === '/dashboard')!.headers;
     expect(headers.authorization).toBeUndefined();
+    // Only what the runtime's fetch adds itself (as a browser does), and our content type.
     expect(Object.keys(headers).sort()).toEqual(
       [
         'accept',
         'accept-encoding',
+        'accept-language',
         'connection',
         'content-length',
         'content-type',
         'host',
+        'sec-fetch-mode',
         'user-agent',
       ].filter((key) => key in headers),
     );
