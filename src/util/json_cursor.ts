@@ -20,17 +20,7 @@ const KeptNumber = function (this: { value: string; isLosslessNumber: boolean },
 KeptNumber.prototype = LosslessNumber.prototype;
 
 function numberOf(literal: string): LosslessNumber {
-  return new KeptNumber(ownCopy(literal));
-}
-
-/**
- * A text cut out of the reply, as a string of its own. A browser's engine hands out a longer
- * slice as a view into the whole reply, so one kept name or e-mail would keep the megabytes of
- * a large reply alive for as long as the rows are shown; a copy holds only its own characters.
- * Shorter slices are copies already.
- */
-function ownCopy(piece: string): string {
-  return piece.length < 13 ? piece : (' ' + piece).slice(1);
+  return new KeptNumber(literal);
 }
 
 export function setKey(
@@ -98,7 +88,7 @@ export function createCursor(text: string): JsonCursor {
       const piece = text.slice(start, quote);
       refuseControl(piece, start);
       i = quote + 1;
-      return ownCopy(piece);
+      return piece;
     }
     let out = '';
     let at = start;
@@ -128,7 +118,7 @@ export function createCursor(text: string): JsonCursor {
     const piece = text.slice(at, quote);
     refuseControl(piece, at);
     i = quote + 1;
-    return ownCopy(out + piece);
+    return out + piece;
   }
 
   function scanKey(slot: number): string {
