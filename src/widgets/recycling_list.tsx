@@ -14,6 +14,11 @@ export interface RecyclingListProps<Row> {
 
 const keyOf = (_row: unknown, index: number) => String(index);
 
+// The list draws its first screenful a few rows at a time, measuring each batch before the
+// next, and the screen waits for all of it: batches of eight fill a phone's screen of cards in
+// one pass instead of three.
+const FIRST_SCREEN = { initialDrawBatchSize: 8 };
+
 /**
  * A list that draws only the rows on screen and reuses the views of the rows that scroll away
  * for the rows that come in, on phones and in the browser. Measured against the other
@@ -41,6 +46,7 @@ export function RecyclingList<Row>({
       renderItem={renderItem}
       refreshing={onRefresh ? (refreshing ?? false) : undefined}
       onRefresh={onRefresh}
+      overrideProps={FIRST_SCREEN}
     />
   );
 }
