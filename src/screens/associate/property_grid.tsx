@@ -13,6 +13,8 @@ import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { CaptionRow } from '../../widgets/caption_row';
 import { AppTextFormField } from '../../widgets/text_field';
+import { PlotLegend } from '../../widgets/plot_legend';
+import { plotsWithStatus, statusTally } from '../../util/plot_statuses';
 import { BRAND_COLOR, plotStatusPalette, reportPalette } from '../../platform/palette';
 
 export const STATUS_COLORS = plotStatusPalette;
@@ -54,6 +56,8 @@ function blocksOf(blocks: JsonValue[], project: JsonValue): JsonValue[] {
   return blocks.filter((block) => textForm(field(block, 'fk_prm_project_id')) === projectId);
 }
 
+const statusColour = (status: string | null) => checkStatusColor({ property_status: status });
+
 const labelsOf = (rows: JsonValue[], key: string) => rows.map((row) => textForm(field(row, key)));
 
 const PlotCard = memo(function PlotCard({ row }: { row: JsonValue }) {
@@ -93,6 +97,7 @@ function PropertyGridScreenView() {
   const [chosenBlock, setChosenBlock] = useState<JsonValue | null>(null);
   const [plots, setPlots] = useState<JsonValue[]>([]);
   const [openSheet, setOpenSheet] = useState<SheetKind | null>(null);
+  const [picked, setPicked] = useState<{ status: string | null } | null>(null);
   const isMounted = useRef(true);
   const latestSubmit = useRef(0);
 
@@ -159,7 +164,9 @@ function PropertyGridScreenView() {
     controller.propertyList(blockId, plotNo).then(
       (value) => {
         if (!isMounted.current || request !== latestSubmit.current) return;
-        if (Array.isArray(value)) setPlots(value);
+        if (!Array.isArray(value)) return;
+        setPlots(value);
+        setPicked(null);
       },
       () => undefined, // the plots shown before stay
     );
@@ -209,13 +216,19 @@ function PropertyGridScreenView() {
           />
         </View>
       </View>
+      <PlotLegend
+        tally={statusTally(plots)}
+        colourOf={statusColour}
+        picked={picked}
+        onPick={setPicked}
+      />
       <FlatList
         // A list first drawn empty would stop at its first screenful of rows until it caught
         // up with the scrolling; a fresh list for the rows of each run scrolls at once.
         key={plots.length === 0 ? 'empty' : 'rows'}
         testID="plot-list"
         style={styles.rest}
-        data={plots}
+        data={plotsWithStatus(plots, picked)}
         keyExtractor={(_row, index) => String(index)}
         renderItem={({ item }: ListRenderItemInfo<JsonValue>) => renderPlotCard(item)}
         initialNumToRender={8}
