@@ -123,3 +123,25 @@ export const messageBarPalette = {
 
 /** Behind every screen while bars and screens slide in. */
 export const rootBackground = swatch.white;
+
+/** The business charts and the dashboard's payout bar. */
+export const chartPalette = {
+  text: swatch.grey900,
+  bar: BRAND_COLOR,
+  picked: swatch.red800,
+  paid: swatch.green800,
+  pending: swatch.amber,
+  track: swatch.grey200,
+} as const;
+
+/** The genealogy tree: member boxes, the lines between them, the found member. */
+export const treePalette = {
+  text: swatch.grey900,
+  fill: swatch.white,
+  border: swatch.grey500,
+  rootBorder: BRAND_COLOR,
+  found: swatch.red800,
+  icon: swatch.grey800,
+  link: swatch.grey700,
+  canvas: swatch.grey100,
+} as const;

@@ -13,6 +13,7 @@ import { reportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
 import { ReportList, useReport } from '../../widgets/report_list';
+import { BusinessMonthChart, useBusinessMonths } from '../../widgets/charts/business_months';
 import { widgetPalette } from '../../platform/palette';
 import { SelfBusinessDetailScreen, type BusinessDetailProps } from './business_self_detail';
 
@@ -122,6 +123,7 @@ export const BusinessReport = observer(function BusinessReport({
   const [dates] = useState<ReportDates>(() => ({ from: new TextHolder(), to: new TextHolder() }));
   const [runKey, setRunKey] = useState(0);
   const state = useReport(() => run(controller, dates.from.text, dates.to.text), runKey);
+  const months = useBusinessMonths(state);
   const rerun = useCallback(() => setRunKey((key) => key + 1), []);
   const openLedger = useCallback(
     (row: JsonValue) => {
@@ -137,7 +139,13 @@ export const BusinessReport = observer(function BusinessReport({
     <AppContainer title={title} testID={testID}>
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
       <TotalLine controller={controller} />
-      <ReportList state={state} renderCard={renderCard} testID={`${testID}-list`} />
+      <BusinessMonthChart months={months} />
+      <ReportList
+        state={state}
+        renderCard={renderCard}
+        filter={months.filter}
+        testID={`${testID}-list`}
+      />
     </AppContainer>
   );
 });

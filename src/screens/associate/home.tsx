@@ -18,6 +18,7 @@ import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { framePalette } from '../../platform/palette';
 import { Label } from '../../widgets/label';
+import { PayoutBar } from '../../widgets/charts/payout_bar';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { SelfBusinessScreen } from './business_self';
 import { TeamBusinessScreen } from './business_team';
@@ -179,6 +180,12 @@ function HomeScreenView({ controller }: HomeScreenProps) {
         {state.phase === 'failed' ? <Text style={styles.stateText}>{FAILURE_TEXT}</Text> : null}
         {state.phase === 'done' && state.rows.length > 0 ? (
           <Figures dashboard={state.rows[0]} />
+        ) : null}
+        {state.phase === 'done' && state.rows.length > 0 && !isRefused(state.rows[0]) ? (
+          <PayoutBar
+            paid={field(state.rows[0], 'paidamt')}
+            pending={field(state.rows[0], 'pendingamt')}
+          />
         ) : null}
       </ScrollView>
     </AppContainer>
