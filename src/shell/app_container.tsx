@@ -21,10 +21,20 @@ const MENU_WIDTH_FRACTION = 0.8;
 /** The strip along the left edge that a swipe starts from. */
 const EDGE_STRIP_WIDTH = 16;
 
+/** A button a screen adds to its app bar, before the logout button. */
+export interface AppBarAction {
+  icon: MenuIconName;
+  /** Its accessible name, also shown as its tooltip. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
 export interface AppContainerProps {
   title: string;
   children: ReactNode;
   testID?: string;
+  actions?: readonly AppBarAction[];
 }
 
 /**
@@ -35,6 +45,7 @@ export const AppContainer = observer(function AppContainer({
   title,
   children,
   testID,
+  actions,
 }: AppContainerProps) {
   const controller = useController(AssociateController);
   const [entries] = useState(() => MenuItem.list);
@@ -82,6 +93,16 @@ export const AppContainer = observer(function AppContainer({
             />
           )}
           <Appbar.Content title={title} color={framePalette.white} titleStyle={styles.title} />
+          {actions?.map((action) => (
+            <Appbar.Action
+              key={action.label}
+              icon={appBarIcon(action.icon)}
+              color={framePalette.white}
+              onPress={action.onPress}
+              accessibilityLabel={action.label}
+              testID={action.testID}
+            />
+          ))}
           <Appbar.Action
             icon={appBarIcon('logout')}
             color={framePalette.white}

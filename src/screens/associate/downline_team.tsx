@@ -12,6 +12,8 @@ import { AppContainer } from '../../shell/app_container';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { renderTeamCard } from './direct_team';
+import { openTeamOf } from './team_view';
+import { treeViewAction } from './tree_view_action';
 import { widgetPalette } from '../../platform/palette';
 
 /**
@@ -36,7 +38,11 @@ function DownlineTeamScreenView(_props: object) {
     [search.text],
   );
   return (
-    <AppContainer title="Downline Team" testID="downline-team-screen">
+    <AppContainer
+      title="Downline Team"
+      testID="downline-team-screen"
+      actions={[treeViewAction(null, openTeamOf)]}
+    >
       <View style={styles.search}>
         <AppTextFormField
           holder={searchText}

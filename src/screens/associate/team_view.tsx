@@ -11,6 +11,7 @@ import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { ReportList, useReport } from '../../widgets/report_list';
 import { widgetPalette } from '../../platform/palette';
+import { treeViewAction } from './tree_view_action';
 
 export interface TeamViewProps {
   /** The member whose team is shown; none for the signed-in associate's own team. */
@@ -28,6 +29,11 @@ function openMemberTeam(row: JsonValue): void {
     { memberId: field(row, 'memberId'), name: field(row, 'name') },
     { allowDuplicate: true },
   );
+}
+
+/** Opens the Team View of a member picked in the tree. */
+export function openTeamOf(memberId: string, name: string): void {
+  navigator.push(TeamViewScreen, { memberId, name }, { allowDuplicate: true });
 }
 
 const TeamViewCard = memo(function TeamViewCard({
@@ -81,7 +87,11 @@ function TeamViewScreenView({ memberId, name }: TeamViewProps) {
     [cellWidth],
   );
   return (
-    <AppContainer title="Team View" testID="team-view-screen">
+    <AppContainer
+      title="Team View"
+      testID="team-view-screen"
+      actions={[treeViewAction(isNone(memberId) ? null : memberId, openTeamOf)]}
+    >
       <Text style={[styles.bold, styles.heading]} testID="team-view-heading">
         {heading}
       </Text>
