@@ -58,7 +58,9 @@ test('the legend counts the statuses and shows only the plots of the one tapped'
   const chip = legend.getByRole('button', { name: `${status} ${count}`, exact: true });
   await chip.click();
   await page.waitForFunction(
-    (wanted) => document.querySelectorAll('[data-testid="plot-list"] [data-testid="report-card"]').length === wanted,
+    (wanted) =>
+      document.querySelectorAll('[data-testid="plot-list"] [data-testid="report-card"]').length ===
+      wanted,
     count,
   );
   assert.deepEqual(await drawnStatuses(), Array<string>(count).fill(status));
@@ -68,7 +70,9 @@ test('the legend counts the statuses and shows only the plots of the one tapped'
 
   await chip.click();
   await page.waitForFunction(
-    (fewer) => document.querySelectorAll('[data-testid="plot-list"] [data-testid="report-card"]').length > fewer,
+    (fewer) =>
+      document.querySelectorAll('[data-testid="plot-list"] [data-testid="report-card"]').length >
+      fewer,
     count,
   );
   assert.equal(await chip.getAttribute('aria-pressed'), 'false');

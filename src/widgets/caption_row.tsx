@@ -17,10 +17,13 @@ export interface CaptionRowProps {
   title: string;
   value: JsonValue | undefined;
   isAmount?: boolean;
+  /** Caption and value in this colour, for a card whose fill the usual greys do not read on. */
+  textColor?: string;
 }
 
 /** The caption-and-value line of the report cards; the value fades in when first shown. */
-export function CaptionRow({ title, value, isAmount = false }: CaptionRowProps) {
+export function CaptionRow({ title, value, isAmount = false, textColor }: CaptionRowProps) {
+  const ink = textColor === undefined ? null : { color: textColor };
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, {
@@ -34,8 +37,8 @@ export function CaptionRow({ title, value, isAmount = false }: CaptionRowProps) 
   }, [shown]);
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
-      <Animated.Text style={[styles.value, { opacity: shown }]} numberOfLines={2}>
+      <Text style={[styles.title, ink]}>{title}</Text>
+      <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {rowValueText(value, isAmount)}
       </Animated.Text>
     </View>

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { PropertyGridScreen } from '../associate/property_grid';
 import type { DB } from '../../service/api_service';
-import { fireEvent, screen } from '../../test_support/render';
+import { fireEvent, screen, within } from '../../test_support/render';
 import {
   cardTexts,
   fakeDb,
@@ -21,7 +21,9 @@ jest.mock('../../service/api_service', () => ({
 }));
 
 const plot = (no: string, status?: string) =>
-  JSON.stringify(status === undefined ? { property_no: no } : { property_no: no, property_status: status });
+  JSON.stringify(
+    status === undefined ? { property_no: no } : { property_no: no, property_status: status },
+  );
 
 const PLOTS = `[${[
   plot('A-1', 'Available'),
@@ -75,16 +77,11 @@ describe('the plot legend', () => {
 
   it('lists each status of the plots with how many have it, in its card colour', async () => {
     await openWithPlots();
-    expect(legendTexts()).toEqual([
-      'Sold 1',
-      'Registry 1',
-      'Available 2',
-      'Hold 1',
-      'No status 1',
-    ]);
-    const swatches = screen
-      .getAllByTestId('plot-legend-entry')
-      .map((entry) => StyleSheet.flatten((entry.children[0] as TreeNode).props.style).backgroundColor);
+    expect(legendTexts()).toEqual(['Sold 1', 'Registry 1', 'Available 2', 'Hold 1', 'No status 1']);
+    const swatches = screen.getAllByTestId('plot-legend-entry').map((entry) => {
+      const swatch = (entry as unknown as TreeNode).children[0] as TreeNode;
+      return StyleSheet.flatten(swatch.props.style as { backgroundColor?: string }).backgroundColor;
+    });
     expect(swatches).toEqual(['#EF9A9A', '#2196F3', '#A5D6A7', '#EEEEEE', '#EEEEEE']);
   });
 
@@ -112,5 +109,22 @@ describe('the plot legend', () => {
     await settle();
     expect(shownPlots()).toEqual(['B-1', 'B-2']);
     expect(legendTexts()).toEqual(['Sold 1', 'Available 1']);
+  });
+});
+
+describe('plot card texts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    // The full blue of a Registry plot takes black texts; grey would fall short of AA.
+    { status: 'Registry', colour: '#000000' },
+    { status: 'Sold', colour: '#424242' },
+    { status: 'Available', colour: '#424242' },
+  ])('are $colour on a $status plot', async ({ status, colour }) => {
+    await openWithPlots(`[${plot('C-1', status)}]`);
+    const card = screen.getByTestId('report-card');
+    const value = within(card).getByText('C-1');
+    expect(StyleSheet.flatten(value.props.style).color).toBe(colour);
   });
 });

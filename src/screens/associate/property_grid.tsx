@@ -15,7 +15,13 @@ import { CaptionRow } from '../../widgets/caption_row';
 import { AppTextFormField } from '../../widgets/text_field';
 import { PlotLegend } from '../../widgets/plot_legend';
 import { plotsWithStatus, statusTally } from '../../util/plot_statuses';
-import { BRAND_COLOR, plotStatusPalette, reportPalette } from '../../platform/palette';
+import {
+  BRAND_COLOR,
+  plotStatusPalette,
+  plotTextChoices,
+  reportPalette,
+} from '../../platform/palette';
+import { readableOn } from '../../util/contrast';
 
 export const STATUS_COLORS = plotStatusPalette;
 
@@ -62,15 +68,21 @@ const labelsOf = (rows: JsonValue[], key: string) => rows.map((row) => textForm(
 
 const PlotCard = memo(function PlotCard({ row }: { row: JsonValue }) {
   const status = field(row, 'property_status');
+  const fill = checkStatusColor(row);
+  // The full blue of a Registry plot takes black text; the light fills keep the usual greys.
+  const ink = readableOn(fill, plotTextChoices);
+  const textColor = ink === plotTextChoices[0] ? undefined : ink;
   return (
-    <View style={[styles.card, { backgroundColor: checkStatusColor(row) }]} testID="report-card">
-      <CaptionRow title="Plot no" value={field(row, 'property_no')} />
-      <CaptionRow title="Facing" value={field(row, 'facing')} />
-      <CaptionRow title="Property Area" value={field(row, 'peoperty_area')} />
-      <CaptionRow title="Dimension" value={field(row, 'dimentions')} />
-      <CaptionRow title="PLC " value={field(row, 'plC_Percentage')} />
+    <View style={[styles.card, { backgroundColor: fill }]} testID="report-card">
+      <CaptionRow title="Plot no" value={field(row, 'property_no')} textColor={textColor} />
+      <CaptionRow title="Facing" value={field(row, 'facing')} textColor={textColor} />
+      <CaptionRow title="Property Area" value={field(row, 'peoperty_area')} textColor={textColor} />
+      <CaptionRow title="Dimension" value={field(row, 'dimentions')} textColor={textColor} />
+      <CaptionRow title="PLC " value={field(row, 'plC_Percentage')} textColor={textColor} />
       {status === null || status === undefined ? null : (
-        <Text style={styles.status}>{textForm(status)}</Text>
+        <Text style={[styles.status, textColor === undefined ? null : { color: textColor }]}>
+          {textForm(status)}
+        </Text>
       )}
     </View>
   );

@@ -1,8 +1,7 @@
 import { decodeJson, type JsonValue } from '../json_value';
 import { plotsWithStatus, statusTally } from '../plot_statuses';
 
-const plots = (statuses: string): JsonValue[] =>
-  decodeJson(`[${statuses}]`) as JsonValue[];
+const plots = (statuses: string): JsonValue[] => decodeJson(`[${statuses}]`) as JsonValue[];
 
 describe('statusTally', () => {
   it.each([
