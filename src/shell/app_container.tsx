@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,8 @@ const HOME_ROUTE = 'home';
 const MENU_WIDTH_FRACTION = 0.8;
 /** The strip along the left edge that a swipe starts from. */
 const EDGE_STRIP_WIDTH = 16;
+/** Titles longer than this would not fit one line of the app bar at phone width. */
+const LONG_TITLE = 20;
 
 /** A button a screen adds to its app bar, before the logout button. */
 export interface AppBarAction {
@@ -92,7 +94,21 @@ export const AppContainer = observer(function AppContainer({
               testID="back"
             />
           )}
-          <Appbar.Content title={title} color={framePalette.white} titleStyle={styles.title} />
+          <Appbar.Content
+            title={
+              // A long title ("Legwise Business And Comission Report") takes a smaller size and
+              // a second line rather than being cut.
+              <Text
+                style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
+                numberOfLines={2}
+                accessibilityRole="header"
+                testID="frame-title"
+              >
+                {title}
+              </Text>
+            }
+            color={framePalette.white}
+          />
           {actions?.map((action) => (
             <Appbar.Action
               key={action.label}
@@ -155,7 +171,8 @@ function appBarIcon(name: MenuIconName) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: framePalette.white },
   appBar: { backgroundColor: framePalette.brand },
-  title: { color: framePalette.white, fontWeight: 'bold' },
+  title: { color: framePalette.white, fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
+  longTitle: { fontSize: 17, lineHeight: 21 },
   body: { flex: 1, backgroundColor: framePalette.white },
   edgeStrip: { position: 'absolute', top: 0, left: 0, bottom: 0, width: EDGE_STRIP_WIDTH },
 });

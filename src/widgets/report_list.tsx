@@ -125,6 +125,8 @@ export function ReportList({
       maxToRenderPerBatch={4}
       windowSize={5}
       removeClippedSubviews
+      // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+      focusable
     />
   );
 }

@@ -247,6 +247,7 @@ function PropertyGridScreenView() {
         maxToRenderPerBatch={10}
         windowSize={7}
         removeClippedSubviews
+        focusable
       />
       <BottomSheet
         visible={openSheet !== null}
