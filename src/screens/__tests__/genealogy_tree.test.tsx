@@ -79,7 +79,7 @@ describe('the genealogy tree', () => {
     await openTree();
     expect(screen.getByText('Tree View')).toBeOnTheScreen();
     await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
-    expect(boxOf('Ravi Kumar').props.accessibilityLabel).toBe('Ravi Kumar (QA100), 3, team 5');
+    expect(boxOf('Ravi Kumar').props.accessibilityLabel).toBe('Ravi Kumar (QA100), Level 3, team 5');
     expect(boxOf('Asha Rao').props.accessibilityLabel).toBe('Asha Rao (QA2), Star, team 3');
     expect(tree().getByText('Team 3  ▾')).toBeOnTheScreen();
   });

@@ -58,7 +58,10 @@ function GenealogyTreeScreenView({ memberId, onOpenTeam }: GenealogyTreeProps) {
     const signedIn: Member = {
       id: controller.associateId,
       name: controller.associateName,
-      rank: controller.currentLevel,
+      // The login record holds the level's number, not its name.
+      rank: /^\d+$/.test(controller.currentLevel)
+        ? `Level ${controller.currentLevel}`
+        : controller.currentLevel,
       uplinerId: null,
     };
     return networkOf(signedIn, state.rows, topId === controller.associateId ? null : topId);
