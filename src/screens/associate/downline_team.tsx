@@ -24,6 +24,9 @@ export function matchesSearch(row: JsonValue, search: string): boolean {
   return search === '' || textForm(field(row, 'assoicate_name')).includes(search);
 }
 
+/** Made once: a new list at every redraw would redraw the frame, and the list in it, each time. */
+const DOWNLINE_ACTIONS = [treeViewAction(null, openTeamOf)];
+
 function DownlineTeamScreenView(_props: object) {
   const controller = useController(AssociateController);
   const [searchText] = useState(() => new TextHolder());
@@ -38,11 +41,7 @@ function DownlineTeamScreenView(_props: object) {
     [search.text],
   );
   return (
-    <AppContainer
-      title="Downline Team"
-      testID="downline-team-screen"
-      actions={[treeViewAction(null, openTeamOf)]}
-    >
+    <AppContainer title="Downline Team" testID="downline-team-screen" actions={DOWNLINE_ACTIONS}>
       <View style={styles.search}>
         <AppTextFormField
           holder={searchText}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -82,16 +82,17 @@ function TeamViewScreenView({ memberId, name }: TeamViewProps) {
   const cellWidth = wp(0.48);
   const state = useReport(() => controller.teamView(isNone(memberId) ? undefined : memberId));
   const heading = isNone(memberId) ? controller.associateName : textForm(name);
+  // One list per level: a new one at every redraw would redraw the frame and the list in it.
+  const actions = useMemo(
+    () => [treeViewAction(isNone(memberId) ? null : memberId, openTeamOf)],
+    [memberId],
+  );
   const renderCard = useCallback(
     (row: JsonValue) => <TeamViewCard row={row} cellWidth={cellWidth} />,
     [cellWidth],
   );
   return (
-    <AppContainer
-      title="Team View"
-      testID="team-view-screen"
-      actions={[treeViewAction(isNone(memberId) ? null : memberId, openTeamOf)]}
-    >
+    <AppContainer title="Team View" testID="team-view-screen" actions={actions}>
       <Text style={[styles.bold, styles.heading]} testID="team-view-heading">
         {heading}
       </Text>
