@@ -19,6 +19,8 @@ import { largestModules } from './bundle_parts';
 import { lighthouseRows } from './lighthouse';
 import { bundleSplit, total } from './bundle_split';
 
+import { benchTreeAndCharts } from './tree_charts';
+
 const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
 const dist = process.env.BENCH_DIST ?? resolve(__dirname, '..', 'dist-bench');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -436,6 +438,14 @@ async function main(): Promise<void> {
   try {
     await benchStart(browser);
     await benchBigList(browser);
+    await benchTreeAndCharts(browser, {
+      baseUrl,
+      runs,
+      record,
+      note: (figure, ours, yardstick) => rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
+      phonePage,
+      signIn,
+    });
   } finally {
     await browser.close();
   }

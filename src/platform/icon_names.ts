@@ -5,6 +5,7 @@
 
 /** Material Icons drawn by our own screens, frame and menu. */
 export const MATERIAL_ICON_NAMES = [
+  'account-tree',
   'arrow-back',
   'arrow-drop-down',
   'business',
@@ -20,6 +21,7 @@ export const MATERIAL_ICON_NAMES = [
   'ios-share',
   'logout',
   'menu',
+  'open-in-new',
   'pages',
   'person',
   'person-add',

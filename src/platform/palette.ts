@@ -68,7 +68,8 @@ export const widgetPalette = {
   rowTitle: swatch.grey900,
   rowValue: swatch.grey800,
   labelTab: swatch.rose,
-  labelTitle: swatch.whiteVeil,
+  /** Dark on the light red tab: white there falls short of AA contrast. */
+  labelTitle: swatch.grey900,
   labelRule: swatch.red700,
   cardRule: swatch.shade20,
   cardText: swatch.grey900,
@@ -98,6 +99,9 @@ export const plotStatusPalette = {
   available: swatch.green300,
   other: swatch.grey200,
 } as const;
+
+/** The texts a plot card may take; the first that reads at AA on the card's fill is used. */
+export const plotTextChoices = [swatch.grey800, swatch.black] as const;
 
 /** The colours of the account screens: profile, password dialog, profile editor, new joining. */
 export const accountPalette = {
@@ -132,4 +136,26 @@ export const reportToolsPalette = {
   footerFill: swatch.grey100,
   chipFill: swatch.grey200,
   chipText: swatch.grey900,
+} as const;
+
+/** The business charts and the dashboard's payout bar. */
+export const chartPalette = {
+  text: swatch.grey900,
+  bar: BRAND_COLOR,
+  picked: swatch.red800,
+  paid: swatch.green800,
+  pending: swatch.amber,
+  track: swatch.grey200,
+} as const;
+
+/** The genealogy tree: member boxes, the lines between them, the found member. */
+export const treePalette = {
+  text: swatch.grey900,
+  fill: swatch.white,
+  border: swatch.grey500,
+  rootBorder: BRAND_COLOR,
+  found: swatch.red800,
+  icon: swatch.grey800,
+  link: swatch.grey700,
+  canvas: swatch.grey100,
 } as const;

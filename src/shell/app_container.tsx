@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,17 @@ const HOME_ROUTE = 'home';
 const MENU_WIDTH_FRACTION = 0.8;
 /** The strip along the left edge that a swipe starts from. */
 const EDGE_STRIP_WIDTH = 16;
+/** Titles longer than this would not fit one line of the app bar at phone width. */
+const LONG_TITLE = 20;
+
+/** A button a screen adds to its app bar, before the logout button. */
+export interface AppBarAction {
+  icon: MenuIconName;
+  /** Its accessible name, also shown as its tooltip. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
 
 export interface AppContainerProps {
   title: string;
@@ -27,6 +38,8 @@ export interface AppContainerProps {
   /** A screen's own app-bar actions, between the title and the logout icon. */
   actions?: ReactNode;
   testID?: string;
+  /** Icon actions of a screen's own ("Tree view"), drawn before the report actions. */
+  barActions?: readonly AppBarAction[];
 }
 
 /**
@@ -38,6 +51,7 @@ export const AppContainer = observer(function AppContainer({
   children,
   actions,
   testID,
+  barActions,
 }: AppContainerProps) {
   const controller = useController(SessionController);
   const [entries] = useState(() => MenuItem.list);
@@ -84,7 +98,31 @@ export const AppContainer = observer(function AppContainer({
               testID="back"
             />
           )}
-          <Appbar.Content title={title} color={framePalette.white} titleStyle={styles.title} />
+          <Appbar.Content
+            title={
+              // A long title ("Legwise Business And Comission Report") takes a smaller size and
+              // a second line rather than being cut.
+              <Text
+                style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
+                numberOfLines={2}
+                accessibilityRole="header"
+                testID="frame-title"
+              >
+                {title}
+              </Text>
+            }
+            color={framePalette.white}
+          />
+          {barActions?.map((action) => (
+            <Appbar.Action
+              key={action.label}
+              icon={appBarIcon(action.icon)}
+              color={framePalette.white}
+              onPress={action.onPress}
+              accessibilityLabel={action.label}
+              testID={action.testID}
+            />
+          ))}
           {actions}
           <Appbar.Action
             icon={appBarIcon('logout')}
@@ -138,7 +176,8 @@ function appBarIcon(name: MenuIconName) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: framePalette.white },
   appBar: { backgroundColor: framePalette.brand },
-  title: { color: framePalette.white, fontWeight: 'bold' },
+  title: { color: framePalette.white, fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
+  longTitle: { fontSize: 17, lineHeight: 21 },
   body: { flex: 1, backgroundColor: framePalette.white },
   edgeStrip: { position: 'absolute', top: 0, left: 0, bottom: 0, width: EDGE_STRIP_WIDTH },
 });

@@ -61,6 +61,7 @@ export function SideMenu({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           testID="menu-backdrop"
         />

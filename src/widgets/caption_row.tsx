@@ -17,6 +17,8 @@ export interface CaptionRowProps {
   title: string;
   value: JsonValue | undefined;
   isAmount?: boolean;
+  /** Caption and value in this colour, for a card whose fill the usual greys do not read on. */
+  textColor?: string;
 }
 
 /**
@@ -24,7 +26,8 @@ export interface CaptionRowProps {
  * that recycles its rows hands a row it has drawn another value: that value is shown for the
  * first time, so it fades in too.
  */
-export function CaptionRow({ title, value, isAmount = false }: CaptionRowProps) {
+export function CaptionRow({ title, value, isAmount = false, textColor }: CaptionRowProps) {
+  const ink = textColor === undefined ? null : { color: textColor };
   const [shown] = useState(() => new Animated.Value(0));
   const text = rowValueText(value, isAmount);
   useEffect(() => {
@@ -40,8 +43,8 @@ export function CaptionRow({ title, value, isAmount = false }: CaptionRowProps) 
   }, [shown, text]);
   return (
     <View style={styles.row}>
-      <Text style={styles.title}>{title}</Text>
-      <Animated.Text style={[styles.value, { opacity: shown }]} numberOfLines={2}>
+      <Text style={[styles.title, ink]}>{title}</Text>
+      <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>
     </View>

@@ -3,6 +3,7 @@ import { PropertyHoldScreen } from '../associate/property_hold';
 import { VoucherReportScreen } from '../associate/voucher_report';
 import { handOffFile, type ShareableFile } from '../../platform/file_share';
 import type { Result } from '../../model/result';
+import { HttpError } from '../../service/http_client';
 import { act, fireEvent, screen } from '../../test_support/render';
 import {
   cardTexts,
@@ -29,11 +30,8 @@ const THREE_ENTRIES = `[${entry('2024-02-10', '100', 'Bela')},${entry('2024-01-0
 
 /** An error as the HTTP client gives it: with a reply (a 500) or without (no connection). */
 function httpFailure(status?: number): Promise<Result> {
-  const error = Object.assign(new Error('request failed'), {
-    isAxiosError: true,
-    response: status === undefined ? undefined : { status, data: '', headers: {} },
-  });
-  return Promise.reject(error);
+  const reply = status === undefined ? undefined : { status, data: '', headers: {} };
+  return Promise.reject(new HttpError('request failed', 'associate/comission', reply));
 }
 
 async function openCommission(...replies: Promise<Result>[]) {

@@ -21,6 +21,7 @@ import type { MoneyFields } from '../../util/money_list';
 import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
+import { BusinessMonthChart, useBusinessMonths } from '../../widgets/charts/business_months';
 import { widgetPalette } from '../../platform/palette';
 import { SelfBusinessDetailScreen, type BusinessDetailProps } from './business_self_detail';
 
@@ -169,6 +170,7 @@ export const BusinessReport = observer(function BusinessReport({
     period: { from: request.from, to: request.to },
     total: { caption: 'Total Business', value: controller.totalBusiness },
   };
+  const months = useBusinessMonths(state);
   const openLedger = useCallback(
     (row: BusinessRow) => {
       navigator.push(detail, ledgerProps(row, dates));
@@ -188,11 +190,13 @@ export const BusinessReport = observer(function BusinessReport({
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
       <RangePresets from={dates.from} to={dates.to} />
       <TotalLine controller={controller} />
+      <BusinessMonthChart months={months} />
       <ReportList
         state={state}
         run={report}
         footer={money.footer}
         renderCard={renderCard}
+        filter={months.filter}
         testID={`${testID}-list`}
       />
     </AppContainer>

@@ -11,6 +11,8 @@ import type { MemberRow } from '../../service/wire';
 import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
+import { openTeamOf } from './team_view';
+import { treeViewAction } from './tree_view_action';
 import { widgetPalette } from '../../platform/palette';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList } from '../../widgets/report_list';
@@ -34,6 +36,8 @@ const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
   columns: exportColumns<MemberRow>(TEAM_CARD_COLUMNS),
 };
 const NO_MEMBERS: MemberRow[] = [];
+/** Made once: a new list at every redraw would redraw the frame, and the list in it, each time. */
+const DOWNLINE_ACTIONS = [treeViewAction(null, openTeamOf)];
 
 function DownlineTeamScreenView(_props: object) {
   const controller = useController(ReportsController);
@@ -55,6 +59,7 @@ function DownlineTeamScreenView(_props: object) {
     <AppContainer
       title="Downline Team"
       testID="downline-team-screen"
+      barActions={DOWNLINE_ACTIONS}
       actions={<ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />}
     >
       <View style={styles.search}>

@@ -27,6 +27,7 @@ import { useReportRun } from '../../widgets/report_run';
 import { FailureLine, UpdatedLine } from '../../widgets/report_strip';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
+import { PayoutBar } from '../../widgets/charts/payout_bar';
 import { SelfBusinessScreen } from './business_self';
 import { TeamBusinessScreen } from './business_team';
 import { ProfileScreen } from './profile';
@@ -237,6 +238,12 @@ function HomeScreenView({ controller }: HomeScreenProps) {
           <Figures outcome={state.rows[0]} />
         ) : null}
         {state.phase === 'done' && run.fetchedAt ? <UpdatedLine fetchedAt={run.fetchedAt} /> : null}
+        {state.phase === 'done' && state.rows[0]?.kind === 'record' && !isEmpty(state.rows[0]) ? (
+          <PayoutBar
+            paid={state.rows[0].record.paidamt}
+            pending={state.rows[0].record.pendingamt}
+          />
+        ) : null}
       </ScrollView>
     </AppContainer>
   );

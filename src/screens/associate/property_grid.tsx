@@ -7,7 +7,12 @@ import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
-import { BRAND_COLOR, plotStatusPalette, reportPalette } from '../../platform/palette';
+import {
+  BRAND_COLOR,
+  plotStatusPalette,
+  plotTextChoices,
+  reportPalette,
+} from '../../platform/palette';
 import type {
   BlockRow,
   PlotRow,
@@ -25,6 +30,9 @@ import { freshListKey, ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
+import { PlotLegend } from '../../widgets/plot_legend';
+import { plotsWithStatus, statusTally } from '../../util/plot_statuses';
+import { readableOn } from '../../util/contrast';
 
 export const STATUS_COLORS = plotStatusPalette;
 
@@ -44,6 +52,7 @@ export function checkStatusColor(row: unknown): string {
 }
 
 const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
+const NO_PLOTS: PlotRow[] = [];
 
 const projectIdOf = (project: ProjectRow) => textForm(project.pk_prm_project_id);
 
@@ -53,21 +62,29 @@ function blocksOf(blocks: BlockRow[], project: ProjectRow): BlockRow[] {
   return blocks.filter((block) => textForm(block.fk_prm_project_id) === projectId);
 }
 
+const statusColour = (status: string | null) => checkStatusColor({ property_status: status });
+
 function labelsOf<Row>(rows: Row[], label: (row: Row) => unknown): string[] {
   return rows.map((row) => textForm(label(row)));
 }
 
 const PlotCard = memo(function PlotCard({ row }: { row: PlotRow }) {
   const status = row.property_status;
+  const fill = checkStatusColor(row);
+  // The full blue of a Registry plot takes black text; the light fills keep the usual greys.
+  const ink = readableOn(fill, plotTextChoices);
+  const textColor = ink === plotTextChoices[0] ? undefined : ink;
   return (
-    <View style={[styles.card, { backgroundColor: checkStatusColor(row) }]} testID="report-card">
-      <CaptionRow title="Plot no" value={row.property_no} />
-      <CaptionRow title="Facing" value={row.facing} />
-      <CaptionRow title="Property Area" value={row.peoperty_area} />
-      <CaptionRow title="Dimension" value={row.dimentions} />
-      <CaptionRow title="PLC " value={row.plC_Percentage} />
+    <View style={[styles.card, { backgroundColor: fill }]} testID="report-card">
+      <CaptionRow title="Plot no" value={row.property_no} textColor={textColor} />
+      <CaptionRow title="Facing" value={row.facing} textColor={textColor} />
+      <CaptionRow title="Property Area" value={row.peoperty_area} textColor={textColor} />
+      <CaptionRow title="Dimension" value={row.dimentions} textColor={textColor} />
+      <CaptionRow title="PLC " value={row.plC_Percentage} textColor={textColor} />
       {status === null || status === undefined ? null : (
-        <Text style={styles.status}>{textForm(status)}</Text>
+        <Text style={[styles.status, textColor === undefined ? null : { color: textColor }]}>
+          {textForm(status)}
+        </Text>
       )}
     </View>
   );
@@ -116,6 +133,9 @@ function PropertyGridScreenView() {
     { runOnOpen: false, quietRuns: 'kept' },
   );
   const state = report.state;
+  // The legend's status picked to show alone; a new Submit shows every plot again.
+  const [picked, setPicked] = useState<{ status: string | null } | null>(null);
+  const plots = state.phase === 'done' ? state.rows : NO_PLOTS;
 
   useEffect(() => {
     let isMounted = true;
@@ -174,6 +194,7 @@ function PropertyGridScreenView() {
     if (chosenBlock === null && plotNo === '') return;
     const blockId = chosenBlock === null ? '' : textForm(chosenBlock.pk_prm_pproperty_id);
     setRequest((last) => ({ runKey: last.runKey + 1, blockId, plotNo }));
+    setPicked(null);
   };
 
   const half = { width: wp(0.45) };
@@ -224,12 +245,19 @@ function PropertyGridScreenView() {
           />
         </View>
       </View>
+      <PlotLegend
+        tally={statusTally(plots)}
+        colourOf={statusColour}
+        picked={picked}
+        onPick={setPicked}
+      />
       <ReportList
         key={freshListKey(state)}
         state={state}
         run={report}
         renderCard={renderPlotCard}
         testID="plot-list"
+        filter={picked === null ? undefined : (row) => plotsWithStatus([row], picked).length > 0}
       />
       <BottomSheet
         visible={openSheet !== null}

@@ -67,10 +67,12 @@ function renderFrame(title = 'Dashboard') {
   );
 }
 
+/** The entries' titles; the backdrop beside the drawer is a button too, "Close menu". */
 function menuTitles(): string[] {
   return within(screen.getByTestId('side-menu'))
     .getAllByRole('button')
-    .map((entry) => String(entry.props.accessibilityLabel));
+    .map((entry) => String(entry.props.accessibilityLabel))
+    .filter((label) => label !== 'Close menu');
 }
 
 /** One touch moving right from the left edge, as the pan gesture sees it. */

@@ -1,0 +1,239 @@
+// The genealogy tree and the business charts in the bench. In Node: building, laying out and
+// windowing a 50,000-member tree, and the month buckets of a business reply, each beside a
+// plain loop over the same data. In the browser: "Tree view" on the seeded network, from the
+// tap to the first member box, then long tasks over 50 ms while the picture is dragged.
+import type { Browser, Page } from 'playwright-core';
+
+import { decodeJson, type JsonValue } from '../src/util/json_value';
+import { monthBuckets } from '../src/util/month_buckets';
+import {
+  buildNetwork,
+  layoutTree,
+  NODE_HEIGHT,
+  NODE_WIDTH,
+  visibleNodes,
+  type Member,
+} from '../src/util/tree_layout';
+
+export interface BenchKit {
+  baseUrl: string;
+  runs: number;
+  record: (figure: string, ours: number, yardstick: number, unit: string) => void;
+  note: (figure: string, ours: string, yardstick: string) => void;
+  phonePage: (browser: Browser) => Promise<{ page: Page; close: () => Promise<void> }>;
+  signIn: (page: Page) => Promise<void>;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function timed(run: () => void, times = 9): number {
+  const spent: number[] = [];
+  for (let i = 0; i < times; i += 1) {
+    const started = performance.now();
+    run();
+    spent.push(performance.now() - started);
+  }
+  return median(spent);
+}
+
+/** A network of `count` members, each placed under a random earlier one (seeded, repeatable). */
+function syntheticNetwork(count: number): Member[] {
+  let seed = 17;
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  return Array.from({ length: count }, (_, index) => ({
+    id: `M${index + 1}`,
+    name: `Member ${index + 1}`,
+    rank: 'Star',
+    uplinerId: index < 6 ? 'ROOT' : `M${1 + Math.floor(random() * index)}`,
+  }));
+}
+
+function benchTreeLayout(kit: BenchKit): void {
+  const members = syntheticNetwork(50_000);
+  const root: Member = { id: 'ROOT', name: 'Root', rank: 'Gold', uplinerId: null };
+  const rowsText = JSON.stringify(members);
+  kit.record(
+    'tree 50k: build the network from the rows (Node)',
+    timed(() => buildNetwork(root, members)),
+    timed(() => JSON.parse(rowsText)),
+    'ms',
+  );
+  const network = buildNetwork(root, members);
+  const everyone = new Set(network.members.keys());
+  kit.record(
+    'tree 50k: lay out every branch open (Node; yardstick: the open tap lays out root + first level)',
+    timed(() => layoutTree(network, everyone), 5),
+    timed(() => layoutTree(network, new Set(['ROOT'])), 5),
+    'ms',
+  );
+  const layout = layoutTree(network, everyone);
+  // One pan frame: find the boxes of a phone screen, by halving, against testing every box.
+  const views = Array.from({ length: 200 }, (_, i) => ({
+    x: (layout.width * i) / 200,
+    y: (layout.height * ((i * 7) % 200)) / 200,
+    width: 390,
+    height: 700,
+  }));
+  const windowed = timed(() => {
+    for (const view of views) visibleNodes(layout, view, 160);
+  });
+  const brute = timed(() => {
+    for (const view of views) {
+      layout.nodes.filter(
+        (node) =>
+          node.x + NODE_WIDTH >= view.x - 160 &&
+          node.x <= view.x + view.width + 160 &&
+          node.y + NODE_HEIGHT >= view.y - 160 &&
+          node.y <= view.y + view.height + 160,
+      );
+    }
+  });
+  kit.record(
+    'tree 50k: find the boxes in view, per pan frame (Node; yardstick: test every box)',
+    (windowed / views.length) * 1000,
+    (brute / views.length) * 1000,
+    'µs',
+  );
+}
+
+async function benchMonthBuckets(kit: BenchKit): Promise<void> {
+  const reply = await fetch(`${kit.baseUrl}business/team`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ associate_id: 'QA1001', from: '', to: '' }),
+  });
+  const text = await reply.text();
+  const data = (decodeJson(text) as { data: { table: JsonValue[] } }).data.table;
+  const plain = (JSON.parse(text) as { data: { table: { joining_date: string; amt: number }[] } })
+    .data.table;
+  kit.record(
+    `chart: month buckets of a ${data.length}-row team business reply (Node; yardstick: a plain map of sums)`,
+    timed(() => monthBuckets(data, 'joining_date', 'amt'), 15),
+    timed(() => {
+      const sums = new Map<string, number>();
+      for (const row of plain) {
+        const month = row.joining_date.slice(0, 7);
+        sums.set(month, (sums.get(month) ?? 0) + row.amt);
+      }
+    }, 15),
+    'ms',
+  );
+}
+
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+`;
+
+async function longTasksSince(page: Page, from: number): Promise<number[]> {
+  return page.evaluate(
+    (start) => (window as unknown as { __longTasks: number[] }).__longTasks.slice(start),
+    from,
+  );
+}
+
+async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void> {
+  const openTimes: number[] = [];
+  const listTimes: number[] = [];
+  let members = 0;
+  let openTasks: number[] = [];
+  let panTasks: number[] = [];
+  let drawnBoxes = 0;
+  for (let i = 0; i < Math.min(kit.runs, 3); i += 1) {
+    const { page, close } = await kit.phonePage(browser);
+    await page.addInitScript(LONG_TASKS);
+    await page.goto(kit.baseUrl);
+    await kit.signIn(page);
+    await page.getByLabel('Open menu').filter({ visible: true }).click();
+    const listTap = Date.now();
+    const asked = page.waitForResponse((r) => r.url().endsWith('associate/downlineTeam'), {
+      timeout: 120_000,
+    });
+    await page
+      .getByText('Downline Team', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page.locator('[data-testid="team-card"]').first().waitFor({ timeout: 120_000 });
+    listTimes.push(Date.now() - listTap);
+    members = ((await (await asked).json()) as { data: unknown[] }).data.length;
+    const tasksBefore = (await longTasksSince(page, 0)).length;
+    const treeTap = Date.now();
+    await page
+      .getByRole('button', { name: 'Tree view', exact: true })
+      .filter({ visible: true })
+      .click();
+    await page.locator('[data-testid="tree-node"]').first().waitFor({ timeout: 120_000 });
+    openTimes.push(Date.now() - treeTap);
+    if (i === 0) {
+      openTasks = await longTasksSince(page, tasksBefore);
+      // Open the branches of the first level in view and zoom out, so the drag has many boxes
+      // to draw (boxes just beyond the edges are drawn too, but cannot be tapped).
+      const canvas = await page.getByTestId('tree-canvas').boundingBox();
+      if (canvas) {
+        const faces = page.locator('[data-testid="tree-node"] [aria-expanded="false"]');
+        for (let k = 0; k < 4; k += 1) {
+          let opened = false;
+          for (const face of await faces.all()) {
+            const box = await face.boundingBox();
+            const isInView =
+              box !== null &&
+              box.x >= canvas.x &&
+              box.x + box.width <= canvas.x + canvas.width &&
+              box.y >= canvas.y &&
+              box.y + box.height <= canvas.y + canvas.height;
+            if (!isInView) continue;
+            await face.click();
+            opened = true;
+            break;
+          }
+          if (!opened) break;
+        }
+        const cx = canvas.x + canvas.width / 2;
+        const cy = canvas.y + canvas.height / 2;
+        await page.mouse.move(cx, cy);
+        await page.mouse.wheel(0, 300);
+        const panFrom = (await longTasksSince(page, 0)).length;
+        for (let k = 0; k < 20; k += 1) {
+          const dx = k % 2 === 0 ? -150 : 150;
+          await page.mouse.move(cx, cy);
+          await page.mouse.down();
+          await page.mouse.move(cx + dx, cy + (k % 3) * 20 - 20, { steps: 10 });
+          await page.mouse.up();
+        }
+        await page.waitForTimeout(300);
+        panTasks = await longTasksSince(page, panFrom);
+        drawnBoxes = await page.locator('[data-testid="tree-node"]').count();
+      }
+    }
+    await close();
+  }
+  kit.record(
+    `tree ${members}: tap "Tree view" to the first box (yardstick: the Downline Team list of the same reply)`,
+    median(openTimes),
+    median(listTimes),
+    'ms',
+  );
+  const describe = (tasks: number[]) =>
+    `${tasks.length} (longest ${Math.max(0, ...tasks).toFixed(0)} ms)`;
+  kit.note(`tree ${members}: long tasks >50 ms while it opens`, describe(openTasks), '0');
+  kit.note(
+    `tree ${members}: long tasks >50 ms over 20 drags zoomed out (${drawnBoxes} boxes drawn)`,
+    describe(panTasks),
+    '0',
+  );
+}
+
+export async function benchTreeAndCharts(browser: Browser, kit: BenchKit): Promise<void> {
+  benchTreeLayout(kit);
+  await benchMonthBuckets(kit);
+  await benchTreeInBrowser(browser, kit);
+}

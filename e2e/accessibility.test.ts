@@ -1,0 +1,129 @@
+// Every screen through axe-core, in the light and the dark colour scheme: no serious or
+// critical violation (contrast, names of buttons and fields, roles). Each screen is read once
+// its rows are in and their fade-in is over, so the contrast is that of the finished screen.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import { baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
+import { backToDashboard, FADE_IN_MS, nextFrames } from './report_kit';
+
+const MENU_SCREENS = [
+  'Profile',
+  'Add Associate',
+  'Direct Team',
+  'Downline Team',
+  'Self Business',
+  'Team Business',
+  'Team View',
+  'Legwise Business Report',
+  'Voucher Report',
+  'My Income',
+  'My Comission',
+  'Pending Installments',
+  'Property Grid Report',
+  'Property Hold Report',
+  'Reward List',
+];
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+  summary: string;
+}
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+/**
+ * Left out for now: the date and choice boxes are a button holding a read-only text input (axe:
+ * "nested-interactive"). Reshaping them changes the roles every form test finds them by, so it
+ * waits for its own change.
+ */
+const DEFERRED_RULES = ['nested-interactive'];
+
+async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
+  await page
+    .getByText('Loading...', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: 20_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(FADE_IN_MS);
+  const result = await new AxeBuilder({ page: page as never })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(DEFERRED_RULES)
+    .analyze();
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    findings.push({
+      screen,
+      rule: violation.id,
+      impact: violation.impact,
+      targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
+      summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
+    });
+  }
+}
+
+async function openEntry(page: Page, title: string): Promise<void> {
+  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.getByRole('button', { name: title, exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+  await nextFrames(page);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  describe(`every screen in the ${colorScheme} scheme`, () => {
+    test('has no serious or critical axe violation', async () => {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 1,
+        locale: 'en-US',
+        colorScheme,
+      });
+      const page = await context.newPage();
+      const findings: Finding[] = [];
+      await page.goto(baseUrl);
+      await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+      await audit(page, 'Login', findings);
+      await signIn(page);
+      await audit(page, 'Dashboard', findings);
+      await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+      await page.getByTestId('side-menu').waitFor();
+      await audit(page, 'Side menu', findings);
+      await page.keyboard.press('Escape');
+      await backToDashboard(page).catch(() => undefined);
+      await page.goto(baseUrl);
+      await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+      for (const title of MENU_SCREENS) {
+        await openEntry(page, title);
+        await audit(page, title, findings);
+        if (title === 'Downline Team') {
+          await page
+            .getByRole('button', { name: 'Tree view', exact: true })
+            .filter({ visible: true })
+            .click();
+          await page.getByTestId('tree-node').first().waitFor();
+          await audit(page, 'Tree view', findings);
+        }
+        await screenshot(page, `accessibility-${colorScheme}-${title.replace(/ /g, '_')}`);
+        await backToDashboard(page);
+      }
+      await context.close();
+      assert.deepEqual(findings, []);
+    });
+  });
+}

@@ -1,0 +1,189 @@
+// The genealogy tree in the browser: "Tree view" on Downline Team opens the network below the
+// associate; a tap opens a branch; the search flies to a deep member and opens his branch;
+// his box leads to his Team View; drag and wheel move and zoom the picture.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  backToDashboard,
+  nextExchange,
+  nextFrames,
+  onTop,
+  openFromMenu,
+  pageErrors,
+} from './report_kit';
+
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+
+interface DownlineRow {
+  pk_asm_associate_id: string;
+  assoicate_name: string;
+  uplinar_id: string;
+  downline_level: number;
+}
+
+let downline: DownlineRow[] = [];
+
+before(async () => {
+  browser = await launchBrowser();
+  phone = await openPhone(browser);
+  page = phone.page;
+  await signIn(page);
+});
+
+after(async () => {
+  await browser.close();
+});
+
+/** Opens the tree from Downline Team and waits for the root's box. */
+async function openTree(): Promise<Locator> {
+  await backToDashboard(page);
+  await openFromMenu(page, 'Downline Team', 'downline-team-screen');
+  const asked = nextExchange(page, 'associate/downlineTeam');
+  await page
+    .getByRole('button', { name: 'Tree view', exact: true })
+    .filter({ visible: true })
+    .click();
+  downline = ((await (await asked).json()) as { data: DownlineRow[] }).data;
+  const tree = onTop(page, 'genealogy-tree-screen');
+  await tree.getByTestId('tree-node').first().waitFor();
+  return tree;
+}
+
+/** The box of a member, found by his ID on its second line. */
+const nodeOf = (tree: Locator, id: string) =>
+  tree.getByTestId('tree-node').filter({ has: page.getByText(id, { exact: true }) });
+
+/** The first of `members` whose box is wholly in view. */
+async function memberInView(tree: Locator, members: DownlineRow[]): Promise<DownlineRow> {
+  const canvas = tree.getByTestId('tree-canvas');
+  for (const member of members) {
+    const box = nodeOf(tree, member.pk_asm_associate_id);
+    if ((await box.count()) === 1 && (await isInside(box, canvas))) return member;
+  }
+  throw new Error('no member of the first level is in view');
+}
+
+/** A box once it has stopped moving (the root is centred when the canvas learns its size). */
+async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let tries = 0; tries < 30; tries += 1) {
+    await nextFrames(page);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width) return now;
+    last = now;
+  }
+  return last;
+}
+
+async function isInside(inner: Locator, outer: Locator): Promise<boolean> {
+  const a = await inner.boundingBox();
+  const b = await outer.boundingBox();
+  if (!a || !b) return false;
+  return (
+    a.x >= b.x && a.y >= b.y && a.x + a.width <= b.x + b.width && a.y + a.height <= b.y + b.height
+  );
+}
+
+test('a tap opens a branch and the search flies to a deep member, opening his branch', async () => {
+  const tree = await openTree();
+  const rootBox = tree.getByTestId('tree-node').first();
+  assert.match((await rootBox.textContent()) ?? '', /QA1001/);
+  const topMembers = downline.filter((row) => row.uplinar_id === 'QA1001');
+  assert.equal(
+    (await tree.getByTestId('tree-node').count()) >= 2,
+    true,
+    'the root opens on his first level',
+  );
+  await screenshot(page, 'genealogy_tree-opened');
+
+  // A tap on a member of the first level, one whose box is in view, opens his branch.
+  const first = await memberInView(tree, topMembers);
+  const underFirst = downline.filter((row) => row.uplinar_id === first.pk_asm_associate_id);
+  const firstFace = nodeOf(tree, first.pk_asm_associate_id).getByRole('button').first();
+  await firstFace.click();
+  assert.equal(
+    await firstFace.getAttribute('aria-expanded'),
+    underFirst.length > 0 ? 'true' : null,
+  );
+
+  // The deepest member, searched by his ID in lower case.
+  const deep = downline.reduce((a, b) => (b.downline_level > a.downline_level ? b : a));
+  assert.ok(deep.downline_level >= 3, 'the demo network is deep enough');
+  const search = tree.getByRole('textbox', { name: 'Find a member by name or ID' });
+  await search.fill(deep.pk_asm_associate_id.toLowerCase());
+  await tree
+    .getByRole('button', {
+      name: `Show ${deep.assoicate_name} (${deep.pk_asm_associate_id})`,
+      exact: true,
+    })
+    .click();
+  const target = nodeOf(tree, deep.pk_asm_associate_id);
+  await target.waitFor();
+  const canvas = tree.getByTestId('tree-canvas');
+  // The flight ends with him in view.
+  for (let tries = 0; tries < 50 && !(await isInside(target, canvas)); tries += 1)
+    await nextFrames(page);
+  assert.ok(await isInside(target, canvas), 'the deep member is in view');
+  await screenshot(page, 'genealogy_tree-found-deep-member');
+
+  // A closed branch is not laid out at all: his box being drawn shows the way down to him
+  // open; his own branch is open too.
+  const hasTeam = downline.some((row) => row.uplinar_id === deep.pk_asm_associate_id);
+  assert.equal(
+    await target.getByRole('button').first().getAttribute('aria-expanded'),
+    hasTeam ? 'true' : null,
+  );
+  assert.deepEqual(pageErrors(phone.consoleLines), []);
+});
+
+test('the corner button of a box opens his Team View', async () => {
+  const tree = await openTree();
+  const member = await memberInView(
+    tree,
+    downline.filter((row) => row.uplinar_id === 'QA1001'),
+  );
+  const asked = nextExchange(page, 'associate/team');
+  await nodeOf(tree, member.pk_asm_associate_id)
+    .getByRole('button', { name: `Team View of ${member.assoicate_name}`, exact: true })
+    .click();
+  const reply = await asked;
+  assert.equal(
+    JSON.parse(reply.request().postData() ?? '{}').associate_id,
+    member.pk_asm_associate_id,
+  );
+  const heading = onTop(page, 'team-view-heading');
+  assert.equal(await heading.textContent(), member.assoicate_name);
+});
+
+test('a drag moves the picture and the wheel zooms it', async () => {
+  const tree = await openTree();
+  const root = nodeOf(tree, 'QA1001');
+  const before = await settledBox(root);
+  assert.ok(before);
+  const canvas = await tree.getByTestId('tree-canvas').boundingBox();
+  assert.ok(canvas);
+  // Below the first level, clear of the boxes and of the message bar at the bottom.
+  const startX = canvas.x + 40;
+  const startY = canvas.y + canvas.height / 2;
+  await page.mouse.move(startX, startY);
+  await page.mouse.down();
+  await page.mouse.move(startX + 60, startY + 50, { steps: 8 });
+  await page.mouse.up();
+  const moved = await settledBox(root);
+  assert.ok(moved);
+  // The first few pixels of a drag are left to a tap.
+  const [dx, dy] = [moved.x - before.x, moved.y - before.y];
+  assert.ok(dx > 30 && dx <= 60 && dy > 25 && dy <= 50, `moved with the drag (${dx}, ${dy})`);
+
+  await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+  await page.mouse.wheel(0, 400);
+  const zoomed = await settledBox(root);
+  assert.ok(zoomed && zoomed.width < moved.width * 0.8, 'the wheel zooms out');
+  await screenshot(page, 'genealogy_tree-zoomed-out');
+});

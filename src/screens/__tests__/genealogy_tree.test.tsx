@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor, within } from '../../test_support/render';
+
+import { navigator } from '../../platform/navigator';
+import { DownlineTeamScreen } from '../associate/downline_team';
+import { TeamViewScreen } from '../associate/team_view';
+import {
+  fakeDb,
+  jsonRow,
+  ok,
+  openScreen,
+  refused,
+  registerController,
+  rowsJson,
+  topScreen,
+  type FakeDb,
+} from './business_self.fakes';
+
+/** A downline member placed under `upliner`; the signed-in associate is QA100. */
+const downlineRow = (id: string, name: string, upliner: string) =>
+  jsonRow({
+    assoicate_name: name,
+    pk_asm_associate_id: id,
+    current_level: 'Star',
+    uplinar_id: upliner,
+    introducer_id: 'QA100',
+  });
+
+const DOWNLINE = rowsJson(
+  downlineRow('QA2', 'Asha Rao', 'QA100'),
+  downlineRow('QA3', 'Bela Sen', 'QA100'),
+  downlineRow('QA4', 'Chand Das', 'QA2'),
+  downlineRow('QA5', 'Dev Pal', 'QA4'),
+  downlineRow('QA6', 'Esha Roy', 'QA5'),
+);
+
+async function openTree(reply = ok(DOWNLINE), shouldSize = true): Promise<FakeDb> {
+  const { fake, db } = fakeDb();
+  const controller = registerController(db);
+  await controller.session.setUserProfile();
+  fake.downlineTeam.mockReturnValue(reply);
+  fake.team.mockReturnValue(ok('[]'));
+  openScreen(<DownlineTeamScreen />);
+  await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(1));
+  fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
+  await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
+  await screen.findByTestId('genealogy-tree-screen');
+  if (shouldSize) await giveRoom();
+  return fake;
+}
+
+/**
+ * The picture draws what fits the space it is given; the test renderer lays nothing out, so
+ * the test hands the canvas a phone's space (straight to its handler: the screen that has just
+ * slid in takes no events yet).
+ */
+async function giveRoom() {
+  const canvas = await screen.findByTestId('tree-canvas');
+  act(() => {
+    (canvas.props.onLayout as (event: object) => void)({
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+  });
+}
+
+const tree = () => topScreen(screen.getAllByTestId, 'genealogy-tree-screen');
+/** The first line of every box drawn: the members' names. */
+const drawnNames = () =>
+  tree()
+    .queryAllByTestId('tree-node')
+    .map((node) => within(node).getAllByText(/./)[0].props.children as string);
+const boxOf = (name: string) => tree().getByRole('button', { name: new RegExp(`^${name} \\(`) });
+
+afterEach(() => {
+  navigator.reset();
+});
+
+describe('the genealogy tree', () => {
+  it('opens from Downline Team with the associate on top and his first level below', async () => {
+    await openTree();
+    expect(screen.getByText('Tree View')).toBeOnTheScreen();
+    await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
+    expect(boxOf('Ravi Kumar').props.accessibilityLabel).toBe('Ravi Kumar (QA100), Level 3, team 5');
+    expect(boxOf('Asha Rao').props.accessibilityLabel).toBe('Asha Rao (QA2), Star, team 3');
+    expect(tree().getByText('Team 3  ▾')).toBeOnTheScreen();
+  });
+
+  it('opens and closes a branch with a tap', async () => {
+    await openTree();
+    await waitFor(() => expect(drawnNames()).toContain('Asha Rao'));
+    fireEvent.press(boxOf('Asha Rao'));
+    await waitFor(() => expect(drawnNames()).toContain('Chand Das'));
+    expect(boxOf('Asha Rao').props.accessibilityState).toEqual({ expanded: true });
+    fireEvent.press(boxOf('Asha Rao'));
+    await waitFor(() => expect(drawnNames()).not.toContain('Chand Das'));
+  });
+
+  it('finds a member by name or ID, letter case aside, and opens the way down to him', async () => {
+    await openTree();
+    const search = tree().getByLabelText('Find a member by name or ID');
+    fireEvent.changeText(search, 'ESHA');
+    expect(tree().getByRole('button', { name: 'Show Esha Roy (QA6)' })).toBeOnTheScreen();
+    fireEvent.changeText(search, 'qa6');
+    fireEvent.press(tree().getByRole('button', { name: 'Show Esha Roy (QA6)' }));
+    await waitFor(() =>
+      expect(drawnNames()).toEqual(expect.arrayContaining(['Chand Das', 'Dev Pal', 'Esha Roy'])),
+    );
+    expect(tree().queryByTestId('tree-search-results')).toBeNull();
+  });
+
+  it('opens the Team View of a member from his box', async () => {
+    const fake = await openTree();
+    await waitFor(() => expect(drawnNames()).toContain('Bela Sen'));
+    fireEvent.press(tree().getByRole('button', { name: 'Team View of Bela Sen' }));
+    await waitFor(() => expect(navigator.currentRouteName).toBe(TeamViewScreen.routeName));
+    expect(fake.team).toHaveBeenCalledWith('QA3');
+    act(() => {
+      navigator.back();
+    });
+    await waitFor(() => expect(navigator.currentRouteName).toBe('/GenealogyTreeScreen'));
+    fireEvent(boxOf('Asha Rao'), 'longPress');
+    await waitFor(() => expect(fake.team).toHaveBeenCalledWith('QA2'));
+  });
+
+  it('opens from a Team View level with that member on top', async () => {
+    const { fake, db } = fakeDb();
+    const controller = registerController(db);
+    await controller.session.setUserProfile();
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    fake.team.mockReturnValue(ok('[]'));
+    openScreen(<TeamViewScreen memberId="QA2" name="Asha Rao" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
+    await giveRoom();
+    await waitFor(() => expect(drawnNames()).toEqual(['Asha Rao', 'Chand Das']));
+  });
+
+  it('reads "Record not found" when the downline cannot be had', async () => {
+    await openTree(Promise.reject(new Error('dropped')), false);
+    await waitFor(() => expect(tree().getByText('Record not found')).toBeOnTheScreen());
+    await act(async () => undefined);
+  });
+
+  it('shows the associate alone when the server refuses the downline', async () => {
+    await openTree(refused());
+    await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar']));
+  });
+});

@@ -1,0 +1,190 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ReportsController } from '../../controller/reports';
+import { SessionController } from '../../controller/session';
+import { useController } from '../../platform/controller_registry';
+import { treePalette, widgetPalette } from '../../platform/palette';
+import { AppContainer } from '../../shell/app_container';
+import { field, textForm, type JsonValue } from '../../util/json_value';
+import {
+  buildNetwork,
+  findMembers,
+  layoutTree,
+  pathTo,
+  subtreeOf,
+  type Member,
+  type Network,
+} from '../../util/tree_layout';
+import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
+import type { MemberRow } from '../../service/wire';
+import { TreeCanvas } from '../../widgets/tree/tree_canvas';
+
+export interface GenealogyTreeProps {
+  /** The member at the top of the tree; none for the signed-in associate. */
+  memberId?: JsonValue | null;
+  /** Opens a member's Team View (long press, or the corner button of his box). */
+  onOpenTeam: (memberId: string, name: string) => void;
+}
+
+const textOrNull = (value: JsonValue | undefined) =>
+  value === undefined || value === null ? null : textForm(value);
+
+/** A downline row as a member of the tree. */
+export function memberOf(row: JsonValue): Member {
+  return {
+    id: textForm(field(row, 'pk_asm_associate_id')),
+    name: textForm(field(row, 'assoicate_name')),
+    rank: textForm(field(row, 'current_level')),
+    uplinerId: textOrNull(field(row, 'uplinar_id')),
+  };
+}
+
+/** The network under the signed-in associate, or under one of his members. */
+function networkOf(
+  signedIn: Member,
+  rows: readonly JsonValue[],
+  memberId: string | null,
+): Network | null {
+  const whole = buildNetwork(signedIn, rows.map(memberOf));
+  return memberId === null ? whole : subtreeOf(whole, memberId);
+}
+
+function GenealogyTreeScreenView({ memberId, onOpenTeam }: GenealogyTreeProps) {
+  const reports = useController(ReportsController);
+  const controller = useController(SessionController);
+  const state = useReport<MemberRow>(() => reports.getDownlineTeam());
+  const topId = memberId === undefined || memberId === null ? null : textForm(memberId);
+  const network = useMemo(() => {
+    if (state.phase !== 'done') return null;
+    const signedIn: Member = {
+      id: controller.associateId,
+      name: controller.associateName,
+      // The login record holds the level's number, not its name.
+      rank: /^\d+$/.test(controller.currentLevel)
+        ? `Level ${controller.currentLevel}`
+        : controller.currentLevel,
+      uplinerId: null,
+    };
+    return networkOf(signedIn, state.rows, topId === controller.associateId ? null : topId);
+  }, [state, controller, topId]);
+  return (
+    <AppContainer title="Tree View" testID="genealogy-tree-screen">
+      {state.phase === 'loading' ? <Text style={styles.state}>{LOADING_TEXT}</Text> : null}
+      {state.phase === 'failed' || (state.phase === 'done' && network === null) ? (
+        <Text style={styles.state}>{FAILURE_TEXT}</Text>
+      ) : null}
+      {network === null ? null : <NetworkTree network={network} onOpenTeam={onOpenTeam} />}
+    </AppContainer>
+  );
+}
+
+function NetworkTree({
+  network,
+  onOpenTeam,
+}: {
+  network: Network;
+  onOpenTeam: GenealogyTreeProps['onOpenTeam'];
+}) {
+  // Branches open one at a time: a closed branch costs nothing to lay out or draw.
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set([network.rootId]));
+  const [focus, setFocus] = useState<{ id: string; seq: number } | null>(null);
+  const [search, setSearch] = useState('');
+  const layout = useMemo(() => layoutTree(network, expanded), [network, expanded]);
+  const found = useMemo(() => findMembers(network, search), [network, search]);
+
+  const toggle = useCallback((id: string) => {
+    setExpanded((open) => {
+      const next = new Set(open);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  }, []);
+  const openTeam = useCallback(
+    (member: Member) => onOpenTeam(member.id, member.name),
+    [onOpenTeam],
+  );
+  const flyTo = (member: Member) => {
+    setExpanded((open) => new Set([...open, ...pathTo(network, member.id)]));
+    setFocus((last) => ({ id: member.id, seq: (last?.seq ?? 0) + 1 }));
+    setSearch('');
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.searchBox}>
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Find a member by name or ID"
+          placeholderTextColor={widgetPalette.caption}
+          accessibilityLabel="Find a member by name or ID"
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.search}
+          testID="tree-search"
+          onSubmitEditing={() => (found[0] ? flyTo(found[0]) : undefined)}
+        />
+        {found.length > 0 ? (
+          <View style={styles.results} testID="tree-search-results">
+            {found.map((member) => (
+              <Pressable
+                key={member.id}
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={`Show ${member.name} (${member.id})`}
+                onPress={() => flyTo(member)}
+                style={styles.result}
+              >
+                <Text style={styles.resultText} numberOfLines={1}>
+                  {`${member.name} (${member.id}) · ${member.rank}`}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </View>
+      <TreeCanvas
+        network={network}
+        layout={layout}
+        focus={focus}
+        onToggle={toggle}
+        onOpenTeam={openTeam}
+      />
+    </View>
+  );
+}
+
+export const GenealogyTreeScreen = Object.assign(observer(GenealogyTreeScreenView), {
+  routeName: '/GenealogyTreeScreen',
+});
+
+const styles = StyleSheet.create({
+  state: { padding: 12, fontSize: 14, color: widgetPalette.stateText, textAlign: 'center' },
+  body: { flex: 1 },
+  searchBox: { padding: 8, zIndex: 2 },
+  search: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: widgetPalette.boxOutline,
+    backgroundColor: widgetPalette.textBoxFill,
+    color: widgetPalette.fieldText,
+    fontSize: 15,
+  },
+  results: {
+    position: 'absolute',
+    top: 56,
+    left: 8,
+    right: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: widgetPalette.boxOutline,
+    backgroundColor: widgetPalette.menuFill,
+  },
+  result: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
+  resultText: { fontSize: 14, color: treePalette.text },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { controllers } from '../../platform/controller_registry';
+import type { ApiClient } from '../../service/api_service';
+import { registerAppControllers } from '../../test_support/app_controllers';
+import { storage } from '../../service/storage';
+import { fireEvent, renderWithProviders, screen } from '../../test_support/render';
+import { AppContainer } from '../app_container';
+
+beforeEach(() => {
+  controllers.reset();
+  registerAppControllers({} as ApiClient, storage());
+});
+
+function renderFrame(title: string, onPress = jest.fn()) {
+  renderWithProviders(
+    <AppContainer
+      title={title}
+      barActions={[{ icon: 'account-tree', label: 'Tree view', onPress }]}
+    >
+      <Text>body</Text>
+    </AppContainer>,
+  );
+  return onPress;
+}
+
+describe('the app bar', () => {
+  it('puts a screen’s actions just before the logout button and runs them on a tap', () => {
+    const onPress = renderFrame('Downline Team');
+    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels.indexOf('Tree view')).toBe(labels.indexOf('Logout') - 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { title: 'Dashboard', fontSize: 22 },
+    { title: 'Pending Installment Report', fontSize: 17 },
+    { title: 'Legwise Business And Comission Report', fontSize: 17 },
+  ])('gives "$title" up to two lines at font size $fontSize', ({ title, fontSize }) => {
+    renderFrame(title);
+    const shown = screen.getByTestId('frame-title');
+    expect(shown).toHaveTextContent(title);
+    expect(shown.props.numberOfLines).toBe(2);
+    expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(fontSize);
+  });
+});

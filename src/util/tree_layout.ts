@@ -1,0 +1,289 @@
+import { hierarchy, tree, type HierarchyPointNode } from 'd3-hierarchy';
+
+/** One associate of the network as the tree draws him. */
+export interface Member {
+  id: string;
+  name: string;
+  rank: string;
+  /** The member he is placed under; null for the top of the tree. */
+  uplinerId: string | null;
+}
+
+/** The network below one associate: who sits under whom, and how big each one's team is. */
+export interface Network {
+  rootId: string;
+  members: ReadonlyMap<string, Member>;
+  children: ReadonlyMap<string, readonly string[]>;
+  parents: ReadonlyMap<string, string>;
+  /** How many members are below each one, himself not counted. */
+  teamSizes: ReadonlyMap<string, number>;
+}
+
+/**
+ * Builds the tree under `root` from downline rows. A member whose upliner is not in the rows
+ * (or who would close a loop) is placed directly under the root, so nobody the server sent is
+ * lost; a second row with an ID already seen is left out.
+ */
+export function buildNetwork(root: Member, rows: readonly Member[]): Network {
+  const members = new Map<string, Member>([[root.id, root]]);
+  for (const row of rows) if (!members.has(row.id)) members.set(row.id, row);
+  const waiting = new Map<string, string[]>();
+  for (const member of members.values()) {
+    if (member.id === root.id) continue;
+    const upliner = member.uplinerId;
+    const parent =
+      upliner !== null && members.has(upliner) && upliner !== member.id ? upliner : root.id;
+    const list = waiting.get(parent) ?? [];
+    list.push(member.id);
+    waiting.set(parent, list);
+  }
+  const children = new Map<string, string[]>();
+  const parents = new Map<string, string>();
+  const order: string[] = [];
+  const reach = (from: string) => {
+    const queue = [from];
+    for (let index = 0; index < queue.length; index += 1) {
+      const id = queue[index];
+      order.push(id);
+      for (const child of waiting.get(id) ?? []) {
+        if (parents.has(child) || child === root.id) continue;
+        parents.set(child, id);
+        const list = children.get(id) ?? [];
+        list.push(child);
+        children.set(id, list);
+        queue.push(child);
+      }
+    }
+  };
+  reach(root.id);
+  // Members caught in a loop of upliners were never reached from the root: hang them under it.
+  for (const id of members.keys()) {
+    if (id === root.id || parents.has(id)) continue;
+    parents.set(id, root.id);
+    const list = children.get(root.id) ?? [];
+    list.push(id);
+    children.set(root.id, list);
+    reach(id);
+  }
+  const teamSizes = new Map<string, number>();
+  for (let index = order.length - 1; index >= 0; index -= 1) {
+    const id = order[index];
+    let size = 0;
+    for (const child of children.get(id) ?? []) size += 1 + (teamSizes.get(child) ?? 0);
+    teamSizes.set(id, size);
+  }
+  return { rootId: root.id, members, children, parents, teamSizes };
+}
+
+/** The members from the root down to `id`, both included; empty when he is not in the tree. */
+export function pathTo(network: Network, id: string): string[] {
+  if (!network.members.has(id)) return [];
+  const path = [id];
+  let current = id;
+  while (current !== network.rootId) {
+    const parent = network.parents.get(current);
+    if (parent === undefined) return [];
+    path.push(parent);
+    current = parent;
+  }
+  return path.reverse();
+}
+
+export const NODE_WIDTH = 156;
+export const NODE_HEIGHT = 76;
+export const NODE_GAP = 16;
+export const LEVEL_GAP = 44;
+
+export interface PlacedNode {
+  id: string;
+  /** The top-left corner of the node's box in tree coordinates. */
+  x: number;
+  y: number;
+  depth: number;
+  hasChildren: boolean;
+  isExpanded: boolean;
+}
+
+export interface TreeLayout {
+  nodes: PlacedNode[];
+  byId: ReadonlyMap<string, PlacedNode>;
+  /** The drawn nodes of each depth, left to right, for finding what is in view. */
+  rows: PlacedNode[][];
+  parentOf: ReadonlyMap<string, string>;
+  /** The first and last drawn child of every expanded node. */
+  childSpan: ReadonlyMap<string, readonly [string, string]>;
+  width: number;
+  height: number;
+}
+
+interface Shown {
+  id: string;
+  children?: Shown[];
+}
+
+/**
+ * Places the members that are drawn: the root, and the children of every expanded member whose
+ * own upliner chain is expanded. Collapsed branches cost nothing, however large.
+ */
+export function layoutTree(network: Network, expanded: ReadonlySet<string>): TreeLayout {
+  const shownOf = (id: string): Shown => ({ id });
+  const top = shownOf(network.rootId);
+  const stack: Shown[] = [top];
+  while (stack.length > 0) {
+    const item = stack.pop() as Shown;
+    const kids = network.children.get(item.id);
+    if (!kids || kids.length === 0 || !expanded.has(item.id)) continue;
+    item.children = kids.map(shownOf);
+    for (const child of item.children) stack.push(child);
+  }
+  const placed = tree<Shown>()
+    .nodeSize([NODE_WIDTH + NODE_GAP, NODE_HEIGHT + LEVEL_GAP])
+    .separation(() => 1)(hierarchy(top));
+  let minX = Infinity;
+  let maxX = -Infinity;
+  let maxDepth = 0;
+  placed.each((node) => {
+    minX = Math.min(minX, node.x);
+    maxX = Math.max(maxX, node.x);
+    maxDepth = Math.max(maxDepth, node.depth);
+  });
+  const nodes: PlacedNode[] = [];
+  const byId = new Map<string, PlacedNode>();
+  const rows: PlacedNode[][] = Array.from({ length: maxDepth + 1 }, () => []);
+  const parentOf = new Map<string, string>();
+  const childSpan = new Map<string, readonly [string, string]>();
+  placed.each((node: HierarchyPointNode<Shown>) => {
+    const id = node.data.id;
+    const entry: PlacedNode = {
+      id,
+      x: node.x - minX,
+      y: node.y,
+      depth: node.depth,
+      hasChildren: (network.children.get(id)?.length ?? 0) > 0,
+      isExpanded: node.children !== undefined,
+    };
+    nodes.push(entry);
+    byId.set(id, entry);
+    rows[node.depth].push(entry);
+    if (node.parent) parentOf.set(id, node.parent.data.id);
+    if (node.children) {
+      childSpan.set(id, [
+        node.children[0].data.id,
+        node.children[node.children.length - 1].data.id,
+      ]);
+    }
+  });
+  for (const row of rows) row.sort((a, b) => a.x - b.x);
+  return {
+    nodes,
+    byId,
+    rows,
+    parentOf,
+    childSpan,
+    width: maxX - minX + NODE_WIDTH,
+    height: maxDepth * (NODE_HEIGHT + LEVEL_GAP) + NODE_HEIGHT,
+  };
+}
+
+/** The part of the tree on screen, in tree coordinates. */
+export interface Viewport {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The first index of a row whose node ends at or right of `x`. */
+function firstReaching(row: readonly PlacedNode[], x: number): number {
+  let low = 0;
+  let high = row.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (row[middle].x + NODE_WIDTH < x) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The nodes whose box meets the viewport widened by `margin` on every side, row by row and
+ * left to right: only these are drawn. Each row is searched by halving, so the cost follows
+ * what is in view, not the size of the tree.
+ */
+export function visibleNodes(layout: TreeLayout, view: Viewport, margin = 0): PlacedNode[] {
+  const left = view.x - margin;
+  const right = view.x + view.width + margin;
+  const top = view.y - margin;
+  const bottom = view.y + view.height + margin;
+  const levelHeight = NODE_HEIGHT + LEVEL_GAP;
+  const firstDepth = Math.max(0, Math.floor((top - NODE_HEIGHT) / levelHeight));
+  const lastDepth = Math.min(layout.rows.length - 1, Math.floor(bottom / levelHeight));
+  const shown: PlacedNode[] = [];
+  for (let depth = firstDepth; depth <= lastDepth; depth += 1) {
+    const row = layout.rows[depth];
+    const y = depth * levelHeight;
+    if (y > bottom || y + NODE_HEIGHT < top) continue;
+    for (
+      let index = firstReaching(row, left);
+      index < row.length && row[index].x <= right;
+      index += 1
+    ) {
+      shown.push(row[index]);
+    }
+  }
+  return shown;
+}
+
+/** The links to draw for the nodes in view: each to his upliner, and each open fan's ends. */
+export function visibleLinks(
+  layout: TreeLayout,
+  shown: readonly PlacedNode[],
+): [PlacedNode, PlacedNode][] {
+  const links = new Map<string, [PlacedNode, PlacedNode]>();
+  const add = (childId: string) => {
+    const parentId = layout.parentOf.get(childId);
+    const child = layout.byId.get(childId);
+    const parent = parentId === undefined ? undefined : layout.byId.get(parentId);
+    if (child && parent) links.set(childId, [parent, child]);
+  };
+  for (const node of shown) {
+    add(node.id);
+    const span = layout.childSpan.get(node.id);
+    if (span) {
+      add(span[0]);
+      add(span[1]);
+    }
+  }
+  return [...links.values()];
+}
+
+/** Members whose name or ID holds the search text, letter case aside, in tree order. */
+export function findMembers(network: Network, search: string, limit = 8): Member[] {
+  const wanted = search.trim().toLowerCase();
+  if (wanted === '') return [];
+  const found: Member[] = [];
+  for (const member of network.members.values()) {
+    if (member.id.toLowerCase().includes(wanted) || member.name.toLowerCase().includes(wanted)) {
+      found.push(member);
+      if (found.length >= limit) break;
+    }
+  }
+  return found;
+}
+
+/** The tree below `id` alone, with him at its top; null when he is not in the network. */
+export function subtreeOf(network: Network, id: string): Network | null {
+  const top = network.members.get(id);
+  if (!top) return null;
+  if (id === network.rootId) return network;
+  const below: Member[] = [];
+  const queue = [...(network.children.get(id) ?? [])];
+  for (let index = 0; index < queue.length; index += 1) {
+    const member = network.members.get(queue[index]);
+    if (!member) continue;
+    // The placement found above wins over what the row said, so loops stay broken.
+    below.push({ ...member, uplinerId: network.parents.get(member.id) ?? id });
+    queue.push(...(network.children.get(member.id) ?? []));
+  }
+  return buildNetwork({ ...top, uplinerId: null }, below);
+}

@@ -1,0 +1,107 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { chartPalette } from '../../platform/palette';
+import { textForm } from '../../util/json_value';
+import { monthLabel, type MonthBucket } from '../../util/month_buckets';
+
+export interface MonthBarsProps {
+  title: string;
+  buckets: readonly MonthBucket[];
+  /** The month the list is narrowed to, or undefined for every row. */
+  picked: string | null | undefined;
+  /** Tapping the picked bar again lets every row through. */
+  onPick: (month: string | null | undefined) => void;
+  testID?: string;
+}
+
+const BAR_AREA_HEIGHT = 96;
+const SLOT_WIDTH = 68;
+
+/**
+ * One column per month: its amount above, its bar, its month below. Wider than the screen it
+ * scrolls sideways, so every label keeps its size at phone width.
+ */
+export const MonthBars = memo(function MonthBars({
+  title,
+  buckets,
+  picked,
+  onPick,
+  testID = 'month-bars',
+}: MonthBarsProps) {
+  if (buckets.length === 0) return null;
+  const highest = Math.max(...buckets.map((bucket) => Math.abs(Number(bucket.total.value))), 0);
+  return (
+    <View style={styles.chart} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <ScrollView horizontal contentContainerStyle={styles.bars}>
+        {buckets.map((bucket) => {
+          const amount = Number(bucket.total.value);
+          const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
+          const isPicked = picked === bucket.month;
+          const label = monthLabel(bucket.month);
+          const value = `${textForm(bucket.total)} ₹`;
+          return (
+            <Pressable
+              key={bucket.month ?? 'none'}
+              role="button"
+              accessibilityRole="button"
+              accessibilityLabel={`${label}: ${value}`}
+              accessibilityState={{ selected: isPicked }}
+              aria-pressed={isPicked}
+              onPress={() => onPick(isPicked ? undefined : bucket.month)}
+              style={[styles.slot, isPicked && styles.pickedSlot]}
+              testID="month-bar"
+            >
+              <Text style={styles.value} numberOfLines={2}>
+                {textForm(bucket.total)}
+              </Text>
+              <View style={styles.barArea}>
+                <View
+                  style={[
+                    styles.bar,
+                    { height: Math.max(share * BAR_AREA_HEIGHT, amount === 0 ? 0 : 2) },
+                    isPicked && styles.pickedBar,
+                  ]}
+                />
+              </View>
+              <Text style={[styles.month, isPicked && styles.pickedMonth]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {picked === undefined ? null : (
+        <Text style={styles.note} testID="month-bars-note">
+          {`Showing ${monthLabel(picked)} only; tap its bar again for every month`}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  chart: { paddingHorizontal: 8, paddingTop: 4 },
+  title: { fontSize: 13, fontWeight: 'bold', color: chartPalette.text, paddingHorizontal: 4 },
+  bars: { alignItems: 'flex-end', paddingVertical: 4 },
+  slot: {
+    width: SLOT_WIDTH,
+    alignItems: 'center',
+    paddingVertical: 2,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  pickedSlot: { borderColor: chartPalette.picked },
+  value: { fontSize: 11, color: chartPalette.text, textAlign: 'center' },
+  barArea: { height: BAR_AREA_HEIGHT, justifyContent: 'flex-end' },
+  bar: {
+    width: 28,
+    backgroundColor: chartPalette.bar,
+    borderTopLeftRadius: 3,
+    borderTopRightRadius: 3,
+  },
+  pickedBar: { backgroundColor: chartPalette.picked },
+  month: { fontSize: 11, color: chartPalette.text },
+  pickedMonth: { fontWeight: 'bold' },
+  note: { fontSize: 12, color: chartPalette.text, paddingHorizontal: 4 },
+});

@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { treePalette } from '../../platform/palette';
+import {
+  LEVEL_GAP,
+  NODE_HEIGHT,
+  NODE_WIDTH,
+  visibleLinks,
+  visibleNodes,
+  type Member,
+  type Network,
+  type TreeLayout,
+} from '../../util/tree_layout';
+import { CameraRig, type Camera } from './camera_rig';
+import { TreeNode } from './tree_node';
+
+/** Members this far beyond the edges are drawn too, so a short drag shows no empty border. */
+const MARGIN = 160;
+
+export interface TreeCanvasProps {
+  network: Network;
+  layout: TreeLayout;
+  /** The member to fly to; a new `seq` flies again. */
+  focus: { id: string; seq: number } | null;
+  onToggle: (id: string) => void;
+  onOpenTeam: (member: Member) => void;
+}
+
+/**
+ * The network as a picture that the user drags and pinches (on the web, drags and turns the
+ * wheel). Only the members in view are drawn, so a tree of any size moves as lightly as a
+ * screenful.
+ */
+export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: TreeCanvasProps) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [rig] = useState(() => new CameraRig());
+  const [camera, setCamera] = useState<Camera>(rig.camera);
+  const host = useRef<View>(null);
+  useEffect(() => rig.listen(setCamera), [rig]);
+
+  // The root starts centred at the top.
+  const rootNode = layout.byId.get(network.rootId);
+  useEffect(() => {
+    if (size.width === 0 || !rootNode) return;
+    rig.placeOnce({ x: size.width / 2 - (rootNode.x + NODE_WIDTH / 2), y: 16, scale: 1 });
+  }, [size.width, rootNode, rig]);
+
+  // Flies once per search pick; a relayout alone does not move the view.
+  useEffect(() => {
+    const target = focus === null ? undefined : layout.byId.get(focus.id);
+    if (focus === null || !target || size.width === 0) return;
+    const scale = Math.max(rig.camera.scale, 0.8);
+    rig.flyOnce(focus, {
+      x: size.width / 2 - (target.x + NODE_WIDTH / 2) * scale,
+      y: size.height / 3 - (target.y + NODE_HEIGHT / 2) * scale,
+      scale,
+    });
+  }, [focus, layout, size, rig]);
+
+  // The wheel zooms about the pointer on the web.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const element = host.current as unknown as HTMLElement | null;
+    if (!element?.addEventListener) return undefined;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const box = element.getBoundingClientRect();
+      rig.wheel(event.deltaY, event.clientX - box.left, event.clientY - box.top);
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [rig]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  }, []);
+
+  const view = {
+    x: -camera.x / camera.scale,
+    y: -camera.y / camera.scale,
+    width: size.width / camera.scale,
+    height: size.height / camera.scale,
+  };
+  const shown = size.width === 0 ? [] : visibleNodes(layout, view, MARGIN / camera.scale);
+  const links = visibleLinks(layout, shown);
+  const frame = {
+    x: view.x - MARGIN / camera.scale,
+    y: view.y - MARGIN / camera.scale,
+    width: view.width + (2 * MARGIN) / camera.scale,
+    height: view.height + (2 * MARGIN) / camera.scale,
+  };
+  const path = links
+    .map(([parent, child]) => {
+      const px = parent.x + NODE_WIDTH / 2 - frame.x;
+      const py = parent.y + NODE_HEIGHT - frame.y;
+      const cx = child.x + NODE_WIDTH / 2 - frame.x;
+      const cy = child.y - frame.y;
+      const middle = py + LEVEL_GAP / 2;
+      return `M${px} ${py}V${middle}H${cx}V${cy}`;
+    })
+    .join('');
+
+  return (
+    <View
+      ref={host}
+      style={styles.canvas}
+      onLayout={onLayout}
+      testID="tree-canvas"
+      {...rig.responder.panHandlers}
+    >
+      <View
+        style={[
+          styles.world,
+          {
+            transform: [
+              { translateX: camera.x },
+              { translateY: camera.y },
+              { scale: camera.scale },
+            ],
+          },
+        ]}
+        testID="tree-world"
+      >
+        {path === '' ? null : (
+          <Svg
+            width={frame.width}
+            height={frame.height}
+            style={[styles.links, { left: frame.x, top: frame.y }]}
+            pointerEvents="none"
+          >
+            <Path d={path} stroke={treePalette.link} strokeWidth={1.5} fill="none" />
+          </Svg>
+        )}
+        {shown.map((node) => {
+          const member = network.members.get(node.id);
+          if (!member) return null;
+          return (
+            <TreeNode
+              key={node.id}
+              node={node}
+              member={member}
+              teamSize={network.teamSizes.get(node.id) ?? 0}
+              isRoot={node.id === network.rootId}
+              isFound={focus !== null && focus.id === node.id}
+              onToggle={onToggle}
+              onOpenTeam={onOpenTeam}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  canvas: { flex: 1, overflow: 'hidden', backgroundColor: treePalette.canvas },
+  // A point at the top-left corner: scaling about it keeps tree coordinates simple.
+  world: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, transformOrigin: '0 0' },
+  links: { position: 'absolute' },
+});

@@ -1,0 +1,98 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../platform/icons';
+import { treePalette } from '../../platform/palette';
+import { NODE_HEIGHT, NODE_WIDTH, type Member, type PlacedNode } from '../../util/tree_layout';
+
+export interface TreeNodeProps {
+  node: PlacedNode;
+  member: Member;
+  teamSize: number;
+  isRoot: boolean;
+  isFound: boolean;
+  onToggle: (id: string) => void;
+  onOpenTeam: (member: Member) => void;
+}
+
+/**
+ * One member's box: name, ID, rank and team size. A tap opens or closes his branch; a long
+ * press, or the corner button, opens his Team View.
+ */
+export const TreeNode = memo(function TreeNode({
+  node,
+  member,
+  teamSize,
+  isRoot,
+  isFound,
+  onToggle,
+  onOpenTeam,
+}: TreeNodeProps) {
+  const describe = `${member.name} (${member.id}), ${member.rank}, team ${teamSize}`;
+  return (
+    <View
+      style={[
+        styles.box,
+        { left: node.x, top: node.y },
+        isRoot && styles.root,
+        isFound && styles.found,
+      ]}
+      testID="tree-node"
+    >
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={describe}
+        accessibilityHint={node.hasChildren ? 'Opens or closes his team' : undefined}
+        accessibilityState={node.hasChildren ? { expanded: node.isExpanded } : undefined}
+        aria-expanded={node.hasChildren ? node.isExpanded : undefined}
+        onPress={() => onToggle(member.id)}
+        onLongPress={() => onOpenTeam(member)}
+        delayLongPress={500}
+        style={styles.face}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {member.name}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {member.id}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {member.rank}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {`Team ${teamSize}${node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : ''}`}
+        </Text>
+      </Pressable>
+      <Pressable
+        role="button"
+        accessibilityRole="button"
+        accessibilityLabel={`Team View of ${member.name}`}
+        onPress={() => onOpenTeam(member)}
+        style={styles.menu}
+        hitSlop={6}
+      >
+        <MaterialIcons name="open-in-new" size={16} color={treePalette.icon} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    width: NODE_WIDTH,
+    height: NODE_HEIGHT,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: treePalette.border,
+    backgroundColor: treePalette.fill,
+    overflow: 'hidden',
+  },
+  root: { borderColor: treePalette.rootBorder, borderWidth: 2 },
+  found: { borderColor: treePalette.found, borderWidth: 3 },
+  face: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, paddingRight: 26 },
+  name: { fontSize: 13, fontWeight: 'bold', color: treePalette.text },
+  line: { fontSize: 12, color: treePalette.text },
+  menu: { position: 'absolute', top: 2, right: 2, padding: 4 },
+});
