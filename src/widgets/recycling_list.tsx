@@ -47,6 +47,8 @@ export function RecyclingList<Row>({
       refreshing={onRefresh ? (refreshing ?? false) : undefined}
       onRefresh={onRefresh}
       overrideProps={FIRST_SCREEN}
+      // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+      focusable
     />
   );
 }
