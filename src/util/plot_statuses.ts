@@ -36,6 +36,14 @@ export function plotsWithStatus(
   rows: readonly JsonValue[],
   picked: { status: string | null } | null,
 ): readonly JsonValue[] {
-  if (picked === null) return rows;
-  return rows.filter((row) => statusOf(row) === picked.status);
+  const filter = statusFilter(picked);
+  return filter === undefined ? rows : rows.filter(filter);
+}
+
+/** The list filter of the status picked in the legend; none when every plot is shown. */
+export function statusFilter(
+  picked: { status: string | null } | null,
+): ((row: JsonValue) => boolean) | undefined {
+  if (picked === null) return undefined;
+  return (row) => statusOf(row) === picked.status;
 }

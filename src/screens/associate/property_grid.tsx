@@ -31,7 +31,7 @@ import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { PlotLegend } from '../../widgets/plot_legend';
-import { plotsWithStatus, statusTally } from '../../util/plot_statuses';
+import { statusFilter, statusTally } from '../../util/plot_statuses';
 import { readableOn } from '../../util/contrast';
 
 export const STATUS_COLORS = plotStatusPalette;
@@ -257,7 +257,7 @@ function PropertyGridScreenView() {
         run={report}
         renderCard={renderPlotCard}
         testID="plot-list"
-        filter={picked === null ? undefined : (row) => plotsWithStatus([row], picked).length > 0}
+        filter={statusFilter(picked)}
       />
       <BottomSheet
         visible={openSheet !== null}
