@@ -13,6 +13,7 @@ import {
   launchBrowser,
   openPhone,
   screenshot,
+  settledBox,
   signIn,
   visibleText,
 } from './harness';
@@ -213,7 +214,7 @@ test('a tap or a swipe on a message bar takes it away at once and shows the next
 
   // A finger drawn down off the second bar takes it away too. (Sideways, the browser itself
   // would take the swipe as its own back gesture.)
-  const box = (await bar.boundingBox())!;
+  const box = await settledBox(bar);
   const session = await context.newCDPSession(page);
   const x = box.x + box.width / 2;
   const top = box.y + 10;

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import { launchBrowser, openPhone, screenshot, settledBox, signIn, type Phone } from './harness';
 import {
   backToDashboard,
   nextExchange,
@@ -67,18 +67,6 @@ async function memberInView(tree: Locator, members: DownlineRow[]): Promise<Down
     if ((await box.count()) === 1 && (await isInside(box, canvas))) return member;
   }
   throw new Error('no member of the first level is in view');
-}
-
-/** A box once it has stopped moving (the root is centred when the canvas learns its size). */
-async function settledBox(locator: Locator) {
-  let last = await locator.boundingBox();
-  for (let tries = 0; tries < 30; tries += 1) {
-    await nextFrames(page);
-    const now = await locator.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width) return now;
-    last = now;
-  }
-  return last;
 }
 
 async function isInside(inner: Locator, outer: Locator): Promise<boolean> {

@@ -3,7 +3,13 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
 export const DEMO_ID = 'QA1001';
@@ -104,4 +110,19 @@ export async function signIn(page: Page, id = DEMO_ID, password = DEMO_PASSWORD)
 /** The screen on top: the only screen not hidden. */
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text).filter({ visible: true });
+}
+
+/**
+ * The box of an element once it has stopped moving: a bar or a sheet that slides in reports its
+ * box mid-slide, and a touch aimed there lands beside it when the slide ends.
+ */
+export async function settledBox(locator: Locator) {
+  let last = await locator.boundingBox();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await locator.page().waitForTimeout(100);
+    const box = await locator.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width) return box;
+    last = box;
+  }
+  throw new Error('the element never stopped moving');
 }
