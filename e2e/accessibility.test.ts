@@ -7,8 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
-import { backToDashboard, FADE_IN_MS, nextFrames } from './report_kit';
+import { atRest, baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
+import { backToDashboard, nextFrames } from './report_kit';
 
 const MENU_SCREENS = [
   'Profile',
@@ -58,7 +58,7 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
     .first()
     .waitFor({ state: 'detached', timeout: 20_000 })
     .catch(() => undefined);
-  await page.waitForTimeout(FADE_IN_MS);
+  await atRest(page); // card values fade in
   const result = await new AxeBuilder({ page: page as never })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .disableRules(DEFERRED_RULES)

@@ -6,12 +6,11 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import { atRest, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
 import {
   backToDashboard,
   drawnCards,
   everyCard,
-  FADE_IN_MS,
   nextExchange,
   onTop,
   openFromMenu,
@@ -79,7 +78,7 @@ test('a bar of the team business chart lists only the members of its month', asy
     true,
     'no member of another month',
   );
-  await page.waitForTimeout(FADE_IN_MS);
+  await atRest(page); // card values fade in
   await screenshot(page, 'business_chart-team-month');
 
   await bar.click();

@@ -7,13 +7,20 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEMO_ID, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  atRest,
+  DEMO_ID,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  type Phone,
+} from './harness';
 import {
   backToDashboard,
   countRequests,
   drawnCards,
   everyCard,
-  FADE_IN_MS,
   frameTitle,
   nextExchange,
   nextFrames,
@@ -57,7 +64,7 @@ function assertNoPageErrors(): void {
 }
 
 async function picture(name: string): Promise<void> {
-  await page.waitForTimeout(FADE_IN_MS); // card values fade in
+  await atRest(page); // card values fade in
   await screenshot(page, `money_reports-${name}`);
 }
 

@@ -8,11 +8,18 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 
 import { FaultSwitch } from './fault_kit';
-import { DEMO_ID, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  atRest,
+  DEMO_ID,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  type Phone,
+} from './harness';
 import {
   backToDashboard,
   drawnCards,
-  FADE_IN_MS,
   nextExchange,
   onTop,
   openFromMenu,
@@ -187,7 +194,7 @@ describe('refresh and retry', () => {
     const again = nextExchange(page, 'business/self');
     await action('Refresh').click();
     assert.deepEqual(sentBody((await again).request()), ranBody);
-    await page.waitForTimeout(FADE_IN_MS);
+    await atRest(page); // card values fade in
     await screenshot(page, 'report_tools-self-business');
     assertNoPageErrors();
   });

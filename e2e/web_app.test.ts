@@ -65,7 +65,10 @@ test('each screen has its address; reload, back and forward walk the same stack'
   // The browser's back button returns to the dashboard under it; forward opens the report again.
   await page.goBack();
   await onScreen(page, 'home-screen');
-  assert.equal(await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).count(), 1);
+  assert.equal(
+    await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
   assert.equal(hashOf(page), '#/home');
   await page.goForward();
   await onScreen(page, 'self-business-screen');
@@ -147,7 +150,9 @@ test('a whole session through the main screens leaves the console quiet', async 
   const problems = consoleProblems(page);
   await page.goto(baseUrl);
   await signIn(page);
-  const icon = await page.evaluate(() => document.querySelector('link[rel~="icon"]')?.getAttribute('href'));
+  const icon = await page.evaluate(() =>
+    document.querySelector('link[rel~="icon"]')?.getAttribute('href'),
+  );
   assert.ok(icon, 'the page names an icon');
   const iconReply = await page.request.get(new URL(icon, baseUrl).href);
   assert.equal(iconReply.status(), 200, 'the icon is served');
@@ -167,7 +172,12 @@ test('a whole session through the main screens leaves the console quiet', async 
     await page.waitForTimeout(300);
     await backToDashboard(page);
   }
-  await page.getByRole('button', { name: 'Change Password' }).filter({ visible: true }).first().click().catch(() => undefined);
+  await page
+    .getByRole('button', { name: 'Change Password' })
+    .filter({ visible: true })
+    .first()
+    .click()
+    .catch(() => undefined);
   await page.waitForTimeout(500);
   await page.keyboard.press('Escape');
   await page.reload();
