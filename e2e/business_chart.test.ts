@@ -6,7 +6,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { atRest, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  atRest,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  steady,
+  type Phone,
+} from './harness';
 import {
   backToDashboard,
   drawnCards,
@@ -15,6 +23,7 @@ import {
   onTop,
   openFromMenu,
   pageErrors,
+  until,
 } from './report_kit';
 
 let browser: Browser;
@@ -38,7 +47,7 @@ const monthName = (date: string) => `${MONTHS[Number(date.slice(5, 7)) - 1]} ${d
 test('the dashboard shows the payout split into paid and pending', async () => {
   const chart = onTop(page, 'payout-chart');
   await chart.waitFor();
-  const text = await chart.textContent();
+  const text = await steady(page, () => chart.textContent());
   assert.match(text ?? '', /Paid .+ ₹ \(\d+ %\)Pending .+ ₹ \(\d+ %\)/);
   await screenshot(page, 'business_chart-dashboard-payout');
 });
@@ -58,7 +67,7 @@ test('a bar of the team business chart lists only the members of its month', asy
   }
   const chart = onTop(page, 'business-chart');
   await chart.waitFor();
-  const labels = await chart.getByRole('button').allTextContents();
+  const labels = await steady(page, () => chart.getByRole('button').allTextContents());
   assert.ok(labels.length >= byMonth.size, 'a bar for every month that has members');
 
   // The month with the fewest members, so its whole list is drawn at once.
@@ -83,6 +92,11 @@ test('a bar of the team business chart lists only the members of its month', asy
 
   await bar.click();
   await onTop(page, 'month-bars-note').waitFor({ state: 'detached' });
-  assert.ok((await read()).length >= Math.min(members.length, ids.length + 1));
+  // Every month's members come back into the list.
+  const atLeast = Math.min(members.length, ids.length + 1);
+  await until(page, 'the whole list', async () =>
+    (await read()).length >= atLeast ? true : undefined,
+  ).catch(() => undefined);
+  assert.ok((await read()).length >= atLeast);
   assert.deepEqual(pageErrors(phone.consoleLines), []);
 });

@@ -229,7 +229,7 @@ test('the hold report asks nothing as it opens and lists the holds of a picked r
   const requests = countRequests(page, 'proprty/hold');
   const screen = await openFromMenu(page, 'Property Hold Report', 'property-hold-screen');
   assert.equal(await frameTitle(page, 'Grid Report').count(), 1, 'the frame title');
-  await page.waitForTimeout(500); // a request sent on opening would have left by now
+  await atRest(page); // a request sent on opening would have left by now
   assert.equal(requests.count, 0, 'opening asks nothing');
   assert.equal(await screen.locator(CARD).count(), 0, 'an empty list under the dates');
 

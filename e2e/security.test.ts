@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { isLocalHost } from '../src/config';
 import { DEMO_ID, DEMO_PASSWORD, PHONE, baseUrl, launchBrowser, screenshot } from './harness';
+import { until } from './report_kit';
 
 const bundleFolder = resolve(
   __dirname,
@@ -268,7 +269,11 @@ describe('a whole session', () => {
     await login.getByRole('button', { name: 'LOGIN' }).click();
     await visible(page, 'dashboard-figures').waitFor({ timeout: 20_000 });
 
-    const signedInStorage = await storedTexts(page);
+    // The record is written to storage in the background, a moment after the dashboard shows.
+    const signedInStorage = await until(page, 'the stored login record', async () => {
+      const texts = await storedTexts(page);
+      return texts.some((text) => text.includes(DEMO_ID)) ? texts : undefined;
+    }).catch(() => storedTexts(page));
     assert.ok(
       signedInStorage.some((text) => text.includes(DEMO_ID)),
       'the signed-in associate was not found in storage: the storage reader sees nothing',

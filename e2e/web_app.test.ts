@@ -6,7 +6,16 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openPhone, screenshot, signIn } from './harness';
+import {
+  atRest,
+  baseUrl,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  splashGateHolds,
+  stopClock,
+} from './harness';
 import { backToDashboard, onTop, openFromMenu, pickDate } from './report_kit';
 
 let browser: Browser;
@@ -25,7 +34,7 @@ async function onScreen(page: Page, testId: string): Promise<void> {
 }
 
 test('each screen has its address; reload, back and forward walk the same stack', async () => {
-  const { page } = await openPhone(browser);
+  const { page } = await openPhone(browser, { clock: true });
   await signIn(page);
   assert.equal(hashOf(page), '#/home');
 
@@ -46,11 +55,9 @@ test('each screen has its address; reload, back and forward walk the same stack'
 
   // A reload passes the splash gate's three seconds, then returns to the same screen and dates.
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/business/self'));
-  const reloadAt = Date.now();
+  await stopClock(page);
   await page.reload();
-  await page.getByTestId('splash-screen').waitFor();
-  await onScreen(page, 'self-business-screen');
-  assert.ok(Date.now() - reloadAt >= 2_500, 'the splash gate still waits');
+  await splashGateHolds(page, 'self-business-screen');
   const body = JSON.parse((await reloaded).request().postData() ?? '{}') as Record<string, string>;
   assert.deepEqual([body.from, body.to], ['2024-01-01', '2024-12-31']);
   const box = (hint: string) =>
@@ -109,13 +116,14 @@ test('logout leaves no signed-in screen in the history', async () => {
 
   // Forward leads back to the login screen; back leaves the app.
   await page.goForward();
-  await page.waitForTimeout(500);
   await onScreen(page, 'login-screen');
+  await atRest(page);
   assert.equal(await page.getByTestId('home-screen').filter({ visible: true }).count(), 0);
   assert.equal(await page.getByTestId('reward-list-screen').filter({ visible: true }).count(), 0);
   await page.goBack();
-  await page.waitForTimeout(500);
+  await page.waitForLoadState();
   const left = !page.url().startsWith(baseUrl);
+  if (!left) await atRest(page);
   const signedInShown = left
     ? 0
     : await page.getByTestId('home-screen').filter({ visible: true }).count();
@@ -169,7 +177,7 @@ test('a whole session through the main screens leaves the console quiet', async 
     ['Reward List', 'reward-list-screen'],
   ] as const) {
     await openFromMenu(page, title, screenId);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await backToDashboard(page);
   }
   await page
@@ -178,7 +186,7 @@ test('a whole session through the main screens leaves the console quiet', async 
     .first()
     .click()
     .catch(() => undefined);
-  await page.waitForTimeout(500);
+  await atRest(page);
   await page.keyboard.press('Escape');
   await page.reload();
   await onScreen(page, 'home-screen');
