@@ -266,15 +266,20 @@ export async function movedBox(
 
 /**
  * Taps the app's back arrow once and waits until it has taken effect: the screen under it is
- * shown (a new address), or a message bar it closed has gone. A second tap sent before the first
+ * shown (another screen, or another address), or a message bar it closed has gone. A second tap sent before the first
  * is answered would go back twice.
  */
 export async function tapBack(page: Page): Promise<void> {
-  // What the back operation can change: the address, and the bars on screen.
+  // What the back operation can change: the address, the screens shown, the bars on screen.
   const state = () =>
-    page.evaluate(
-      () =>
-        `${window.location.hash}|${document.querySelectorAll('[data-testid="message-bar"]').length}`,
+    page.evaluate(() =>
+      [
+        window.location.hash,
+        ...Array.from(document.querySelectorAll('[data-testid$="-screen"]'))
+          .filter((element) => element.checkVisibility())
+          .map((element) => element.getAttribute('data-testid')),
+        document.querySelectorAll('[data-testid="message-bar"]').length,
+      ].join('|'),
     );
   const before = await state();
   await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
