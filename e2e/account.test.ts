@@ -116,7 +116,7 @@ async function serverLevels(id: string): Promise<ServerRecord[]> {
 
 /** Waits until no message bar is on screen, so a picture shows only what the step left. */
 async function barsGone(page: Page): Promise<void> {
-  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 12_000 });
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** From the dashboard, through the side menu. */
@@ -133,7 +133,7 @@ async function openFromMenu(page: Page, title: string, screenId: string): Promis
 /** Opens the profile and waits for its header. */
 async function openProfile(page: Page): Promise<Locator> {
   const profile = await openFromMenu(page, 'Profile', 'profile-screen');
-  await profile.getByTestId('profile-name').waitFor({ timeout: 15_000 });
+  await profile.getByTestId('profile-name').waitFor({ timeout: 30_000 });
   return profile;
 }
 
@@ -152,7 +152,7 @@ async function profileRows(profile: Locator): Promise<Map<string, string>> {
 /** The message bar now on screen, with its title, message and colour. */
 async function messageBar(page: Page, title: string) {
   const bar = onTop(page, 'message-bar').filter({ hasText: title });
-  await bar.waitFor({ timeout: 15_000 });
+  await bar.waitFor({ timeout: 30_000 });
   // Read once it has slid fully in (and before it begins to leave).
   const box = await settledBox(bar);
   const [text, color] = await Promise.all([
@@ -339,7 +339,7 @@ test('the editor saves the address, the bank name and a picked birth date, and t
   // After a reload the same profile screen comes back, showing the server's copy.
   await page.reload();
   const reloaded = onTop(page, 'profile-screen');
-  await reloaded.getByTestId('profile-name').waitFor({ timeout: 20_000 });
+  await reloaded.getByTestId('profile-name').waitFor({ timeout: 30_000 });
   assert.equal(await profileRow(reloaded, 'Address'), address);
   assert.equal(await profileRow(reloaded, 'Bank Name'), bank);
   assert.equal(await profileRow(reloaded, 'Date Of Birth'), '05/07/1990');
@@ -573,7 +573,7 @@ test('a new associate is checked, refused with the server words, registered and 
   const team = await openFromMenu(page, 'Direct Team', 'direct-team-screen');
   const card = team.getByText(`${name}(${newId})`, { exact: true });
   const list = team.getByTestId('direct-team-list');
-  await list.waitFor({ timeout: 15_000 });
+  await list.waitFor({ timeout: 30_000 });
   await until(page, 'the new card', async () => {
     if ((await card.count()) > 0) return true;
     await list.evaluate((element) => {

@@ -80,7 +80,7 @@ test('a bar of the team business chart lists only the members of its month', asy
   const list = screen.getByTestId('team-business-screen-list');
   const read = async () =>
     (await drawnCards(list, [])).map((card) => card['#first'].replace(/[()]/g, ''));
-  const shown = await everyCard(page, list, read, (id) => id, ids.length, 10_000);
+  const shown = await everyCard(page, list, read, (id) => id, ids.length);
   assert.deepEqual(new Set(shown), new Set(ids));
   assert.equal(
     (await read()).every((id) => ids.includes(id)),

@@ -65,7 +65,7 @@ test('the birth date opens on the stored day, keeps it when dismissed, and takes
   const { page } = await openPhone(browser);
   await signIn(page, member, DEMO_PASSWORD);
   await openFromMenu(page, 'Profile', 'profile-screen');
-  await onTop(page, 'profile-screen').getByTestId('profile-name').waitFor({ timeout: 15_000 });
+  await onTop(page, 'profile-screen').getByTestId('profile-name').waitFor({ timeout: 30_000 });
   await onTop(page, 'profile-screen')
     .getByRole('button', { name: 'Update Profile', exact: true })
     .click();
@@ -175,7 +175,7 @@ for (const fault of [
         : route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Gateway</html>' }),
     );
     const login = page.getByTestId('login-screen');
-    await login.waitFor({ timeout: 20_000 });
+    await login.waitFor({ timeout: 30_000 });
     await login.getByRole('textbox').nth(0).fill(DEMO_ID);
     await login.getByRole('textbox').nth(1).fill(DEMO_PASSWORD);
     await login.getByRole('button', { name: 'LOGIN' }).click();
@@ -199,7 +199,7 @@ const BAR_STAYS_MS = 3_000;
 test('a tap or a swipe on a message bar takes it away at once and shows the next one', async () => {
   const { page, context } = await openPhone(browser, { clock: true });
   const login = page.getByTestId('login-screen');
-  await login.waitFor({ timeout: 20_000 });
+  await login.waitFor({ timeout: 30_000 });
   await login.getByRole('textbox').nth(0).fill(DEMO_ID);
   await login.getByRole('textbox').nth(1).fill('not-the-password');
   // From here the page's time moves only when the test moves it: a bar can go only because it

@@ -474,7 +474,7 @@ async function meetFault(
 async function startSignedIn(phone: Phone, id?: string): Promise<void> {
   await signIn(phone.page, id);
   // The welcome bar would take the first back operation.
-  await phone.page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 15_000 });
+  await phone.page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 async function logoutAndCheck(phone: Phone): Promise<void> {

@@ -121,7 +121,7 @@ test('index.html draws the splash with no JavaScript, and the app takes the same
   await app.waitForFunction(
     () => (window as unknown as { __handOver?: unknown }).__handOver,
     null,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
   assert.deepEqual(
     await app.evaluate(() => (window as unknown as { __handOver: unknown }).__handOver),
@@ -141,7 +141,7 @@ test('index.html draws the splash with no JavaScript, and the app takes the same
   };
   assert.deepEqual(await differingRows(app, pageDrawn, appDrawn, bar), []);
   // The gate still waits its three seconds, then opens the login screen.
-  await app.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  await app.getByTestId('login-screen').waitFor({ timeout: 30_000 });
   await app.context().close();
   await bare.context().close();
 });

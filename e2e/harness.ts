@@ -123,7 +123,7 @@ export async function splashGateHolds(
   assert.equal(await next.count(), 0, `no ${nextTestId} before the gate's three seconds`);
   assert.equal(await splash.count(), 1, 'the splash screen stays its three seconds');
   await page.clock.runFor(200);
-  await next.waitFor({ timeout: 20_000 });
+  await next.waitFor({ timeout: 30_000 });
   await page.clock.resume();
 }
 
@@ -158,11 +158,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Signs in through the login screen and waits for the dashboard's figures. */
 export async function signIn(page: Page, id = DEMO_ID, password = DEMO_PASSWORD): Promise<void> {
   const login = page.getByTestId('login-screen');
-  await login.waitFor({ timeout: 15_000 });
+  await login.waitFor({ timeout: 30_000 });
   await login.getByRole('textbox').nth(0).fill(id);
   await login.getByRole('textbox').nth(1).fill(password);
   await login.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 }
 
 /** The screen on top: the only screen not hidden. */

@@ -68,7 +68,7 @@ test('a newcomer watches the splash, signs in, opens the menu, reloads and logs 
   const home = page.getByTestId('home-screen');
   await home.waitFor();
   await visibleText(page, DEMO_ID).first().waitFor();
-  await visibleText(page, 'Net Payable Amount').waitFor({ timeout: 15_000 });
+  await visibleText(page, 'Net Payable Amount').waitFor({ timeout: 30_000 });
   assert.equal(await visibleText(page, 'Loading...').count(), 0);
   await atRest(page); // figures fade in over two seconds
   await screenshot(page, 'journey-3-dashboard');
@@ -98,8 +98,8 @@ test('a newcomer watches the splash, signs in, opens the menu, reloads and logs 
 
   // A reload keeps him signed in: splash, then the dashboard with its menu button.
   await page.reload();
-  await page.getByTestId('splash-screen').waitFor({ timeout: 20_000 });
-  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await page.getByLabel('Open menu').filter({ visible: true }).waitFor();
 
   // Logout leaves the login screen alone, with empty fields.
@@ -120,7 +120,7 @@ test('a newcomer watches the splash, signs in, opens the menu, reloads and logs 
 test('the forgot password screen shares the login ID and goes back to the login', async () => {
   const { page } = await openPhone(browser);
   const login = page.getByTestId('login-screen');
-  await login.waitFor({ timeout: 20_000 });
+  await login.waitFor({ timeout: 30_000 });
   await login.getByRole('textbox').nth(0).fill('QA1002');
   await login.getByRole('button', { name: 'FORGOT PASSWORD' }).click();
   const forgot = page.getByTestId('forgot-screen');

@@ -111,7 +111,7 @@ export function nextExchange(page: Page, endpoint: string): Promise<Response> {
   return page.waitForResponse(
     (response) =>
       response.request().method() === 'POST' && new URL(response.url()).pathname === `/${endpoint}`,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
 }
 

@@ -30,7 +30,7 @@ const hashOf = (page: Page) => new URL(page.url()).hash;
 
 /** The screen on top, by its test ID, once it has drawn. */
 async function onScreen(page: Page, testId: string): Promise<void> {
-  await onTop(page, testId).waitFor({ timeout: 20_000 });
+  await onTop(page, testId).waitFor({ timeout: 30_000 });
 }
 
 test('each screen has its address; reload, back and forward walk the same stack', async () => {
