@@ -189,6 +189,7 @@ export async function settledBox(locator: Locator) {
  * Waits until the page has stopped changing: nothing added, removed, retexted or restyled for
  * `quietMs`. The app's slides and fades restyle their element at every frame, so this is also
  * the end of every one of them (a picture, or a check that nothing more happens, waits for it).
+ * It runs on the page's own timers: not while a test holds the page's clock.
  */
 export async function atRest(page: Page, quietMs = 300, timeoutMs = 30_000): Promise<void> {
   // No function is declared inside: the page gets the callback's source as it is.
@@ -266,8 +267,8 @@ export async function movedBox(
 
 /**
  * Taps the app's back arrow once and waits until it has taken effect: the screen under it is
- * shown (another screen, or another address), or a message bar it closed has gone. A second tap sent before the first
- * is answered would go back twice.
+ * shown (another screen, or another address), or a message bar it closed has gone. A second
+ * tap sent before the first is answered would go back twice.
  */
 export async function tapBack(page: Page): Promise<void> {
   // What the back operation can change: the address, the screens shown, the bars on screen.
