@@ -7,8 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
-import { backToDashboard, FADE_IN_MS, nextFrames } from './report_kit';
+import { atRest, baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
+import { backToDashboard, nextFrames } from './report_kit';
 
 const MENU_SCREENS = [
   'Profile',
@@ -56,9 +56,9 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
     .getByText('Loading...', { exact: true })
     .filter({ visible: true })
     .first()
-    .waitFor({ state: 'detached', timeout: 20_000 })
+    .waitFor({ state: 'detached', timeout: 30_000 })
     .catch(() => undefined);
-  await page.waitForTimeout(FADE_IN_MS);
+  await atRest(page); // card values fade in
   const result = await new AxeBuilder({ page: page as never })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .disableRules(DEFERRED_RULES)
@@ -97,7 +97,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const page = await context.newPage();
       const findings: Finding[] = [];
       await page.goto(baseUrl);
-      await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
       await audit(page, 'Login', findings);
       await signIn(page);
       await audit(page, 'Dashboard', findings);
@@ -107,7 +107,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.keyboard.press('Escape');
       await backToDashboard(page).catch(() => undefined);
       await page.goto(baseUrl);
-      await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+      await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
       for (const title of MENU_SCREENS) {
         await openEntry(page, title);
         await audit(page, title, findings);

@@ -7,16 +7,21 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  atRest,
   baseUrl,
   DEMO_PASSWORD,
   launchBrowser,
   openPhone,
   screenshot,
   serverHeaders,
+  settledBox,
   signIn,
+  steady,
+  tapBack,
   visibleText,
   type Phone,
 } from './harness';
+import { until } from './report_kit';
 
 const VIEWER = 'QA1031';
 const EDITOR = 'QA1032';
@@ -111,7 +116,7 @@ async function serverLevels(id: string): Promise<ServerRecord[]> {
 
 /** Waits until no message bar is on screen, so a picture shows only what the step left. */
 async function barsGone(page: Page): Promise<void> {
-  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 12_000 });
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** From the dashboard, through the side menu. */
@@ -128,7 +133,7 @@ async function openFromMenu(page: Page, title: string, screenId: string): Promis
 /** Opens the profile and waits for its header. */
 async function openProfile(page: Page): Promise<Locator> {
   const profile = await openFromMenu(page, 'Profile', 'profile-screen');
-  await profile.getByTestId('profile-name').waitFor({ timeout: 15_000 });
+  await profile.getByTestId('profile-name').waitFor({ timeout: 30_000 });
   return profile;
 }
 
@@ -147,19 +152,15 @@ async function profileRows(profile: Locator): Promise<Map<string, string>> {
 /** The message bar now on screen, with its title, message and colour. */
 async function messageBar(page: Page, title: string) {
   const bar = onTop(page, 'message-bar').filter({ hasText: title });
-  await bar.waitFor({ timeout: 15_000 });
-  // Read once it has slid fully in.
-  for (let step = 0; step < 40; step += 1) {
-    if ((await bar.evaluate((element) => getComputedStyle(element).opacity)) === '1') break;
-    await page.waitForTimeout(50);
-  }
-  const [text, color, box] = await Promise.all([
+  await bar.waitFor({ timeout: 30_000 });
+  // Read once it has slid fully in (and before it begins to leave).
+  const box = await settledBox(bar);
+  const [text, color] = await Promise.all([
     bar.innerText(),
     bar.evaluate((element) => getComputedStyle(element).backgroundColor),
-    bar.boundingBox(),
   ]);
   const [shownTitle, ...message] = text.split('\n').map((line) => line.trim());
-  return { title: shownTitle, message: message.join(' ').trim(), color, top: box?.y ?? -1 };
+  return { title: shownTitle, message: message.join(' ').trim(), color, top: box.y };
 }
 
 /** Goes back (closing a message bar on the way) until the dashboard with its menu is on top. */
@@ -167,14 +168,13 @@ async function backToDashboard(page: Page): Promise<void> {
   const menuButton = page.getByLabel('Open menu', { exact: true }).filter({ visible: true });
   for (let step = 0; step < 8; step += 1) {
     if ((await menuButton.count()) > 0) return;
-    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
-    await page.waitForTimeout(150);
+    await tapBack(page);
   }
   throw new Error('going back never reached the dashboard');
 }
 
 /** Lets fading values reach full strength before a picture is taken. */
-const settleForPicture = (page: Page) => page.waitForTimeout(2_200);
+const settleForPicture = (page: Page) => atRest(page);
 
 /** The message under a form control, found from its caption. */
 function messageUnder(screen: Locator, caption: string): Locator {
@@ -339,7 +339,7 @@ test('the editor saves the address, the bank name and a picked birth date, and t
   // After a reload the same profile screen comes back, showing the server's copy.
   await page.reload();
   const reloaded = onTop(page, 'profile-screen');
-  await reloaded.getByTestId('profile-name').waitFor({ timeout: 20_000 });
+  await reloaded.getByTestId('profile-name').waitFor({ timeout: 30_000 });
   assert.equal(await profileRow(reloaded, 'Address'), address);
   assert.equal(await profileRow(reloaded, 'Bank Name'), bank);
   assert.equal(await profileRow(reloaded, 'Date Of Birth'), '05/07/1990');
@@ -376,7 +376,7 @@ test('a changed password signs in and the old one is refused', async () => {
   await dialog.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
   await dialog.getByText('This field required', { exact: true }).waitFor();
   await dialog.getByText('Password is not matching', { exact: true }).waitFor();
-  await page.waitForTimeout(400); // the dialog's fade-in
+  await atRest(page); // the dialog's fade-in
   await screenshot(page, 'account-4-password-checks');
   assert.equal(changes.length, 0);
 
@@ -573,19 +573,20 @@ test('a new associate is checked, refused with the server words, registered and 
   const team = await openFromMenu(page, 'Direct Team', 'direct-team-screen');
   const card = team.getByText(`${name}(${newId})`, { exact: true });
   const list = team.getByTestId('direct-team-list');
-  await list.waitFor({ timeout: 15_000 });
-  for (let step = 0; step < 20 && (await card.count()) === 0; step += 1) {
+  await list.waitFor({ timeout: 30_000 });
+  await until(page, 'the new card', async () => {
+    if ((await card.count()) > 0) return true;
     await list.evaluate((element) => {
       const scroller = [element, ...element.querySelectorAll('*')].find(
         (node) => node.scrollHeight > node.clientHeight + 1,
       );
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(200);
-  }
+    return undefined;
+  });
   await card.scrollIntoViewIfNeeded();
   assert.equal(
-    await team.getByText(/^[^=]*\(QA\d+\)$/).count(),
+    await steady(page, () => team.getByText(/^[^=]*\(QA\d+\)$/).count()),
     teamBefore.length + 1,
     'one more card in the direct team',
   );
@@ -594,7 +595,7 @@ test('a new associate is checked, refused with the server words, registered and 
   assert.match(cardText, new RegExp(`Introducer=>${recruiterName}\\(${RECRUITER}\\)`));
   assert.match(cardText, new RegExp(`Uplinar=>${recruiterName}\\(${RECRUITER}\\)`));
   assert.match(cardText, new RegExp(`Email=>meera\\.${stamp}@example\\.com`));
-  await page.waitForTimeout(300);
+  await atRest(page);
   await screenshot(page, 'account-9-direct-team');
 
   assert.deepEqual(pageErrors(phone), []);

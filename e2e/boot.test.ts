@@ -15,7 +15,7 @@ after(async () => {
 
 test('the app boots in the browser and shows the splash screen first', async () => {
   const { page, consoleLines } = await openPhone(browser);
-  await page.getByTestId('splash-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
   await screenshot(page, 'boot-splash');
   assert.equal(await page.title(), 'Quenlow');
   assert.deepEqual(

@@ -6,16 +6,24 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  atRest,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  steady,
+  type Phone,
+} from './harness';
 import {
   backToDashboard,
   drawnCards,
   everyCard,
-  FADE_IN_MS,
   nextExchange,
   onTop,
   openFromMenu,
   pageErrors,
+  until,
 } from './report_kit';
 
 let browser: Browser;
@@ -39,7 +47,7 @@ const monthName = (date: string) => `${MONTHS[Number(date.slice(5, 7)) - 1]} ${d
 test('the dashboard shows the payout split into paid and pending', async () => {
   const chart = onTop(page, 'payout-chart');
   await chart.waitFor();
-  const text = await chart.textContent();
+  const text = await steady(page, () => chart.textContent());
   assert.match(text ?? '', /Paid .+ ₹ \(\d+ %\)Pending .+ ₹ \(\d+ %\)/);
   await screenshot(page, 'business_chart-dashboard-payout');
 });
@@ -59,7 +67,7 @@ test('a bar of the team business chart lists only the members of its month', asy
   }
   const chart = onTop(page, 'business-chart');
   await chart.waitFor();
-  const labels = await chart.getByRole('button').allTextContents();
+  const labels = await steady(page, () => chart.getByRole('button').allTextContents());
   assert.ok(labels.length >= byMonth.size, 'a bar for every month that has members');
 
   // The month with the fewest members, so its whole list is drawn at once.
@@ -72,18 +80,23 @@ test('a bar of the team business chart lists only the members of its month', asy
   const list = screen.getByTestId('team-business-screen-list');
   const read = async () =>
     (await drawnCards(list, [])).map((card) => card['#first'].replace(/[()]/g, ''));
-  const shown = await everyCard(page, list, read, (id) => id, ids.length, 10_000);
+  const shown = await everyCard(page, list, read, (id) => id, ids.length);
   assert.deepEqual(new Set(shown), new Set(ids));
   assert.equal(
     (await read()).every((id) => ids.includes(id)),
     true,
     'no member of another month',
   );
-  await page.waitForTimeout(FADE_IN_MS);
+  await atRest(page); // card values fade in
   await screenshot(page, 'business_chart-team-month');
 
   await bar.click();
   await onTop(page, 'month-bars-note').waitFor({ state: 'detached' });
-  assert.ok((await read()).length >= Math.min(members.length, ids.length + 1));
+  // Every month's members come back into the list.
+  const atLeast = Math.min(members.length, ids.length + 1);
+  await until(page, 'the whole list', async () =>
+    (await read()).length >= atLeast ? true : undefined,
+  ).catch(() => undefined);
+  assert.ok((await read()).length >= atLeast);
   assert.deepEqual(pageErrors(phone.consoleLines), []);
 });

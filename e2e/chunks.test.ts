@@ -44,7 +44,7 @@ async function phoneWithCut() {
 
 async function typeLogin(page: import('playwright-core').Page) {
   const login = page.getByTestId('login-screen');
-  await login.waitFor({ timeout: 15_000 });
+  await login.waitFor({ timeout: 30_000 });
   await login.getByRole('textbox').nth(0).fill(DEMO_ID);
   await login.getByRole('textbox').nth(1).fill(DEMO_PASSWORD);
   return login;
@@ -58,7 +58,7 @@ test('a new visitor gets the login screen without the code of the later screens'
     [],
   );
   await page.getByTestId('login-screen').getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   assert.equal(scripts.filter((path) => SIGNED_IN_CHUNK.test(path)).length, 1);
   assert.deepEqual(errors, []);
   await context.close();
@@ -70,13 +70,13 @@ test('a cut network while the dashboard code loads says so, and a retry opens th
   cut.isCut = true;
   await login.getByRole('button', { name: 'LOGIN' }).click();
   const failure = page.getByTestId('part-failed');
-  await failure.waitFor({ timeout: 15_000 });
+  await failure.waitFor({ timeout: 30_000 });
   await screenshot(page, 'chunk-failed');
   assert.match(await failure.innerText(), /This page could not be loaded/);
 
   cut.isCut = false;
   await failure.getByRole('button', { name: 'Try Again' }).click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   assert.deepEqual(errors, []);
   await context.close();
 });

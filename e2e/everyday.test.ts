@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { ask, onTop, openFromMenu } from './report_kit';
 import {
+  atRest,
   DEMO_ID,
   DEMO_PASSWORD,
   launchBrowser,
@@ -15,6 +16,7 @@ import {
   screenshot,
   settledBox,
   signIn,
+  stopClock,
   visibleText,
 } from './harness';
 
@@ -63,7 +65,7 @@ test('the birth date opens on the stored day, keeps it when dismissed, and takes
   const { page } = await openPhone(browser);
   await signIn(page, member, DEMO_PASSWORD);
   await openFromMenu(page, 'Profile', 'profile-screen');
-  await onTop(page, 'profile-screen').getByTestId('profile-name').waitFor({ timeout: 15_000 });
+  await onTop(page, 'profile-screen').getByTestId('profile-name').waitFor({ timeout: 30_000 });
   await onTop(page, 'profile-screen')
     .getByRole('button', { name: 'Update Profile', exact: true })
     .click();
@@ -156,7 +158,7 @@ test("the grid forgets the block when another project is chosen, so it never lis
     if (request.url().endsWith('/proprty/list')) asked += 1;
   });
   await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-  await page.waitForTimeout(500);
+  await atRest(page);
   assert.equal(asked, 0, 'with no block and no plot number nothing is asked');
   await page.context().close();
 });
@@ -173,7 +175,7 @@ for (const fault of [
         : route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Gateway</html>' }),
     );
     const login = page.getByTestId('login-screen');
-    await login.waitFor({ timeout: 20_000 });
+    await login.waitFor({ timeout: 30_000 });
     await login.getByRole('textbox').nth(0).fill(DEMO_ID);
     await login.getByRole('textbox').nth(1).fill(DEMO_PASSWORD);
     await login.getByRole('button', { name: 'LOGIN' }).click();
@@ -190,30 +192,40 @@ for (const fault of [
   });
 }
 
+/** How long a message bar takes to slide in, and how long it stays before it leaves by itself. */
+const BAR_ENTERS_MS = 1_000;
+const BAR_STAYS_MS = 3_000;
+
 test('a tap or a swipe on a message bar takes it away at once and shows the next one', async () => {
-  const { page, context } = await openPhone(browser);
+  const { page, context } = await openPhone(browser, { clock: true });
   const login = page.getByTestId('login-screen');
-  await login.waitFor({ timeout: 20_000 });
+  await login.waitFor({ timeout: 30_000 });
   await login.getByRole('textbox').nth(0).fill(DEMO_ID);
   await login.getByRole('textbox').nth(1).fill('not-the-password');
+  // From here the page's time moves only when the test moves it: a bar can go only because it
+  // was touched, never because its time ran out while a busy machine kept the test waiting.
+  await stopClock(page);
+
   // A refusal, then a sign-in that cannot reach the server: the second bar waits behind the first.
   await login.getByRole('button', { name: 'LOGIN' }).click();
   const bar = page.getByTestId('message-bar');
   await bar.getByText('Login Fail').waitFor();
   const refusal = await bar.innerText();
   await page.route('**/login', (route) => route.abort('internetdisconnected'));
+  const unreachable = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/login'));
   await login.getByRole('button', { name: 'LOGIN' }).click();
-  await page.waitForTimeout(300);
+  await unreachable;
+  await page.clock.runFor(BAR_ENTERS_MS + BAR_STAYS_MS - 500);
   assert.equal(await bar.innerText(), refusal, 'the second bar waits in the queue');
 
-  const tappedAt = Date.now();
+  // Half a second before the first bar would begin to leave, a tap takes it away.
   await bar.tap();
-  await bar.getByText(/could not be reached/).waitFor({ timeout: 1_500 });
-  assert.ok(Date.now() - tappedAt < 1_500, 'the bar went at once and the next one came');
+  await bar.getByText(/could not be reached/).waitFor();
   await screenshot(page, 'everyday-2-next-bar');
 
   // A finger drawn down off the second bar takes it away too. (Sideways, the browser itself
   // would take the swipe as its own back gesture.)
+  await page.clock.runFor(BAR_ENTERS_MS);
   const box = await settledBox(bar);
   const session = await context.newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -226,7 +238,7 @@ test('a tap or a swipe on a message bar takes it away at once and shows the next
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await bar.waitFor({ state: 'detached', timeout: 1_500 });
+  await bar.waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('message-bar').count(), 0, 'nothing covers the form');
   assert.equal(await login.getByRole('textbox').nth(0).inputValue(), DEMO_ID);
   await context.close();

@@ -2,6 +2,8 @@
 // Playwright routing, plus the few moves every fault case makes on the phone.
 import type { CDPSession, Locator, Page, Request, Route } from 'playwright-core';
 
+import { atRest, settledBox, tapBack } from './harness';
+
 export type FaultKind = 'http500' | 'html' | 'truncated' | 'reset' | 'slow';
 
 export interface Fault {
@@ -181,13 +183,7 @@ export function onTop(page: Page, testId: string): Locator {
 /** Lets the app finish what a reply started (a redraw, a message bar) before looking. */
 export async function settle(page: Page): Promise<void> {
   await onTop(page, 'loading-bar').waitFor({ state: 'hidden' });
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 /** The dashboard reached by the login shows the menu button; every other screen a back arrow. */
@@ -223,8 +219,7 @@ async function swipeFromLeftEdge(page: Page): Promise<void> {
   // The strip along the edge that takes the swipe, once the screen has slid into place.
   const strip = onTop(page, 'menu-edge');
   await strip.click({ trial: true });
-  const box = await strip.boundingBox();
-  if (!box) throw new Error('the screen has no edge to swipe from');
+  const box = await settledBox(strip);
   const y = box.y + box.height / 2;
   await session.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -261,12 +256,11 @@ export async function backToDashboard(page: Page): Promise<void> {
     }
     const back = page.getByLabel('Back', { exact: true }).filter({ visible: true });
     if ((await back.count()) > 0) {
-      await back.click();
+      await tapBack(page);
     } else {
       // Only a message bar over the dashboard is left: it leaves by itself.
       await onTop(page, 'message-bar').waitFor({ state: 'detached' });
     }
-    await page.waitForTimeout(100);
   }
   throw new Error('going back never reached the dashboard');
 }

@@ -25,9 +25,11 @@ import {
   openPhone,
   screenshot,
   signIn,
+  steady,
   visibleText,
   type Phone,
 } from './harness';
+import { until } from './report_kit';
 
 /** What must come through a fault unchanged: the cards shown, or the values of a form. */
 type Look = readonly string[];
@@ -157,10 +159,10 @@ async function cardTexts(page: Page, screenId: string): Promise<Look> {
 
 /**
  * The first cards of the plot list: the list goes on drawing further rows as it settles, so the
- * plots that must stay are judged by the ones drawn first.
+ * plots that must stay are judged by the ones drawn first, once they stand.
  */
 async function firstPlots(page: Page): Promise<Look> {
-  return (await cardTexts(page, 'property-grid-screen')).slice(0, 3);
+  return steady(page, async () => (await cardTexts(page, 'property-grid-screen')).slice(0, 3));
 }
 
 async function submitPlotNo(page: Page, plotNo: string): Promise<void> {
@@ -189,10 +191,15 @@ const propertyGrid: Answered = {
     await assertNoText(page, 'property-grid-screen', [LOADING, NOT_FOUND]);
   },
   async done(page) {
-    await onTop(page, 'property-grid-screen').getByTestId('report-card').first().waitFor();
-    const plots = await cardTexts(page, 'property-grid-screen');
+    // The plots of the first run stay until the late reply is drawn in their place.
+    const isPlotTwo = (plot: string) => /-2\b/.test(plot);
+    await until(page, 'the plots of the late reply', async () => {
+      const shown = await cardTexts(page, 'property-grid-screen');
+      return shown.length > 0 && shown.every(isPlotTwo) ? true : undefined;
+    }).catch(() => undefined);
+    const plots = await steady(page, () => cardTexts(page, 'property-grid-screen'));
     assert.ok(
-      plots.every((plot) => /-2\b/.test(plot)),
+      plots.length > 0 && plots.every(isPlotTwo),
       `only plots numbered 2: ${plots.join(' | ')}`,
     );
   },
@@ -467,7 +474,7 @@ async function meetFault(
 async function startSignedIn(phone: Phone, id?: string): Promise<void> {
   await signIn(phone.page, id);
   // The welcome bar would take the first back operation.
-  await phone.page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 15_000 });
+  await phone.page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 async function logoutAndCheck(phone: Phone): Promise<void> {

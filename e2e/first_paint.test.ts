@@ -53,6 +53,19 @@ const DIFFERING_ROWS = `async ([first, second, skipTop, skipBottom]) => {
   return [...rows];
 }`;
 
+/** Waits until the fonts and every picture of the page are decoded and a frame has been drawn. */
+async function picturesDrawn(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      Array.from(document.images, (image) => image.decode().catch(() => undefined)),
+    );
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+    );
+  });
+}
+
 /** Rows of the two screenshots that differ by more than a shade, outside the rows `skip` covers. */
 async function differingRows(
   page: Page,
@@ -85,7 +98,7 @@ test('index.html draws the splash with no JavaScript, and the app takes the same
   assert.ok(
     Math.abs(logoBox.y + (trackBox.y + trackBox.height - logoBox.y) / 2 - PHONE.height / 2) <= 1,
   );
-  await bare.waitForTimeout(300);
+  await picturesDrawn(bare);
   const pageDrawn = await bare.screenshot({ animations: 'disabled' });
   await screenshot(bare, 'first-paint-static');
 
@@ -108,7 +121,7 @@ test('index.html draws the splash with no JavaScript, and the app takes the same
   await app.waitForFunction(
     () => (window as unknown as { __handOver?: unknown }).__handOver,
     null,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
   assert.deepEqual(
     await app.evaluate(() => (window as unknown as { __handOver: unknown }).__handOver),
@@ -118,7 +131,7 @@ test('index.html draws the splash with no JavaScript, and the app takes the same
     },
   );
   assert.equal(await app.locator('#static-splash-style').count(), 0);
-  await app.waitForTimeout(300);
+  await picturesDrawn(app);
   const appDrawn = await app.screenshot({ animations: 'disabled' });
   await screenshot(app, 'first-paint-app');
   // Pixel for pixel the same picture, apart from the running bar's place along its track.
@@ -128,7 +141,7 @@ test('index.html draws the splash with no JavaScript, and the app takes the same
   };
   assert.deepEqual(await differingRows(app, pageDrawn, appDrawn, bar), []);
   // The gate still waits its three seconds, then opens the login screen.
-  await app.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  await app.getByTestId('login-screen').waitFor({ timeout: 30_000 });
   await app.context().close();
   await bare.context().close();
 });

@@ -6,14 +6,23 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, settledBox, signIn, type Phone } from './harness';
+import {
+  launchBrowser,
+  movedBox,
+  openPhone,
+  screenshot,
+  settledBox,
+  signIn,
+  steady,
+  type Phone,
+} from './harness';
 import {
   backToDashboard,
   nextExchange,
-  nextFrames,
   onTop,
   openFromMenu,
   pageErrors,
+  until,
 } from './report_kit';
 
 let browser: Browser;
@@ -52,6 +61,8 @@ async function openTree(): Promise<Locator> {
   downline = ((await (await asked).json()) as { data: DownlineRow[] }).data;
   const tree = onTop(page, 'genealogy-tree-screen');
   await tree.getByTestId('tree-node').first().waitFor();
+  // Once the screen has slid in and the picture stands still, boxes can be measured.
+  await settledBox(tree.getByTestId('tree-node').first());
   return tree;
 }
 
@@ -96,7 +107,7 @@ test('a tap opens a branch and the search flies to a deep member, opening his br
   const firstFace = nodeOf(tree, first.pk_asm_associate_id).getByRole('button').first();
   await firstFace.click();
   assert.equal(
-    await firstFace.getAttribute('aria-expanded'),
+    await steady(page, () => firstFace.getAttribute('aria-expanded')),
     underFirst.length > 0 ? 'true' : null,
   );
 
@@ -115,8 +126,10 @@ test('a tap opens a branch and the search flies to a deep member, opening his br
   await target.waitFor();
   const canvas = tree.getByTestId('tree-canvas');
   // The flight ends with him in view.
-  for (let tries = 0; tries < 50 && !(await isInside(target, canvas)); tries += 1)
-    await nextFrames(page);
+  await until(page, 'the flight to the deep member', async () =>
+    (await isInside(target, canvas)) ? true : undefined,
+  ).catch(() => undefined);
+  await settledBox(target);
   assert.ok(await isInside(target, canvas), 'the deep member is in view');
   await screenshot(page, 'genealogy_tree-found-deep-member');
 
@@ -124,7 +137,7 @@ test('a tap opens a branch and the search flies to a deep member, opening his br
   // open; his own branch is open too.
   const hasTeam = downline.some((row) => row.uplinar_id === deep.pk_asm_associate_id);
   assert.equal(
-    await target.getByRole('button').first().getAttribute('aria-expanded'),
+    await steady(page, () => target.getByRole('button').first().getAttribute('aria-expanded')),
     hasTeam ? 'true' : null,
   );
   assert.deepEqual(pageErrors(phone.consoleLines), []);
@@ -153,9 +166,7 @@ test('a drag moves the picture and the wheel zooms it', async () => {
   const tree = await openTree();
   const root = nodeOf(tree, 'QA1001');
   const before = await settledBox(root);
-  assert.ok(before);
-  const canvas = await tree.getByTestId('tree-canvas').boundingBox();
-  assert.ok(canvas);
+  const canvas = await settledBox(tree.getByTestId('tree-canvas'));
   // Below the first level, clear of the boxes and of the message bar at the bottom.
   const startX = canvas.x + 40;
   const startY = canvas.y + canvas.height / 2;
@@ -163,15 +174,14 @@ test('a drag moves the picture and the wheel zooms it', async () => {
   await page.mouse.down();
   await page.mouse.move(startX + 60, startY + 50, { steps: 8 });
   await page.mouse.up();
-  const moved = await settledBox(root);
-  assert.ok(moved);
+  const moved = await movedBox(root, before);
   // The first few pixels of a drag are left to a tap.
   const [dx, dy] = [moved.x - before.x, moved.y - before.y];
   assert.ok(dx > 30 && dx <= 60 && dy > 25 && dy <= 50, `moved with the drag (${dx}, ${dy})`);
 
   await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
   await page.mouse.wheel(0, 400);
-  const zoomed = await settledBox(root);
-  assert.ok(zoomed && zoomed.width < moved.width * 0.8, 'the wheel zooms out');
+  const zoomed = await movedBox(root, moved);
+  assert.ok(zoomed.width < moved.width * 0.8, 'the wheel zooms out');
   await screenshot(page, 'genealogy_tree-zoomed-out');
 });

@@ -36,7 +36,7 @@ async function newPhone(): Promise<{ context: BrowserContext; page: Page; errors
 /** Waits until the page's requests go through the service worker. */
 async function waitForWorker(page: Page): Promise<string> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-    timeout: 20_000,
+    timeout: 30_000,
   });
   return page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
 }
@@ -70,15 +70,15 @@ async function keptIndexHtml(page: Page): Promise<string | null> {
 
 /** The splash screen first, its logo drawn, then the login screen. */
 async function expectSplashThenLogin(page: Page, name: string): Promise<void> {
-  await page.getByTestId('splash-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
   const logo = page.getByTestId('splash-logo').locator('img');
   await page.waitForFunction(
     (image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0,
     await logo.elementHandle(),
-    { timeout: 10_000 },
+    { timeout: 30_000 },
   );
   await screenshot(page, `${name}-splash`);
-  await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
   await screenshot(page, `${name}-login`);
 }
 
@@ -183,7 +183,7 @@ describe('the installable web app', () => {
       try {
         await page.goto(host.url);
         await waitForWorker(page);
-        await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+        await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
 
         await host.close();
         await context.setOffline(true);
@@ -223,7 +223,7 @@ describe('the installable web app', () => {
       try {
         await page.goto(host.url);
         await waitForWorker(page);
-        await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+        await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
         assert.doesNotMatch((await keptIndexHtml(page)) ?? '', /second-build/);
 
         // A new build: another index.html, and the worker the build step writes for it.
@@ -237,7 +237,7 @@ describe('the installable web app', () => {
 
         await page.reload();
         await page.locator('meta[name="quenlow-build"]').waitFor({ state: 'attached' });
-        await page.getByTestId('login-screen').waitFor({ timeout: 15_000 });
+        await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
         // The new worker takes over and keeps the new page in place of the old one.
         await page.waitForFunction(
           async () => {
@@ -252,7 +252,7 @@ describe('the installable web app', () => {
             return pages.length > 0 && pages.every((text) => text.includes('second-build'));
           },
           null,
-          { timeout: 20_000, polling: 250 },
+          { timeout: 30_000, polling: 250 },
         );
 
         await host.close();

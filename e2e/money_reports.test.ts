@@ -7,13 +7,20 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEMO_ID, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  atRest,
+  DEMO_ID,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  type Phone,
+} from './harness';
 import {
   backToDashboard,
   countRequests,
   drawnCards,
   everyCard,
-  FADE_IN_MS,
   frameTitle,
   nextExchange,
   nextFrames,
@@ -57,7 +64,7 @@ function assertNoPageErrors(): void {
 }
 
 async function picture(name: string): Promise<void> {
-  await page.waitForTimeout(FADE_IN_MS); // card values fade in
+  await atRest(page); // card values fade in
   await screenshot(page, `money_reports-${name}`);
 }
 
@@ -222,7 +229,7 @@ test('the hold report asks nothing as it opens and lists the holds of a picked r
   const requests = countRequests(page, 'proprty/hold');
   const screen = await openFromMenu(page, 'Property Hold Report', 'property-hold-screen');
   assert.equal(await frameTitle(page, 'Grid Report').count(), 1, 'the frame title');
-  await page.waitForTimeout(500); // a request sent on opening would have left by now
+  await atRest(page); // a request sent on opening would have left by now
   assert.equal(requests.count, 0, 'opening asks nothing');
   assert.equal(await screen.locator(CARD).count(), 0, 'an empty list under the dates');
 

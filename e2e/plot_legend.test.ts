@@ -6,8 +6,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
-import { FADE_IN_MS, nextExchange, onTop, openFromMenu, pageErrors, replyRows } from './report_kit';
+import { atRest, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import { nextExchange, onTop, openFromMenu, pageErrors, replyRows } from './report_kit';
 
 let browser: Browser;
 let phone: Phone;
@@ -65,7 +65,7 @@ test('the legend counts the statuses and shows only the plots of the one tapped'
   );
   assert.deepEqual(await drawnStatuses(), Array<string>(count).fill(status));
   assert.equal(await chip.getAttribute('aria-pressed'), 'true');
-  await page.waitForTimeout(FADE_IN_MS);
+  await atRest(page); // card values fade in
   await screenshot(page, 'plot_legend-one-status');
 
   await chip.click();

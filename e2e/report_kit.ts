@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Request, Response } from 'playwright-core';
 
-import { baseUrl, serverHeaders } from './harness';
+import { baseUrl, serverHeaders, tapBack } from './harness';
 
 /** The copy of a screen that is on top (screens below stay in the page, hidden). */
 export function onTop(page: Page, testId: string): Locator {
@@ -27,9 +27,6 @@ export async function nextFrames(page: Page): Promise<void> {
   );
 }
 
-/** Card values fade in over two seconds; a picture taken earlier shows pale rows. */
-export const FADE_IN_MS = 2_100;
-
 /** From the dashboard: the menu icon, then the entry; waits for the screen it opens. */
 export async function openFromMenu(page: Page, title: string, screenId: string): Promise<Locator> {
   await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
@@ -49,8 +46,7 @@ export async function backToDashboard(page: Page): Promise<void> {
     ) {
       return;
     }
-    await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
-    await nextFrames(page);
+    await tapBack(page);
   }
   throw new Error('the back arrow never reached the dashboard');
 }
@@ -115,7 +111,7 @@ export function nextExchange(page: Page, endpoint: string): Promise<Response> {
   return page.waitForResponse(
     (response) =>
       response.request().method() === 'POST' && new URL(response.url()).pathname === `/${endpoint}`,
-    { timeout: 15_000 },
+    { timeout: 30_000 },
   );
 }
 

@@ -3,21 +3,31 @@
 // retry, reach a member by phone, WhatsApp or mail, and sort a money list whose footer adds up.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
+import { isDeepStrictEqual } from 'node:util';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Browser, Page, Request, Route } from 'playwright-core';
 
 import { FaultSwitch } from './fault_kit';
-import { DEMO_ID, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  atRest,
+  DEMO_ID,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  steady,
+  type Phone,
+} from './harness';
 import {
   backToDashboard,
   drawnCards,
-  FADE_IN_MS,
   nextExchange,
   onTop,
   openFromMenu,
   pageErrors,
   sentBody,
+  until,
 } from './report_kit';
 
 let browser: Browser;
@@ -187,7 +197,7 @@ describe('refresh and retry', () => {
     const again = nextExchange(page, 'business/self');
     await action('Refresh').click();
     assert.deepEqual(sentBody((await again).request()), ranBody);
-    await page.waitForTimeout(FADE_IN_MS);
+    await atRest(page); // card values fade in
     await screenshot(page, 'report_tools-self-business');
     assertNoPageErrors();
   });
@@ -298,7 +308,8 @@ describe('sort and sum', () => {
     const screen = await openFromMenu(page, 'My Comission', 'my-comission-screen');
     const amounts = literals(await (await reply).text(), 'comission_amount').map(Number);
     const footer = screen.getByTestId('money-footer-text');
-    const text = (await footer.textContent()) ?? '';
+    await screen.getByTestId('report-card').first().waitFor();
+    const text = await steady(page, async () => (await footer.textContent()) ?? '');
     const match = /^(\d+) entr(?:y|ies), total (-?[\d.e+]+) ₹$/.exec(text);
     assert.ok(match, `footer reads "${text}"`);
     assert.equal(Number(match[1]), amounts.length);
@@ -313,11 +324,21 @@ describe('sort and sum', () => {
       await menuItem(label).click();
       const list = screen.getByTestId('comission-list');
       await list.evaluate((element) => element.scrollTo({ top: 0 }));
-      const shown = (await drawnCards(list, [AMOUNT], '[data-testid="report-card"]')).map((card) =>
-        Number(card[AMOUNT].replace(' ₹', '')),
-      );
+      const drawnAmounts = async () =>
+        (await drawnCards(list, [AMOUNT], '[data-testid="report-card"]')).map((card) =>
+          Number(card[AMOUNT].replace(' ₹', '')),
+        );
+      const sorted = (count: number) => [...amounts].sort((a, b) => sign * (a - b)).slice(0, count);
+      // The cards are drawn again in the new order a moment after the choice.
+      await until(page, label, async () => {
+        const drawn = await drawnAmounts();
+        return drawn.length > 1 && isDeepStrictEqual(drawn, sorted(drawn.length))
+          ? true
+          : undefined;
+      }).catch(() => undefined);
+      const shown = await steady(page, drawnAmounts);
       assert.ok(shown.length > 1);
-      const expected = [...amounts].sort((a, b) => sign * (a - b)).slice(0, shown.length);
+      const expected = sorted(shown.length);
       assert.deepEqual(shown, expected, label);
     }
     assert.equal(await footer.textContent(), text, 'sorting keeps the footer');

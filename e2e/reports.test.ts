@@ -7,14 +7,21 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEMO_ID, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  atRest,
+  DEMO_ID,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  type Phone,
+} from './harness';
 import {
   ask,
   backToDashboard,
   countRequests,
   drawnCards,
   everyCard,
-  FADE_IN_MS,
   frameTitle,
   hundredths,
   nextExchange,
@@ -52,7 +59,7 @@ after(async () => {
 });
 
 async function picture(name: string): Promise<void> {
-  await page.waitForTimeout(FADE_IN_MS); // card values fade in
+  await atRest(page); // card values fade in
   await screenshot(page, `reports-${name}`);
 }
 

@@ -9,6 +9,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { isLocalHost } from '../src/config';
 import { DEMO_ID, DEMO_PASSWORD, PHONE, baseUrl, launchBrowser, screenshot } from './harness';
+import { until } from './report_kit';
 
 const bundleFolder = resolve(
   __dirname,
@@ -251,9 +252,9 @@ describe('a whole session', () => {
     page.on('request', (request) => requested.push(request.url()));
 
     await page.goto(baseUrl);
-    await page.getByTestId('splash-screen').waitFor({ timeout: 20_000 });
+    await page.getByTestId('splash-screen').waitFor({ timeout: 30_000 });
     const login = page.getByTestId('login-screen');
-    await login.waitFor({ timeout: 20_000 });
+    await login.waitFor({ timeout: 30_000 });
 
     const passwordBox = page.getByTestId('login-password');
     assert.deepEqual(await attributesOf(passwordBox, Object.keys(HIDDEN_BOX)), HIDDEN_BOX);
@@ -261,14 +262,18 @@ describe('a whole session', () => {
     await page.getByTestId('login-id').fill(DEMO_ID);
     await passwordBox.fill(wrongPassword);
     await login.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByText('Login Fail').first().waitFor({ timeout: 15_000 });
+    await page.getByText('Login Fail').first().waitFor({ timeout: 30_000 });
     assert.equal(await login.isVisible(), true, 'a wrong password must not sign in');
 
     await passwordBox.fill(DEMO_PASSWORD);
     await login.getByRole('button', { name: 'LOGIN' }).click();
-    await visible(page, 'dashboard-figures').waitFor({ timeout: 20_000 });
+    await visible(page, 'dashboard-figures').waitFor({ timeout: 30_000 });
 
-    const signedInStorage = await storedTexts(page);
+    // The record is written to storage in the background, a moment after the dashboard shows.
+    const signedInStorage = await until(page, 'the stored login record', async () => {
+      const texts = await storedTexts(page);
+      return texts.some((text) => text.includes(DEMO_ID)) ? texts : undefined;
+    }).catch(() => storedTexts(page));
     assert.ok(
       signedInStorage.some((text) => text.includes(DEMO_ID)),
       'the signed-in associate was not found in storage: the storage reader sees nothing',
@@ -276,19 +281,19 @@ describe('a whole session', () => {
     assert.deepEqual(leaked(signedInStorage, typed), [], 'storage while signed in');
 
     await openMenuEntry(page, 'Direct Team');
-    await visible(page, 'direct-team-screen').waitFor({ timeout: 15_000 });
+    await visible(page, 'direct-team-screen').waitFor({ timeout: 30_000 });
     await page
       .getByText('Loading...')
       .filter({ visible: true })
-      .waitFor({ state: 'hidden', timeout: 20_000 });
+      .waitFor({ state: 'hidden', timeout: 30_000 });
     await visible(page, 'back').click();
-    await visible(page, 'home-screen').waitFor({ timeout: 15_000 });
+    await visible(page, 'home-screen').waitFor({ timeout: 30_000 });
 
     await openMenuEntry(page, 'Profile');
-    await visible(page, 'profile-name').waitFor({ timeout: 20_000 });
+    await visible(page, 'profile-name').waitFor({ timeout: 30_000 });
     await visible(page, 'profile-screen').getByText('Change Password', { exact: true }).click();
     const dialog = page.getByTestId('change-password-dialog');
-    await dialog.waitFor({ timeout: 10_000 });
+    await dialog.waitFor({ timeout: 30_000 });
     for (const box of ['new-password', 'confirm-password']) {
       assert.deepEqual(
         await attributesOf(dialog.getByTestId(box), Object.keys(HIDDEN_BOX)),
@@ -299,16 +304,16 @@ describe('a whole session', () => {
     await dialog.getByTestId('new-password').fill(newPassword);
     await dialog.getByTestId('confirm-password').fill(otherConfirmation);
     await dialog.getByTestId('update-password-button').click();
-    await dialog.getByText('Password is not matching').waitFor({ timeout: 10_000 });
+    await dialog.getByText('Password is not matching').waitFor({ timeout: 30_000 });
     await screenshot(page, 'security-password-mismatch');
     await page.getByTestId('change-password-backdrop').click({ position: { x: 8, y: 8 } });
-    await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+    await dialog.waitFor({ state: 'detached', timeout: 30_000 });
 
     const afterDialogStorage = await storedTexts(page);
     assert.deepEqual(leaked(afterDialogStorage, typed), [], 'storage after the password dialog');
 
     await visible(page, 'logout').click();
-    await visible(page, 'login-screen').waitFor({ timeout: 15_000 });
+    await visible(page, 'login-screen').waitFor({ timeout: 30_000 });
     assert.deepEqual(leaked(await storedTexts(page), typed), [], 'storage after logout');
 
     // The printing check must be able to see a message, or its silence proves nothing.

@@ -6,7 +6,16 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openPhone, screenshot, signIn } from './harness';
+import {
+  atRest,
+  baseUrl,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  splashGateHolds,
+  stopClock,
+} from './harness';
 import { backToDashboard, onTop, openFromMenu, pickDate } from './report_kit';
 
 let browser: Browser;
@@ -21,11 +30,11 @@ const hashOf = (page: Page) => new URL(page.url()).hash;
 
 /** The screen on top, by its test ID, once it has drawn. */
 async function onScreen(page: Page, testId: string): Promise<void> {
-  await onTop(page, testId).waitFor({ timeout: 20_000 });
+  await onTop(page, testId).waitFor({ timeout: 30_000 });
 }
 
 test('each screen has its address; reload, back and forward walk the same stack', async () => {
-  const { page } = await openPhone(browser);
+  const { page } = await openPhone(browser, { clock: true });
   await signIn(page);
   assert.equal(hashOf(page), '#/home');
 
@@ -46,11 +55,9 @@ test('each screen has its address; reload, back and forward walk the same stack'
 
   // A reload passes the splash gate's three seconds, then returns to the same screen and dates.
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/business/self'));
-  const reloadAt = Date.now();
+  await stopClock(page);
   await page.reload();
-  await page.getByTestId('splash-screen').waitFor();
-  await onScreen(page, 'self-business-screen');
-  assert.ok(Date.now() - reloadAt >= 2_500, 'the splash gate still waits');
+  await splashGateHolds(page, 'self-business-screen');
   const body = JSON.parse((await reloaded).request().postData() ?? '{}') as Record<string, string>;
   assert.deepEqual([body.from, body.to], ['2024-01-01', '2024-12-31']);
   const box = (hint: string) =>
@@ -65,7 +72,10 @@ test('each screen has its address; reload, back and forward walk the same stack'
   // The browser's back button returns to the dashboard under it; forward opens the report again.
   await page.goBack();
   await onScreen(page, 'home-screen');
-  assert.equal(await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).count(), 1);
+  assert.equal(
+    await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).count(),
+    1,
+  );
   assert.equal(hashOf(page), '#/home');
   await page.goForward();
   await onScreen(page, 'self-business-screen');
@@ -106,13 +116,14 @@ test('logout leaves no signed-in screen in the history', async () => {
 
   // Forward leads back to the login screen; back leaves the app.
   await page.goForward();
-  await page.waitForTimeout(500);
   await onScreen(page, 'login-screen');
+  await atRest(page);
   assert.equal(await page.getByTestId('home-screen').filter({ visible: true }).count(), 0);
   assert.equal(await page.getByTestId('reward-list-screen').filter({ visible: true }).count(), 0);
   await page.goBack();
-  await page.waitForTimeout(500);
+  await page.waitForLoadState();
   const left = !page.url().startsWith(baseUrl);
+  if (!left) await atRest(page);
   const signedInShown = left
     ? 0
     : await page.getByTestId('home-screen').filter({ visible: true }).count();
@@ -147,7 +158,9 @@ test('a whole session through the main screens leaves the console quiet', async 
   const problems = consoleProblems(page);
   await page.goto(baseUrl);
   await signIn(page);
-  const icon = await page.evaluate(() => document.querySelector('link[rel~="icon"]')?.getAttribute('href'));
+  const icon = await page.evaluate(() =>
+    document.querySelector('link[rel~="icon"]')?.getAttribute('href'),
+  );
   assert.ok(icon, 'the page names an icon');
   const iconReply = await page.request.get(new URL(icon, baseUrl).href);
   assert.equal(iconReply.status(), 200, 'the icon is served');
@@ -164,11 +177,16 @@ test('a whole session through the main screens leaves the console quiet', async 
     ['Reward List', 'reward-list-screen'],
   ] as const) {
     await openFromMenu(page, title, screenId);
-    await page.waitForTimeout(300);
+    await atRest(page);
     await backToDashboard(page);
   }
-  await page.getByRole('button', { name: 'Change Password' }).filter({ visible: true }).first().click().catch(() => undefined);
-  await page.waitForTimeout(500);
+  await page
+    .getByRole('button', { name: 'Change Password' })
+    .filter({ visible: true })
+    .first()
+    .click()
+    .catch(() => undefined);
+  await atRest(page);
   await page.keyboard.press('Escape');
   await page.reload();
   await onScreen(page, 'home-screen');

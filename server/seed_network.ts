@@ -1,3 +1,4 @@
+import { prepareAssociateInsert } from './associate_insert';
 import { FULL_COST, SEED_COST, hashPassword } from './auth';
 import { dateText, dayFirstText, dayNumber } from './dates';
 import type { Db } from './db';
@@ -91,17 +92,7 @@ export function insertAssociates(
   members: readonly Member[],
   demoPassword: string,
 ): void {
-  const insertAssociate = db.prepare(`
-    INSERT INTO associates (
-      pk_asm_associate_id, seq, assoicate_name, associate_gender, introducer_id, upliner_id,
-      joining_level, current_level, joining_date, birth_date, associate_address, pin_code,
-      mobile_no, associate_email, aadhar_no, pan_no, associate_accountno, bank_name,
-      branch_name, ifsc_code, password_hash
-    ) VALUES (
-      @id, @seq, @name, @gender, @introducer, @upliner, @level, @level, @joiningDate,
-      @birthDate, @address, @pinCode, @mobile, @email, @aadhar, @pan, @account, @bank,
-      @branch, @ifsc, @passwordHash
-    )`);
+  const insertAssociate = prepareAssociateInsert(db);
   const bornFrom = dayNumber('1965-01-01')!;
   for (const m of members) {
     const isDemo = m.index === 0;
@@ -113,24 +104,24 @@ export function insertAssociates(
     insertAssociate.run({
       id: m.id,
       seq: m.seq,
-      name: `${first} ${last}`,
-      gender,
-      introducer: m.introducer === null ? null : members[m.introducer].id,
-      upliner: m.upliner === null ? null : members[m.upliner].id,
+      assoicate_name: `${first} ${last}`,
+      associate_gender: gender,
+      introducer_id: m.introducer === null ? null : members[m.introducer].id,
+      upliner_id: m.upliner === null ? null : members[m.upliner].id,
       level: m.level,
-      joiningDate: dateText(m.joinDay),
-      birthDate: dayFirstText(bornFrom + rnd.int(0, 35 * 365)),
-      address: `${rnd.int(1, 250)}, ${rnd.pick(LOCALITIES)}, ${city}`,
-      pinCode: pinPrefix * 1000 + rnd.int(1, 40),
-      mobile: `${rnd.pick(['9', '8', '7'])}${rnd.digits(9)}`,
-      email: `${first}.${last}${m.seq}@example.com`.toLowerCase(),
-      aadhar: `${rnd.int(2, 9)}${rnd.digits(11)}`,
-      pan: `${rnd.letters(3)}P${last[0].toUpperCase()}${rnd.digits(4)}${rnd.letters(1)}`,
-      account: `${rnd.int(1, 9)}${rnd.digits(rnd.int(10, 13))}`,
-      bank,
-      branch: `${city} ${rnd.pick(['Main', 'City', 'Market'])} Branch`,
-      ifsc: `${bankCode}0${rnd.digits(6)}`,
-      passwordHash: hashPassword(demoPassword, isDemo ? FULL_COST : SEED_COST),
+      joining_date: dateText(m.joinDay),
+      birth_date: dayFirstText(bornFrom + rnd.int(0, 35 * 365)),
+      associate_address: `${rnd.int(1, 250)}, ${rnd.pick(LOCALITIES)}, ${city}`,
+      pin_code: pinPrefix * 1000 + rnd.int(1, 40),
+      mobile_no: `${rnd.pick(['9', '8', '7'])}${rnd.digits(9)}`,
+      associate_email: `${first}.${last}${m.seq}@example.com`.toLowerCase(),
+      aadhar_no: `${rnd.int(2, 9)}${rnd.digits(11)}`,
+      pan_no: `${rnd.letters(3)}P${last[0].toUpperCase()}${rnd.digits(4)}${rnd.letters(1)}`,
+      associate_accountno: `${rnd.int(1, 9)}${rnd.digits(rnd.int(10, 13))}`,
+      bank_name: bank,
+      branch_name: `${city} ${rnd.pick(['Main', 'City', 'Market'])} Branch`,
+      ifsc_code: `${bankCode}0${rnd.digits(6)}`,
+      password_hash: hashPassword(demoPassword, isDemo ? FULL_COST : SEED_COST),
     });
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { prepareAssociateInsert } from '../associate_insert';
 import { hashPasswordAsync, isBelowFullCost, spendDecoyCheck, verifyPasswordAsync } from '../auth';
 import { dateText } from '../dates';
 import type { Db } from '../db';
@@ -180,18 +181,7 @@ function registerAddRoute(
   const nextSeq = db.prepare<[], { seq: number }>(
     'SELECT COALESCE(MAX(seq), 1000) + 1 AS seq FROM associates',
   );
-  const insert = db.prepare(`
-    INSERT INTO associates (
-      pk_asm_associate_id, seq, assoicate_name, associate_gender, introducer_id, upliner_id,
-      joining_level, current_level, joining_date, birth_date, associate_address, pin_code,
-      mobile_no, associate_email, aadhar_no, pan_no, associate_accountno, bank_name,
-      branch_name, ifsc_code, password_hash
-    ) VALUES (
-      @id, @seq, @assoicate_name, @associate_gender, @introducer_id, @upliner_id,
-      @level, @level, @joining_date, '', @associate_address, @pin_code,
-      @mobile_no, @associate_email, @aadhar_no, @pan_no, @associate_accountno, @bank_name,
-      @branch_name, @ifsc_code, @password_hash
-    )`);
+  const insert = prepareAssociateInsert(db);
 
   endpoint(app, '/associate/add', async (body: Body) => {
     const introducerId = readAssociateId(db, body, 'introducer_id');
@@ -242,6 +232,7 @@ function registerAddRoute(
         upliner_id: uplinerId,
         level,
         joining_date: dateText(Math.floor(Date.now() / 86_400_000)),
+        birth_date: '',
         password_hash: passwordHash,
       });
       return id;

@@ -1,11 +1,13 @@
 import { config } from '../config';
 import type { Result } from '../model/result';
 import { sessionToken } from '../platform/secure_token';
-import { decodeJson, encodeJson, field, type JsonObject, type JsonValue } from '../util/json_value';
+import { encodeJson, field, type JsonObject, type JsonValue } from '../util/json_value';
 import {
   createHttpClient,
   decodeReply,
+  decodeReplyJson,
   JSON_CONTENT_TYPE,
+  replyResult,
   setLoading,
   type HttpClient,
   type HttpReply,
@@ -60,8 +62,9 @@ export class ApiClient {
 
   async login(body: { loginId: string; password: string }): Promise<Result> {
     const response = await this.send('login', { loginId: body.loginId, password: body.password });
-    const result = await decodeReply(response);
-    const token = field(decodeJson(response.data), 'token');
+    const json = await decodeReplyJson(response);
+    const result = replyResult(json);
+    const token = field(json, 'token');
     return new LoginResult(result, result.status && typeof token === 'string' ? token : null);
   }
 

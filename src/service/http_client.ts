@@ -160,7 +160,8 @@ export function setLoading(value: boolean): void {
   runInAction(() => isLoading.set(value));
 }
 
-export function decodeReply(response: HttpReply): Result | Promise<Result> {
+/** The body of a JSON reply, decoded; throws for any other content type or an empty body. */
+export function decodeReplyJson(response: HttpReply): JsonValue | Promise<JsonValue> {
   const contentType: unknown = response.headers['content-type'];
   if (!isJsonContentType(contentType)) {
     throw new Error(
@@ -171,11 +172,16 @@ export function decodeReply(response: HttpReply): Result | Promise<Result> {
   if (typeof text !== 'string' || text.length === 0) {
     throw new Error('the server replied with an empty body');
   }
-  const json = decodeReplyText(text);
-  return json instanceof Promise ? json.then(resultOf) : resultOf(json);
+  return decodeReplyText(text);
 }
 
-function resultOf(json: JsonValue): Result {
+export function decodeReply(response: HttpReply): Result | Promise<Result> {
+  const json = decodeReplyJson(response);
+  return json instanceof Promise ? json.then(replyResult) : replyResult(json);
+}
+
+/** The envelope of a decoded reply; throws a TypeError when it is not one. */
+export function replyResult(json: JsonValue): Result {
   if (!isJsonObject(json)) throw new TypeError('the reply is not a JSON object');
   return Result.fromJson(json);
 }

@@ -23,23 +23,52 @@ const EDGE_STRIP_WIDTH = 16;
 /** Titles longer than this would not fit one line of the app bar at phone width. */
 const LONG_TITLE = 20;
 
-/** A button a screen adds to its app bar, before the logout button. */
-export interface AppBarAction {
+/** The report actions are a little smaller and closer together, to leave room for titles. */
+const COMPACT_ICON_SIZE = 22;
+
+export interface AppBarButtonProps {
   icon: MenuIconName;
-  /** Its accessible name, also shown as its tooltip. */
+  /** Its accessible name. */
   label: string;
   onPress: () => void;
   testID?: string;
+  disabled?: boolean;
+  /** The smaller, closer-set size of the report actions. */
+  isCompact?: boolean;
+}
+
+/** One icon button in the app bar, white on the brand colour like the frame's own. */
+export function AppBarButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  disabled,
+  isCompact = false,
+}: AppBarButtonProps) {
+  return (
+    <Appbar.Action
+      icon={appBarIcon(icon)}
+      color={framePalette.white}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+      disabled={disabled}
+      size={isCompact ? COMPACT_ICON_SIZE : undefined}
+      style={isCompact ? styles.compactAction : undefined}
+    />
+  );
 }
 
 export interface AppContainerProps {
   title: string;
   children: ReactNode;
-  /** A screen's own app-bar actions, between the title and the logout icon. */
+  /**
+   * A screen's own app-bar buttons, drawn in order between the title and the logout icon:
+   * `AppBarButton`s of its own ("Tree view") and then a report's `ReportActions`.
+   */
   actions?: ReactNode;
   testID?: string;
-  /** Icon actions of a screen's own ("Tree view"), drawn before the report actions. */
-  barActions?: readonly AppBarAction[];
 }
 
 /**
@@ -51,7 +80,6 @@ export const AppContainer = observer(function AppContainer({
   children,
   actions,
   testID,
-  barActions,
 }: AppContainerProps) {
   const controller = useController(SessionController);
   const [entries] = useState(() => MenuItem.list);
@@ -82,19 +110,12 @@ export const AppContainer = observer(function AppContainer({
       >
         <Appbar.Header style={styles.appBar} statusBarHeight={insets.top} mode="small" elevated>
           {isHome ? (
-            <Appbar.Action
-              icon={appBarIcon('menu')}
-              color={framePalette.white}
-              onPress={openMenu}
-              accessibilityLabel="Open menu"
-              testID="open-menu"
-            />
+            <AppBarButton icon="menu" label="Open menu" onPress={openMenu} testID="open-menu" />
           ) : (
-            <Appbar.Action
-              icon={appBarIcon('arrow-back')}
-              color={framePalette.white}
+            <AppBarButton
+              icon="arrow-back"
+              label="Back"
               onPress={() => navigator.back()}
-              accessibilityLabel="Back"
               testID="back"
             />
           )}
@@ -113,24 +134,13 @@ export const AppContainer = observer(function AppContainer({
             }
             color={framePalette.white}
           />
-          {barActions?.map((action) => (
-            <Appbar.Action
-              key={action.label}
-              icon={appBarIcon(action.icon)}
-              color={framePalette.white}
-              onPress={action.onPress}
-              accessibilityLabel={action.label}
-              testID={action.testID}
-            />
-          ))}
           {actions}
-          <Appbar.Action
-            icon={appBarIcon('logout')}
-            color={framePalette.white}
+          <AppBarButton
+            icon="logout"
+            label="Logout"
             onPress={() => {
               controller.logout().catch(() => undefined);
             }}
-            accessibilityLabel="Logout"
             testID="logout"
           />
         </Appbar.Header>
@@ -179,5 +189,6 @@ const styles = StyleSheet.create({
   title: { color: framePalette.white, fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
   longTitle: { fontSize: 17, lineHeight: 21 },
   body: { flex: 1, backgroundColor: framePalette.white },
+  compactAction: { marginHorizontal: 0 },
   edgeStrip: { position: 'absolute', top: 0, left: 0, bottom: 0, width: EDGE_STRIP_WIDTH },
 });

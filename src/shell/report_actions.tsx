@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { SessionController } from '../controller/session';
-import { MaterialIcons } from '../platform/icons';
 import { useController } from '../platform/controller_registry';
 import { handOffFile } from '../platform/file_share';
 import { showSnackbar } from '../platform/message_bar';
-import { framePalette } from '../platform/palette';
 import {
   buildCsv,
   buildHtml,
@@ -19,6 +17,7 @@ import {
 } from '../util/export_table';
 import type { JsonValue } from '../util/json_value';
 import type { ReportRun } from '../widgets/report_run';
+import { AppBarButton } from './app_container';
 
 /** What a report puts in its files: its title, its columns, and its period and total if any. */
 export interface ReportExport<Row> {
@@ -36,9 +35,6 @@ export interface ReportActionsProps<Row> {
 }
 
 type FileKind = 'csv' | 'pdf';
-
-/** A little smaller and closer together than the frame's own icons, to leave room for titles. */
-const ACTION_ICON_SIZE = 22;
 
 /**
  * The app-bar actions of a report: "Refresh" in the browser (phones pull the list down
@@ -82,29 +78,25 @@ export const ReportActions = observer(function ReportActions<Row>({
   };
 
   const exportButton = (
-    <Appbar.Action
-      icon={actionIcon('ios-share')}
-      color={framePalette.white}
-      disabled={!hasFigures}
+    <AppBarButton
+      icon="ios-share"
+      label="Export report"
       onPress={() => setMenuOpen(true)}
-      accessibilityLabel="Export report"
       testID="export-report"
-      size={ACTION_ICON_SIZE}
-      style={styles.action}
+      disabled={!hasFigures}
+      isCompact
     />
   );
 
   return (
     <>
       {Platform.OS === 'web' ? (
-        <Appbar.Action
-          icon={actionIcon('refresh')}
-          color={framePalette.white}
+        <AppBarButton
+          icon="refresh"
+          label="Refresh"
           onPress={run.refresh}
-          accessibilityLabel="Refresh"
           testID="refresh-report"
-          size={ACTION_ICON_SIZE}
-          style={styles.action}
+          isCompact
         />
       ) : null}
       {/* The menu is mounted only while open: a closed one would still measure its anchor. */}
@@ -118,14 +110,4 @@ export const ReportActions = observer(function ReportActions<Row>({
       )}
     </>
   );
-});
-
-function actionIcon(name: 'refresh' | 'ios-share') {
-  return function ActionIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color ?? framePalette.white} />;
-  };
-}
-
-const styles = StyleSheet.create({
-  action: { marginHorizontal: 0 },
 });

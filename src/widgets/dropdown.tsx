@@ -99,14 +99,32 @@ function DropdownBox({ title, labels, selectedLabel, onPick, message, testID }: 
   );
 }
 
-export interface AppDropdownProps {
+/** What a dropdown's form and screen hear of the choice. */
+interface ChoiceCallbacks<T> {
+  onValidate?: Check<T>;
+  onChanged?: (selected: T) => void;
+  onSaved?: (selected: T | null) => void;
+}
+
+/** The entry picked in a dropdown, checked and saved with the rest of its form. */
+function useChoice<T>(initial: T | null, { onValidate, onChanged, onSaved }: ChoiceCallbacks<T>) {
+  const [selected, setSelected] = useState<T | null>(initial);
+  const { form, id } = useFormField({
+    validate: () => onValidate?.(selected),
+    save: () => onSaved?.(selected),
+  });
+  const choose = (item: T) => {
+    setSelected(item);
+    onChanged?.(item);
+  };
+  return { selected, setSelected, choose, message: form?.errorOf(id) };
+}
+
+export interface AppDropdownProps extends ChoiceCallbacks<JsonObject> {
   /** Read when drawn; an observable list redraws the control when it is filled later. */
   items: readonly JsonObject[];
   title: string;
   labelKey: string;
-  onValidate?: Check<JsonObject>;
-  onChanged?: (selected: JsonObject) => void;
-  onSaved?: (selected: JsonObject | null) => void;
   testID?: string;
 }
 
@@ -119,10 +137,10 @@ function AppDropdownView({
   onSaved,
   testID,
 }: AppDropdownProps) {
-  const [selected, setSelected] = useState<JsonObject | null>(null);
-  const { form, id } = useFormField({
-    validate: () => onValidate?.(selected ?? null),
-    save: () => onSaved?.(selected ?? null),
+  const { selected, choose, message } = useChoice<JsonObject>(null, {
+    onValidate,
+    onChanged,
+    onSaved,
   });
   const entries = items.slice();
   return (
@@ -131,12 +149,8 @@ function AppDropdownView({
       labels={entries.map((item) => textForm(field(item, labelKey)))}
       // A choice stays shown even when a refilled list no longer offers it.
       selectedLabel={selected === null ? null : textForm(field(selected, labelKey))}
-      onPick={(index) => {
-        const item = entries[index];
-        setSelected(item);
-        onChanged?.(item);
-      }}
-      message={form?.errorOf(id)}
+      onPick={(index) => choose(entries[index])}
+      message={message}
       testID={testID}
     />
   );
@@ -145,14 +159,11 @@ function AppDropdownView({
 /** A dropdown over JSON objects; each entry is labelled by the text form of `labelKey`. */
 export const AppDropdown = observer(AppDropdownView);
 
-export interface AppDropdownForArrayProps {
+export interface AppDropdownForArrayProps extends ChoiceCallbacks<string> {
   items: readonly string[];
   title: string;
   /** The entry shown as selected; none shows an empty box. */
   value?: string | null;
-  onValidate?: Check<string>;
-  onChanged?: (selected: string) => void;
-  onSaved?: (selected: string | null) => void;
   testID?: string;
 }
 
@@ -165,29 +176,25 @@ function AppDropdownForArrayView({
   onSaved,
   testID,
 }: AppDropdownForArrayProps) {
-  const [selected, setSelected] = useState<string | null>(value ?? null);
+  const { selected, setSelected, choose, message } = useChoice<string>(value ?? null, {
+    onValidate,
+    onChanged,
+    onSaved,
+  });
   // A new `value` from the screen replaces what is shown; the same one keeps the user's pick.
   const [givenValue, setGivenValue] = useState(value);
   if (value !== givenValue) {
     setGivenValue(value);
     setSelected(value ?? null);
   }
-  const { form, id } = useFormField({
-    validate: () => onValidate?.(selected ?? null),
-    save: () => onSaved?.(selected ?? null),
-  });
   const entries = items.slice();
   return (
     <DropdownBox
       title={title}
       labels={entries}
       selectedLabel={selected}
-      onPick={(index) => {
-        const item = entries[index];
-        setSelected(item);
-        onChanged?.(item);
-      }}
-      message={form?.errorOf(id)}
+      onPick={(index) => choose(entries[index])}
+      message={message}
       testID={testID}
     />
   );

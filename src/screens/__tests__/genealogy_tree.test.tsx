@@ -133,6 +133,27 @@ describe('the genealogy tree', () => {
     await waitFor(() => expect(drawnNames()).toEqual(['Asha Rao', 'Chand Das']));
   });
 
+  it.each([
+    { name: 'Downline Team', open: () => <DownlineTeamScreen /> },
+    { name: 'Team View', open: () => <TeamViewScreen memberId="QA2" name="Asha Rao" /> },
+  ])('puts "Tree view" before the report actions in the app bar of $name', async ({ open }) => {
+    const { fake, db } = fakeDb();
+    const controller = registerController(db);
+    await controller.session.setUserProfile();
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    fake.team.mockReturnValue(ok('[]'));
+    openScreen(open());
+    await waitFor(() => expect(screen.getByLabelText('Export report')).toBeEnabled());
+    const labels = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as unknown);
+    expect(labels.slice(labels.indexOf('Tree view'), labels.indexOf('Logout') + 1)).toEqual([
+      'Tree view',
+      'Export report',
+      'Logout',
+    ]);
+  });
+
   it('reads "Record not found" when the downline cannot be had', async () => {
     await openTree(Promise.reject(new Error('dropped')), false);
     await waitFor(() => expect(tree().getByText('Record not found')).toBeOnTheScreen());

@@ -12,7 +12,7 @@ import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { openTeamOf } from './team_view';
-import { treeViewAction } from './tree_view_action';
+import { TreeViewButton } from './tree_view_button';
 import { widgetPalette } from '../../platform/palette';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList } from '../../widgets/report_list';
@@ -36,8 +36,6 @@ const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
   columns: exportColumns<MemberRow>(TEAM_CARD_COLUMNS),
 };
 const NO_MEMBERS: MemberRow[] = [];
-/** Made once: a new list at every redraw would redraw the frame, and the list in it, each time. */
-const DOWNLINE_ACTIONS = [treeViewAction(null, openTeamOf)];
 
 function DownlineTeamScreenView(_props: object) {
   const controller = useController(ReportsController);
@@ -59,8 +57,12 @@ function DownlineTeamScreenView(_props: object) {
     <AppContainer
       title="Downline Team"
       testID="downline-team-screen"
-      barActions={DOWNLINE_ACTIONS}
-      actions={<ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />}
+      actions={
+        <>
+          <TreeViewButton memberId={null} onOpenTeam={openTeamOf} />
+          <ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />
+        </>
+      }
     >
       <View style={styles.search}>
         <AppTextFormField

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
@@ -17,7 +17,7 @@ import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { widgetPalette } from '../../platform/palette';
-import { treeViewAction } from './tree_view_action';
+import { TreeViewButton } from './tree_view_button';
 
 export interface TeamViewProps {
   /** The member whose team is shown; none for the signed-in associate's own team. */
@@ -101,11 +101,6 @@ function TeamViewScreenView({ memberId, name }: TeamViewProps) {
   const cellWidth = wp(0.48);
   const run = useReportRun(() => controller.getTeamView(isNone(memberId) ? undefined : memberId));
   const heading = isNone(memberId) ? session.associateName : textForm(name);
-  // One list per level: a new one at every redraw would redraw the frame and the list in it.
-  const barActions = useMemo(
-    () => [treeViewAction(isNone(memberId) ? null : memberId, openTeamOf)],
-    [memberId],
-  );
   const renderCard = useCallback(
     (row: TeamViewRow) => <TeamViewCard row={row} cellWidth={cellWidth} />,
     [cellWidth],
@@ -114,8 +109,12 @@ function TeamViewScreenView({ memberId, name }: TeamViewProps) {
     <AppContainer
       title="Team View"
       testID="team-view-screen"
-      barActions={barActions}
-      actions={<ReportActions run={run} report={TEAM_VIEW_EXPORT} />}
+      actions={
+        <>
+          <TreeViewButton memberId={isNone(memberId) ? null : memberId} onOpenTeam={openTeamOf} />
+          <ReportActions run={run} report={TEAM_VIEW_EXPORT} />
+        </>
+      }
     >
       <Text style={[styles.bold, styles.heading]} testID="team-view-heading">
         {heading}

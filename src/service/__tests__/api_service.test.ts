@@ -21,6 +21,7 @@ import {
   type AddAssociateBody,
   type UpdateProfileBody,
 } from '../api_service';
+import { loginToken } from '../session';
 import { storage } from '../storage';
 
 interface Recorded {
@@ -320,7 +321,8 @@ describe('endpoints', () => {
   it('lists all 23 endpoint methods once', () => {
     const names = new Set([...endpoints.map((e) => e.name), 'propertySelect']);
     expect(names.size).toBe(23);
-    for (const name of names) expect(typeof Reflect.get(ApiClient.prototype, name)).toBe('function');
+    for (const name of names)
+      expect(typeof Reflect.get(ApiClient.prototype, name)).toBe('function');
   });
 
   it('sends "proprty/select" with no body and no content type', async () => {
@@ -410,6 +412,35 @@ describe('replies', () => {
     expect(result.data).toEqual([]);
     expect(isLoading.get()).toBe(false);
   });
+
+  it.each([
+    {
+      name: 'an accepted sign-in',
+      reply: '{"status":true,"message":"ok","data":[],"token":"t-1"}',
+      token: 't-1',
+    },
+    {
+      name: 'a refusal',
+      reply: '{"status":false,"message":"no","data":[],"token":"t-1"}',
+      token: null,
+    },
+    {
+      name: 'a token that is a number',
+      reply: '{"status":true,"message":"ok","data":[],"token":7}',
+      token: null,
+    },
+    { name: 'no token', reply: '{"status":true,"message":"ok","data":[]}', token: null },
+  ])(
+    'keeps the login token of $name only when it is a text beside a success',
+    async ({ reply, token }) => {
+      respond = () => json(reply);
+
+      const result = await db.login({ loginId: 'QA1001', password: 'secret' });
+
+      expect(loginToken(result)).toBe(token);
+      expect(result.toJson()).toEqual(Result.fromJson(JSON.parse(reply)).toJson());
+    },
+  );
 
   it('reads a missing message as "null" and a missing data as none', async () => {
     respond = () => json('{"status":true}');
@@ -528,7 +559,9 @@ describe('failures', () => {
   it('drops the request body from the error, so a failed login carries no password', async () => {
     respond = () => json('{"status":false}', 500);
 
-    const error: unknown = await db.login({ loginId: 'QA1001', password: 's3cret-word' }).catch((e) => e);
+    const error: unknown = await db
+      .login({ loginId: 'QA1001', password: 's3cret-word' })
+      .catch((e) => e);
 
     expect(error).toBeInstanceOf(Error);
     expect(JSON.stringify(error)).not.toContain('s3cret-word');

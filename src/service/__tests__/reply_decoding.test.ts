@@ -22,15 +22,23 @@ describe('decodeReplyText', () => {
 
   it('decodes a large reply in slices, letting other work run in between', async () => {
     const text = makeReply(30_000);
-    let otherWorkRan = false;
-    setTimeout(() => {
-      otherWorkRan = true;
-    }, 0);
-    const pending = decodeReplyText(text);
-    expect(pending).toBeInstanceOf(Promise);
-    const value = await pending;
-    expect(otherWorkRan).toBe(true);
-    expect(encodeJson(value)).toBe(text);
+    // Every look at the clock finds a millisecond gone, so the slices end however fast the
+    // machine decodes: a fast one would otherwise finish in a single slice.
+    let clock = 0;
+    const now = jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    try {
+      let otherWorkRan = false;
+      setTimeout(() => {
+        otherWorkRan = true;
+      }, 0);
+      const pending = decodeReplyText(text);
+      expect(pending).toBeInstanceOf(Promise);
+      const value = await pending;
+      expect(otherWorkRan).toBe(true);
+      expect(encodeJson(value)).toBe(text);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('refuses a large malformed reply', async () => {

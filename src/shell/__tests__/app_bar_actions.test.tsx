@@ -5,32 +5,38 @@ import type { ApiClient } from '../../service/api_service';
 import { registerAppControllers } from '../../test_support/app_controllers';
 import { storage } from '../../service/storage';
 import { fireEvent, renderWithProviders, screen } from '../../test_support/render';
-import { AppContainer } from '../app_container';
+import { AppBarButton, AppContainer } from '../app_container';
 
 beforeEach(() => {
   controllers.reset();
   registerAppControllers({} as ApiClient, storage());
 });
 
-function renderFrame(title: string, onPress = jest.fn()) {
+function renderFrame(title: string, onTreeView = jest.fn(), onRefresh = jest.fn()) {
   renderWithProviders(
     <AppContainer
       title={title}
-      barActions={[{ icon: 'account-tree', label: 'Tree view', onPress }]}
+      actions={
+        <>
+          <AppBarButton icon="account-tree" label="Tree view" onPress={onTreeView} />
+          <AppBarButton icon="refresh" label="Refresh" onPress={onRefresh} isCompact />
+        </>
+      }
     >
       <Text>body</Text>
     </AppContainer>,
   );
-  return onPress;
+  return { onTreeView, onRefresh };
 }
 
 describe('the app bar', () => {
-  it('puts a screen’s actions just before the logout button and runs them on a tap', () => {
-    const onPress = renderFrame('Downline Team');
+  it('puts a screen’s actions in their order just before the logout button and runs the one tapped', () => {
+    const { onTreeView, onRefresh } = renderFrame('Downline Team');
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(labels.indexOf('Tree view')).toBe(labels.indexOf('Logout') - 1);
+    expect(labels.slice(-3)).toEqual(['Tree view', 'Refresh', 'Logout']);
     fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onTreeView).toHaveBeenCalledTimes(1);
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it.each([
