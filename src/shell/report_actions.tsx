@@ -8,7 +8,7 @@ import { MaterialIcons } from '../platform/icons';
 import { useController } from '../platform/controller_registry';
 import { handOffFile } from '../platform/file_share';
 import { showSnackbar } from '../platform/message_bar';
-import { framePalette } from '../platform/palette';
+import { ON_BRAND_COLOR } from '../platform/palette';
 import {
   buildCsv,
   buildHtml,
@@ -84,7 +84,7 @@ export const ReportActions = observer(function ReportActions<Row>({
   const exportButton = (
     <Appbar.Action
       icon={actionIcon('ios-share')}
-      color={framePalette.white}
+      color={ON_BRAND_COLOR}
       disabled={!hasFigures}
       onPress={() => setMenuOpen(true)}
       accessibilityLabel="Export report"
@@ -99,7 +99,7 @@ export const ReportActions = observer(function ReportActions<Row>({
       {Platform.OS === 'web' ? (
         <Appbar.Action
           icon={actionIcon('refresh')}
-          color={framePalette.white}
+          color={ON_BRAND_COLOR}
           onPress={run.refresh}
           accessibilityLabel="Refresh"
           testID="refresh-report"
@@ -122,7 +122,7 @@ export const ReportActions = observer(function ReportActions<Row>({
 
 function actionIcon(name: 'refresh' | 'ios-share') {
   return function ActionIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color ?? framePalette.white} />;
+    return <MaterialIcons name={name} size={size} color={color ?? ON_BRAND_COLOR} />;
   };
 }
 

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { contactLinks } from '../util/contact';
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
-import { reportToolsPalette, widgetPalette } from '../platform/palette';
+import { themed } from '../platform/scheme';
 
 // In the browser the card is drawn as plain page elements: the downline scrolls through
 // thousands of them, and drawing each line through the toolkit's text views costs several
@@ -11,6 +11,7 @@ import { reportToolsPalette, widgetPalette } from '../platform/palette';
 
 /** One line: the caption in bold, directly followed by "=>" and the value. */
 function Line({ caption, value }: { caption: string; value: string }) {
+  const styles = useStyles();
   return (
     <div style={styles.line}>
       <b style={styles.caption}>{caption}</b>
@@ -21,6 +22,7 @@ function Line({ caption, value }: { caption: string; value: string }) {
 
 /** One associate of the direct or downline team, in six lines. */
 export function TeamCard({ member }: { member: JsonValue }) {
+  const styles = useStyles();
   const lines = teamCardLines(member);
   return (
     <div style={styles.card} data-testid="team-card">
@@ -42,6 +44,7 @@ export function TeamCard({ member }: { member: JsonValue }) {
 
 /** "Call", "WhatsApp" and "Email" as plain links, only for a number or address that can be reached. */
 function ContactLinks({ member }: { member: JsonValue }) {
+  const styles = useStyles();
   const links = contactLinks(field(member, 'mobile_no'), field(member, 'associate_email'));
   const actions = [
     { label: 'Call', url: links.call },
@@ -67,41 +70,43 @@ function ContactLinks({ member }: { member: JsonValue }) {
   );
 }
 
-// The toolkit's own text style in the browser, so that both cards set type alike.
-const text: CSSProperties = {
-  font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
-  color: widgetPalette.cardText,
-  margin: '1px 0',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-};
+const useStyles = themed(({ widget, reportTools }) => {
+  // The toolkit's own text style in the browser, so that both cards set type alike.
+  const text: CSSProperties = {
+    font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+    color: widget.cardText,
+    margin: '1px 0',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+  };
 
-const styles = {
-  card: {
-    display: 'flex',
-    flexDirection: 'column',
-    boxSizing: 'border-box',
-    padding: '8px 10px',
-    borderBottom: `1px solid ${widgetPalette.cardRule}`,
-  },
-  line: text,
-  heading: {
-    ...text,
-    fontWeight: 'bold',
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
-    overflow: 'clip',
-  },
-  caption: { fontWeight: 'bold' },
-  contacts: { display: 'flex', flexDirection: 'row', gap: 16, padding: '4px 0' },
-  contact: {
-    ...text,
-    fontWeight: 'bold',
-    color: reportToolsPalette.action,
-    textDecoration: 'none',
-    padding: '4px 0',
-  },
-  split: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
-  splitStart: { flex: 1, marginRight: 8, minWidth: 0 },
-} satisfies Record<string, CSSProperties>;
+  return {
+    card: {
+      display: 'flex',
+      flexDirection: 'column',
+      boxSizing: 'border-box',
+      padding: '8px 10px',
+      borderBottom: `1px solid ${widget.cardRule}`,
+    },
+    line: text,
+    heading: {
+      ...text,
+      fontWeight: 'bold',
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
+      overflow: 'clip',
+    },
+    caption: { fontWeight: 'bold' },
+    contacts: { display: 'flex', flexDirection: 'row', gap: 16, padding: '4px 0' },
+    contact: {
+      ...text,
+      fontWeight: 'bold',
+      color: reportTools.action,
+      textDecoration: 'none',
+      padding: '4px 0',
+    },
+    split: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
+    splitStart: { flex: 1, marginRight: 8, minWidth: 0 },
+  } satisfies Record<string, CSSProperties>;
+});

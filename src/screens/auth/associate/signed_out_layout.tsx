@@ -5,12 +5,12 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  StyleSheet,
+  View,
   type GestureResponderEvent,
 } from 'react-native';
 
 import { useScreenSize } from '../../../platform/sizes';
-import { framePalette } from '../../../platform/palette';
+import { themedStyleSheet, usePalette } from '../../../platform/scheme';
 
 const backgroundImage = require('../../../../assets/imgs/login.png');
 
@@ -114,6 +114,7 @@ function pressedInTextBox(event: GestureResponderEvent): boolean {
 
 /** The whole screen: a tap anywhere outside a text box closes the keyboard. */
 export function KeyboardDismissArea({ children, testID }: { children: ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -133,7 +134,9 @@ export function KeyboardDismissArea({ children, testID }: { children: ReactNode;
 export function LoginBackground({ opacity }: { opacity: Animated.Value | number }) {
   const { width, height } = useSteadyScreenSize();
   const frame = bottomAnchoredFit(width, height);
-  return (
+  const styles = useStyles();
+  const { frame: colours } = usePalette();
+  const picture = (
     <Animated.Image
       source={backgroundImage}
       resizeMode="contain"
@@ -142,9 +145,18 @@ export function LoginBackground({ opacity }: { opacity: Animated.Value | number 
       accessibilityIgnoresInvertColors
     />
   );
+  if (colours.pictureVeil === null) return picture;
+  // In the dark scheme the pale skyline lies under a veil of the screen's colour, at night.
+  return (
+    <>
+      {picture}
+      <View style={[styles.picture, frame, styles.veil]} pointerEvents="none" />
+    </>
+  );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: framePalette.white, overflow: 'hidden', cursor: 'auto' },
+const useStyles = themedStyleSheet(({ frame }) => ({
+  area: { flex: 1, backgroundColor: frame.screen, overflow: 'hidden', cursor: 'auto' },
   picture: { position: 'absolute' },
-});
+  veil: { backgroundColor: frame.pictureVeil ?? undefined },
+}));
