@@ -102,6 +102,8 @@ interface SchemeInks {
   fillStrong: string;
   icon: string;
   iconSoft: string;
+  /** The team view's plain lines: black in the light scheme. */
+  plainText: string;
   /** Links, bars and borders in the brand's blue. */
   accent: string;
   /** Red titles, a picked bar, the found member. */
@@ -112,8 +114,6 @@ interface SchemeInks {
   scrim: string;
   treeLink: string;
   treeCanvas: string;
-  /** Over the skyline behind the signed-out screens; none in light. */
-  pictureVeil: string | null;
 }
 
 const inks: Record<SchemeName, SchemeInks> = {
@@ -133,6 +133,7 @@ const inks: Record<SchemeName, SchemeInks> = {
     fillStrong: swatch.grey300,
     icon: swatch.black,
     iconSoft: swatch.grey800,
+    plainText: swatch.black,
     accent: swatch.brand,
     alert: swatch.red800,
     alertLink: swatch.red900,
@@ -140,7 +141,6 @@ const inks: Record<SchemeName, SchemeInks> = {
     scrim: swatch.shade40,
     treeLink: swatch.grey700,
     treeCanvas: swatch.grey100,
-    pictureVeil: null,
   },
   dark: {
     screen: brandDarkScheme.surface,
@@ -158,6 +158,7 @@ const inks: Record<SchemeName, SchemeInks> = {
     fillStrong: brandDarkSurfaces.surfaceHighest,
     icon: brandDarkScheme.onSurfaceVariant,
     iconSoft: brandDarkScheme.onSurfaceVariant,
+    plainText: brandDarkScheme.onSurface,
     accent: brandDarkScheme.primary,
     alert: brandDarkScheme.error,
     alertLink: brandDarkScheme.error,
@@ -165,7 +166,6 @@ const inks: Record<SchemeName, SchemeInks> = {
     scrim: swatch.shade60,
     treeLink: brandDarkScheme.outline,
     treeCanvas: brandDarkSurfaces.surfaceLowest,
-    pictureVeil: withOpacity(brandDarkScheme.surface, 0.82),
   },
 };
 
@@ -191,7 +191,6 @@ function paletteOf(ink: SchemeInks) {
       darkRed: ink.alert,
       bannerText: ink.textSoft,
       headerSubText: swatch.whiteVeil,
-      pictureVeil: ink.pictureVeil,
     },
     /** The shared form and display controls. */
     widget: {
@@ -215,6 +214,7 @@ function paletteOf(ink: SchemeInks) {
       labelRule: swatch.red700,
       cardRule: ink.cardRule,
       cardText: ink.text,
+      plainText: ink.plainText,
       /** The calendar and search icons beside a field. */
       fieldIcon: ink.icon,
       /** The choice sheet that slides up from the bottom. */

@@ -79,19 +79,21 @@ function DropdownBox({ title, labels, selectedLabel, onPick, message, testID }: 
           anchorPosition="bottom"
           contentStyle={[styles.menu, boxWidth > 0 ? { width: boxWidth } : null]}
         >
-          {labels.map((label, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                close();
-                onPick(index);
-              }}
-              style={styles.entry}
-            >
-              <Text style={styles.entryText}>{label}</Text>
-            </Pressable>
-          ))}
+          <View role="menu">
+            {labels.map((label, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  close();
+                  onPick(index);
+                }}
+                style={styles.entry}
+              >
+                <Text style={styles.entryText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </Menu>
       ) : (
         <View collapsable={false}>{box}</View>

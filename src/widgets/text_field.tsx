@@ -71,6 +71,8 @@ export interface AppTextFormFieldProps {
   onPress?: () => void;
   /** On the typed-into box, or on the tap target of a choice box. */
   testID?: string;
+  /** The field's name for a screen reader when it shows neither a caption nor a hint. */
+  label?: string;
 }
 
 function AppTextFormFieldView({
@@ -84,6 +86,7 @@ function AppTextFormFieldView({
   onChanged,
   onPress,
   testID,
+  label,
 }: AppTextFormFieldProps) {
   const styles = useStyles();
   const { widget } = usePalette();
@@ -92,7 +95,7 @@ function AppTextFormFieldView({
   const { form, id } = useFormField({ validate: () => onValidate?.(holder.text) });
   const message = form?.errorOf(id);
   const isChoiceBox = onPress !== undefined;
-  const name = title || hintText || undefined;
+  const name = title || hintText || label || undefined;
 
   const input = (
     <TextInput

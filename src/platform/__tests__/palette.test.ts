@@ -17,16 +17,6 @@ function colourAt(palette: Palette, path: string): string {
   return (palette[group] as Record<string, string>)[name];
 }
 
-/** `over` ("rgba(r, g, b, a)") laid on the opaque `under` ("#RRGGBB"). */
-function laidOn(over: string, under: string): string {
-  const [red, green, blue, alpha] = (over.match(/[\d.]+/g) ?? []).map(Number);
-  const base = [1, 3, 5].map((at) => Number.parseInt(under.slice(at, at + 2), 16));
-  const mixed = [red, green, blue].map((value, i) =>
-    Math.round(value * alpha + base[i] * (1 - alpha)),
-  );
-  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
-}
-
 // Every light colour as it was before the app had a dark scheme: none of them may move.
 const LIGHT_COLOURS: [string, string][] = [
   ['frame.brand', '#2666AE'],
@@ -106,10 +96,6 @@ describe('the light scheme', () => {
   it.each(LIGHT_COLOURS)('keeps %s at %s', (path, colour) => {
     expect(colourAt(palettes.light, path)).toBe(colour);
   });
-
-  it('has no veil over the skyline', () => {
-    expect(palettes.light.frame.pictureVeil).toBeNull();
-  });
 });
 
 describe('the dark scheme', () => {
@@ -185,15 +171,6 @@ describe.each(SCHEMES)('every text of the %s scheme', (scheme) => {
   it.each(TEXT_PAIRS)('reads $text on $on at AA', ({ text, on, large }) => {
     const ratio = contrastRatio(colourAt(palette, text), colourAt(palette, on));
     expect(ratio).toBeGreaterThanOrEqual(large ? 3 : 4.5);
-  });
-});
-
-describe('the texts over the skyline of the signed-out screens in the dark scheme', () => {
-  // The picture is palest at its white sky: the veil over white is the lightest background.
-  const lightest = laidOn(palettes.dark.frame.pictureVeil ?? '', '#FFFFFF');
-
-  it.each(['frame.darkRed', 'frame.textButton', 'widget.caption'])('reads %s', (text) => {
-    expect(contrastRatio(colourAt(palettes.dark, text), lightest)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -57,7 +57,7 @@ const TeamViewCard = memo(function TeamViewCard({
           {`${textForm(row.name)}(${textForm(row.memberId)})`}
         </Text>
         <View style={styles.countCell}>
-          <Text style={styles.count}>{`Team (${textForm(row.teamCount)})`}</Text>
+          <Text style={[styles.count, styles.plain]}>{`Team (${textForm(row.teamCount)})`}</Text>
         </View>
       </View>
       <View style={styles.line}>
@@ -71,8 +71,8 @@ const TeamViewCard = memo(function TeamViewCard({
         </View>
       </View>
       <View style={styles.line}>
-        <Text style={styles.rest}>{`DOJ ${textForm(row.dt)}`}</Text>
-        <Text>{textForm(row.ranks)}</Text>
+        <Text style={[styles.rest, styles.plain]}>{`DOJ ${textForm(row.dt)}`}</Text>
+        <Text style={styles.plain}>{textForm(row.ranks)}</Text>
       </View>
       <ContactRow mobile={field(row, 'mobile_no')} email={field(row, 'associate_email')} />
       <View style={styles.buttonLine}>
@@ -146,5 +146,6 @@ const useStyles = themedStyleSheet(({ widget }) => ({
   caption: { fontSize: 12, color: widget.caption },
   rest: { flex: 1 },
   bold: { fontWeight: 'bold', color: widget.cardText },
+  plain: { color: widget.plainText },
   buttonLine: { flexDirection: 'row' },
 }));

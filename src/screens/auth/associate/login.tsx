@@ -6,7 +6,7 @@ import { useController } from '../../../platform/controller_registry';
 import { navigator } from '../../../platform/navigator';
 import { AppSmallElevatedButton } from '../../../widgets/buttons';
 import { AppTextFormField } from '../../../widgets/text_field';
-import { themedStyleSheet, usePalette } from '../../../platform/scheme';
+import { themedStyleSheet, usePalette, useSchemeName } from '../../../platform/scheme';
 import { ForgotPasswordScreen } from './forgot';
 import {
   KeyboardDismissArea,
@@ -15,7 +15,11 @@ import {
   useSteadyScreenSize,
 } from './signed_out_layout';
 
-const logoImage = require('../../../../assets/imgs/logo.png');
+const logoImages = {
+  light: require('../../../../assets/imgs/logo.png'),
+  // Its ring and word in lighter blues, which read on the dark screen.
+  dark: require('../../../../assets/imgs/logo_night.png'),
+};
 
 export const APP_VERSION_TEXT = 'App Version 2.0.0';
 
@@ -33,6 +37,7 @@ function LoginScreenView() {
   const { placed, backgroundOpacity } = useEntrance();
   const styles = useStyles();
   const { frame } = usePalette();
+  const scheme = useSchemeName();
 
   const from = (start: number) =>
     placed.interpolate({ inputRange: [0, 1], outputRange: [start, 0] });
@@ -58,7 +63,7 @@ function LoginScreenView() {
       <LoginBackground opacity={backgroundOpacity} />
       <Animated.View style={[styles.logoBox, { top: height * TOPS.logo, transform: logoShift }]}>
         <Image
-          source={logoImage}
+          source={logoImages[scheme]}
           resizeMode="contain"
           style={styles.logo}
           accessibilityLabel="Quenlow"

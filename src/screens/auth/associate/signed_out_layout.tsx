@@ -5,14 +5,17 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  View,
   type GestureResponderEvent,
 } from 'react-native';
 
 import { useScreenSize } from '../../../platform/sizes';
-import { themedStyleSheet, usePalette } from '../../../platform/scheme';
+import { themedStyleSheet, useSchemeName } from '../../../platform/scheme';
 
-const backgroundImage = require('../../../../assets/imgs/login.png');
+const backgroundImages = {
+  light: require('../../../../assets/imgs/login.png'),
+  // The same skyline at night, its sky the dark screen's own colour.
+  dark: require('../../../../assets/imgs/login_night.png'),
+};
 
 /** The drawn size of the login picture. */
 export const LOGIN_IMAGE_SIZE = { width: 1080, height: 1920 } as const;
@@ -135,28 +138,18 @@ export function LoginBackground({ opacity }: { opacity: Animated.Value | number 
   const { width, height } = useSteadyScreenSize();
   const frame = bottomAnchoredFit(width, height);
   const styles = useStyles();
-  const { frame: colours } = usePalette();
-  const picture = (
+  return (
     <Animated.Image
-      source={backgroundImage}
+      source={backgroundImages[useSchemeName()]}
       resizeMode="contain"
       style={[styles.picture, frame, { opacity }]}
       testID="login-background"
       accessibilityIgnoresInvertColors
     />
   );
-  if (colours.pictureVeil === null) return picture;
-  // In the dark scheme the pale skyline lies under a veil of the screen's colour, at night.
-  return (
-    <>
-      {picture}
-      <View style={[styles.picture, frame, styles.veil]} pointerEvents="none" />
-    </>
-  );
 }
 
 const useStyles = themedStyleSheet(({ frame }) => ({
   area: { flex: 1, backgroundColor: frame.screen, overflow: 'hidden', cursor: 'auto' },
   picture: { position: 'absolute' },
-  veil: { backgroundColor: frame.pictureVeil ?? undefined },
 }));
