@@ -39,12 +39,6 @@ const swatch = {
 
 export type SchemeName = 'light' | 'dark';
 
-/** `colour` ("#RRGGBB") at `opacity`. */
-export function withOpacity(colour: string, opacity: number): string {
-  const [red, green, blue] = [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
-  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
-}
-
 /** The brand colour: the app bar, the form buttons and the seed of the Material scheme. */
 export const BRAND_COLOR = swatch.brand;
 

@@ -1,10 +1,16 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { brandDarkElevation, brandDarkScheme, brandScheme } from './color_scheme';
-import { BRAND_COLOR, withOpacity } from './palette';
+import { BRAND_COLOR } from './palette';
 import { useSchemeName, type SchemeName } from './scheme';
 
 export { BRAND_COLOR };
+
+/** `colour` ("#RRGGBB") at `opacity`, as the toolkit writes its disabled and backdrop colours. */
+function withOpacity(colour: string, opacity: number): string {
+  const [red, green, blue] = [1, 3, 5].map((at) => Number.parseInt(colour.slice(at, at + 2), 16));
+  return `rgba(${red}, ${green}, ${blue}, ${opacity})`;
+}
 
 /** The colours of a generated scheme, role by role (src/platform/color_scheme.ts). */
 export type SchemeColors = { readonly [Role in keyof typeof brandScheme]: string };

@@ -9,9 +9,11 @@ import { themed } from '../platform/scheme';
 // thousands of them, and drawing each line through the toolkit's text views costs several
 // times more. It looks as the phone's card does: the same texts, type, colours and rule.
 
+/** The card's styles, looked up once per card and handed to its parts. */
+type CardStyles = ReturnType<typeof useStyles>;
+
 /** One line: the caption in bold, directly followed by "=>" and the value. */
-function Line({ caption, value }: { caption: string; value: string }) {
-  const styles = useStyles();
+function Line({ caption, value, styles }: { caption: string; value: string; styles: CardStyles }) {
   return (
     <div style={styles.line}>
       <b style={styles.caption}>{caption}</b>
@@ -29,22 +31,21 @@ export function TeamCard({ member }: { member: JsonValue }) {
       <div style={styles.heading}>{lines.heading}</div>
       <div style={styles.split}>
         <div style={styles.splitStart}>
-          <Line caption="DOJ" value={lines.joined} />
+          <Line caption="DOJ" value={lines.joined} styles={styles} />
         </div>
-        <Line caption="Level" value={lines.level} />
+        <Line caption="Level" value={lines.level} styles={styles} />
       </div>
-      <Line caption="Contact" value={lines.contact} />
-      <Line caption="Email" value={lines.email} />
-      <Line caption="Uplinar" value={lines.uplinar} />
-      <Line caption="Introducer" value={lines.introducer} />
-      <ContactLinks member={member} />
+      <Line caption="Contact" value={lines.contact} styles={styles} />
+      <Line caption="Email" value={lines.email} styles={styles} />
+      <Line caption="Uplinar" value={lines.uplinar} styles={styles} />
+      <Line caption="Introducer" value={lines.introducer} styles={styles} />
+      <ContactLinks member={member} styles={styles} />
     </div>
   );
 }
 
 /** "Call", "WhatsApp" and "Email" as plain links, only for a number or address that can be reached. */
-function ContactLinks({ member }: { member: JsonValue }) {
-  const styles = useStyles();
+function ContactLinks({ member, styles }: { member: JsonValue; styles: CardStyles }) {
   const links = contactLinks(field(member, 'mobile_no'), field(member, 'associate_email'));
   const actions = [
     { label: 'Call', url: links.call },
