@@ -119,6 +119,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
       await page.getByTestId('side-menu').waitFor();
       await audit(page, 'Side menu', findings);
+      await screenshot(page, `accessibility-${colorScheme}-Side_menu`);
       await page.keyboard.press('Escape');
       await backToDashboard(page).catch(() => undefined);
       await page.goto(baseUrl);
