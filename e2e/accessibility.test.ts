@@ -8,7 +8,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { atRest, baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
-import { backToDashboard, nextFrames } from './report_kit';
+import { backToDashboard, nextFrames, onTop } from './report_kit';
 
 const MENU_SCREENS = [
   'Profile',
@@ -34,6 +34,8 @@ interface Finding {
   impact: string;
   targets: string[];
   summary: string;
+  /** The first offending element's markup, cut short. */
+  html: string;
 }
 
 let browser: Browser;
@@ -51,7 +53,19 @@ after(async () => {
  */
 const DEFERRED_RULES = ['nested-interactive'];
 
-async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
+/**
+ * Left out on the date picker only: the calendar package draws its toolkit icons as unnamed
+ * images inside its named buttons, and keeps a typed-date box with no name of its own. Both wait
+ * for a change to the package; colour and every other rule are checked there as everywhere.
+ */
+const CALENDAR_PACKAGE_RULES = ['role-img-alt', 'label'];
+
+async function audit(
+  page: Page,
+  screen: string,
+  findings: Finding[],
+  deferred: readonly string[] = [],
+): Promise<void> {
   await page
     .getByText('Loading...', { exact: true })
     .filter({ visible: true })
@@ -61,7 +75,7 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
   await atRest(page); // card values fade in
   const result = await new AxeBuilder({ page: page as never })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(DEFERRED_RULES)
+    .disableRules([...DEFERRED_RULES, ...deferred])
     .analyze();
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -71,6 +85,7 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       impact: violation.impact,
       targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
       summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
+      html: violation.nodes[0]?.html.slice(0, 300) ?? '',
     });
   }
 }
@@ -104,6 +119,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
       await page.getByTestId('side-menu').waitFor();
       await audit(page, 'Side menu', findings);
+      await screenshot(page, `accessibility-${colorScheme}-Side_menu`);
       await page.keyboard.press('Escape');
       await backToDashboard(page).catch(() => undefined);
       await page.goto(baseUrl);
@@ -122,6 +138,84 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await screenshot(page, `accessibility-${colorScheme}-${title.replace(/ /g, '_')}`);
         await backToDashboard(page);
       }
+      await context.close();
+      assert.deepEqual(findings, []);
+    });
+
+    test('has none behind a tap either: pickers, menus, sheets, the dialog, found plots', async () => {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 1,
+        locale: 'en-US',
+        colorScheme,
+      });
+      const page = await context.newPage();
+      const findings: Finding[] = [];
+      const look = async (name: string, deferred: readonly string[] = []) => {
+        await audit(page, name, findings, deferred);
+        await screenshot(page, `accessibility-${colorScheme}-${name.replace(/ /g, '_')}`);
+      };
+      const fromHome = async (title: string, screenId: string) => {
+        await page.goto(baseUrl);
+        await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+        await openEntry(page, title);
+        const screen = onTop(page, screenId);
+        await screen.waitFor();
+        return screen;
+      };
+
+      await page.goto(baseUrl);
+      const login = page.getByTestId('login-screen');
+      await login.waitFor({ timeout: 30_000 });
+      await atRest(page); // the login fades in
+      await screenshot(page, `accessibility-${colorScheme}-Login`);
+      await login.getByRole('button', { name: 'Forgot Password' }).click();
+      await page.getByTestId('forgot-screen').waitFor();
+      await look('Forgot password');
+      await page.goBack();
+      await signIn(page);
+      await look('Dashboard');
+
+      let screen = await fromHome('Add Associate', 'add-associate-screen');
+      await screen.getByTestId('rank-dropdown').click();
+      await page.getByRole('menuitem').filter({ visible: true }).first().waitFor();
+      await look('Rank menu');
+
+      screen = await fromHome('Self Business', 'self-business-screen');
+      await screen.getByRole('button', { name: 'From Date', exact: true }).click();
+      await page.getByTestId('react-native-paper-dates-save').waitFor();
+      await look('Date picker', CALENDAR_PACKAGE_RULES);
+
+      screen = await fromHome('Profile', 'profile-screen');
+      await screen.getByRole('button', { name: 'Change Password', exact: true }).click();
+      await onTop(page, 'change-password-dialog').waitFor();
+      await look('Change password');
+
+      screen = await fromHome('Property Grid Report', 'property-grid-screen');
+      await screen.getByRole('button', { name: 'Select Property Type', exact: true }).click();
+      await page.getByTestId('type-sheet').waitFor();
+      await look('Choice sheet');
+      await page.getByTestId('type-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('type-sheet').waitFor({ state: 'detached' });
+      await screen.getByRole('textbox', { name: 'Plot No', exact: true }).fill('1');
+      await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+      await onTop(page, 'plot-legend').waitFor({ timeout: 30_000 });
+      await look('Plots');
+
+      screen = await fromHome('Downline Team', 'downline-team-screen');
+      await page
+        .getByRole('button', { name: 'Tree view', exact: true })
+        .filter({ visible: true })
+        .click();
+      await page.getByTestId('tree-node').first().waitFor();
+      await page.getByRole('textbox', { name: 'Find a member by name or ID' }).fill('qa10');
+      await page
+        .getByRole('button', { name: /^Show / })
+        .first()
+        .waitFor();
+      await look('Tree search');
       await context.close();
       assert.deepEqual(findings, []);
     });

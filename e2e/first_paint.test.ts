@@ -19,12 +19,13 @@ after(async () => {
   await browser.close();
 });
 
-async function newPhone(): Promise<Page> {
+async function newPhone(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
   const context = await browser.newContext({
     viewport: PHONE,
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
+    colorScheme,
   });
   return context.newPage();
 }
@@ -78,73 +79,77 @@ async function differingRows(
   return (await page.evaluate(`(${DIFFERING_ROWS})(${args})`)) as number[];
 }
 
-test('index.html draws the splash with no JavaScript, and the app takes the same picture over', async () => {
-  // The page alone: its script never arrives.
-  const bare = await newPhone();
-  await bare.route('**/_expo/static/js/**', (route) => route.abort());
-  await bare.goto(baseUrl);
-  const logo = bare.locator('#static-splash img.splash-logo');
-  await bare.waitForFunction(
-    () => (document.querySelector('#static-splash img') as HTMLImageElement | null)?.complete,
-  );
-  assert.equal(await bare.locator('#root').innerHTML(), '', 'the app has not run');
-  const logoBox = await logo.boundingBox();
-  const trackBox = await bare.locator('#static-splash .splash-track').boundingBox();
-  assert.ok(logoBox && trackBox);
-  // The logo 200 px high, a 50 px gap, the bar as wide as the screen, the group centred.
-  assert.equal(Math.round(logoBox.height), 200);
-  assert.equal(Math.round(trackBox.y - (logoBox.y + logoBox.height)), 50);
-  assert.equal(Math.round(trackBox.width), PHONE.width);
-  assert.ok(
-    Math.abs(logoBox.y + (trackBox.y + trackBox.height - logoBox.y) / 2 - PHONE.height / 2) <= 1,
-  );
-  await picturesDrawn(bare);
-  const pageDrawn = await bare.screenshot({ animations: 'disabled' });
-  await screenshot(bare, 'first-paint-static');
+// The splash is one picture in both schemes, as the phone's own splash shows it before the app
+// knows the scheme: under a dark setting the page and the app still draw the same splash.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`index.html draws the splash with no JavaScript, and the app takes the same picture over (${colorScheme})`, async () => {
+    // The page alone: its script never arrives.
+    const bare = await newPhone(colorScheme);
+    await bare.route('**/_expo/static/js/**', (route) => route.abort());
+    await bare.goto(baseUrl);
+    const logo = bare.locator('#static-splash img.splash-logo');
+    await bare.waitForFunction(
+      () => (document.querySelector('#static-splash img') as HTMLImageElement | null)?.complete,
+    );
+    assert.equal(await bare.locator('#root').innerHTML(), '', 'the app has not run');
+    const logoBox = await logo.boundingBox();
+    const trackBox = await bare.locator('#static-splash .splash-track').boundingBox();
+    assert.ok(logoBox && trackBox);
+    // The logo 200 px high, a 50 px gap, the bar as wide as the screen, the group centred.
+    assert.equal(Math.round(logoBox.height), 200);
+    assert.equal(Math.round(trackBox.y - (logoBox.y + logoBox.height)), 50);
+    assert.equal(Math.round(trackBox.width), PHONE.width);
+    assert.ok(
+      Math.abs(logoBox.y + (trackBox.y + trackBox.height - logoBox.y) / 2 - PHONE.height / 2) <= 1,
+    );
+    await picturesDrawn(bare);
+    const pageDrawn = await bare.screenshot({ animations: 'disabled' });
+    await screenshot(bare, `first-paint-static-${colorScheme}`);
 
-  // The whole app: the page's splash stays until the app's own pictures are drawn beneath it.
-  const app = await newPhone();
-  await app.addInitScript(() => {
-    const w = window as unknown as { __handOver?: { logo: boolean; background: boolean } };
-    new MutationObserver((_, observer) => {
-      if (document.readyState === 'loading' || document.getElementById('static-splash')) return;
-      const splash = document.querySelector('[data-testid="splash-screen"]');
-      const images = splash ? Array.from(splash.querySelectorAll('img')) : [];
-      w.__handOver = {
-        logo: images.length === 2 && images[1].complete,
-        background: images[0]?.complete ?? false,
-      };
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
+    // The whole app: the page's splash stays until the app's own pictures are drawn beneath it.
+    const app = await newPhone(colorScheme);
+    await app.addInitScript(() => {
+      const w = window as unknown as { __handOver?: { logo: boolean; background: boolean } };
+      new MutationObserver((_, observer) => {
+        if (document.readyState === 'loading' || document.getElementById('static-splash')) return;
+        const splash = document.querySelector('[data-testid="splash-screen"]');
+        const images = splash ? Array.from(splash.querySelectorAll('img')) : [];
+        w.__handOver = {
+          logo: images.length === 2 && images[1].complete,
+          background: images[0]?.complete ?? false,
+        };
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await app.goto(baseUrl);
+    await app.waitForFunction(
+      () => (window as unknown as { __handOver?: unknown }).__handOver,
+      null,
+      { timeout: 30_000 },
+    );
+    assert.deepEqual(
+      await app.evaluate(() => (window as unknown as { __handOver: unknown }).__handOver),
+      {
+        logo: true,
+        background: true,
+      },
+    );
+    assert.equal(await app.locator('#static-splash-style').count(), 0);
+    await picturesDrawn(app);
+    const appDrawn = await app.screenshot({ animations: 'disabled' });
+    await screenshot(app, `first-paint-app-${colorScheme}`);
+    // Pixel for pixel the same picture, apart from the running bar's place along its track.
+    const bar = {
+      top: Math.floor(trackBox.y) - 1,
+      bottom: Math.ceil(trackBox.y + trackBox.height) + 1,
+    };
+    assert.deepEqual(await differingRows(app, pageDrawn, appDrawn, bar), []);
+    // The gate still waits its three seconds, then opens the login screen.
+    await app.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    await app.context().close();
+    await bare.context().close();
   });
-  await app.goto(baseUrl);
-  await app.waitForFunction(
-    () => (window as unknown as { __handOver?: unknown }).__handOver,
-    null,
-    { timeout: 30_000 },
-  );
-  assert.deepEqual(
-    await app.evaluate(() => (window as unknown as { __handOver: unknown }).__handOver),
-    {
-      logo: true,
-      background: true,
-    },
-  );
-  assert.equal(await app.locator('#static-splash-style').count(), 0);
-  await picturesDrawn(app);
-  const appDrawn = await app.screenshot({ animations: 'disabled' });
-  await screenshot(app, 'first-paint-app');
-  // Pixel for pixel the same picture, apart from the running bar's place along its track.
-  const bar = {
-    top: Math.floor(trackBox.y) - 1,
-    bottom: Math.ceil(trackBox.y + trackBox.height) + 1,
-  };
-  assert.deepEqual(await differingRows(app, pageDrawn, appDrawn, bar), []);
-  // The gate still waits its three seconds, then opens the login screen.
-  await app.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-  await app.context().close();
-  await bare.context().close();
-});
+}
 
 test('the build ships a favicon of our own and compressed copies of what it sends', async () => {
   const reply = await fetch(new URL('favicon.ico', baseUrl));

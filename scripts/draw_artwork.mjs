@@ -41,38 +41,82 @@ function randomSource(seed) {
 
 // ---------------------------------------------------------------------------------------------
 // logo.png: the mark (a house inside a "Q") over the word "Quenlow"; transparent background.
+// logo_night.png: the same mark for the dark screens, its ring and word in lighter blues.
 
-function logoSvg() {
+const DAY_LOGO = { ringFrom: BRAND_LIGHT, ringTo: BRAND_DARK, tail: BRAND_DARK, house: BRAND, word: BRAND };
+const NIGHT_LOGO = { ringFrom: '#8DB6EE', ringTo: '#4C8BD0', tail: '#4C8BD0', house: BRAND, word: '#A5C8FF' };
+
+function logoSvg(ink = DAY_LOGO) {
   const w = 480;
   const h = 480;
   return `
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
     <linearGradient id="disc" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="${BRAND_LIGHT}"/>
-      <stop offset="1" stop-color="${BRAND_DARK}"/>
+      <stop offset="0" stop-color="${ink.ringFrom}"/>
+      <stop offset="1" stop-color="${ink.ringTo}"/>
     </linearGradient>
   </defs>
   <!-- a ring with a house inside, its tail making the Q -->
   <circle cx="240" cy="170" r="118" fill="#FFFFFF"/>
   <circle cx="240" cy="170" r="118" fill="none" stroke="url(#disc)" stroke-width="34"/>
   <path d="M316 248 L366 302" stroke="#FFFFFF" stroke-width="50" stroke-linecap="round"/>
-  <path d="M318 250 L364 300" stroke="${BRAND_DARK}" stroke-width="32" stroke-linecap="round"/>
-  <path d="M176 172 L240 118 L304 172" fill="none" stroke="${BRAND}" stroke-width="18"
+  <path d="M318 250 L364 300" stroke="${ink.tail}" stroke-width="32" stroke-linecap="round"/>
+  <path d="M176 172 L240 118 L304 172" fill="none" stroke="${ink.house}" stroke-width="18"
         stroke-linecap="round" stroke-linejoin="round"/>
-  <path d="M194 160 V228 H286 V160" fill="none" stroke="${BRAND}" stroke-width="13"
+  <path d="M194 160 V228 H286 V160" fill="none" stroke="${ink.house}" stroke-width="13"
         stroke-linejoin="round"/>
   <rect x="214" y="176" width="22" height="21" rx="3" fill="${BRAND_LIGHT}"/>
   <rect x="244" y="176" width="22" height="21" rx="3" fill="${BRAND_LIGHT}"/>
   <rect x="214" y="202" width="22" height="19" rx="3" fill="${BRAND_LIGHT}"/>
   <rect x="244" y="202" width="22" height="19" rx="3" fill="#F6B93B"/>
   <text x="240" y="428" text-anchor="middle" font-family="Alegreya" font-weight="700"
-        font-size="112" fill="${BRAND}" letter-spacing="1">Quenlow</text>
+        font-size="112" fill="${ink.word}" letter-spacing="1">Quenlow</text>
 </svg>`;
 }
 
 // ---------------------------------------------------------------------------------------------
 // login.png: a soft city skyline over plots, in pale blues, anchored at the bottom.
+// login_night.png: the same skyline at night for the dark screens, its sky starting at the dark
+// scheme's surface so that the picture meets the screen without an edge.
+
+const DAY_SKYLINE = {
+  skyTop: '#FFFFFF',
+  skyBottom: '#E4EEFA',
+  sunOuter: '#F3F7FD',
+  sunInner: '#EAF1FB',
+  cloud: '#EDF3FC',
+  farTowers: '#E1EBF8',
+  towers: '#CCDDF2',
+  windows: '#E6EFFA',
+  houses: '#B6CDEC',
+  roofs: '#9DBCE4',
+  door: '#FFFFFF',
+  doorOpacity: 0.55,
+  fieldTop: '#DCE8F7',
+  fieldBottom: '#C9DBF2',
+  plotLines: '#EEF4FC',
+  ground: '#A9C5E8',
+};
+
+const NIGHT_SKYLINE = {
+  skyTop: '#1A1C1E',
+  skyBottom: '#1C2533',
+  sunOuter: '#222A36',
+  sunInner: '#2A3442',
+  cloud: '#232B37',
+  farTowers: '#212A36',
+  towers: '#283446',
+  windows: '#5B5236',
+  houses: '#2F3D52',
+  roofs: '#384962',
+  door: '#F6B93B',
+  doorOpacity: 0.35,
+  fieldTop: '#1F2835',
+  fieldBottom: '#1B222D',
+  plotLines: '#2A3544',
+  ground: '#3A4B63',
+};
 
 function buildingRow(random, { y, minW, maxW, minH, maxH, color, windows, windowColor }) {
   const parts = [];
@@ -105,7 +149,7 @@ function buildingRow(random, { y, minW, maxW, minH, maxH, color, windows, window
   return parts.join('');
 }
 
-function houseRow(random, { y, color, roofColor }) {
+function houseRow(random, { y, color, roofColor, door = '#FFFFFF', doorOpacity = 0.55 }) {
   const parts = [];
   let x = -30;
   while (x < 1110) {
@@ -117,7 +161,7 @@ function houseRow(random, { y, color, roofColor }) {
       `<polygon points="${x - 10},${y - hh} ${x + hw / 2},${y - hh - roof} ${x + hw + 10},${y - hh}" fill="${roofColor}"/>`,
     );
     parts.push(
-      `<rect x="${x + hw / 2 - 12}" y="${y - 40}" width="24" height="40" rx="3" fill="#FFFFFF" fill-opacity="0.55"/>`,
+      `<rect x="${x + hw / 2 - 12}" y="${y - 40}" width="24" height="40" rx="3" fill="${door}" fill-opacity="${doorOpacity}"/>`,
     );
     x += hw + Math.round(30 + random() * 50);
   }
@@ -143,18 +187,18 @@ function plotGrid({ top, bottom, color }) {
   return parts.join('');
 }
 
-function cloud(x, y, scale) {
+function cloud(x, y, scale, colour = DAY_SKYLINE.cloud) {
   const puff = (dx, dy, r) =>
-    `<circle cx="${x + dx * scale}" cy="${y + dy * scale}" r="${r * scale}" fill="#EDF3FC"/>`;
+    `<circle cx="${x + dx * scale}" cy="${y + dy * scale}" r="${r * scale}" fill="${colour}"/>`;
   return [
     puff(0, 0, 34),
     puff(40, -18, 44),
     puff(86, 0, 34),
-    `<rect x="${x}" y="${y}" width="${86 * scale}" height="${34 * scale}" fill="#EDF3FC"/>`,
+    `<rect x="${x}" y="${y}" width="${86 * scale}" height="${34 * scale}" fill="${colour}"/>`,
   ].join('');
 }
 
-function loginSvg() {
+function loginSvg(ink = DAY_SKYLINE) {
   const random = randomSource(2666);
   const w = 1080;
   const h = 1920;
@@ -163,26 +207,26 @@ function loginSvg() {
 <svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#FFFFFF"/>
-      <stop offset="0.45" stop-color="#FFFFFF"/>
-      <stop offset="1" stop-color="#E4EEFA"/>
+      <stop offset="0" stop-color="${ink.skyTop}"/>
+      <stop offset="0.45" stop-color="${ink.skyTop}"/>
+      <stop offset="1" stop-color="${ink.skyBottom}"/>
     </linearGradient>
     <linearGradient id="field" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#DCE8F7"/>
-      <stop offset="1" stop-color="#C9DBF2"/>
+      <stop offset="0" stop-color="${ink.fieldTop}"/>
+      <stop offset="1" stop-color="${ink.fieldBottom}"/>
     </linearGradient>
   </defs>
   <rect width="${w}" height="${h}" fill="url(#sky)"/>
-  <circle cx="800" cy="1000" r="150" fill="#F3F7FD"/>
-  <circle cx="800" cy="1000" r="110" fill="#EAF1FB"/>
-  ${cloud(200, 880, 1)}
-  ${cloud(640, 780, 1.3)}
-  ${buildingRow(random, { y: 1560, minW: 70, maxW: 130, minH: 260, maxH: 520, color: '#E1EBF8', windows: false })}
-  ${buildingRow(random, { y: 1600, minW: 90, maxW: 150, minH: 160, maxH: 380, color: '#CCDDF2', windows: true, windowColor: '#E6EFFA' })}
-  ${houseRow(random, { y: ground, color: '#B6CDEC', roofColor: '#9DBCE4' })}
+  <circle cx="800" cy="1000" r="150" fill="${ink.sunOuter}"/>
+  <circle cx="800" cy="1000" r="110" fill="${ink.sunInner}"/>
+  ${cloud(200, 880, 1, ink.cloud)}
+  ${cloud(640, 780, 1.3, ink.cloud)}
+  ${buildingRow(random, { y: 1560, minW: 70, maxW: 130, minH: 260, maxH: 520, color: ink.farTowers, windows: false })}
+  ${buildingRow(random, { y: 1600, minW: 90, maxW: 150, minH: 160, maxH: 380, color: ink.towers, windows: true, windowColor: ink.windows })}
+  ${houseRow(random, { y: ground, color: ink.houses, roofColor: ink.roofs, door: ink.door, doorOpacity: ink.doorOpacity })}
   <rect x="0" y="${ground}" width="${w}" height="${h - ground}" fill="url(#field)"/>
-  ${plotGrid({ top: ground, bottom: h, color: '#EEF4FC' })}
-  <rect x="0" y="${ground - 4}" width="${w}" height="8" fill="#A9C5E8"/>
+  ${plotGrid({ top: ground, bottom: h, color: ink.plotLines })}
+  <rect x="0" y="${ground - 4}" width="${w}" height="8" fill="${ink.ground}"/>
 </svg>`;
 }
 
@@ -471,6 +515,22 @@ const FAVICON_SIZES = [16, 32, 48];
 const pictures = [
   { file: 'logo.png', width: 480, height: 480, type: 'png', transparent: true, svg: logoSvg },
   { file: 'login.png', width: 1080, height: 1920, type: 'png', transparent: false, svg: loginSvg },
+  {
+    file: 'login_night.png',
+    width: 1080,
+    height: 1920,
+    type: 'png',
+    transparent: false,
+    svg: () => loginSvg(NIGHT_SKYLINE),
+  },
+  {
+    file: 'logo_night.png',
+    width: 480,
+    height: 480,
+    type: 'png',
+    transparent: true,
+    svg: () => logoSvg(NIGHT_LOGO),
+  },
   { file: 'menu.jpg', width: 600, height: 300, type: 'jpeg', svg: menuSvg },
   { file: 'dashboard.jpg', width: 1200, height: 540, type: 'jpeg', svg: dashboardSvg },
   { file: 'user.png', width: 256, height: 256, type: 'png', transparent: true, svg: userSvg },

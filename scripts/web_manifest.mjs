@@ -77,6 +77,11 @@ export function writeWebManifest(distDir) {
   if (!/<meta name="theme-color"/.test(html)) {
     tags.push(`<meta name="theme-color" content="${expo.web.themeColor}">`);
   }
+  // The app follows the browser's light or dark setting: scroll bars, the page behind the app
+  // and the browser's own controls follow it too. The brand bar keeps the one theme colour.
+  if (!/<meta name="color-scheme"/.test(html)) {
+    tags.push('<meta name="color-scheme" content="light dark">');
+  }
   tags.push(
     `<link rel="apple-touch-icon" href="/${copyHashed(dir, APPLE_TOUCH_ICON)}">`,
     '<meta name="mobile-web-app-capable" content="yes">',

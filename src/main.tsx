@@ -6,7 +6,7 @@ import { loadAsync, useFonts } from 'expo-font';
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,14 +24,14 @@ import { holdNativeSplash } from './platform/native_splash';
 import { navigator, type RouteBuilder } from './platform/navigator';
 import { NavigatorHost } from './platform/navigator_host';
 import { registerServiceWorker } from './platform/service_worker';
-import { appTheme } from './platform/theme';
+import { themedStyleSheet } from './platform/scheme';
+import { useAppTheme } from './platform/theme';
 import { addScreenAddresses, setScreenAddresses } from './platform/web_history';
 import { linkPageIcon, askScriptAnimationsOnWeb } from './platform/web_page';
 import { LazyModule } from './platform/lazy_module';
 import { lazyScreen } from './platform/lazy_screen';
 import { LoginScreen } from './screens/auth/associate/login';
 import { SplashScreen } from './splash';
-import { rootBackground } from './platform/palette';
 import { storage } from './service/storage';
 import { isJsonObject } from './util/json_value';
 
@@ -73,6 +73,8 @@ export function MyApp() {
     return true;
   });
   const [fontsLoaded, fontError] = useFonts({ Alegreya_400Regular, Alegreya_700Bold });
+  const theme = useAppTheme();
+  const styles = useStyles();
   useEffect(() => {
     // A signed-in associate goes on to the dashboard: the splash gate's three seconds cover the
     // fetch of its code. Someone signing in fetches it when he sends the login.
@@ -86,7 +88,7 @@ export function MyApp() {
   if (!initialized || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={theme}>
         {/* Light icons on the brand-coloured bars; the app bar paints behind the status bar. */}
         <StatusBar style="light" />
         {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
@@ -123,7 +125,7 @@ export function main(): void {
   registerRootComponent(Root);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ frame }) => ({
   // Bars and screens enter from beyond the edges: clip them so a browser never scrolls the page.
-  root: { flex: 1, backgroundColor: rootBackground, overflow: 'hidden' },
-});
+  root: { flex: 1, backgroundColor: frame.screen, overflow: 'hidden' },
+}));

@@ -8,7 +8,7 @@ import { controllers } from './platform/controller_registry';
 import { releaseNativeSplash } from './platform/native_splash';
 import { useScreenSize } from './platform/sizes';
 import { removeStaticSplash } from './platform/static_splash';
-import { framePalette } from './platform/palette';
+import { splashPalette } from './platform/palette';
 
 const backgroundImage = require('../assets/imgs/login.png');
 const logoImage = require('../assets/imgs/logo.png');
@@ -70,7 +70,7 @@ function SplashScreenView() {
         <View style={{ width }}>
           <ProgressBar
             indeterminate
-            color={framePalette.brand}
+            color={splashPalette.brand}
             style={styles.progressTrack}
             testID="splash-progress"
           />
@@ -85,11 +85,11 @@ export const SplashScreen = Object.assign(observer(SplashScreenView), {
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: framePalette.white, overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: splashPalette.backdrop, overflow: 'hidden' },
   // The size is given in full: an image sized only by its edges takes the picture's own size on web.
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { height: LOGO_HEIGHT },
   gap: { height: LOGO_GAP },
-  progressTrack: { backgroundColor: framePalette.white },
+  progressTrack: { backgroundColor: splashPalette.track },
 });

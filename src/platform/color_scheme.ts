@@ -34,3 +34,54 @@ export const brandScheme = {
   inverseOnSurface: '#F1F0F4',
   inversePrimary: '#A5C8FF',
 } as const;
+
+/** The Material 3 dark scheme generated from the same seed. */
+export const brandDarkScheme = {
+  primary: '#A5C8FF',
+  onPrimary: '#00315E',
+  primaryContainer: '#004785',
+  onPrimaryContainer: '#D4E3FF',
+  secondary: '#BCC7DC',
+  onSecondary: '#273141',
+  secondaryContainer: '#3D4758',
+  onSecondaryContainer: '#D8E3F8',
+  tertiary: '#DABDE2',
+  onTertiary: '#3D2946',
+  tertiaryContainer: '#553F5D',
+  onTertiaryContainer: '#F7D8FF',
+  error: '#FFB4AB',
+  onError: '#690005',
+  errorContainer: '#93000A',
+  onErrorContainer: '#FFB4AB',
+  background: '#1A1C1E',
+  onBackground: '#E3E2E6',
+  surface: '#1A1C1E',
+  onSurface: '#E3E2E6',
+  surfaceVariant: '#43474E',
+  onSurfaceVariant: '#C3C6CF',
+  outline: '#8D9199',
+  outlineVariant: '#43474E',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#E3E2E6',
+  inverseOnSurface: '#2F3033',
+  inversePrimary: '#1C5FA7',
+} as const;
+
+/** The dark surfaces of the seed's neutral tones, from the lowest to the highest. */
+export const brandDarkSurfaces = {
+  surfaceLowest: '#0D0E11',
+  surfaceContainer: '#1E2023',
+  surfaceHigh: '#292A2D',
+  surfaceHighest: '#343538',
+} as const;
+
+/** The raised dark surfaces (menus, dialogs, the date picker): the primary over the surface. */
+export const brandDarkElevation = {
+  level0: 'transparent',
+  level1: '#212529',
+  level2: '#252A30',
+  level3: '#292F37',
+  level4: '#2B3139',
+  level5: '#2D343E',
+} as const;

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { LazyModule } from './lazy_module';
 import type { ScreenComponent } from './navigator';
-import { framePalette, widgetPalette } from './palette';
+import { themedStyleSheet, usePalette } from './scheme';
 
 export const PART_LOADING_TEXT = 'Loading...';
 export const PART_FAILED_TEXT =
@@ -24,6 +24,8 @@ export function lazyScreen<M, P extends object>(
 ): ScreenComponent<P> {
   const LazyScreen = observer(function LazyScreen(props: P) {
     const state = part.state;
+    const styles = useStyles();
+    const { frame } = usePalette();
     useEffect(() => {
       part.prefetch();
     }, []);
@@ -39,8 +41,8 @@ export function lazyScreen<M, P extends object>(
           </Text>
           <Button
             mode="contained"
-            buttonColor={framePalette.brand}
-            textColor={framePalette.white}
+            buttonColor={frame.brand}
+            textColor={frame.onBrand}
             onPress={() => part.load().catch(() => undefined)}
           >
             {PART_RETRY_TEXT}
@@ -57,18 +59,18 @@ export function lazyScreen<M, P extends object>(
   return Object.assign(LazyScreen, { routeName });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ frame, widget }) => ({
   centre: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: framePalette.white,
+    backgroundColor: frame.screen,
   },
   text: {
     fontSize: 14,
-    color: widgetPalette.stateText,
+    color: widget.stateText,
     textAlign: 'center',
     marginBottom: 16,
   },
-});
+}));

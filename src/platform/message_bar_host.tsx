@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BAR_ANIMATION_MS, messageBars, type ShownBar } from './message_bar';
-import { framePalette } from './palette';
+import { messageBarText } from './palette';
 
 function Bar({ bar }: { bar: ShownBar }) {
   const [shown] = useState(() => new Animated.Value(0));
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     elevation: 6,
   },
-  title: { color: framePalette.white, fontWeight: '800', fontSize: 16 },
-  message: { color: framePalette.white, fontWeight: '300', fontSize: 14 },
+  title: { color: messageBarText, fontWeight: '800', fontSize: 16 },
+  message: { color: messageBarText, fontWeight: '300', fontSize: 14 },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,8 @@ import { SessionController } from '../controller/session';
 import { useController } from '../platform/controller_registry';
 import { MaterialIcons } from '../platform/icons';
 import { navigator } from '../platform/navigator';
-import { framePalette } from '../platform/palette';
+import { ON_BRAND_COLOR } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 import { useScreenSize } from '../platform/sizes';
 import { edgeStripWeb, useDrawer } from './drawer';
 import { LoadingBar } from './loading_bar';
@@ -46,10 +47,11 @@ export function AppBarButton({
   disabled,
   isCompact = false,
 }: AppBarButtonProps) {
+  const styles = useStyles();
   return (
     <Appbar.Action
       icon={appBarIcon(icon)}
-      color={framePalette.white}
+      color={ON_BRAND_COLOR}
       onPress={onPress}
       accessibilityLabel={label}
       testID={testID}
@@ -82,6 +84,7 @@ export const AppContainer = observer(function AppContainer({
   testID,
 }: AppContainerProps) {
   const controller = useController(SessionController);
+  const styles = useStyles();
   const [entries] = useState(() => MenuItem.list);
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
@@ -132,7 +135,7 @@ export const AppContainer = observer(function AppContainer({
                 {title}
               </Text>
             }
-            color={framePalette.white}
+            color={ON_BRAND_COLOR}
           />
           {actions}
           <AppBarButton
@@ -179,16 +182,16 @@ export const AppContainer = observer(function AppContainer({
 
 function appBarIcon(name: MenuIconName) {
   return function AppBarIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color ?? framePalette.white} />;
+    return <MaterialIcons name={name} size={size} color={color ?? ON_BRAND_COLOR} />;
   };
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: framePalette.white },
-  appBar: { backgroundColor: framePalette.brand },
-  title: { color: framePalette.white, fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
+const useStyles = themedStyleSheet(({ frame }) => ({
+  root: { flex: 1, backgroundColor: frame.screen },
+  appBar: { backgroundColor: frame.brand },
+  title: { color: frame.onBrand, fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
   longTitle: { fontSize: 17, lineHeight: 21 },
-  body: { flex: 1, backgroundColor: framePalette.white },
+  body: { flex: 1, backgroundColor: frame.screen },
   compactAction: { marginHorizontal: 0 },
   edgeStrip: { position: 'absolute', top: 0, left: 0, bottom: 0, width: EDGE_STRIP_WIDTH },
-});
+}));

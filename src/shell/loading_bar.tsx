@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { isLoading } from '../platform/loading';
-import { framePalette } from '../platform/palette';
+import { themedStyleSheet, usePalette } from '../platform/scheme';
 
 /** The thin busy bar at the top of the body, shown only while a request is out. */
 export const LoadingBar = observer(function LoadingBar() {
+  const styles = useStyles();
+  const { frame } = usePalette();
   if (!isLoading.get()) return null;
   return (
     <View style={styles.loadingBar} pointerEvents="none">
       <ProgressBar
         indeterminate
-        color={framePalette.loadingBar}
+        color={frame.loadingBar}
         style={styles.loadingTrack}
         testID="loading-bar"
       />
@@ -20,7 +22,7 @@ export const LoadingBar = observer(function LoadingBar() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ frame }) => ({
   loadingBar: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
-  loadingTrack: { height: 4, backgroundColor: framePalette.loadingTrack },
-});
+  loadingTrack: { height: 4, backgroundColor: frame.loadingTrack },
+}));

@@ -9,9 +9,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-import { framePalette } from '../platform/palette';
+import { themedStyleSheet, usePalette } from '../platform/scheme';
+import { appTheme } from '../platform/theme';
 import { MaterialIcons } from '../platform/icons';
 import { useNativeDriver } from './drawer';
 import type { MenuEntry } from './menu';
@@ -44,7 +44,7 @@ export function SideMenu({
   onClose,
   onOpenEntry,
 }: SideMenuProps) {
-  const theme = useTheme();
+  const styles = useStyles();
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   const backdropOpacity = progress.interpolate({
     inputRange: [0, 1],
@@ -73,7 +73,8 @@ export function SideMenu({
           style={[
             styles.menuHeader,
             { height: MENU_HEADER_HEIGHT + topInset, paddingTop: topInset },
-            { backgroundColor: theme.colors.primary },
+            // Under the header picture, in both schemes: the white name stays readable on it.
+            { backgroundColor: appTheme.colors.primary },
           ]}
         >
           <Text style={styles.menuName} numberOfLines={2} testID="menu-name">
@@ -100,6 +101,8 @@ function MenuEntryRow({
   onPress: (entry: MenuEntry) => void;
 }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const styles = useStyles();
+  const { frame } = usePalette();
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -120,14 +123,14 @@ function MenuEntryRow({
         accessibilityRole="button"
         accessibilityLabel={entry.title}
       >
-        <MaterialIcons name={entry.icon} size={24} color={framePalette.menuIcon} />
+        <MaterialIcons name={entry.icon} size={24} color={frame.menuIcon} />
         <Text style={styles.menuTitle}>{entry.title}</Text>
       </Pressable>
     </Animated.View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ frame }) => ({
   // Above the app bar, which is raised itself.
   menuLayer: {
     position: 'absolute',
@@ -144,23 +147,23 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: framePalette.backdrop,
+    backgroundColor: frame.backdrop,
   },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: framePalette.white,
+    backgroundColor: frame.menuFill,
     elevation: 16,
-    shadowColor: framePalette.backdrop,
+    shadowColor: frame.backdrop,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 2, height: 0 },
   },
   menuHeader: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   menuName: {
-    color: framePalette.white,
+    color: frame.onBrand,
     fontWeight: 'bold',
     fontSize: 18,
     textAlign: 'center',
@@ -174,8 +177,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: framePalette.menuRule,
+    borderBottomColor: frame.menuRule,
   },
-  menuRowPressed: { backgroundColor: framePalette.menuRule },
-  menuTitle: { fontSize: 15, color: framePalette.menuText },
-});
+  menuRowPressed: { backgroundColor: frame.menuRule },
+  menuTitle: { fontSize: 15, color: frame.menuText },
+}));

@@ -1,5 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { DatePickerHost } from '../platform/date_picker';
 import { MaterialIcons } from '../platform/icons';
 import { MessageBarHost } from '../platform/message_bar_host';
-import { appTheme } from '../platform/theme';
+import { useAppTheme } from '../platform/theme';
 
 // The app's icon font is loaded once before the first test draws, as a running app has it by then;
 // otherwise every first icon redraws itself outside the test's control.
@@ -19,17 +19,22 @@ export const TEST_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** The toolkit's theme of the scheme in force, as the app's root gives it. */
+function ThemeProvider({ children }: { children: ReactNode }) {
+  return <PaperProvider theme={useAppTheme()}>{children}</PaperProvider>;
+}
+
 /** Draws `ui` the way the app does: inside the safe area and theme, with the bar and picker hosts. */
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <PaperProvider theme={appTheme}>
+      <ThemeProvider>
         <View style={styles.root}>
           {ui}
           <DatePickerHost />
           <MessageBarHost />
         </View>
-      </PaperProvider>
+      </ThemeProvider>
     </SafeAreaProvider>,
     options,
   );

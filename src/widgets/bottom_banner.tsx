@@ -1,7 +1,7 @@
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 
 import { config } from '../config';
-import { framePalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 
 /**
  * Opens a web page with the phone's handler for links. Only secure addresses are opened; any
@@ -22,6 +22,7 @@ export async function launchWebPage(
 
 /** The privacy link and the maker's credit at the foot of the forgot password screen. */
 export function BottomBanner() {
+  const styles = useStyles();
   const openPrivacyPolicy = () => {
     // The user is told nothing when the page cannot be opened; the banner stays as it is.
     launchWebPage(config.privacyUrl).catch(() => undefined);
@@ -47,13 +48,13 @@ export function BottomBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ frame }) => ({
   banner: {
     height: 60,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { fontSize: 12, color: framePalette.bannerText, textAlign: 'center', marginVertical: 2 },
+  line: { fontSize: 12, color: frame.bannerText, textAlign: 'center', marginVertical: 2 },
   bold: { fontWeight: 'bold' },
-});
+}));

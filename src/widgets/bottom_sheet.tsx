@@ -10,7 +10,7 @@ import {
 
 import { useBackClosable } from '../platform/overlay';
 import { useScreenSize } from '../platform/sizes';
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -34,6 +34,7 @@ export function BottomSheet({
   onClose,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
+  const styles = useStyles();
   const { hp } = useScreenSize();
   useBackClosable(visible, onClose);
 
@@ -73,11 +74,11 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: widgetPalette.sheetBackdrop },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: widget.sheetBackdrop },
   sheet: {
-    backgroundColor: widgetPalette.sheetFill,
+    backgroundColor: widget.sheetFill,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingVertical: 8,
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: widgetPalette.sheetRule,
+    borderBottomColor: widget.sheetRule,
   },
-  entryText: { fontSize: 15, color: widgetPalette.sheetText },
-});
+  entryText: { fontSize: 15, color: widget.sheetText },
+}));

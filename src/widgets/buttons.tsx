@@ -1,7 +1,7 @@
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 
 // The Alegreya faces are loaded at start-up; the bold look comes from the bold face itself,
 // so no extra font weight is asked for (a browser would thicken the bold face once more).
@@ -17,6 +17,7 @@ export interface AppElevatedButtonProps {
 
 /** The raised pill-shaped button in the theme's primary colour; the label is shown as given. */
 export function AppElevatedButton({ text, width, onPressed, testID }: AppElevatedButtonProps) {
+  const styles = useStyles();
   const theme = useTheme();
   return (
     <Button
@@ -49,6 +50,7 @@ export function AppSmallElevatedButton({
   textColor,
   testID,
 }: AppSmallElevatedButtonProps) {
+  const styles = useStyles();
   return (
     <Button
       mode="contained"
@@ -64,7 +66,7 @@ export function AppSmallElevatedButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   pill: { borderRadius: 999 },
   pillLabel: {
     fontFamily: ALEGREYA_REGULAR,
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
   small: {
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: widgetPalette.white,
+    borderColor: widget.buttonOutline,
     elevation: 0,
     shadowOpacity: 0,
   },
@@ -85,4 +87,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     letterSpacing: 0.8,
   },
-});
+}));

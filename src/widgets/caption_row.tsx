@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 
 export const RUPEE_MARK = ' ₹';
 const FADE_IN_MS = 2000;
@@ -27,6 +27,7 @@ export interface CaptionRowProps {
  * first time, so it fades in too.
  */
 export function CaptionRow({ title, value, isAmount = false, textColor }: CaptionRowProps) {
+  const styles = useStyles();
   const ink = textColor === undefined ? null : { color: textColor };
   const [shown] = useState(() => new Animated.Value(0));
   const text = rowValueText(value, isAmount);
@@ -51,21 +52,21 @@ export function CaptionRow({ title, value, isAmount = false, textColor }: Captio
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: widgetPalette.rowRule,
+    borderBottomColor: widget.rowRule,
   },
   title: {
     maxWidth: '60%',
     marginRight: 8,
     fontSize: 14,
     fontWeight: 'bold',
-    color: widgetPalette.rowTitle,
+    color: widget.rowTitle,
   },
-  value: { flex: 1, fontSize: 14, textAlign: 'left', color: widgetPalette.rowValue },
-});
+  value: { flex: 1, fontSize: 14, textAlign: 'left', color: widget.rowValue },
+}));

@@ -1,7 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { openLink } from '../platform/link_opener';
-import { reportToolsPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 import { contactLinks } from '../util/contact';
 
 export interface ContactRowProps {
@@ -20,6 +20,7 @@ interface Action {
  * reached: a missing or malformed one gets no action at all. In the browser they are links.
  */
 export function ContactRow({ mobile, email }: ContactRowProps) {
+  const styles = useStyles();
   const links = contactLinks(mobile, email);
   const actions: Action[] = [];
   if (links.call) actions.push({ label: 'Call', url: links.call });
@@ -36,6 +37,7 @@ export function ContactRow({ mobile, email }: ContactRowProps) {
 }
 
 function ContactAction({ label, url }: Action) {
+  const styles = useStyles();
   const open = () => {
     openLink(url).catch(() => undefined);
   };
@@ -59,12 +61,12 @@ function ContactAction({ label, url }: Action) {
 
 const WEB_TAB = { target: '_blank', rel: 'noopener noreferrer' };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ reportTools }) => ({
   row: { flexDirection: 'row', gap: 16, paddingHorizontal: 10, paddingVertical: 4 },
   action: {
     fontSize: 14,
     fontWeight: 'bold',
-    color: reportToolsPalette.action,
+    color: reportTools.action,
     paddingVertical: 4,
   },
-});
+}));

@@ -8,7 +8,7 @@ import { MaterialIcons } from '../platform/icons';
 import { useScreenSize } from '../platform/sizes';
 import type { TextHolder } from '../platform/text_holder';
 import { AppReportDateField } from './text_field';
-import { widgetPalette } from '../platform/palette';
+import { usePalette } from '../platform/scheme';
 
 export interface DateRowProps {
   from: TextHolder;
@@ -34,6 +34,7 @@ export function useAddressDates(): { from: string; to: string } {
 
 /** The date fields of a report, with the send arrow at the right end. */
 export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowProps) {
+  const { widget } = usePalette();
   const { wp } = useScreenSize();
   const screen = useContext(ScreenContext);
   // A report rebuilt on a browser reload gets back the dates it last ran with, before its
@@ -66,7 +67,7 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
       <View style={styles.spacer} />
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
-        iconColor={widgetPalette.fieldIcon}
+        iconColor={widget.fieldIcon}
         accessibilityLabel="Run report"
         onPress={run}
       />

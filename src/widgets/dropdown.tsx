@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useFormField } from '../platform/form';
 import { MaterialIcons } from '../platform/icons';
 import { useBackClosable } from '../platform/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
-import { FieldCaption, FieldMessage, fieldStyles } from './text_field';
-import { widgetPalette } from '../platform/palette';
+import { FieldCaption, FieldMessage, useFieldStyles } from './text_field';
+import { themedStyleSheet, usePalette } from '../platform/scheme';
 
 type Check<T> = (selected: T | null) => string | undefined | null;
 
@@ -26,6 +26,8 @@ interface DropdownBoxProps {
  * disabled and does not open.
  */
 function DropdownBox({ title, labels, selectedLabel, onPick, message, testID }: DropdownBoxProps) {
+  const styles = useStyles();
+  const { widget } = usePalette();
   const [isOpen, setOpen] = useState(false);
   const [boxWidth, setBoxWidth] = useState(0);
   const boxRef = useRef<View>(null);
@@ -59,7 +61,7 @@ function DropdownBox({ title, labels, selectedLabel, onPick, message, testID }: 
       <MaterialIcons
         name="arrow-drop-down"
         size={24}
-        color={isEmpty ? widgetPalette.disabledText : widgetPalette.caption}
+        color={isEmpty ? widget.disabledText : widget.caption}
       />
     </Pressable>
   );
@@ -77,19 +79,21 @@ function DropdownBox({ title, labels, selectedLabel, onPick, message, testID }: 
           anchorPosition="bottom"
           contentStyle={[styles.menu, boxWidth > 0 ? { width: boxWidth } : null]}
         >
-          {labels.map((label, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                close();
-                onPick(index);
-              }}
-              style={styles.entry}
-            >
-              <Text style={styles.entryText}>{label}</Text>
-            </Pressable>
-          ))}
+          <View role="menu">
+            {labels.map((label, index) => (
+              <Pressable
+                key={index}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  close();
+                  onPick(index);
+                }}
+                style={styles.entry}
+              >
+                <Text style={styles.entryText}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </Menu>
       ) : (
         <View collapsable={false}>{box}</View>
@@ -203,12 +207,12 @@ function AppDropdownForArrayView({
 /** A dropdown over texts, each text its own label. */
 export const AppDropdownForArray = observer(AppDropdownForArrayView);
 
-const styles = StyleSheet.create({
-  ...fieldStyles,
+const useStyles = themedStyleSheet((palette) => ({
+  ...useFieldStyles.from(palette),
   selected: { flex: 1, paddingVertical: 10 },
-  disabledBox: { backgroundColor: widgetPalette.disabledBoxFill },
-  disabledText: { color: widgetPalette.disabledText },
-  menu: { backgroundColor: widgetPalette.menuFill },
+  disabledBox: { backgroundColor: palette.widget.disabledBoxFill },
+  disabledText: { color: palette.widget.disabledText },
+  menu: { backgroundColor: palette.widget.menuFill },
   entry: { paddingHorizontal: 12, paddingVertical: 10 },
-  entryText: { fontSize: 14, color: widgetPalette.fieldText },
-});
+  entryText: { fontSize: 14, color: palette.widget.fieldText },
+}));

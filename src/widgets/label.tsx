@@ -1,15 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Platform, Text, View, useWindowDimensions } from 'react-native';
 
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 
 const SLIDE_IN_MS = 600;
 
@@ -18,6 +10,7 @@ const SLIDE_IN_MS = 600;
  * On first show the tab slides in from the left and the rule from the right.
  */
 export function Label({ title }: { title: string }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const [arrived] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -50,11 +43,11 @@ export function Label({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   label: { paddingHorizontal: 8, marginVertical: 6, overflow: 'hidden' },
   tab: {
     alignSelf: 'flex-start',
-    backgroundColor: widgetPalette.labelTab,
+    backgroundColor: widget.labelTab,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderTopLeftRadius: 10,
@@ -62,6 +55,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 10,
     borderBottomRightRadius: 0,
   },
-  title: { color: widgetPalette.labelTitle, fontWeight: 'bold', fontSize: 14 },
-  rule: { height: 1, alignSelf: 'stretch', backgroundColor: widgetPalette.labelRule },
-});
+  title: { color: widget.labelTitle, fontWeight: 'bold', fontSize: 14 },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: widget.labelRule },
+}));

@@ -1,9 +1,9 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { MaterialIcons } from '../platform/icons';
-import { reportToolsPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 import type { JsonValue } from '../util/json_value';
 import {
   footerText,
@@ -64,6 +64,7 @@ interface MoneyFooterProps {
 
 /** The number of entries and their sum, with the "Sort" action at the right end. */
 export function MoneyFooter({ text, order, onSort }: MoneyFooterProps) {
+  const styles = useStyles();
   const [isOpen, setOpen] = useState(false);
   const sortButton = (
     <Button
@@ -103,15 +104,15 @@ export function MoneyFooter({ text, order, onSort }: MoneyFooterProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ reportTools }) => ({
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 12,
     paddingRight: 4,
     borderTopWidth: 1,
-    borderTopColor: reportToolsPalette.footerRule,
-    backgroundColor: reportToolsPalette.footerFill,
+    borderTopColor: reportTools.footerRule,
+    backgroundColor: reportTools.footerFill,
   },
-  text: { flex: 1, fontSize: 14, fontWeight: 'bold', color: reportToolsPalette.footerText },
-});
+  text: { flex: 1, fontSize: 14, fontWeight: 'bold', color: reportTools.footerText },
+}));

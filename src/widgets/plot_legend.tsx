@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 import type { StatusCount } from '../util/plot_statuses';
 
 export interface PlotLegendProps {
@@ -23,6 +23,7 @@ export const PlotLegend = memo(function PlotLegend({
   picked,
   onPick,
 }: PlotLegendProps) {
+  const styles = useStyles();
   if (tally.length === 0) return null;
   return (
     <View style={styles.legend} testID="plot-legend">
@@ -53,7 +54,7 @@ export const PlotLegend = memo(function PlotLegend({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -70,17 +71,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: widgetPalette.boxOutline,
+    borderColor: widget.boxOutline,
   },
-  picked: { borderWidth: 2, borderColor: widgetPalette.cardText },
+  picked: { borderWidth: 2, borderColor: widget.cardText },
   swatch: {
     width: 14,
     height: 14,
     borderRadius: 3,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: widgetPalette.boxOutline,
+    borderColor: widget.boxOutline,
   },
-  text: { fontSize: 13, color: widgetPalette.cardText },
+  text: { fontSize: 13, color: widget.cardText },
   pickedText: { fontWeight: 'bold' },
   count: { fontWeight: 'bold' },
-});
+}));

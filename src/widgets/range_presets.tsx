@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { reportToolsPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 import type { TextHolder } from '../platform/text_holder';
 import { presetRange, RANGE_PRESETS } from '../util/report_time';
 
@@ -17,6 +17,7 @@ export interface RangePresetsProps {
  * date boxes and starts nothing; the send arrow still runs the report.
  */
 export function RangePresets({ from, to, today = () => new Date() }: RangePresetsProps) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -45,9 +46,9 @@ export function RangePresets({ from, to, today = () => new Date() }: RangePreset
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ reportTools }) => ({
   strip: { flexGrow: 0 },
   row: { gap: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  chip: { backgroundColor: reportToolsPalette.chipFill },
-  text: { color: reportToolsPalette.chipText, fontSize: 13 },
-});
+  chip: { backgroundColor: reportTools.chipFill },
+  text: { color: reportTools.chipText, fontSize: 13 },
+}));

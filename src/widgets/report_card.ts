@@ -1,14 +1,12 @@
-import { StyleSheet } from 'react-native';
+import { themedStyleSheet } from '../platform/scheme';
 
-import { widgetPalette } from '../platform/palette';
-
-/** The light-grey rounded box of the report cards. */
-export const reportCard = StyleSheet.create({
+/** The light-grey rounded box of the report cards (a raised grey in the dark scheme). */
+export const useReportCard = themedStyleSheet(({ widget }) => ({
   box: {
     marginHorizontal: 10,
     marginVertical: 5,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: widgetPalette.textBoxFill,
+    backgroundColor: widget.textBoxFill,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ReportOutcome } from '../service/wire';
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 import { RecyclingList } from './recycling_list';
 import { useReportRun, type ReportOptions, type ReportRun, type ReportState } from './report_run';
 import { FailureLine, UpdatedLine } from './report_strip';
@@ -62,6 +62,7 @@ export function ReportList<Row>({
   footer,
   testID = 'report-list',
 }: ReportListProps<Row>) {
+  const styles = useStyles();
   if (state.phase === 'loading') {
     return (
       <View testID={`${testID}-loading`}>{loadingView ?? <StateText text={LOADING_TEXT} />}</View>
@@ -103,10 +104,11 @@ export function ReportList<Row>({
 }
 
 function StateText({ text }: { text: string }) {
+  const styles = useStyles();
   return <Text style={styles.stateText}>{text}</Text>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   list: { flex: 1 },
-  stateText: { padding: 12, fontSize: 14, color: widgetPalette.stateText, textAlign: 'center' },
-});
+  stateText: { padding: 12, fontSize: 14, color: widget.stateText, textAlign: 'center' },
+}));

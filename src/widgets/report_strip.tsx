@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 import { FAILURE_REASONS, type FailureKind } from '../service/failure';
 import { updatedText } from '../util/report_time';
 
@@ -11,6 +11,7 @@ const CLOCK_TICK_MS = 60_000;
 
 /** "Updated HH:mm" (with the date once the figures are from an earlier day). */
 export function UpdatedLine({ fetchedAt }: { fetchedAt: Date }) {
+  const styles = useStyles();
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = setInterval(() => setNow(new Date()), CLOCK_TICK_MS);
@@ -25,6 +26,7 @@ export function UpdatedLine({ fetchedAt }: { fetchedAt: Date }) {
 
 /** The line under "Record not found": what went wrong, and a way to ask again. */
 export function FailureLine({ failure, onRetry }: { failure: FailureKind; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.failure} testID="report-failure">
       <Text style={styles.reason}>{FAILURE_REASONS[failure]}</Text>
@@ -35,12 +37,12 @@ export function FailureLine({ failure, onRetry }: { failure: FailureKind; onRetr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   updated: {
     paddingHorizontal: 12,
     paddingTop: 4,
     fontSize: 12,
-    color: widgetPalette.stateText,
+    color: widget.stateText,
   },
   failure: {
     flexDirection: 'row',
@@ -49,5 +51,5 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 12,
   },
-  reason: { fontSize: 13, color: widgetPalette.stateText },
-});
+  reason: { fontSize: 13, color: widget.stateText },
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet } from '../platform/scheme';
 import { ContactRow } from './contact_row';
 
 /** One line: the caption in bold, directly followed by "=>" and the value. */
 function Line({ caption, value }: { caption: string; value: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.line}>
       <Text style={styles.caption}>{caption}</Text>
@@ -17,6 +18,7 @@ function Line({ caption, value }: { caption: string; value: string }) {
 
 /** One associate of the direct or downline team, in six lines. */
 export function TeamCard({ member }: { member: JsonValue }) {
+  const styles = useStyles();
   const lines = teamCardLines(member);
   return (
     <View style={styles.card} testID="team-card">
@@ -38,15 +40,15 @@ export function TeamCard({ member }: { member: JsonValue }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   card: {
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: widgetPalette.cardRule,
+    borderBottomColor: widget.cardRule,
   },
-  line: { fontSize: 14, color: widgetPalette.cardText, marginVertical: 1 },
+  line: { fontSize: 14, color: widget.cardText, marginVertical: 1 },
   caption: { fontWeight: 'bold' },
   split: { flexDirection: 'row', alignItems: 'flex-start' },
   splitStart: { flex: 1, marginRight: 8 },
-});
+}));

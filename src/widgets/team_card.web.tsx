@@ -3,14 +3,17 @@ import type { CSSProperties } from 'react';
 import { contactLinks } from '../util/contact';
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
-import { reportToolsPalette, widgetPalette } from '../platform/palette';
+import { themed } from '../platform/scheme';
 
 // In the browser the card is drawn as plain page elements: the downline scrolls through
 // thousands of them, and drawing each line through the toolkit's text views costs several
 // times more. It looks as the phone's card does: the same texts, type, colours and rule.
 
+/** The card's styles, looked up once per card and handed to its parts. */
+type CardStyles = ReturnType<typeof useStyles>;
+
 /** One line: the caption in bold, directly followed by "=>" and the value. */
-function Line({ caption, value }: { caption: string; value: string }) {
+function Line({ caption, value, styles }: { caption: string; value: string; styles: CardStyles }) {
   return (
     <div style={styles.line}>
       <b style={styles.caption}>{caption}</b>
@@ -21,27 +24,28 @@ function Line({ caption, value }: { caption: string; value: string }) {
 
 /** One associate of the direct or downline team, in six lines. */
 export function TeamCard({ member }: { member: JsonValue }) {
+  const styles = useStyles();
   const lines = teamCardLines(member);
   return (
     <div style={styles.card} data-testid="team-card">
       <div style={styles.heading}>{lines.heading}</div>
       <div style={styles.split}>
         <div style={styles.splitStart}>
-          <Line caption="DOJ" value={lines.joined} />
+          <Line caption="DOJ" value={lines.joined} styles={styles} />
         </div>
-        <Line caption="Level" value={lines.level} />
+        <Line caption="Level" value={lines.level} styles={styles} />
       </div>
-      <Line caption="Contact" value={lines.contact} />
-      <Line caption="Email" value={lines.email} />
-      <Line caption="Uplinar" value={lines.uplinar} />
-      <Line caption="Introducer" value={lines.introducer} />
-      <ContactLinks member={member} />
+      <Line caption="Contact" value={lines.contact} styles={styles} />
+      <Line caption="Email" value={lines.email} styles={styles} />
+      <Line caption="Uplinar" value={lines.uplinar} styles={styles} />
+      <Line caption="Introducer" value={lines.introducer} styles={styles} />
+      <ContactLinks member={member} styles={styles} />
     </div>
   );
 }
 
 /** "Call", "WhatsApp" and "Email" as plain links, only for a number or address that can be reached. */
-function ContactLinks({ member }: { member: JsonValue }) {
+function ContactLinks({ member, styles }: { member: JsonValue; styles: CardStyles }) {
   const links = contactLinks(field(member, 'mobile_no'), field(member, 'associate_email'));
   const actions = [
     { label: 'Call', url: links.call },
@@ -67,41 +71,43 @@ function ContactLinks({ member }: { member: JsonValue }) {
   );
 }
 
-// The toolkit's own text style in the browser, so that both cards set type alike.
-const text: CSSProperties = {
-  font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
-  color: widgetPalette.cardText,
-  margin: '1px 0',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'break-word',
-};
+const useStyles = themed(({ widget, reportTools }) => {
+  // The toolkit's own text style in the browser, so that both cards set type alike.
+  const text: CSSProperties = {
+    font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+    color: widget.cardText,
+    margin: '1px 0',
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+  };
 
-const styles = {
-  card: {
-    display: 'flex',
-    flexDirection: 'column',
-    boxSizing: 'border-box',
-    padding: '8px 10px',
-    borderBottom: `1px solid ${widgetPalette.cardRule}`,
-  },
-  line: text,
-  heading: {
-    ...text,
-    fontWeight: 'bold',
-    display: '-webkit-box',
-    WebkitBoxOrient: 'vertical',
-    WebkitLineClamp: 2,
-    overflow: 'clip',
-  },
-  caption: { fontWeight: 'bold' },
-  contacts: { display: 'flex', flexDirection: 'row', gap: 16, padding: '4px 0' },
-  contact: {
-    ...text,
-    fontWeight: 'bold',
-    color: reportToolsPalette.action,
-    textDecoration: 'none',
-    padding: '4px 0',
-  },
-  split: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
-  splitStart: { flex: 1, marginRight: 8, minWidth: 0 },
-} satisfies Record<string, CSSProperties>;
+  return {
+    card: {
+      display: 'flex',
+      flexDirection: 'column',
+      boxSizing: 'border-box',
+      padding: '8px 10px',
+      borderBottom: `1px solid ${widget.cardRule}`,
+    },
+    line: text,
+    heading: {
+      ...text,
+      fontWeight: 'bold',
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
+      overflow: 'clip',
+    },
+    caption: { fontWeight: 'bold' },
+    contacts: { display: 'flex', flexDirection: 'row', gap: 16, padding: '4px 0' },
+    contact: {
+      ...text,
+      fontWeight: 'bold',
+      color: reportTools.action,
+      textDecoration: 'none',
+      padding: '4px 0',
+    },
+    split: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
+    splitStart: { flex: 1, marginRight: 8, minWidth: 0 },
+  } satisfies Record<string, CSSProperties>;
+});

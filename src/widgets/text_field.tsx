@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -16,7 +15,7 @@ import { pickDayFirstDate, pickYearFirstDate } from '../platform/date_field';
 import { useFormField } from '../platform/form';
 import type { TextHolder } from '../platform/text_holder';
 import { PasswordForm } from '../platform/web_page';
-import { widgetPalette } from '../platform/palette';
+import { themedStyleSheet, usePalette } from '../platform/scheme';
 
 export type KeyboardChoice = 'text' | 'number' | 'email';
 
@@ -40,12 +39,14 @@ const EMAIL_ENTRY: TextInputProps = { autoCapitalize: 'none', autoCorrect: false
 
 /** The bold grey caption above a field; nothing at all when the title is empty. */
 export function FieldCaption({ title }: { title?: string | null }) {
+  const styles = useStyles();
   if (!title) return null;
   return <Text style={styles.caption}>{title}</Text>;
 }
 
 /** A field's check message under its box, in the error colour, at most two lines. */
 export function FieldMessage({ message }: { message?: string | null }) {
+  const styles = useStyles();
   const theme = useTheme();
   if (!message) return null;
   return (
@@ -70,6 +71,8 @@ export interface AppTextFormFieldProps {
   onPress?: () => void;
   /** On the typed-into box, or on the tap target of a choice box. */
   testID?: string;
+  /** The field's name for a screen reader when it shows neither a caption nor a hint. */
+  label?: string;
 }
 
 function AppTextFormFieldView({
@@ -83,13 +86,16 @@ function AppTextFormFieldView({
   onChanged,
   onPress,
   testID,
+  label,
 }: AppTextFormFieldProps) {
+  const styles = useStyles();
+  const { widget } = usePalette();
   const theme = useTheme();
   const [isFocused, setFocused] = useState(false);
   const { form, id } = useFormField({ validate: () => onValidate?.(holder.text) });
   const message = form?.errorOf(id);
   const isChoiceBox = onPress !== undefined;
-  const name = title || hintText || undefined;
+  const name = title || hintText || label || undefined;
 
   const input = (
     <TextInput
@@ -102,7 +108,7 @@ function AppTextFormFieldView({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       placeholder={hintText ?? undefined}
-      placeholderTextColor={widgetPalette.hint}
+      placeholderTextColor={widget.hint}
       keyboardType={KEYBOARDS[keyboardType]}
       {...(keyboardType === 'email' ? EMAIL_ENTRY : null)}
       {...(obscureText ? HIDDEN_ENTRY : null)}
@@ -167,6 +173,8 @@ interface DateBoxProps {
  * The holder belongs to the screen, so the answer lands even when the screen redrew meanwhile.
  */
 const DateBox = observer(function DateBox({ holder, title, hintText, pick, testID }: DateBoxProps) {
+  const styles = useStyles();
+  const { widget } = usePalette();
   const name = title || hintText || undefined;
   const open = () => {
     pick(holder.text).then(
@@ -188,7 +196,7 @@ const DateBox = observer(function DateBox({ holder, title, hintText, pick, testI
           <TextInput
             value={holder.text}
             placeholder={hintText ?? undefined}
-            placeholderTextColor={widgetPalette.hint}
+            placeholderTextColor={widget.hint}
             editable={false}
             focusable={false}
             style={styles.input}
@@ -239,10 +247,11 @@ export function AppReportDateField({
   );
 }
 
-export const fieldStyles = StyleSheet.create({
+/** The caption, box and message styles every field control shares. */
+export const useFieldStyles = themedStyleSheet(({ widget }) => ({
   control: { marginBottom: 6 },
   caption: {
-    color: widgetPalette.caption,
+    color: widget.caption,
     fontSize: 13,
     fontWeight: 'bold',
     textAlign: 'left',
@@ -253,25 +262,25 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: widgetPalette.boxOutline,
+    borderColor: widget.boxOutline,
     paddingHorizontal: 10,
   },
-  textBox: { backgroundColor: widgetPalette.textBoxFill, borderRadius: 8 },
-  dateBox: { backgroundColor: widgetPalette.dateBoxFill, borderRadius: 4 },
-  boxText: { fontSize: 14, color: widgetPalette.fieldText },
+  textBox: { backgroundColor: widget.textBoxFill, borderRadius: 8 },
+  dateBox: { backgroundColor: widget.dateBoxFill, borderRadius: 4 },
+  boxText: { fontSize: 14, color: widget.fieldText },
   message: { fontSize: 12, marginTop: 3, marginHorizontal: 4 },
-});
+}));
 
-const styles = StyleSheet.create({
-  ...fieldStyles,
+const useStyles = themedStyleSheet((palette) => ({
+  ...useFieldStyles.from(palette),
   inputArea: { flex: 1 },
   input: {
     fontSize: 14,
-    color: widgetPalette.fieldText,
+    color: palette.widget.fieldText,
     paddingVertical: 10,
     paddingHorizontal: 0,
     // The box shows focus itself; the browser's own ring would draw a second one inside it.
     ...Platform.select({ web: { outlineWidth: 0, outlineStyle: 'solid' as const }, default: {} }),
   },
   suffix: { marginLeft: 6 },
-});
+}));

@@ -2,8 +2,14 @@ import { argbFromHex, Hct } from '@material/material-color-utilities';
 
 import { readFileSync } from 'node:fs';
 
-import { BRAND_SEED, SCHEME_MODULE, schemeColors, schemeModuleText } from '../../../scripts/color_scheme';
-import { appTheme, BRAND_COLOR, buildTheme } from '../theme';
+import {
+  BRAND_SEED,
+  darkElevation,
+  SCHEME_MODULE,
+  schemeColors,
+  schemeModuleText,
+} from '../../../scripts/color_scheme';
+import { appDarkTheme, appTheme, BRAND_COLOR, buildDarkTheme, buildTheme } from '../theme';
 
 const hueOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
 const toneOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).tone;
@@ -49,5 +55,40 @@ describe('the scheme worked out at build time', () => {
 
   it("is the app theme's every generated role", () => {
     expect(appTheme.colors).toMatchObject(schemeColors(BRAND_COLOR));
+  });
+});
+
+describe('the dark scheme from the same seed', () => {
+  it("is the brand's hue, light on a dark surface", () => {
+    const { primary, onPrimary, surface, onSurface } = appDarkTheme.colors;
+    expect(hueDistance(hueOf(primary), hueOf(BRAND_COLOR))).toBeLessThan(5);
+    expect(toneOf(primary)).toBeGreaterThan(70);
+    expect(toneOf(onPrimary)).toBeLessThan(30);
+    expect(toneOf(surface)).toBeLessThan(15);
+    expect(toneOf(onSurface)).toBeGreaterThan(85);
+  });
+
+  it("is the toolkit's dark theme over every generated dark role", () => {
+    expect(appDarkTheme.dark).toBe(true);
+    expect(appDarkTheme.colors).toMatchObject(schemeColors(BRAND_COLOR, 'dark'));
+    expect(appDarkTheme.colors.elevation).toMatchObject(darkElevation(BRAND_COLOR));
+  });
+
+  it('raises menus and dialogs one step lighter per level, tinted with the primary', () => {
+    const { level1, level2, level3, level4, level5 } = appDarkTheme.colors.elevation;
+    const tones = [appDarkTheme.colors.surface, level1, level2, level3, level4, level5].map(toneOf);
+    for (let i = 1; i < tones.length; i += 1) expect(tones[i]).toBeGreaterThan(tones[i - 1]);
+    expect(hueDistance(hueOf(level5), hueOf(appDarkTheme.colors.primary))).toBeLessThan(30);
+  });
+
+  it('follows the seed: a red seed gives a red dark primary', () => {
+    const red = '#C62828';
+    const theme = buildDarkTheme(schemeColors(red, 'dark'), darkElevation(red));
+    expect(hueDistance(hueOf(theme.colors.primary), hueOf(red))).toBeLessThan(10);
+  });
+
+  it('leaves the light theme as it was', () => {
+    expect(appTheme.dark).toBe(false);
+    expect(appTheme.colors).toMatchObject(schemeColors(BRAND_COLOR, 'light'));
   });
 });

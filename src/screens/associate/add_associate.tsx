@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AccountController } from '../../controller/account';
@@ -18,7 +18,8 @@ import { AppContainer } from '../../shell/app_container';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppDropdown, AppDropdownForArray } from '../../widgets/dropdown';
 import { AppTextFormField } from '../../widgets/text_field';
-import { accountPalette } from '../../platform/palette';
+import { BRAND_COLOR, ON_BRAND_COLOR } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 
 export const GENDERS: readonly string[] = ['Male', 'Female'];
 
@@ -102,6 +103,7 @@ const SubmitArea = observer(function SubmitArea({
   controller: AccountController;
   onSubmit: () => void;
 }) {
+  const styles = useStyles();
   if (controller.isBusy) {
     return (
       <View style={styles.submit}>
@@ -114,8 +116,8 @@ const SubmitArea = observer(function SubmitArea({
       <AppSmallElevatedButton
         text="Submit"
         onPressed={onSubmit}
-        backgroundColor={accountPalette.formButton}
-        textColor={accountPalette.formButtonText}
+        backgroundColor={BRAND_COLOR}
+        textColor={ON_BRAND_COLOR}
         testID="add-associate-submit"
       />
     </View>
@@ -125,6 +127,7 @@ const SubmitArea = observer(function SubmitArea({
 function AddNewAssociateScreenView(_props: object) {
   const session = useController(SessionController);
   const controller = useController(AccountController);
+  const styles = useStyles();
   const [form] = useState(() => new FormController());
   const [joining] = useState(() => new NewJoining());
   const { wp } = useScreenSize();
@@ -245,7 +248,7 @@ export const AddNewAssociateScreen = Object.assign(observer(AddNewAssociateScree
   routeName: '/AddNewAssociateScreen',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ account }) => ({
   fill: { flex: 1 },
   body: { padding: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -253,8 +256,8 @@ const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
     fontSize: 15,
-    color: accountPalette.heading,
+    color: account.heading,
     marginVertical: 8,
   },
   submit: { alignItems: 'flex-start', marginTop: 6, marginBottom: 16, minHeight: 40 },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
@@ -10,7 +10,7 @@ import type { BusinessRow, ReportOutcome } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CardTextButton } from '../../widgets/card_text_button';
-import { reportCard } from '../../widgets/report_card';
+import { useReportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
 import { DateRow, useAddressDates } from '../../widgets/date_row';
@@ -22,7 +22,7 @@ import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { BusinessMonthChart, useBusinessMonths } from '../../widgets/charts/business_months';
-import { widgetPalette } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 import { SelfBusinessDetailScreen, type BusinessDetailProps } from './business_self_detail';
 
 /** The self report lists the joining date second, the team report fourth. */
@@ -95,6 +95,7 @@ export const TotalLine = observer(function TotalLine({
 }: {
   controller: ReportsController;
 }) {
+  const styles = useStyles();
   return (
     <Text style={styles.total} testID="total-business">
       <Text style={styles.bold}>Total Business </Text>
@@ -115,6 +116,8 @@ export const BusinessCard = memo(function BusinessCard({
   order,
   onLedger,
 }: BusinessCardProps) {
+  const styles = useStyles();
+  const reportCard = useReportCard();
   return (
     <View style={reportCard.box}>
       {businessLines(row, order).map((line, index) => (
@@ -222,8 +225,8 @@ export const SelfBusinessScreen = Object.assign(observer(SelfBusinessScreenView)
   routeName: '/SelfBusinessScreen',
 });
 
-const styles = StyleSheet.create({
-  total: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: widgetPalette.cardText },
+const useStyles = themedStyleSheet(({ widget }) => ({
+  total: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: widget.cardText },
   bold: { fontWeight: 'bold' },
   ledger: { position: 'absolute', top: 0, right: 0 },
-});
+}));

@@ -7,7 +7,7 @@ import { useController } from '../../platform/controller_registry';
 import type { BusinessDetailRow, ReportOutcome } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
-import { reportCard } from '../../widgets/report_card';
+import { useReportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
@@ -25,6 +25,7 @@ export interface BusinessDetailProps {
 
 /** One sale voucher: the name and rank as text, the sale fields as they came ("NA" for none). */
 export const VoucherCard = memo(function VoucherCard({ row }: { row: BusinessDetailRow }) {
+  const reportCard = useReportCard();
   return (
     <View style={reportCard.box}>
       <CaptionRow

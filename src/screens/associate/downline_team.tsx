@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ReportsController } from '../../controller/reports';
@@ -13,7 +13,7 @@ import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { openTeamOf } from './team_view';
 import { TreeViewButton } from './tree_view_button';
-import { widgetPalette } from '../../platform/palette';
+import { themedStyleSheet, usePalette } from '../../platform/scheme';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
@@ -38,6 +38,8 @@ const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
 const NO_MEMBERS: MemberRow[] = [];
 
 function DownlineTeamScreenView(_props: object) {
+  const styles = useStyles();
+  const { widget } = usePalette();
   const controller = useController(ReportsController);
   const [searchText] = useState(() => new TextHolder());
   // The search that was run: typing alone changes nothing until the magnifier is tapped.
@@ -72,7 +74,7 @@ function DownlineTeamScreenView(_props: object) {
           suffix={
             <IconButton
               icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-              iconColor={widgetPalette.fieldIcon}
+              iconColor={widget.fieldIcon}
               accessibilityLabel="Search"
               onPress={runSearch}
             />
@@ -98,7 +100,7 @@ export const DownlineTeamScreen = Object.assign(observer(DownlineTeamScreenView)
   routeName: '/DownloadTeamScreen',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   search: { paddingHorizontal: 8, paddingTop: 8 },
-  noMatch: { padding: 12, fontSize: 14, color: widgetPalette.stateText, textAlign: 'center' },
-});
+  noMatch: { padding: 12, fontSize: 14, color: widget.stateText, textAlign: 'center' },
+}));

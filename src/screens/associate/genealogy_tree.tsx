@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
-import { treePalette, widgetPalette } from '../../platform/palette';
+import { themedStyleSheet, usePalette } from '../../platform/scheme';
 import { AppContainer } from '../../shell/app_container';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import {
@@ -52,6 +52,7 @@ function networkOf(
 }
 
 function GenealogyTreeScreenView({ memberId, onOpenTeam }: GenealogyTreeProps) {
+  const styles = useStyles();
   const reports = useController(ReportsController);
   const controller = useController(SessionController);
   const state = useReport<MemberRow>(() => reports.getDownlineTeam());
@@ -87,6 +88,8 @@ function NetworkTree({
   network: Network;
   onOpenTeam: GenealogyTreeProps['onOpenTeam'];
 }) {
+  const styles = useStyles();
+  const { widget } = usePalette();
   // Branches open one at a time: a closed branch costs nothing to lay out or draw.
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set([network.rootId]));
   const [focus, setFocus] = useState<{ id: string; seq: number } | null>(null);
@@ -119,7 +122,7 @@ function NetworkTree({
           value={search}
           onChangeText={setSearch}
           placeholder="Find a member by name or ID"
-          placeholderTextColor={widgetPalette.caption}
+          placeholderTextColor={widget.caption}
           accessibilityLabel="Find a member by name or ID"
           autoCorrect={false}
           autoCapitalize="none"
@@ -161,8 +164,8 @@ export const GenealogyTreeScreen = Object.assign(observer(GenealogyTreeScreenVie
   routeName: '/GenealogyTreeScreen',
 });
 
-const styles = StyleSheet.create({
-  state: { padding: 12, fontSize: 14, color: widgetPalette.stateText, textAlign: 'center' },
+const useStyles = themedStyleSheet(({ tree, widget }) => ({
+  state: { padding: 12, fontSize: 14, color: widget.stateText, textAlign: 'center' },
   body: { flex: 1 },
   searchBox: { padding: 8, zIndex: 2 },
   search: {
@@ -170,9 +173,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: widgetPalette.boxOutline,
-    backgroundColor: widgetPalette.textBoxFill,
-    color: widgetPalette.fieldText,
+    borderColor: widget.boxOutline,
+    backgroundColor: widget.textBoxFill,
+    color: widget.fieldText,
     fontSize: 15,
   },
   results: {
@@ -182,9 +185,9 @@ const styles = StyleSheet.create({
     right: 8,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: widgetPalette.boxOutline,
-    backgroundColor: widgetPalette.menuFill,
+    borderColor: widget.boxOutline,
+    backgroundColor: widget.menuFill,
   },
   result: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  resultText: { fontSize: 14, color: treePalette.text },
-});
+  resultText: { fontSize: 14, color: tree.text },
+}));

@@ -20,7 +20,7 @@ import type { DashboardRow, RecordOutcome } from '../../service/wire';
 import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
-import { framePalette } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 import { Label } from '../../widgets/label';
 import { FAILURE_TEXT, LOADING_TEXT } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
@@ -175,6 +175,7 @@ const HeaderTexts = observer(function HeaderTexts({
 }: {
   controller: SessionController;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.headerTexts}>
       <Text style={styles.name} numberOfLines={2} testID="dashboard-name">
@@ -192,6 +193,7 @@ export interface HomeScreenProps {
 }
 
 function HomeScreenView({ controller }: HomeScreenProps) {
+  const styles = useStyles();
   useEffect(() => {
     controller.setUserProfile().catch(() => undefined);
   }, [controller]);
@@ -251,7 +253,7 @@ function HomeScreenView({ controller }: HomeScreenProps) {
 
 export const HomeScreen = Object.assign(observer(HomeScreenView), { routeName: '/HomeScreen' });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ frame }) => ({
   headerContent: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -262,16 +264,16 @@ const styles = StyleSheet.create({
     width: AVATAR_RADIUS * 2,
     height: AVATAR_RADIUS * 2,
     borderRadius: AVATAR_RADIUS,
-    backgroundColor: framePalette.white,
+    backgroundColor: frame.onBrand,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarImage: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2 },
   headerTexts: { flex: 1, marginLeft: 10, paddingTop: 6 },
-  name: { color: framePalette.white, fontSize: 22, fontWeight: 'bold' },
-  id: { color: framePalette.headerSubText, fontSize: 13, fontWeight: 'bold', marginTop: 2 },
+  name: { color: frame.onBrand, fontSize: 22, fontWeight: 'bold' },
+  id: { color: frame.headerSubText, fontSize: 13, fontWeight: 'bold', marginTop: 2 },
   figures: { flex: 1 },
   figuresContent: { paddingBottom: 16 },
-  stateText: { padding: 12, fontSize: 14, color: framePalette.bannerText, textAlign: 'center' },
-});
+  stateText: { padding: 12, fontSize: 14, color: frame.bannerText, textAlign: 'center' },
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
@@ -9,7 +9,7 @@ import { TextHolder } from '../../platform/text_holder';
 import type { LegRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
-import { reportCard } from '../../widgets/report_card';
+import { useReportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow, useAddressDates } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
@@ -17,9 +17,11 @@ import { useReportRun } from '../../widgets/report_run';
 import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
-import { widgetPalette } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 
 const LegCard = memo(function LegCard({ row, cellWidth }: { row: LegRow; cellWidth: number }) {
+  const styles = useStyles();
+  const reportCard = useReportCard();
   return (
     <View style={reportCard.box}>
       <CaptionRow
@@ -90,9 +92,9 @@ export const LegwiseBusinessScreen = Object.assign(observer(LegwiseBusinessScree
   routeName: '/LegwiseBnc',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   line: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 6 },
   right: { flex: 1, alignItems: 'flex-end' },
-  caption: { fontSize: 12, color: widgetPalette.caption },
-  bold: { fontWeight: 'bold', color: widgetPalette.cardText },
-});
+  caption: { fontSize: 12, color: widget.caption },
+  bold: { fontWeight: 'bold', color: widget.cardText },
+}));

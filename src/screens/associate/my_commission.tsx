@@ -7,7 +7,7 @@ import { useController } from '../../platform/controller_registry';
 import type { CommissionRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
-import { reportCard } from '../../widgets/report_card';
+import { useReportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
@@ -17,6 +17,7 @@ import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
 const CommissionCard = memo(function CommissionCard({ row }: { row: CommissionRow }) {
+  const reportCard = useReportCard();
   const customer = `${textForm(row.customer_name)} (${textForm(row.customer_id)})`;
   return (
     <View style={reportCard.box} testID="report-card">

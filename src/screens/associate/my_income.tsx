@@ -8,7 +8,7 @@ import { useScreenSize } from '../../platform/sizes';
 import type { IncomeRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
-import { reportCard } from '../../widgets/report_card';
+import { useReportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
@@ -18,6 +18,7 @@ import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
 const IncomeCard = memo(function IncomeCard({ row }: { row: IncomeRow }) {
+  const reportCard = useReportCard();
   const { wp } = useScreenSize();
   return (
     <View style={reportCard.box} testID="report-card">

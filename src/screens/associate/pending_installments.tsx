@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
 import type { PendingInstallmentRow } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
-import { reportPalette } from '../../platform/palette';
-import { reportCard } from '../../widgets/report_card';
+import { themedStyleSheet } from '../../platform/scheme';
+import { useReportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
 import { ReportList } from '../../widgets/report_list';
@@ -24,6 +24,8 @@ function bare(value: JsonValue | undefined): string {
 }
 
 const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallmentRow }) {
+  const reportCard = useReportCard();
+  const styles = useStyles();
   return (
     <View style={reportCard.box} testID="report-card">
       {/* An absent value is an empty text that keeps its place, so the date stays in the middle. */}
@@ -95,12 +97,12 @@ export const PendingInstallmentsScreen = Object.assign(observer(PendingInstallme
   routeName: '/PendingInstallments',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ report }) => ({
   head: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  headText: { fontSize: 13, fontWeight: 'bold', color: reportPalette.headText },
-});
+  headText: { fontSize: 13, fontWeight: 'bold', color: report.headText },
+}));

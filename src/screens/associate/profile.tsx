@@ -6,7 +6,6 @@ import {
   Image,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -25,7 +24,7 @@ import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/associate/change_pass';
-import { accountPalette } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 import { UpdateProfileScreen } from './update_profile';
 
 const userPicture = require('../../../assets/imgs/user.png');
@@ -114,6 +113,7 @@ function FadeInText({
  * photo server has none (or cannot be reached).
  */
 function Avatar({ address }: { address: string | null }) {
+  const styles = useStyles();
   const scale = useEntry(AVATAR_ZOOM_MS);
   const [isLoaded, setLoaded] = useState(false);
   const [isFailed, setFailed] = useState(false);
@@ -158,6 +158,7 @@ function ProfileBody({
   onUpdateProfile,
   onChangePassword,
 }: ProfileBodyProps) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
       <View style={styles.header}>
@@ -192,6 +193,7 @@ function ProfileBody({
 }
 
 function ProfileScreenView(_props: object) {
+  const styles = useStyles();
   const controller = useController(SessionController);
   const reports = useController(ReportsController);
   const state = useReport(() => fetchProfile(reports));
@@ -232,7 +234,7 @@ export const ProfileScreen = Object.assign(observer(ProfileScreenView), {
   routeName: '/ProfileScreen',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ account }) => ({
   fill: { flex: 1 },
   column: { paddingTop: 8, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', margin: 8 },
@@ -246,14 +248,14 @@ const styles = StyleSheet.create({
   avatarPhoto: { position: 'absolute', top: 0, left: 0 },
   hidden: { opacity: 0 },
   headerLines: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 22, fontWeight: 'bold', color: accountPalette.headerText },
-  subLine: { fontSize: 13, color: accountPalette.headerSubText, marginTop: 2 },
+  name: { fontSize: 22, fontWeight: 'bold', color: account.headerText },
+  subLine: { fontSize: 13, color: account.headerSubText, marginTop: 2 },
   links: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,
   },
-  link: { fontWeight: 'bold', fontSize: 14, color: accountPalette.link },
-  stateText: { padding: 12, fontSize: 14, color: accountPalette.stateText, textAlign: 'center' },
-});
+  link: { fontWeight: 'bold', fontSize: 14, color: account.link },
+  stateText: { padding: 12, fontSize: 14, color: account.stateText, textAlign: 'center' },
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AccountController } from '../../controller/account';
 import { ReportsController } from '../../controller/reports';
@@ -9,10 +9,11 @@ import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import {
   BRAND_COLOR,
+  ON_BRAND_COLOR,
   plotStatusPalette,
   plotTextChoices,
-  reportPalette,
 } from '../../platform/palette';
+import { themedStyleSheet, useSchemeName } from '../../platform/scheme';
 import type {
   BlockRow,
   PlotRow,
@@ -69,11 +70,13 @@ function labelsOf<Row>(rows: Row[], label: (row: Row) => unknown): string[] {
 }
 
 const PlotCard = memo(function PlotCard({ row }: { row: PlotRow }) {
+  const styles = useStyles();
+  const scheme = useSchemeName();
   const status = row.property_status;
   const fill = checkStatusColor(row);
-  // The full blue of a Registry plot takes black text; the light fills keep the usual greys.
+  // Black on a Registry plot's full blue; light fills keep the usual greys in the light scheme.
   const ink = readableOn(fill, plotTextChoices);
-  const textColor = ink === plotTextChoices[0] ? undefined : ink;
+  const textColor = ink === plotTextChoices[0] && scheme === 'light' ? undefined : ink;
   return (
     <View style={[styles.card, { backgroundColor: fill }]} testID="report-card">
       <CaptionRow title="Plot no" value={row.property_no} textColor={textColor} />
@@ -113,6 +116,7 @@ type SheetKind = 'type' | 'project' | 'block';
 function PropertyGridScreenView() {
   const account = useController(AccountController);
   const reports = useController(ReportsController);
+  const styles = useStyles();
   const { wp } = useScreenSize();
   const [boxes] = useState(() => ({
     type: new TextHolder(),
@@ -241,7 +245,7 @@ function PropertyGridScreenView() {
             text="Submit"
             onPressed={submit}
             backgroundColor={BRAND_COLOR}
-            textColor={reportPalette.buttonText}
+            textColor={ON_BRAND_COLOR}
           />
         </View>
       </View>
@@ -274,7 +278,7 @@ export const PropertyGridScreen = Object.assign(observer(PropertyGridScreenView)
   routeName: '/PropertyGridScreen',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ report }) => ({
   form: { paddingHorizontal: 8, paddingTop: 8 },
   line: { flexDirection: 'row', columnGap: 6 },
   rest: { flex: 1 },
@@ -291,6 +295,6 @@ const styles = StyleSheet.create({
     right: 10,
     fontSize: 13,
     fontWeight: 'bold',
-    color: reportPalette.headText,
+    color: report.headText,
   },
-});
+}));

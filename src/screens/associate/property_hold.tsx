@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
@@ -10,7 +10,7 @@ import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow } from '../../widgets/date_row';
-import { reportPalette } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 import { freshListKey, ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { RangePresets } from '../../widgets/range_presets';
@@ -18,6 +18,7 @@ import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
 const HoldCard = memo(function HoldCard({ row }: { row: HoldRow }) {
+  const styles = useStyles();
   const associate = `${textForm(row.assoicate_name)}(${textForm(row.fk_asm_associate_id)})`;
   return (
     <View style={styles.card} testID="report-card">
@@ -88,11 +89,11 @@ export const PropertyHoldScreen = Object.assign(observer(PropertyHoldScreenView)
   routeName: '/PropertyHoldScreen',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ report }) => ({
   card: {
     marginHorizontal: 10,
     paddingVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: reportPalette.rule,
+    borderBottomColor: report.rule,
   },
-});
+}));

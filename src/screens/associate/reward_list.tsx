@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
@@ -13,7 +13,7 @@ import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
-import { reportPalette, widgetPalette } from '../../platform/palette';
+import { themedStyleSheet, usePalette } from '../../platform/scheme';
 
 /** The lines of a reward block, top to bottom: caption and key. */
 export const REWARD_LINES: readonly (readonly [caption: string, key: keyof RewardRow])[] = [
@@ -30,7 +30,7 @@ export const REWARD_LINES: readonly (readonly [caption: string, key: keyof Rewar
 ];
 
 /** One centred line: the caption in bold, a blank, then the value; no value leaves the blank. */
-function text(caption: string, value: JsonValue | undefined) {
+function text(styles: ReturnType<typeof useStyles>, caption: string, value: JsonValue | undefined) {
   const shown = value === null || value === undefined ? '' : textForm(value);
   return (
     <Text style={styles.line}>
@@ -41,10 +41,11 @@ function text(caption: string, value: JsonValue | undefined) {
 }
 
 const RewardBlock = memo(function RewardBlock({ row }: { row: RewardRow }) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       {REWARD_LINES.map(([caption, key]) => (
-        <View key={key}>{text(caption, row[key])}</View>
+        <View key={key}>{text(styles, caption, row[key])}</View>
       ))}
     </View>
   );
@@ -62,15 +63,18 @@ export const REWARD_EXPORT: ReportExport<RewardRow> = {
 
 /** Shown while loading, on failure and for no rewards alike: the open folder, no words. */
 function EmptyPicture() {
+  const styles = useStyles();
+  const { report } = usePalette();
   const { width, height } = useScreenSize();
   return (
     <View style={[styles.empty, { width, height }]} testID="reward-empty-picture">
-      <MaterialIcons name="folder-open" size={40} color={reportPalette.emptyIcon} />
+      <MaterialIcons name="folder-open" size={40} color={report.emptyIcon} />
     </View>
   );
 }
 
 function RewardListScreenView(_props: object) {
+  const styles = useStyles();
   const controller = useController(ReportsController);
   const run = useReportRun(() => controller.getRewardList());
   const picture = <EmptyPicture />;
@@ -99,11 +103,11 @@ export const RewardListScreen = Object.assign(observer(RewardListScreenView), {
   text,
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   // Only as tall as its blocks, and scrolling once they outgrow the screen.
   list: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
   block: { marginVertical: 12, paddingHorizontal: 12 },
-  line: { textAlign: 'center', fontSize: 14, color: widgetPalette.cardText, paddingVertical: 2 },
+  line: { textAlign: 'center', fontSize: 14, color: widget.cardText, paddingVertical: 2 },
   caption: { fontWeight: 'bold' },
   empty: { alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -16,7 +16,7 @@ import { ContactRow } from '../../widgets/contact_row';
 import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
-import { widgetPalette } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 import { TreeViewButton } from './tree_view_button';
 
 export interface TeamViewProps {
@@ -49,6 +49,7 @@ const TeamViewCard = memo(function TeamViewCard({
   row: TeamViewRow;
   cellWidth: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.line}>
@@ -56,7 +57,7 @@ const TeamViewCard = memo(function TeamViewCard({
           {`${textForm(row.name)}(${textForm(row.memberId)})`}
         </Text>
         <View style={styles.countCell}>
-          <Text style={styles.count}>{`Team (${textForm(row.teamCount)})`}</Text>
+          <Text style={[styles.count, styles.plain]}>{`Team (${textForm(row.teamCount)})`}</Text>
         </View>
       </View>
       <View style={styles.line}>
@@ -70,8 +71,8 @@ const TeamViewCard = memo(function TeamViewCard({
         </View>
       </View>
       <View style={styles.line}>
-        <Text style={styles.rest}>{`DOJ ${textForm(row.dt)}`}</Text>
-        <Text>{textForm(row.ranks)}</Text>
+        <Text style={[styles.rest, styles.plain]}>{`DOJ ${textForm(row.dt)}`}</Text>
+        <Text style={styles.plain}>{textForm(row.ranks)}</Text>
       </View>
       <ContactRow mobile={field(row, 'mobile_no')} email={field(row, 'associate_email')} />
       <View style={styles.buttonLine}>
@@ -95,6 +96,7 @@ const TEAM_VIEW_EXPORT: ReportExport<TeamViewRow> = {
 };
 
 function TeamViewScreenView({ memberId, name }: TeamViewProps) {
+  const styles = useStyles();
   const controller = useController(ReportsController);
   const session = useController(SessionController);
   const { wp } = useScreenSize();
@@ -128,20 +130,21 @@ export const TeamViewScreen = Object.assign(observer(TeamViewScreenView), {
   routeName: '/TeamViewScreen',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ widget }) => ({
   heading: { paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
   card: {
     paddingHorizontal: 12,
     paddingTop: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: widgetPalette.cardRule,
+    borderBottomColor: widget.cardRule,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
   name: { flex: 1 },
   countCell: { width: 100, alignItems: 'flex-end' },
   count: { fontSize: 13 },
-  caption: { fontSize: 12, color: widgetPalette.caption },
+  caption: { fontSize: 12, color: widget.caption },
   rest: { flex: 1 },
-  bold: { fontWeight: 'bold', color: widgetPalette.cardText },
+  bold: { fontWeight: 'bold', color: widget.cardText },
+  plain: { color: widget.plainText },
   buttonLine: { flexDirection: 'row' },
-});
+}));

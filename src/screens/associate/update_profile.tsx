@@ -16,7 +16,7 @@ import { validate } from '../../util/validation';
 import { AppContainer } from '../../shell/app_container';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppDateFormField, AppTextFormField } from '../../widgets/text_field';
-import { accountPalette } from '../../platform/palette';
+import { BRAND_COLOR, ON_BRAND_COLOR } from '../../platform/palette';
 
 export interface UpdateProfileScreenProps {
   /** The record the profile screen shows, as the server sent it. */
@@ -163,8 +163,8 @@ function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreen
               onPressed={() => {
                 void onSave();
               }}
-              backgroundColor={accountPalette.formButton}
-              textColor={accountPalette.formButtonText}
+              backgroundColor={BRAND_COLOR}
+              textColor={ON_BRAND_COLOR}
               testID="update-button"
             />
           </View>

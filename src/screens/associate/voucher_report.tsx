@@ -9,7 +9,7 @@ import { TextHolder } from '../../platform/text_holder';
 import type { VoucherRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
-import { reportCard } from '../../widgets/report_card';
+import { useReportCard } from '../../widgets/report_card';
 import { CaptionRow } from '../../widgets/caption_row';
 import { DateRow, useAddressDates } from '../../widgets/date_row';
 import { ReportList } from '../../widgets/report_list';
@@ -20,6 +20,7 @@ import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 
 const VoucherCard = memo(function VoucherCard({ row }: { row: VoucherRow }) {
+  const reportCard = useReportCard();
   const { wp } = useScreenSize();
   const left = { width: wp(0.6) };
   return (

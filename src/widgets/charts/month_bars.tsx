@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { chartPalette } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 import { textForm } from '../../util/json_value';
 import { monthLabel, type MonthBucket } from '../../util/month_buckets';
 
@@ -29,6 +29,7 @@ export const MonthBars = memo(function MonthBars({
   onPick,
   testID = 'month-bars',
 }: MonthBarsProps) {
+  const styles = useStyles();
   if (buckets.length === 0) return null;
   const highest = Math.max(...buckets.map((bucket) => Math.abs(Number(bucket.total.value))), 0);
   return (
@@ -79,9 +80,9 @@ export const MonthBars = memo(function MonthBars({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ chart }) => ({
   chart: { paddingHorizontal: 8, paddingTop: 4 },
-  title: { fontSize: 13, fontWeight: 'bold', color: chartPalette.text, paddingHorizontal: 4 },
+  title: { fontSize: 13, fontWeight: 'bold', color: chart.text, paddingHorizontal: 4 },
   bars: { alignItems: 'flex-end', paddingVertical: 4 },
   slot: {
     width: SLOT_WIDTH,
@@ -91,17 +92,17 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  pickedSlot: { borderColor: chartPalette.picked },
-  value: { fontSize: 11, color: chartPalette.text, textAlign: 'center' },
+  pickedSlot: { borderColor: chart.picked },
+  value: { fontSize: 11, color: chart.text, textAlign: 'center' },
   barArea: { height: BAR_AREA_HEIGHT, justifyContent: 'flex-end' },
   bar: {
     width: 28,
-    backgroundColor: chartPalette.bar,
+    backgroundColor: chart.bar,
     borderTopLeftRadius: 3,
     borderTopRightRadius: 3,
   },
-  pickedBar: { backgroundColor: chartPalette.picked },
-  month: { fontSize: 11, color: chartPalette.text },
+  pickedBar: { backgroundColor: chart.picked },
+  month: { fontSize: 11, color: chart.text },
   pickedMonth: { fontWeight: 'bold' },
-  note: { fontSize: 12, color: chartPalette.text, paddingHorizontal: 4 },
-});
+  note: { fontSize: 12, color: chart.text, paddingHorizontal: 4 },
+}));

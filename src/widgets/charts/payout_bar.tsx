@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { chartPalette } from '../../platform/palette';
+import { themedStyleSheet } from '../../platform/scheme';
 import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 
 export interface PayoutShares {
@@ -34,6 +34,7 @@ export function PayoutBar({
   paid: JsonValue | undefined;
   pending: JsonValue | undefined;
 }) {
+  const styles = useStyles();
   const shares = payoutShares(paid, pending);
   if (shares === null) return null;
   return (
@@ -60,6 +61,7 @@ export function PayoutBar({
 }
 
 function Key({ style, text }: { style: object; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.key}>
       <View style={[styles.swatch, style]} />
@@ -68,20 +70,20 @@ function Key({ style, text }: { style: object; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ chart }) => ({
   chart: { paddingHorizontal: 12, paddingTop: 12 },
-  title: { fontSize: 13, fontWeight: 'bold', color: chartPalette.text, marginBottom: 6 },
+  title: { fontSize: 13, fontWeight: 'bold', color: chart.text, marginBottom: 6 },
   track: {
     flexDirection: 'row',
     height: 14,
     borderRadius: 7,
     overflow: 'hidden',
-    backgroundColor: chartPalette.track,
+    backgroundColor: chart.track,
   },
-  paid: { backgroundColor: chartPalette.paid },
-  pending: { backgroundColor: chartPalette.pending },
+  paid: { backgroundColor: chart.paid },
+  pending: { backgroundColor: chart.pending },
   keys: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, marginTop: 6 },
   key: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   swatch: { width: 12, height: 12, borderRadius: 2 },
-  keyText: { fontSize: 12, color: chartPalette.text },
-});
+  keyText: { fontSize: 12, color: chart.text },
+}));

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { treePalette } from '../../platform/palette';
+import { themedStyleSheet, usePalette } from '../../platform/scheme';
 import {
   LEVEL_GAP,
   NODE_HEIGHT,
@@ -34,6 +34,8 @@ export interface TreeCanvasProps {
  * screenful.
  */
 export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: TreeCanvasProps) {
+  const styles = useStyles();
+  const { tree } = usePalette();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [rig] = useState(() => new CameraRig());
   const [camera, setCamera] = useState<Camera>(rig.camera);
@@ -131,7 +133,7 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
             style={[styles.links, { left: frame.x, top: frame.y }]}
             pointerEvents="none"
           >
-            <Path d={path} stroke={treePalette.link} strokeWidth={1.5} fill="none" />
+            <Path d={path} stroke={tree.link} strokeWidth={1.5} fill="none" />
           </Svg>
         )}
         {shown.map((node) => {
@@ -155,9 +157,9 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
   );
 }
 
-const styles = StyleSheet.create({
-  canvas: { flex: 1, overflow: 'hidden', backgroundColor: treePalette.canvas },
+const useStyles = themedStyleSheet(({ tree }) => ({
+  canvas: { flex: 1, overflow: 'hidden', backgroundColor: tree.canvas },
   // A point at the top-left corner: scaling about it keeps tree coordinates simple.
   world: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, transformOrigin: '0 0' },
   links: { position: 'absolute' },
-});
+}));

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
-import { treePalette } from '../../platform/palette';
+import { themedStyleSheet, usePalette } from '../../platform/scheme';
 import { NODE_HEIGHT, NODE_WIDTH, type Member, type PlacedNode } from '../../util/tree_layout';
 
 export interface TreeNodeProps {
@@ -28,6 +28,8 @@ export const TreeNode = memo(function TreeNode({
   onToggle,
   onOpenTeam,
 }: TreeNodeProps) {
+  const styles = useStyles();
+  const { tree } = usePalette();
   const describe = `${member.name} (${member.id}), ${member.rank}, team ${teamSize}`;
   return (
     <View
@@ -72,27 +74,27 @@ export const TreeNode = memo(function TreeNode({
         style={styles.menu}
         hitSlop={6}
       >
-        <MaterialIcons name="open-in-new" size={16} color={treePalette.icon} />
+        <MaterialIcons name="open-in-new" size={16} color={tree.icon} />
       </Pressable>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ tree }) => ({
   box: {
     position: 'absolute',
     width: NODE_WIDTH,
     height: NODE_HEIGHT,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: treePalette.border,
-    backgroundColor: treePalette.fill,
+    borderColor: tree.border,
+    backgroundColor: tree.fill,
     overflow: 'hidden',
   },
-  root: { borderColor: treePalette.rootBorder, borderWidth: 2 },
-  found: { borderColor: treePalette.found, borderWidth: 3 },
+  root: { borderColor: tree.rootBorder, borderWidth: 2 },
+  found: { borderColor: tree.found, borderWidth: 3 },
   face: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, paddingRight: 26 },
-  name: { fontSize: 13, fontWeight: 'bold', color: treePalette.text },
-  line: { fontSize: 12, color: treePalette.text },
+  name: { fontSize: 13, fontWeight: 'bold', color: tree.text },
+  line: { fontSize: 12, color: tree.text },
   menu: { position: 'absolute', top: 2, right: 2, padding: 4 },
-});
+}));

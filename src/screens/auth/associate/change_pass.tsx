@@ -23,7 +23,8 @@ import { TextHolder } from '../../../platform/text_holder';
 import { validate } from '../../../util/validation';
 import { AppSmallElevatedButton } from '../../../widgets/buttons';
 import { AppTextFormField } from '../../../widgets/text_field';
-import { accountPalette } from '../../../platform/palette';
+import { BRAND_COLOR, ON_BRAND_COLOR } from '../../../platform/palette';
+import { themedStyleSheet } from '../../../platform/scheme';
 
 const FADE_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
@@ -41,6 +42,7 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
   const controller = useController(SessionController);
   const account = useController(AccountController);
   const [form] = useState(() => new FormController());
+  const styles = useStyles();
   const [newPassword] = useState(() => new TextHolder());
   const [confirmation] = useState(() => new TextHolder());
   const isOpenRef = useRef(isOpen);
@@ -106,8 +108,8 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
             onPressed={() => {
               void updatePassword();
             }}
-            backgroundColor={accountPalette.formButton}
-            textColor={accountPalette.formButtonText}
+            backgroundColor={BRAND_COLOR}
+            textColor={ON_BRAND_COLOR}
             testID="update-password-button"
           />
         </View>
@@ -131,6 +133,7 @@ export interface ChangePasswordDialogProps {
  */
 export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
   const theme = useTheme();
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [isMounted, setMounted] = useState(visible);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -195,12 +198,12 @@ export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialo
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: accountPalette.backdrop },
+const useStyles = themedStyleSheet(({ account }) => ({
+  backdrop: { backgroundColor: account.backdrop },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 560, borderRadius: 20, paddingTop: 20 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   form: { height: 300, margin: 12 },
   button: { alignItems: 'flex-start', marginTop: 6 },
   gap: { height: 16 },
-});
+}));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Keyboard, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AuthController } from '../../../controller/auth';
@@ -9,7 +9,7 @@ import { navigator } from '../../../platform/navigator';
 import { BottomBanner } from '../../../widgets/bottom_banner';
 import { AppElevatedButton } from '../../../widgets/buttons';
 import { AppTextFormField } from '../../../widgets/text_field';
-import { framePalette } from '../../../platform/palette';
+import { themedStyleSheet, usePalette } from '../../../platform/scheme';
 import {
   KeyboardDismissArea,
   LoginBackground,
@@ -31,6 +31,8 @@ function ForgotPasswordScreenView(_props: object) {
   const auth = useController(AuthController);
   const { width, height } = useSteadyScreenSize();
   const { placed, backgroundOpacity } = useEntrance();
+  const styles = useStyles();
+  const { frame } = usePalette();
 
   const from = (start: number) =>
     placed.interpolate({ inputRange: [0, 1], outputRange: [start, 0] });
@@ -61,7 +63,7 @@ function ForgotPasswordScreenView(_props: object) {
         ]}
       >
         <View style={styles.columnGap} />
-        <AppTextFormField holder={auth.loginIdText} testID="forgot-login-id" />
+        <AppTextFormField holder={auth.loginIdText} label="Login ID" testID="forgot-login-id" />
         <View style={styles.centred}>
           <AppElevatedButton
             text="Reset Password"
@@ -75,7 +77,7 @@ function ForgotPasswordScreenView(_props: object) {
           icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
           onPress={() => navigator.back()}
           style={styles.loginButton}
-          textColor={framePalette.brand}
+          textColor={frame.textButton}
           testID="back-to-login"
         >
           Login
@@ -92,7 +94,7 @@ export const ForgotPasswordScreen = Object.assign(observer(ForgotPasswordScreenV
   routeName: '/ForgotPasswordScreen',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ frame }) => ({
   title: {
     position: 'absolute',
     left: MARGIN,
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
     fontSize: 34,
     lineHeight: 40,
     fontWeight: 'bold',
-    color: framePalette.darkRed,
+    color: frame.darkRed,
   },
   prompt: {
     position: 'absolute',
@@ -108,11 +110,11 @@ const styles = StyleSheet.create({
     right: MARGIN,
     fontSize: 14,
     fontWeight: 'bold',
-    color: framePalette.darkRed,
+    color: frame.darkRed,
   },
   column: { position: 'absolute', right: MARGIN },
   columnGap: { height: 20 },
   centred: { alignItems: 'center' },
   loginButton: { alignSelf: 'center', marginTop: 8 },
   banner: { position: 'absolute', left: MARGIN, right: MARGIN, bottom: MARGIN },
-});
+}));

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, Image, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Image, Keyboard, View } from 'react-native';
 
 import { AuthController } from '../../../controller/auth';
 import { useController } from '../../../platform/controller_registry';
 import { navigator } from '../../../platform/navigator';
 import { AppSmallElevatedButton } from '../../../widgets/buttons';
 import { AppTextFormField } from '../../../widgets/text_field';
-import { framePalette } from '../../../platform/palette';
+import { themedStyleSheet, usePalette, useSchemeName } from '../../../platform/scheme';
 import { ForgotPasswordScreen } from './forgot';
 import {
   KeyboardDismissArea,
@@ -15,7 +15,11 @@ import {
   useSteadyScreenSize,
 } from './signed_out_layout';
 
-const logoImage = require('../../../../assets/imgs/logo.png');
+const logoImages = {
+  light: require('../../../../assets/imgs/logo.png'),
+  // Its ring and word in lighter blues, which read on the dark screen.
+  dark: require('../../../../assets/imgs/logo_night.png'),
+};
 
 export const APP_VERSION_TEXT = 'App Version 2.0.0';
 
@@ -31,6 +35,9 @@ function LoginScreenView() {
   const auth = useController(AuthController);
   const { height } = useSteadyScreenSize();
   const { placed, backgroundOpacity } = useEntrance();
+  const styles = useStyles();
+  const { frame } = usePalette();
+  const scheme = useSchemeName();
 
   const from = (start: number) =>
     placed.interpolate({ inputRange: [0, 1], outputRange: [start, 0] });
@@ -56,7 +63,7 @@ function LoginScreenView() {
       <LoginBackground opacity={backgroundOpacity} />
       <Animated.View style={[styles.logoBox, { top: height * TOPS.logo, transform: logoShift }]}>
         <Image
-          source={logoImage}
+          source={logoImages[scheme]}
           resizeMode="contain"
           style={styles.logo}
           accessibilityLabel="Quenlow"
@@ -84,15 +91,15 @@ function LoginScreenView() {
           <AppSmallElevatedButton
             text="Login"
             onPressed={login}
-            backgroundColor={framePalette.brand}
-            textColor={framePalette.white}
+            backgroundColor={frame.brand}
+            textColor={frame.onBrand}
             testID="login-button"
           />
           <AppSmallElevatedButton
             text="Forgot Password"
             onPressed={openForgotPassword}
-            backgroundColor={framePalette.brand}
-            textColor={framePalette.white}
+            backgroundColor={frame.brand}
+            textColor={frame.onBrand}
             testID="forgot-button"
           />
         </View>
@@ -105,7 +112,7 @@ export const LoginScreen = Object.assign(observer(LoginScreenView), {
   routeName: '/LoginScreen',
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyleSheet(({ frame }) => ({
   logoBox: {
     position: 'absolute',
     left: SIDE_MARGIN,
@@ -119,7 +126,7 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontSize: 12,
-    color: framePalette.darkRed,
+    color: frame.darkRed,
   },
   title: {
     position: 'absolute',
@@ -128,9 +135,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 22,
     fontWeight: 'bold',
-    color: framePalette.darkRed,
+    color: frame.darkRed,
   },
   form: { position: 'absolute', left: SIDE_MARGIN, right: SIDE_MARGIN },
   formGap: { height: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-});
+}));

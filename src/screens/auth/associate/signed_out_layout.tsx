@@ -5,14 +5,17 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  StyleSheet,
   type GestureResponderEvent,
 } from 'react-native';
 
 import { useScreenSize } from '../../../platform/sizes';
-import { framePalette } from '../../../platform/palette';
+import { themedStyleSheet, useSchemeName } from '../../../platform/scheme';
 
-const backgroundImage = require('../../../../assets/imgs/login.png');
+const backgroundImages = {
+  light: require('../../../../assets/imgs/login.png'),
+  // The same skyline at night, its sky the dark screen's own colour.
+  dark: require('../../../../assets/imgs/login_night.png'),
+};
 
 /** The drawn size of the login picture. */
 export const LOGIN_IMAGE_SIZE = { width: 1080, height: 1920 } as const;
@@ -114,6 +117,7 @@ function pressedInTextBox(event: GestureResponderEvent): boolean {
 
 /** The whole screen: a tap anywhere outside a text box closes the keyboard. */
 export function KeyboardDismissArea({ children, testID }: { children: ReactNode; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -133,9 +137,10 @@ export function KeyboardDismissArea({ children, testID }: { children: ReactNode;
 export function LoginBackground({ opacity }: { opacity: Animated.Value | number }) {
   const { width, height } = useSteadyScreenSize();
   const frame = bottomAnchoredFit(width, height);
+  const styles = useStyles();
   return (
     <Animated.Image
-      source={backgroundImage}
+      source={backgroundImages[useSchemeName()]}
       resizeMode="contain"
       style={[styles.picture, frame, { opacity }]}
       testID="login-background"
@@ -144,7 +149,7 @@ export function LoginBackground({ opacity }: { opacity: Animated.Value | number 
   );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: framePalette.white, overflow: 'hidden', cursor: 'auto' },
+const useStyles = themedStyleSheet(({ frame }) => ({
+  area: { flex: 1, backgroundColor: frame.screen, overflow: 'hidden', cursor: 'auto' },
   picture: { position: 'absolute' },
-});
+}));
