@@ -186,6 +186,26 @@ function loginSvg() {
 </svg>`;
 }
 
+// splash_background.jpg: the same skyline, blurred as the splash screen shows it, and small. A
+// phone's screen (about 390-412 x 823-844) covers itself with the picture at about 0.43 of its
+// size, so the splash's soft 8 px blur is about 18.6 px of the full picture; blurred that much,
+// a quarter of the size holds all that is left to see, and the browser need not decode and blur
+// 1080 x 1920 pixels before its first paint.
+
+const SPLASH_BLUR = 18.6;
+
+function splashBackgroundSvg() {
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="270" height="480" viewBox="0 0 1080 1920">
+  <defs>
+    <filter id="soft" x="-10%" y="-10%" width="120%" height="120%">
+      <feGaussianBlur stdDeviation="${SPLASH_BLUR}"/>
+    </filter>
+  </defs>
+  <g filter="url(#soft)">${loginSvg()}</g>
+</svg>`;
+}
+
 // ---------------------------------------------------------------------------------------------
 // menu.jpg: the side menu's header band (the associate's name is written over its middle).
 
@@ -471,6 +491,7 @@ const FAVICON_SIZES = [16, 32, 48];
 const pictures = [
   { file: 'logo.png', width: 480, height: 480, type: 'png', transparent: true, svg: logoSvg },
   { file: 'login.png', width: 1080, height: 1920, type: 'png', transparent: false, svg: loginSvg },
+  { file: 'splash_background.jpg', width: 270, height: 480, type: 'jpeg', quality: 90, svg: splashBackgroundSvg },
   { file: 'menu.jpg', width: 600, height: 300, type: 'jpeg', svg: menuSvg },
   { file: 'dashboard.jpg', width: 1200, height: 540, type: 'jpeg', svg: dashboardSvg },
   { file: 'user.png', width: 256, height: 256, type: 'png', transparent: true, svg: userSvg },
@@ -505,7 +526,7 @@ function iconPictures() {
   ];
 }
 
-async function render(browser, { width, height, svg, type, transparent }) {
+async function render(browser, { width, height, svg, type, transparent, quality = 82 }) {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   const html = `<!doctype html><html><head><style>${alegreyaFace()}
     html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
@@ -515,7 +536,7 @@ async function render(browser, { width, height, svg, type, transparent }) {
   const image = await page.screenshot({
     type,
     omitBackground: type === 'png' && transparent,
-    ...(type === 'jpeg' ? { quality: 82 } : {}),
+    ...(type === 'jpeg' ? { quality } : {}),
   });
   await page.close();
   return image;
