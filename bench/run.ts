@@ -425,27 +425,39 @@ async function benchDownlineOnly(): Promise<void> {
   }
 }
 
+/** The parts of the bench this run measures: `BENCH_PARTS=lighthouse,start`, or all of them. */
+const PARTS = ['bundle', 'decode', 'lighthouse', 'start', 'downline', 'tree'] as const;
+function partsToRun(): Set<string> {
+  const named: string[] = (process.env.BENCH_PARTS ?? '').split(',').filter(Boolean);
+  const unknown = named.filter((part: string) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length)
+    throw new Error(`unknown bench part ${unknown.join(', ')}: ${PARTS.join(', ')}`);
+  return new Set(named.length ? named : PARTS);
+}
+
 async function main(): Promise<void> {
   if (process.env.BENCH_ONLY === 'downline') return benchDownlineOnly();
+  const parts = partsToRun();
   console.log(
     `Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`,
   );
-  const modules = benchBundle();
+  const modules = parts.has('bundle') ? benchBundle() : [];
   writeYardstickPages();
-  await benchDecode();
-  const audit = await benchLighthouse();
+  if (parts.has('decode')) await benchDecode();
+  const audit = parts.has('lighthouse') ? await benchLighthouse() : undefined;
   const browser = await launch();
   try {
-    await benchStart(browser);
-    await benchBigList(browser);
-    await benchTreeAndCharts(browser, {
-      baseUrl,
-      runs,
-      record,
-      note: (figure, ours, yardstick) => rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
-      phonePage,
-      signIn,
-    });
+    if (parts.has('start')) await benchStart(browser);
+    if (parts.has('downline')) await benchBigList(browser);
+    if (parts.has('tree'))
+      await benchTreeAndCharts(browser, {
+        baseUrl,
+        runs,
+        record,
+        note: (figure, ours, yardstick) => rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
+        phonePage,
+        signIn,
+      });
   } finally {
     await browser.close();
   }
