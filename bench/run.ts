@@ -1,7 +1,7 @@
 // The benchmarks behind `npm run bench` (started by scripts/bench.mjs, which builds the bundle and
 // starts a seeded server). Every figure is printed next to a yardstick measured in the same run.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -104,8 +104,17 @@ function benchBundle(): { name: string; bytes: number }[] {
     JS_BUDGET_GZIP,
     'KiB',
   );
-  const main = scripts.sort((a, b) => statSync(b).size - statSync(a).size)[0];
-  return main ? largestModules(main) : [];
+  // The first screen's code by package, over every script index.html loads (the entry comes in
+  // a few parts).
+  const loaded = new Set(split.firstScreen.map((chunk) => chunk.file));
+  const byPackage = new Map<string, number>();
+  for (const path of scripts.filter((script) => loaded.has(basename(script))))
+    for (const { name, bytes } of largestModules(path, Infinity))
+      byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+  return [...byPackage.entries()]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 12);
 }
 
 // ---------------------------------------------------------------- browser
@@ -471,7 +480,9 @@ async function main(): Promise<void> {
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
   if (modules.length) {
-    console.log('\nLargest parts of the JavaScript bundle (minified bytes, from the source map):');
+    console.log(
+      "\nLargest parts of the first screen's JavaScript (minified bytes, from the source maps):",
+    );
     for (const { name, bytes } of modules)
       console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }
