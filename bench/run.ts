@@ -104,8 +104,7 @@ function benchBundle(): { name: string; bytes: number }[] {
     JS_BUDGET_GZIP,
     'KiB',
   );
-  // The first screen's code by package, over every script index.html loads (the entry comes in
-  // a few parts).
+  // The first screen's code by package, over every script index.html loads.
   const loaded = new Set(split.firstScreen.map((chunk) => chunk.file));
   const byPackage = new Map<string, number>();
   for (const path of scripts.filter((script) => loaded.has(basename(script))))
@@ -200,6 +199,7 @@ function writeYardstickPages(): void {
   // The same HTML shell, with its script replaced by one painted image: the floor for start-up.
   // The page's own splash goes too, so the floor stays one image on the bare shell.
   const startPage = shell
+    .replace(/<template id="app-scripts">[\s\S]*?<\/template><script>[\s\S]*?<\/script>/, '')
     .replace(/<script[^>]*src="[^"]*"[^>]*><\/script>/g, '')
     .replace(/<link rel="preload"[^>]*>\n?/g, '')
     .replace(/<style id="static-splash-style">[\s\S]*?<\/style>\n?/, '')

@@ -6,7 +6,6 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
-import { splitBundle } from './split_bundle.mjs';
 import { injectStaticSplash } from './static_splash.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,7 +49,6 @@ const BUNDLE_INPUTS = [
   'babel.config.js',
   'metro.config.js',
   'scripts/fonts.js',
-  'scripts/split_bundle.mjs',
   'scripts/static_splash.mjs',
   'scripts/web_manifest.mjs',
   'scripts/service_worker.mjs',
@@ -88,7 +86,6 @@ export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false }
   run('npx', args, {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  splitBundle(join(root, outDir));
   injectStaticSplash(join(root, outDir));
   for (const step of WEB_POST_BUILD_STEPS) run('node', [step, outDir]);
   // Last, so that every file the steps before added gets its compressed siblings.
