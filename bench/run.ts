@@ -1,7 +1,7 @@
 // The benchmarks behind `npm run bench` (started by scripts/bench.mjs, which builds the bundle and
 // starts a seeded server). Every figure is printed next to a yardstick measured in the same run.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -104,8 +104,16 @@ function benchBundle(): { name: string; bytes: number }[] {
     JS_BUDGET_GZIP,
     'KiB',
   );
-  const main = scripts.sort((a, b) => statSync(b).size - statSync(a).size)[0];
-  return main ? largestModules(main) : [];
+  // The first screen's code by package, over every script index.html loads.
+  const loaded = new Set(split.firstScreen.map((chunk) => chunk.file));
+  const byPackage = new Map<string, number>();
+  for (const path of scripts.filter((script) => loaded.has(basename(script))))
+    for (const { name, bytes } of largestModules(path, Infinity))
+      byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+  return [...byPackage.entries()]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 12);
 }
 
 // ---------------------------------------------------------------- browser
@@ -191,6 +199,7 @@ function writeYardstickPages(): void {
   // The same HTML shell, with its script replaced by one painted image: the floor for start-up.
   // The page's own splash goes too, so the floor stays one image on the bare shell.
   const startPage = shell
+    .replace(/<template id="app-scripts">[\s\S]*?<\/template><script>[\s\S]*?<\/script>/, '')
     .replace(/<script[^>]*src="[^"]*"[^>]*><\/script>/g, '')
     .replace(/<link rel="preload"[^>]*>\n?/g, '')
     .replace(/<style id="static-splash-style">[\s\S]*?<\/style>\n?/, '')
@@ -425,27 +434,39 @@ async function benchDownlineOnly(): Promise<void> {
   }
 }
 
+/** The parts of the bench this run measures: `BENCH_PARTS=lighthouse,start`, or all of them. */
+const PARTS = ['bundle', 'decode', 'lighthouse', 'start', 'downline', 'tree'] as const;
+function partsToRun(): Set<string> {
+  const named: string[] = (process.env.BENCH_PARTS ?? '').split(',').filter(Boolean);
+  const unknown = named.filter((part: string) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length)
+    throw new Error(`unknown bench part ${unknown.join(', ')}: ${PARTS.join(', ')}`);
+  return new Set(named.length ? named : PARTS);
+}
+
 async function main(): Promise<void> {
   if (process.env.BENCH_ONLY === 'downline') return benchDownlineOnly();
+  const parts = partsToRun();
   console.log(
     `Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`,
   );
-  const modules = benchBundle();
+  const modules = parts.has('bundle') ? benchBundle() : [];
   writeYardstickPages();
-  await benchDecode();
-  const audit = await benchLighthouse();
+  if (parts.has('decode')) await benchDecode();
+  const audit = parts.has('lighthouse') ? await benchLighthouse() : undefined;
   const browser = await launch();
   try {
-    await benchStart(browser);
-    await benchBigList(browser);
-    await benchTreeAndCharts(browser, {
-      baseUrl,
-      runs,
-      record,
-      note: (figure, ours, yardstick) => rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
-      phonePage,
-      signIn,
-    });
+    if (parts.has('start')) await benchStart(browser);
+    if (parts.has('downline')) await benchBigList(browser);
+    if (parts.has('tree'))
+      await benchTreeAndCharts(browser, {
+        baseUrl,
+        runs,
+        record,
+        note: (figure, ours, yardstick) => rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
+        phonePage,
+        signIn,
+      });
   } finally {
     await browser.close();
   }
@@ -459,7 +480,9 @@ async function main(): Promise<void> {
   console.log(line(widths.map((w) => '-'.repeat(w))));
   for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
   if (modules.length) {
-    console.log('\nLargest parts of the JavaScript bundle (minified bytes, from the source map):');
+    console.log(
+      "\nLargest parts of the first screen's JavaScript (minified bytes, from the source maps):",
+    );
     for (const { name, bytes } of modules)
       console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
   }

@@ -4,8 +4,10 @@
 // seeded database, served on the same address) for the growth table; last comes the server load
 // benchmark (scripts/bench_load.mjs).
 // Options: --associates N (default 10000), --runs N (default 5), --sizes 1000,10000,50000,
-// --only load (the load benchmark alone).
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+// --only load (the load benchmark alone), --only lighthouse,start (only those parts of the
+// browser bench: bundle, decode, lighthouse, start, downline, tree), --dist folder (bench a build
+// made before, e.g. of another commit, served on the address it was built for).
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchLoad } from './bench_load.mjs';
@@ -35,9 +37,20 @@ if (!chromium) {
   console.error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   process.exit(1);
 }
-const port = await freePort();
+const only = option('only', '');
+const prebuilt = option('dist', '');
+let port;
+let distDir = 'dist-bench';
+if (prebuilt) {
+  // A build keeps the settings it was made with: serve it on the address its bundle calls.
+  const stamp = JSON.parse(readFileSync(join(root, prebuilt, 'build-env.json'), 'utf8'));
+  port = Number(new URL(stamp.EXPO_PUBLIC_API_ROOT ?? 'http://127.0.0.1:8080/').port || 80);
+  distDir = prebuilt;
+} else {
+  port = await freePort();
+}
 const apiRoot = `http://127.0.0.1:${port}/`;
-buildWeb('dist-bench', { EXPO_PUBLIC_API_ROOT: apiRoot }, { sourceMaps: true });
+if (!prebuilt) buildWeb(distDir, { EXPO_PUBLIC_API_ROOT: apiRoot }, { sourceMaps: true });
 mkdirSync(join(root, 'var'), { recursive: true });
 
 // The large networks take a while to seed: keep each between runs (delete it to reseed).
@@ -48,7 +61,7 @@ async function serve(size) {
   const server = await startServer({
     port,
     db,
-    staticDir: 'dist-bench',
+    staticDir: distDir,
     reset: seeding,
     extra: ['--associates', String(size)],
   });
@@ -67,7 +80,7 @@ const benchEnv = (size, extra = {}) => ({
   env: {
     ...process.env,
     BENCH_BASE_URL: apiRoot,
-    BENCH_DIST: join(root, 'dist-bench'),
+    BENCH_DIST: join(root, distDir),
     BENCH_RUNS: option('runs', '5'),
     BENCH_ASSOCIATES: String(size),
     BENCH_SIZES: sizes.join(','),
@@ -82,7 +95,9 @@ const sizes = option('sizes', `1000,${associates},50000`)
   .filter((size, index, all) => size && all.indexOf(size) === index);
 rmSync(join(root, 'bench', 'results'), { recursive: true, force: true });
 let failed = false;
-for (const size of sizes.filter((size) => size !== associates)) {
+// The other network sizes feed only the downline's growth table.
+const otherSizes = only && !only.split(',').includes('downline') ? [] : sizes;
+for (const size of otherSizes.filter((size) => size !== associates)) {
   const server = await serve(size);
   try {
     run(
@@ -99,12 +114,12 @@ for (const size of sizes.filter((size) => size !== associates)) {
 }
 const server = await serve(associates);
 try {
-  run('npx', ['tsx', 'bench/run.ts'], benchEnv(associates));
+  run('npx', ['tsx', 'bench/run.ts'], benchEnv(associates, only ? { BENCH_PARTS: only } : {}));
 } catch (error) {
   failed = true;
   console.error(error.message);
 } finally {
   await stop(server);
 }
-if (!failed) await benchLoad();
+if (!failed && !only) await benchLoad();
 process.exit(failed ? 1 : 0);

@@ -43,8 +43,20 @@ function randomSource(seed) {
 // logo.png: the mark (a house inside a "Q") over the word "Quenlow"; transparent background.
 // logo_night.png: the same mark for the dark screens, its ring and word in lighter blues.
 
-const DAY_LOGO = { ringFrom: BRAND_LIGHT, ringTo: BRAND_DARK, tail: BRAND_DARK, house: BRAND, word: BRAND };
-const NIGHT_LOGO = { ringFrom: '#8DB6EE', ringTo: '#4C8BD0', tail: '#4C8BD0', house: BRAND, word: '#A5C8FF' };
+const DAY_LOGO = {
+  ringFrom: BRAND_LIGHT,
+  ringTo: BRAND_DARK,
+  tail: BRAND_DARK,
+  house: BRAND,
+  word: BRAND,
+};
+const NIGHT_LOGO = {
+  ringFrom: '#8DB6EE',
+  ringTo: '#4C8BD0',
+  tail: '#4C8BD0',
+  house: BRAND,
+  word: '#A5C8FF',
+};
 
 function logoSvg(ink = DAY_LOGO) {
   const w = 480;
@@ -227,6 +239,26 @@ function loginSvg(ink = DAY_SKYLINE) {
   <rect x="0" y="${ground}" width="${w}" height="${h - ground}" fill="url(#field)"/>
   ${plotGrid({ top: ground, bottom: h, color: ink.plotLines })}
   <rect x="0" y="${ground - 4}" width="${w}" height="8" fill="${ink.ground}"/>
+</svg>`;
+}
+
+// splash_background.jpg: the same skyline, blurred as the splash screen shows it, and small. A
+// phone's screen (about 390-412 x 823-844) covers itself with the picture at about 0.43 of its
+// size, so the splash's soft 8 px blur is about 18.6 px of the full picture; blurred that much,
+// a quarter of the size holds all that is left to see, and the browser need not decode and blur
+// 1080 x 1920 pixels before its first paint.
+
+const SPLASH_BLUR = 18.6;
+
+function splashBackgroundSvg() {
+  return `
+<svg xmlns="http://www.w3.org/2000/svg" width="270" height="480" viewBox="0 0 1080 1920">
+  <defs>
+    <filter id="soft" x="-10%" y="-10%" width="120%" height="120%">
+      <feGaussianBlur stdDeviation="${SPLASH_BLUR}"/>
+    </filter>
+  </defs>
+  <g filter="url(#soft)">${loginSvg()}</g>
 </svg>`;
 }
 
@@ -486,7 +518,10 @@ function splashMarkSvg(size) {
 
 function markSvg(size) {
   return logoSvg()
-    .replace('width="480" height="480" viewBox="0 0 480 480"', `width="${size}" height="${size}" viewBox="88 18 304 304"`)
+    .replace(
+      'width="480" height="480" viewBox="0 0 480 480"',
+      `width="${size}" height="${size}" viewBox="88 18 304 304"`,
+    )
     .replace(/<text[\s\S]*?<\/text>/, '');
 }
 
@@ -531,6 +566,14 @@ const pictures = [
     transparent: true,
     svg: () => logoSvg(NIGHT_LOGO),
   },
+  {
+    file: 'splash_background.jpg',
+    width: 270,
+    height: 480,
+    type: 'jpeg',
+    quality: 90,
+    svg: splashBackgroundSvg,
+  },
   { file: 'menu.jpg', width: 600, height: 300, type: 'jpeg', svg: menuSvg },
   { file: 'dashboard.jpg', width: 1200, height: 540, type: 'jpeg', svg: dashboardSvg },
   { file: 'user.png', width: 256, height: 256, type: 'png', transparent: true, svg: userSvg },
@@ -565,7 +608,7 @@ function iconPictures() {
   ];
 }
 
-async function render(browser, { width, height, svg, type, transparent }) {
+async function render(browser, { width, height, svg, type, transparent, quality = 82 }) {
   const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
   const html = `<!doctype html><html><head><style>${alegreyaFace()}
     html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
@@ -575,7 +618,7 @@ async function render(browser, { width, height, svg, type, transparent }) {
   const image = await page.screenshot({
     type,
     omitBackground: type === 'png' && transparent,
-    ...(type === 'jpeg' ? { quality: 82 } : {}),
+    ...(type === 'jpeg' ? { quality } : {}),
   });
   await page.close();
   return image;
@@ -595,10 +638,21 @@ async function main() {
         const images = [];
         for (const size of FAVICON_SIZES) {
           const svg = markSvg(size);
-          images.push({ size, data: await render(browser, { width: size, height: size, svg, type: 'png', transparent: true }) });
+          images.push({
+            size,
+            data: await render(browser, {
+              width: size,
+              height: size,
+              svg,
+              type: 'png',
+              transparent: true,
+            }),
+          });
         }
         writeFileSync(target, icoFile(images));
-        console.log(`${picture.file}: ${FAVICON_SIZES.join(', ')} px, ${Math.round(statSync(target).size / 1024)} KB`);
+        console.log(
+          `${picture.file}: ${FAVICON_SIZES.join(', ')} px, ${Math.round(statSync(target).size / 1024)} KB`,
+        );
         continue;
       }
       writeFileSync(target, await render(browser, { ...picture, svg: picture.svg() }));

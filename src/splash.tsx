@@ -9,13 +9,15 @@ import { releaseNativeSplash } from './platform/native_splash';
 import { useScreenSize } from './platform/sizes';
 import { removeStaticSplash } from './platform/static_splash';
 import { splashPalette } from './platform/palette';
+import { prefetchPicture } from './platform/web_page';
 
-const backgroundImage = require('../assets/imgs/login.png');
+// The login picture as the splash shows it, already softened, and small (scripts/draw_artwork.mjs).
+const backgroundImage = require('../assets/imgs/splash_background.jpg');
+const loginPicture = require('../assets/imgs/login.png');
 const logoImage = require('../assets/imgs/logo.png');
 
 const LOGO_HEIGHT = 200;
 const LOGO_GAP = 50;
-const BACKGROUND_BLUR = 8;
 const SPLASH_IMAGES = 2;
 
 /**
@@ -32,6 +34,8 @@ function SplashScreenView() {
     if (started.current) return;
     started.current = true;
     controller.checkAuthStatus().catch(() => undefined);
+    // The login screen fades its full picture in when the gate opens.
+    prefetchPicture(loginPicture);
   }, [controller]);
 
   // The page's own splash stays on top until both pictures are drawn here as well, so the
@@ -48,7 +52,6 @@ function SplashScreenView() {
       <Image
         source={backgroundImage}
         resizeMode="cover"
-        blurRadius={BACKGROUND_BLUR}
         style={styles.background}
         onLoad={onImageDrawn}
         onError={onImageDrawn}

@@ -14,7 +14,7 @@ function makeExport(files: Record<string, string | Buffer> = {}): string {
       '<!DOCTYPE html><html><head><title>Quenlow</title></head><body><div id="root"></div>' +
       '<script src="/_expo/static/js/web/index-abc.js" defer></script></body></html>',
     'assets/assets/imgs/logo.0123abcd.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
-    'assets/assets/imgs/login.4567ef01.png': Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+    'assets/assets/imgs/splash_background.4567ef01.jpg': Buffer.from([0xff, 0xd8, 0xff]),
     ...files,
   };
   for (const [name, data] of Object.entries(all)) {
@@ -33,7 +33,7 @@ const exportDir = (files?: Record<string, string | Buffer>) => {
 afterAll(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 describe('the splash drawn by index.html', () => {
-  it('draws the logo and the blurred background from the addresses the bundle uses, before the script', () => {
+  it('draws the logo and the soft background from the addresses the bundle uses, before the script', () => {
     const dir = exportDir();
     injectStaticSplash(dir);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -43,13 +43,33 @@ describe('the splash drawn by index.html', () => {
     expect(html).toContain(
       '<img class="splash-logo" src="/assets/assets/imgs/logo.0123abcd.png" alt="Quenlow">',
     );
-    expect(html).toContain('url(/assets/assets/imgs/login.4567ef01.png) center/cover');
-    expect(html).toContain('filter:blur(8px)');
+    expect(html).toContain('url(/assets/assets/imgs/splash_background.4567ef01.jpg) center/cover');
+    // The picture is softened already: no filter for the browser to work out.
+    expect(html).not.toContain('filter:');
     expect(html).toContain(
-      '<link rel="preload" as="image" href="/assets/assets/imgs/login.4567ef01.png">',
+      '<link rel="preload" as="image" href="/assets/assets/imgs/splash_background.4567ef01.jpg">',
     );
-    // The splash is plain HTML and CSS: the page's only script is still the bundle.
-    expect(html.match(/<script/g)).toHaveLength(1);
+  });
+
+  it('holds the bundle back until the splash is shown, fetching it from the start', () => {
+    const dir = exportDir();
+    injectStaticSplash(dir);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const bundle = '/_expo/static/js/web/index-abc.js';
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(`<link rel="preload" as="script" href="${bundle}" fetchpriority="low">`);
+    // The tag itself waits, inert, in a template; the one script that runs is the page's own.
+    const template = /<template id="app-scripts">([\s\S]*?)<\/template>/.exec(html)?.[1];
+    expect(template).toBe(`<script src="${bundle}" defer></script>`);
+    const running = html.replace(/<template[\s\S]*?<\/template>/, '').match(/<script[^>]*>/g);
+    expect(running).toEqual(['<script>']);
+  });
+
+  it('stops the build when index.html loads no script', () => {
+    const dir = exportDir({
+      'index.html': '<!DOCTYPE html><html><head></head><body><div id="root"></div></body></html>',
+    });
+    expect(() => injectStaticSplash(dir)).toThrow('loads no script');
   });
 
   it('is written once, however often the step runs', () => {

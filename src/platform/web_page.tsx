@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { createElement, type FormEvent, type ReactNode } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated, Image, Platform } from 'react-native';
 
 const isWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
@@ -14,6 +14,15 @@ export function linkPageIcon(image: number): void {
   link.rel = 'icon';
   link.href = Asset.fromModule(image).uri;
   document.head.appendChild(link);
+}
+
+/**
+ * Asks the browser for a picture a later screen draws, so it is there when that screen opens.
+ * Phones carry their pictures in the app.
+ */
+export function prefetchPicture(image: number): void {
+  if (!isWeb) return;
+  Image.prefetch(Asset.fromModule(image).uri).catch(() => undefined);
 }
 
 /**
