@@ -23,9 +23,10 @@ export function setUnusualKey(
   key: string,
   value: ScannedValue,
 ): void {
-  if (Object.prototype.hasOwnProperty.call(object, key)) {
-    // The same key twice is accepted only with the same value, which is then kept.
-    if (!isDeepEqual(object[key], value)) throw new SyntaxError(`Duplicate key '${key}'`);
+  // The same key twice is accepted only with the same value, and the later one is kept (which
+  // differs when "{}" and "[]" meet, both empty).
+  if (Object.prototype.hasOwnProperty.call(object, key) && !isDeepEqual(object[key], value)) {
+    throw new SyntaxError(`Duplicate key '${key}'`);
   } else {
     Object.defineProperty(object, key, {
       value,

@@ -17,7 +17,14 @@ import {
   rowText,
 } from '../../test_support/json_arbitraries';
 import { act, fireEvent, renderWithProviders, screen, within } from '../../test_support/render';
-import { decodeJson, field, isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
+import {
+  decodeJson,
+  field,
+  isJsonNumber,
+  sumAmounts,
+  textForm,
+  type JsonValue,
+} from '../../util/json_value';
 import { SelfBusinessScreen } from '../associate/business_self';
 import { SelfBusinessDetailScreen } from '../associate/business_self_detail';
 import { TeamBusinessScreen } from '../associate/business_team';
@@ -427,6 +434,17 @@ function textOf(node: Node | string): string {
   return node.children.map(textOf).join('');
 }
 
+/** Amounts a report can total: all numbers, and not infinities of both signs. */
+function addsUp(amounts: unknown[]): boolean {
+  if (!amounts.every(isJsonNumber)) return false;
+  try {
+    sumAmounts(amounts);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const cardsIn = (list: Node, caption: string) => within(list).queryAllByText(caption);
 
 afterEach(() => {
@@ -452,7 +470,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
           expect(screen.getByTestId(screenCase.screenTestID)).toBeOnTheScreen();
           const summed = screenCase.summed;
           const usable =
-            (summed === undefined || rows.every((row) => isJsonNumber(field(row, summed)))) &&
+            (summed === undefined || addsUp(rows.map((row) => field(row, summed)))) &&
             !(screenCase.single && rows.length === 0);
           if (!usable) {
             expect(screen.getByText('Record not found')).toBeOnTheScreen();

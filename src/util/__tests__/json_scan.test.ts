@@ -181,6 +181,8 @@ describe('the reply scanner', () => {
 
   it.each([
     ['a duplicate key with the same value, kept once', '{"a":[1,{"b":2}],"a":[1,{"b":2}]}'],
+    ['a duplicate key, empty object then empty list: the later kept', '{"a":{},"a":[]}'],
+    ['a duplicate key deep in a row, empty list then empty object', '[{"a":{"b":[],"b":{}}}]'],
     ['"__proto__" as an ordinary key', '{"__proto__":{"x":1},"y":2}'],
     [
       'keys that the object prototype also has',
