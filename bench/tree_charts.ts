@@ -9,11 +9,10 @@ import { monthBuckets } from '../src/util/month_buckets';
 import {
   buildNetwork,
   layoutTree,
-  NODE_HEIGHT,
-  NODE_WIDTH,
   visibleNodes,
   type Member,
 } from '../src/util/tree_layout';
+import { NODE_HEIGHT, NODE_WIDTH } from '../src/util/tree_node_size';
 
 export interface BenchKit {
   baseUrl: string;

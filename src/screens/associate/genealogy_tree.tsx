@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
+import { useFontScale } from '../../platform/font_scale';
 import { treePalette, widgetPalette } from '../../platform/palette';
 import { AppContainer } from '../../shell/app_container';
 import { field, textForm, type JsonValue } from '../../util/json_value';
@@ -17,6 +18,7 @@ import {
   type Member,
   type Network,
 } from '../../util/tree_layout';
+import { nodeSizeFor } from '../../util/tree_node_size';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import type { MemberRow } from '../../service/wire';
 import { TreeCanvas } from '../../widgets/tree/tree_canvas';
@@ -91,7 +93,13 @@ function NetworkTree({
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set([network.rootId]));
   const [focus, setFocus] = useState<{ id: string; seq: number } | null>(null);
   const [search, setSearch] = useState('');
-  const layout = useMemo(() => layoutTree(network, expanded), [network, expanded]);
+  // The boxes grow with the phone's text size, so their four lines are never cut.
+  const fontScale = useFontScale();
+  const boxSize = useMemo(() => nodeSizeFor(fontScale), [fontScale]);
+  const layout = useMemo(
+    () => layoutTree(network, expanded, boxSize),
+    [network, expanded, boxSize],
+  );
   const found = useMemo(() => findMembers(network, search), [network, search]);
 
   const toggle = useCallback((id: string) => {

@@ -3,10 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import { treePalette } from '../../platform/palette';
-import { NODE_HEIGHT, NODE_WIDTH, type Member, type PlacedNode } from '../../util/tree_layout';
+import type { Member, PlacedNode } from '../../util/tree_layout';
+import type { NodeSize } from '../../util/tree_node_size';
 
 export interface TreeNodeProps {
   node: PlacedNode;
+  /** The box's size, grown with the phone's text size. */
+  size: NodeSize;
   member: Member;
   teamSize: number;
   isRoot: boolean;
@@ -21,6 +24,7 @@ export interface TreeNodeProps {
  */
 export const TreeNode = memo(function TreeNode({
   node,
+  size,
   member,
   teamSize,
   isRoot,
@@ -33,7 +37,7 @@ export const TreeNode = memo(function TreeNode({
     <View
       style={[
         styles.box,
-        { left: node.x, top: node.y },
+        { left: node.x, top: node.y, width: size.width, height: size.height },
         isRoot && styles.root,
         isFound && styles.found,
       ]}
@@ -81,8 +85,6 @@ export const TreeNode = memo(function TreeNode({
 const styles = StyleSheet.create({
   box: {
     position: 'absolute',
-    width: NODE_WIDTH,
-    height: NODE_HEIGHT,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: treePalette.border,
