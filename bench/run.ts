@@ -95,15 +95,25 @@ function benchBundle(): { name: string; bytes: number }[] {
   // What the login screen needs (the scripts index.html loads) against what arrives on first use.
   const split = bundleSplit(dist);
   const allGzip = total([...split.firstScreen, ...split.later], 'gzip');
-  record('bundle: first screen JS, gzip', total(split.firstScreen, 'gzip'), FIRST_SCREEN_BUDGET_GZIP, 'KiB');
-  record('bundle: first screen JS, brotli', total(split.firstScreen, 'brotli'), FIRST_SCREEN_BUDGET_GZIP, 'KiB');
-  record(`bundle: loaded later JS (${split.later.length} chunks), gzip (yardstick: all JS)`, total(split.later, 'gzip'), allGzip, 'KiB');
   record(
-    'bundle: fonts, gzip (budget: same as JS)',
-    sum(fonts, gzip),
-    JS_BUDGET_GZIP,
+    'bundle: first screen JS, gzip',
+    total(split.firstScreen, 'gzip'),
+    FIRST_SCREEN_BUDGET_GZIP,
     'KiB',
   );
+  record(
+    'bundle: first screen JS, brotli',
+    total(split.firstScreen, 'brotli'),
+    FIRST_SCREEN_BUDGET_GZIP,
+    'KiB',
+  );
+  record(
+    `bundle: loaded later JS (${split.later.length} chunks), gzip (yardstick: all JS)`,
+    total(split.later, 'gzip'),
+    allGzip,
+    'KiB',
+  );
+  record('bundle: fonts, gzip (budget: same as JS)', sum(fonts, gzip), JS_BUDGET_GZIP, 'KiB');
   const main = scripts.sort((a, b) => statSync(b).size - statSync(a).size)[0];
   return main ? largestModules(main) : [];
 }
@@ -425,8 +435,47 @@ async function benchDownlineOnly(): Promise<void> {
   }
 }
 
+/** The tree and the charts alone (`npm run bench -- --only tree`), one table. */
+async function benchTreeOnly(): Promise<void> {
+  console.log(
+    `Tree and charts against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`,
+  );
+  const browser = await launch();
+  try {
+    await benchTreeAndCharts(browser, treeKit());
+  } finally {
+    await browser.close();
+  }
+  printRows();
+}
+
+function treeKit() {
+  return {
+    baseUrl,
+    runs,
+    record,
+    note: (figure: string, ours: string, yardstick: string) =>
+      rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
+    phonePage,
+    signIn,
+  };
+}
+
+function printRows(): void {
+  const widths = ['figure', 'ours', 'yardstick', 'ratio'].map((key) =>
+    Math.max(key.length, ...rows.map((row) => row[key as keyof Row].length)),
+  );
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log('');
+  console.log(line(['figure', 'ours', 'yardstick', 'ratio']));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
+}
+
 async function main(): Promise<void> {
   if (process.env.BENCH_ONLY === 'downline') return benchDownlineOnly();
+  if (process.env.BENCH_ONLY === 'tree') return benchTreeOnly();
   console.log(
     `Benchmarks against ${baseUrl} (CPU slowed ${CPU_SLOWDOWN}x in the browser, ${runs} runs, medians)`,
   );
@@ -438,26 +487,11 @@ async function main(): Promise<void> {
   try {
     await benchStart(browser);
     await benchBigList(browser);
-    await benchTreeAndCharts(browser, {
-      baseUrl,
-      runs,
-      record,
-      note: (figure, ours, yardstick) => rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
-      phonePage,
-      signIn,
-    });
+    await benchTreeAndCharts(browser, treeKit());
   } finally {
     await browser.close();
   }
-  const widths = ['figure', 'ours', 'yardstick', 'ratio'].map((key) =>
-    Math.max(key.length, ...rows.map((row) => row[key as keyof Row].length)),
-  );
-  const line = (cells: string[]) =>
-    `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-  console.log('');
-  console.log(line(['figure', 'ours', 'yardstick', 'ratio']));
-  console.log(line(widths.map((w) => '-'.repeat(w))));
-  for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
+  printRows();
   if (modules.length) {
     console.log('\nLargest parts of the JavaScript bundle (minified bytes, from the source map):');
     for (const { name, bytes } of modules)

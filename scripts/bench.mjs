@@ -4,7 +4,8 @@
 // seeded database, served on the same address) for the growth table; last comes the server load
 // benchmark (scripts/bench_load.mjs).
 // Options: --associates N (default 10000), --runs N (default 5), --sizes 1000,10000,50000,
-// --only load (the load benchmark alone).
+// --only load (the load benchmark alone), --only tree (the tree and the charts alone, at the
+// --associates size).
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -80,6 +81,15 @@ const benchEnv = (size, extra = {}) => ({
 const sizes = option('sizes', `1000,${associates},50000`)
   .split(',')
   .filter((size, index, all) => size && all.indexOf(size) === index);
+if (option('only') === 'tree') {
+  const server = await serve(associates);
+  try {
+    run('npx', ['tsx', 'bench/run.ts'], benchEnv(associates, { BENCH_ONLY: 'tree' }));
+  } finally {
+    await stop(server);
+  }
+  process.exit(0);
+}
 rmSync(join(root, 'bench', 'results'), { recursive: true, force: true });
 let failed = false;
 for (const size of sizes.filter((size) => size !== associates)) {

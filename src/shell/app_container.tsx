@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionController } from '../controller/session';
 import { useController } from '../platform/controller_registry';
+import { useFontScale } from '../platform/font_scale';
 import { MaterialIcons } from '../platform/icons';
 import { navigator } from '../platform/navigator';
 import { framePalette } from '../platform/palette';
@@ -22,6 +23,12 @@ const MENU_WIDTH_FRACTION = 0.8;
 const EDGE_STRIP_WIDTH = 16;
 /** Titles longer than this would not fit one line of the app bar at phone width. */
 const LONG_TITLE = 20;
+/**
+ * From this text size on, the title no longer fits between the bar's buttons (which keep their
+ * size): it takes a row of its own under them, the full width of the bar, as many lines as it
+ * needs.
+ */
+const TITLE_ROW_FONT_SCALE = 1.3;
 
 /** A button a screen adds to its app bar, before the logout button. */
 export interface AppBarAction {
@@ -71,6 +78,19 @@ export const AppContainer = observer(function AppContainer({
   );
 
   const isHome = navigator.currentRouteName === HOME_ROUTE;
+  const hasTitleRow = useFontScale() >= TITLE_ROW_FONT_SCALE;
+  const titleText = (
+    // A long title ("Legwise Business And Comission Report") takes a smaller size and a second
+    // line rather than being cut.
+    <Text
+      style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
+      numberOfLines={hasTitleRow ? undefined : 2}
+      accessibilityRole="header"
+      testID="frame-title"
+    >
+      {title}
+    </Text>
+  );
 
   return (
     <View testID={testID} style={styles.root}>
@@ -98,21 +118,7 @@ export const AppContainer = observer(function AppContainer({
               testID="back"
             />
           )}
-          <Appbar.Content
-            title={
-              // A long title ("Legwise Business And Comission Report") takes a smaller size and
-              // a second line rather than being cut.
-              <Text
-                style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
-                numberOfLines={2}
-                accessibilityRole="header"
-                testID="frame-title"
-              >
-                {title}
-              </Text>
-            }
-            color={framePalette.white}
-          />
+          <Appbar.Content title={hasTitleRow ? '' : titleText} color={framePalette.white} />
           {barActions?.map((action) => (
             <Appbar.Action
               key={action.label}
@@ -134,6 +140,7 @@ export const AppContainer = observer(function AppContainer({
             testID="logout"
           />
         </Appbar.Header>
+        {hasTitleRow ? <View style={[styles.appBar, styles.titleRow]}>{titleText}</View> : null}
         <View
           style={[
             styles.body,
@@ -176,6 +183,11 @@ function appBarIcon(name: MenuIconName) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: framePalette.white },
   appBar: { backgroundColor: framePalette.brand },
+  titleRow: {
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    zIndex: 1,
+  },
   title: { color: framePalette.white, fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
   longTitle: { fontSize: 17, lineHeight: 21 },
   body: { flex: 1, backgroundColor: framePalette.white },

@@ -16,3 +16,10 @@ if (typeof document === 'undefined' && typeof nodeFetch === 'function') {
     configurable: true,
   });
 }
+
+// The runtime's stand-in phone has its text set to 200%; screens are tested at the normal text
+// size unless a test sets another (test_support/font_scale.ts).
+beforeEach(() => {
+  const { setFontScale } = jest.requireActual<typeof import('./font_scale')>('./font_scale');
+  setFontScale(1);
+});

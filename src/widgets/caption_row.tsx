@@ -67,5 +67,12 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: widgetPalette.rowTitle,
   },
-  value: { flex: 1, fontSize: 14, textAlign: 'left', color: widgetPalette.rowValue },
+  // A word wider than the value's room (an e-mail address in large text) breaks inside it.
+  value: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    textAlign: 'left',
+    color: widgetPalette.rowValue,
+  },
 });

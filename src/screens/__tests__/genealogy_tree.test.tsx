@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { setFontScale } from '../../test_support/font_scale';
 import { act, fireEvent, screen, waitFor, within } from '../../test_support/render';
 
 import { navigator } from '../../platform/navigator';
@@ -16,10 +17,6 @@ import {
   topScreen,
   type FakeDb,
 } from './business_self.fakes';
-
-/** The phone's text size setting, as the platform layer reports it. */
-let mockFontScale = 1;
-jest.mock('../../platform/font_scale', () => ({ useFontScale: () => mockFontScale }));
 
 /** A downline member placed under `upliner`; the signed-in associate is QA100. */
 const downlineRow = (id: string, name: string, upliner: string) =>
@@ -78,7 +75,6 @@ const boxOf = (name: string) => tree().getByRole('button', { name: new RegExp(`^
 
 afterEach(() => {
   navigator.reset();
-  mockFontScale = 1;
 });
 
 describe('the genealogy tree', () => {
@@ -99,7 +95,7 @@ describe('the genealogy tree', () => {
   ])(
     'draws boxes of $width x $height with the text size at $fontScale',
     async ({ fontScale, width, height }) => {
-      mockFontScale = fontScale;
+      setFontScale(fontScale);
       await openTree();
       await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
       const boxes = tree()
