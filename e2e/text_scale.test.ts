@@ -218,6 +218,16 @@ describe('text at 200%', () => {
         await (await closedBoxInView(page)).click();
         await check(page, 'Tree view, a branch open', findings);
       }
+      if (title === 'Profile') {
+        await onTop(page, 'profile-screen')
+          .getByRole('button', { name: 'Change Password', exact: true })
+          .click();
+        const dialog = page.getByTestId('change-password-dialog');
+        await dialog.waitFor();
+        await check(page, 'Change password', findings);
+        await page.getByTestId('change-password-backdrop').click({ position: { x: 8, y: 8 } });
+        await dialog.waitFor({ state: 'detached' });
+      }
       if (title === 'Add Associate') {
         await onTop(page, 'add-associate-screen')
           .getByRole('button', { name: 'SUBMIT', exact: true })

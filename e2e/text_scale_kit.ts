@@ -105,11 +105,11 @@ export interface ClippedText {
 }
 
 /**
- * The texts on screen that a box cuts: a text longer than its own box, or a text whose box
- * reaches out of a box around it that hides what overflows, or past the side of the screen where
- * nothing scrolls sideways. Text that scrolls (inside a
- * scrolling box), the picture of the tree (dragged about inside its frame) and text cut on
- * purpose with an ellipsis are not cut in that sense.
+ * The texts on screen that are cut: a text longer than its own box; a text reaching out of a box
+ * around it that hides what overflows, or past the side of the screen where nothing scrolls
+ * sideways; a text cut short by its ellipsis; the hint or the choice in a box narrower than it.
+ * Text beyond the edge of a box that scrolls is reached by scrolling, and the tree's picture is
+ * dragged about inside its frame: neither is cut.
  */
 export async function clippedTexts(page: Page): Promise<ClippedText[]> {
   await page.evaluate(KEEP_NAMES_SHIM);
@@ -151,6 +151,20 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
           text: label,
           by: 'its own box, sideways',
           over: element.scrollWidth - element.clientWidth,
+        });
+      }
+      // Cut on purpose, but at this size cut short: the ellipsis hides what the text says.
+      const isShortened = isClamped
+        ? element.scrollHeight > element.clientHeight + TOLERANCE
+        : purposeful && element.scrollWidth > element.clientWidth + TOLERANCE;
+      if (isShortened) {
+        found.push({
+          text: label,
+          by: 'an ellipsis',
+          over: Math.max(
+            element.scrollHeight - element.clientHeight,
+            element.scrollWidth - element.clientWidth,
+          ),
         });
       }
       if (!purposeful && element.scrollHeight > element.clientHeight + TOLERANCE) {
@@ -200,6 +214,24 @@ export async function clippedTexts(page: Page): Promise<ClippedText[]> {
         if (over > TOLERANCE) {
           found.push({ text: label, by: "the screen's side", over: Math.round(over) });
         }
+      }
+    }
+    // A box one cannot type into (a choice box) or an empty one showing its hint: the text
+    // it shows must fit its width, as nothing scrolls it into view.
+    const ruler = document.createElement('canvas').getContext('2d');
+    for (const input of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (ruler === null || !input.checkVisibility({ visibilityProperty: true })) continue;
+      const shown = input.value === '' ? input.placeholder : input.readOnly ? input.value : '';
+      if (shown.trim() === '') continue;
+      const style = getComputedStyle(input);
+      ruler.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth -
+        Number.parseFloat(style.paddingLeft) -
+        Number.parseFloat(style.paddingRight);
+      const over = ruler.measureText(shown).width - room;
+      if (over > TOLERANCE) {
+        found.push({ text: shown.slice(0, 60), by: name(input), over: Math.round(over) });
       }
     }
     return found;

@@ -1,4 +1,7 @@
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+/** From this text size on, rows of side-by-side texts and boxes stack: they no longer fit. */
+export const LARGE_TEXT_SCALE = 1.3;
 
 /** The text size a browser draws when the reader has changed nothing. */
 const BROWSER_DEFAULT_FONT_PX = 16;
@@ -15,8 +18,20 @@ export function browserFontScale(
   return Number.isFinite(size) && size > 0 ? size / BROWSER_DEFAULT_FONT_PX : 1;
 }
 
+// Read once, and again after the window changes: every card of a long list asks.
+let lastScale: number | null = null;
+Dimensions.addEventListener('change', () => {
+  lastScale = null;
+});
+
 /** The browser's text size setting, read again when the window changes size. */
 export function useFontScale(): number {
   useWindowDimensions();
-  return browserFontScale();
+  lastScale ??= browserFontScale();
+  return lastScale;
+}
+
+/** Whether the text is large enough that side-by-side parts should stack. */
+export function useIsLargeText(): boolean {
+  return useFontScale() >= LARGE_TEXT_SCALE;
 }

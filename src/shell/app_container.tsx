@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionController } from '../controller/session';
 import { useController } from '../platform/controller_registry';
-import { useFontScale } from '../platform/font_scale';
+import { useIsLargeText } from '../platform/font_scale';
 import { MaterialIcons } from '../platform/icons';
 import { navigator } from '../platform/navigator';
 import { framePalette } from '../platform/palette';
@@ -23,12 +23,6 @@ const MENU_WIDTH_FRACTION = 0.8;
 const EDGE_STRIP_WIDTH = 16;
 /** Titles longer than this would not fit one line of the app bar at phone width. */
 const LONG_TITLE = 20;
-/**
- * From this text size on, the title no longer fits between the bar's buttons (which keep their
- * size): it takes a row of its own under them, the full width of the bar, as many lines as it
- * needs.
- */
-const TITLE_ROW_FONT_SCALE = 1.3;
 
 /** A button a screen adds to its app bar, before the logout button. */
 export interface AppBarAction {
@@ -78,7 +72,9 @@ export const AppContainer = observer(function AppContainer({
   );
 
   const isHome = navigator.currentRouteName === HOME_ROUTE;
-  const hasTitleRow = useFontScale() >= TITLE_ROW_FONT_SCALE;
+  // In large text the title no longer fits between the bar's buttons (which keep their size):
+  // it takes a row of its own under them, the full width of the bar, as many lines as it needs.
+  const hasTitleRow = useIsLargeText() && title !== '';
   const titleText = (
     // A long title ("Legwise Business And Comission Report") takes a smaller size and a second
     // line rather than being cut.

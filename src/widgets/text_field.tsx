@@ -13,6 +13,7 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { pickDayFirstDate, pickYearFirstDate } from '../platform/date_field';
+import { useIsLargeText } from '../platform/font_scale';
 import { useFormField } from '../platform/form';
 import type { TextHolder } from '../platform/text_holder';
 import { PasswordForm } from '../platform/web_page';
@@ -55,6 +56,18 @@ export function FieldMessage({ message }: { message?: string | null }) {
   );
 }
 
+/**
+ * Where a field's hint is shown: inside the box, or, in large text where a box holds one line
+ * that the hint may not fit, above it as its caption (a field that has a caption keeps it).
+ */
+function useHint(title: string | undefined, hintText: string | null | undefined) {
+  const isAbove = useIsLargeText() && !title && !!hintText;
+  return {
+    caption: isAbove ? hintText : title,
+    placeholder: isAbove ? undefined : (hintText ?? undefined),
+  };
+}
+
 export interface AppTextFormFieldProps {
   holder: TextHolder;
   title?: string;
@@ -90,6 +103,7 @@ function AppTextFormFieldView({
   const message = form?.errorOf(id);
   const isChoiceBox = onPress !== undefined;
   const name = title || hintText || undefined;
+  const hint = useHint(title, hintText);
 
   const input = (
     <TextInput
@@ -101,7 +115,7 @@ function AppTextFormFieldView({
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      placeholder={hintText ?? undefined}
+      placeholder={hint.placeholder}
       placeholderTextColor={widgetPalette.hint}
       keyboardType={KEYBOARDS[keyboardType]}
       {...(keyboardType === 'email' ? EMAIL_ENTRY : null)}
@@ -116,7 +130,7 @@ function AppTextFormFieldView({
 
   return (
     <View style={styles.control}>
-      <FieldCaption title={title} />
+      <FieldCaption title={hint.caption} />
       {isChoiceBox ? (
         <Pressable
           testID={testID}
@@ -168,6 +182,7 @@ interface DateBoxProps {
  */
 const DateBox = observer(function DateBox({ holder, title, hintText, pick, testID }: DateBoxProps) {
   const name = title || hintText || undefined;
+  const hint = useHint(title, hintText);
   const open = () => {
     pick(holder.text).then(
       (text) => holder.set(text),
@@ -176,7 +191,7 @@ const DateBox = observer(function DateBox({ holder, title, hintText, pick, testI
   };
   return (
     <View style={styles.control}>
-      <FieldCaption title={title} />
+      <FieldCaption title={hint.caption} />
       <Pressable
         testID={testID}
         onPress={open}
@@ -187,7 +202,7 @@ const DateBox = observer(function DateBox({ holder, title, hintText, pick, testI
         <View pointerEvents="none" style={styles.inputArea}>
           <TextInput
             value={holder.text}
-            placeholder={hintText ?? undefined}
+            placeholder={hint.placeholder}
             placeholderTextColor={widgetPalette.hint}
             editable={false}
             focusable={false}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
-import { useFontScale } from '../../platform/font_scale';
+import { useFontScale, LARGE_TEXT_SCALE } from '../../platform/font_scale';
 import { treePalette, widgetPalette } from '../../platform/palette';
 import { AppContainer } from '../../shell/app_container';
 import { field, textForm, type JsonValue } from '../../util/json_value';
@@ -95,6 +95,7 @@ function NetworkTree({
   const [search, setSearch] = useState('');
   // The boxes grow with the phone's text size, so their four lines are never cut.
   const fontScale = useFontScale();
+  const isLargeText = fontScale >= LARGE_TEXT_SCALE;
   const boxSize = useMemo(() => nodeSizeFor(fontScale), [fontScale]);
   const layout = useMemo(
     () => layoutTree(network, expanded, boxSize),
@@ -123,10 +124,12 @@ function NetworkTree({
   return (
     <View style={styles.body}>
       <View style={styles.searchBox}>
+        {/* In large text the hint would not fit the box's one line: it stands above it. */}
+        {isLargeText ? <Text style={styles.searchHint}>Find a member by name or ID</Text> : null}
         <TextInput
           value={search}
           onChangeText={setSearch}
-          placeholder="Find a member by name or ID"
+          placeholder={isLargeText ? undefined : 'Find a member by name or ID'}
           placeholderTextColor={widgetPalette.caption}
           accessibilityLabel="Find a member by name or ID"
           autoCorrect={false}
@@ -173,6 +176,7 @@ const styles = StyleSheet.create({
   state: { padding: 12, fontSize: 14, color: widgetPalette.stateText, textAlign: 'center' },
   body: { flex: 1 },
   searchBox: { padding: 8, zIndex: 2 },
+  searchHint: { fontSize: 13, fontWeight: 'bold', color: widgetPalette.caption, marginBottom: 4 },
   search: {
     minHeight: 44,
     paddingHorizontal: 12,
@@ -183,9 +187,11 @@ const styles = StyleSheet.create({
     color: widgetPalette.fieldText,
     fontSize: 15,
   },
+  // Just under the box, whatever its height in large text.
   results: {
     position: 'absolute',
-    top: 56,
+    top: '100%',
+    marginTop: -4,
     left: 8,
     right: 8,
     borderRadius: 8,
