@@ -96,10 +96,26 @@ function benchTreeLayout(kit: BenchKit): void {
   );
 }
 
+/** JSON headers with the demo associate's session token, as the app sends them once signed in. */
+async function signedInHeaders(baseUrl: string): Promise<Record<string, string>> {
+  const login = await fetch(`${baseUrl}login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      loginId: 'QA1001',
+      password: process.env.QUENLOW_DEMO_PASSWORD ?? 'demo1234',
+    }),
+  });
+  const { token } = (await login.json()) as { token?: unknown };
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  if (typeof token === 'string') headers.authorization = `Bearer ${token}`;
+  return headers;
+}
+
 async function benchMonthBuckets(kit: BenchKit): Promise<void> {
   const reply = await fetch(`${kit.baseUrl}business/team`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
+    headers: await signedInHeaders(kit.baseUrl),
     body: JSON.stringify({ associate_id: 'QA1001', from: '', to: '' }),
   });
   const text = await reply.text();
@@ -230,9 +246,7 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
     );
     branchesOpened += 1;
   }
-  const cx = canvas.x + canvas.width / 2;
-  const cy = canvas.y + canvas.height / 2;
-  await page.mouse.move(cx, cy);
+  await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
   await page.mouse.wheel(0, 300);
   await page.waitForFunction(() => {
     const world = document.querySelector<HTMLElement>('[data-testid="tree-world"]');
@@ -241,6 +255,21 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
   await nextFrames(page);
   await untilQuiet(page);
   const { scale: scaleAfterWheel } = await cameraOf(page);
+  // A drag takes hold on the picture between the boxes: one that starts on a box and barely
+  // moves is that box's tap (or, held, its long press), not a drag.
+  const start = await page.evaluate((frame) => {
+    const isFree = (x: number, y: number) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="tree-node"]') === null;
+    for (let dy = 0; dy < frame.height / 2; dy += 8) {
+      for (const y of [frame.y + frame.height / 2 + dy, frame.y + frame.height / 2 - dy]) {
+        const x = frame.x + frame.width / 2;
+        if (isFree(x, y) && isFree(x - 150, y + 20) && isFree(x + 150, y - 20)) return { x, y };
+      }
+    }
+    return null;
+  }, canvas);
+  if (start === null) return null;
+  const { x: cx, y: cy } = start;
   const boxesBeforeDrags = await drawnBoxes(page);
   let fewestBoxesDuringDrags = boxesBeforeDrags;
   let dragsThatMoved = 0;
@@ -295,11 +324,15 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
     members = ((await (await asked).json()) as { data: unknown[] }).data.length;
     await untilQuiet(page);
     const openFrom = await pageNow(page);
-    const treeTap = Date.now();
-    await page
+    // A tap where the button is: a locator's click would also wait for the address the tree
+    // pushes, while the page is busy opening it.
+    const button = await page
       .getByRole('button', { name: 'Tree view', exact: true })
       .filter({ visible: true })
-      .click();
+      .boundingBox();
+    if (!button) throw new Error('no "Tree view" button on Downline Team');
+    const treeTap = Date.now();
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await page.locator('[data-testid="tree-node"]').first().waitFor({ timeout: 120_000 });
     openTimes.push(Date.now() - treeTap);
     if (i === 0) {

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { contactLinks } from '../util/contact';
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
+import { useIsLargeText } from '../platform/font_scale';
 import { reportToolsPalette, widgetPalette } from '../platform/palette';
 
 // In the browser the card is drawn as plain page elements: the downline scrolls through
@@ -22,11 +23,13 @@ function Line({ caption, value }: { caption: string; value: string }) {
 /** One associate of the direct or downline team, in six lines. */
 export function TeamCard({ member }: { member: JsonValue }) {
   const lines = teamCardLines(member);
+  // In large text the joining date gets a line of its own rather than a sliver beside the level.
+  const [split, splitStart] = useIsLargeText() ? [] : [styles.split, styles.splitStart];
   return (
     <div style={styles.card} data-testid="team-card">
       <div style={styles.heading}>{lines.heading}</div>
-      <div style={styles.split}>
-        <div style={styles.splitStart}>
+      <div style={split}>
+        <div style={splitStart}>
           <Line caption="DOJ" value={lines.joined} />
         </div>
         <Line caption="Level" value={lines.level} />
