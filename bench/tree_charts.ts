@@ -136,7 +136,10 @@ async function benchMonthBuckets(kit: BenchKit): Promise<void> {
   );
 }
 
+// The runner's compiler wraps named inner functions of the page scripts in a helper the page
+// lacks; the first line gives the page one.
 const LONG_TASKS = `
+  window.__name = window.__name || ((fn) => fn);
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
