@@ -284,6 +284,19 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
     await page.mouse.down();
     await page.mouse.move(cx + dx, cy + (k % 3) * 20 - 20, { steps: 10 });
     await page.mouse.up();
+    // The slowed page may draw the drag's last move some frames later: wait for the picture to
+    // stand still (or give up after a while) before reading where it is.
+    await page
+      .waitForFunction(
+        (from) => {
+          const world = document.querySelector<HTMLElement>('[data-testid="tree-world"]');
+          const shown = world?.style.transform ?? '';
+          return !shown.includes(`translateX(${from}px)`);
+        },
+        before.x,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
     await nextFrames(page);
     const after = await cameraOf(page);
     if (Math.abs(after.x - before.x) > 100) dragsThatMoved += 1;
