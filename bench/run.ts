@@ -95,15 +95,25 @@ function benchBundle(): { name: string; bytes: number }[] {
   // What the login screen needs (the scripts index.html loads) against what arrives on first use.
   const split = bundleSplit(dist);
   const allGzip = total([...split.firstScreen, ...split.later], 'gzip');
-  record('bundle: first screen JS, gzip', total(split.firstScreen, 'gzip'), FIRST_SCREEN_BUDGET_GZIP, 'KiB');
-  record('bundle: first screen JS, brotli', total(split.firstScreen, 'brotli'), FIRST_SCREEN_BUDGET_GZIP, 'KiB');
-  record(`bundle: loaded later JS (${split.later.length} chunks), gzip (yardstick: all JS)`, total(split.later, 'gzip'), allGzip, 'KiB');
   record(
-    'bundle: fonts, gzip (budget: same as JS)',
-    sum(fonts, gzip),
-    JS_BUDGET_GZIP,
+    'bundle: first screen JS, gzip',
+    total(split.firstScreen, 'gzip'),
+    FIRST_SCREEN_BUDGET_GZIP,
     'KiB',
   );
+  record(
+    'bundle: first screen JS, brotli',
+    total(split.firstScreen, 'brotli'),
+    FIRST_SCREEN_BUDGET_GZIP,
+    'KiB',
+  );
+  record(
+    `bundle: loaded later JS (${split.later.length} chunks), gzip (yardstick: all JS)`,
+    total(split.later, 'gzip'),
+    allGzip,
+    'KiB',
+  );
+  record('bundle: fonts, gzip (budget: same as JS)', sum(fonts, gzip), JS_BUDGET_GZIP, 'KiB');
   // The first screen's code by package, over every script index.html loads.
   const loaded = new Set(split.firstScreen.map((chunk) => chunk.file));
   const byPackage = new Map<string, number>();
@@ -444,6 +454,30 @@ function partsToRun(): Set<string> {
   return new Set(named.length ? named : PARTS);
 }
 
+function treeKit() {
+  return {
+    baseUrl,
+    runs,
+    record,
+    note: (figure: string, ours: string, yardstick: string) =>
+      rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
+    phonePage,
+    signIn,
+  };
+}
+
+function printRows(): void {
+  const widths = ['figure', 'ours', 'yardstick', 'ratio'].map((key) =>
+    Math.max(key.length, ...rows.map((row) => row[key as keyof Row].length)),
+  );
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log('');
+  console.log(line(['figure', 'ours', 'yardstick', 'ratio']));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
+}
+
 async function main(): Promise<void> {
   if (process.env.BENCH_ONLY === 'downline') return benchDownlineOnly();
   const parts = partsToRun();
@@ -458,27 +492,11 @@ async function main(): Promise<void> {
   try {
     if (parts.has('start')) await benchStart(browser);
     if (parts.has('downline')) await benchBigList(browser);
-    if (parts.has('tree'))
-      await benchTreeAndCharts(browser, {
-        baseUrl,
-        runs,
-        record,
-        note: (figure, ours, yardstick) => rows.push({ figure, ours, yardstick, ratio: 'n/a' }),
-        phonePage,
-        signIn,
-      });
+    if (parts.has('tree')) await benchTreeAndCharts(browser, treeKit());
   } finally {
     await browser.close();
   }
-  const widths = ['figure', 'ours', 'yardstick', 'ratio'].map((key) =>
-    Math.max(key.length, ...rows.map((row) => row[key as keyof Row].length)),
-  );
-  const line = (cells: string[]) =>
-    `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-  console.log('');
-  console.log(line(['figure', 'ours', 'yardstick', 'ratio']));
-  console.log(line(widths.map((w) => '-'.repeat(w))));
-  for (const row of rows) console.log(line([row.figure, row.ours, row.yardstick, row.ratio]));
+  printRows();
   if (modules.length) {
     console.log(
       "\nLargest parts of the first screen's JavaScript (minified bytes, from the source maps):",

@@ -6,14 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { decodeJson, type JsonValue } from '../src/util/json_value';
 import { monthBuckets } from '../src/util/month_buckets';
-import {
-  buildNetwork,
-  layoutTree,
-  NODE_HEIGHT,
-  NODE_WIDTH,
-  visibleNodes,
-  type Member,
-} from '../src/util/tree_layout';
+import { buildNetwork, layoutTree, visibleNodes, type Member } from '../src/util/tree_layout';
+import { NODE_HEIGHT, NODE_WIDTH } from '../src/util/tree_node_size';
 
 export interface BenchKit {
   baseUrl: string;
@@ -102,10 +96,26 @@ function benchTreeLayout(kit: BenchKit): void {
   );
 }
 
+/** JSON headers with the demo associate's session token, as the app sends them once signed in. */
+async function signedInHeaders(baseUrl: string): Promise<Record<string, string>> {
+  const login = await fetch(`${baseUrl}login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      loginId: 'QA1001',
+      password: process.env.QUENLOW_DEMO_PASSWORD ?? 'demo1234',
+    }),
+  });
+  const { token } = (await login.json()) as { token?: unknown };
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  if (typeof token === 'string') headers.authorization = `Bearer ${token}`;
+  return headers;
+}
+
 async function benchMonthBuckets(kit: BenchKit): Promise<void> {
   const reply = await fetch(`${kit.baseUrl}business/team`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8' },
+    headers: await signedInHeaders(kit.baseUrl),
     body: JSON.stringify({ associate_id: 'QA1001', from: '', to: '' }),
   });
   const text = await reply.text();
@@ -126,18 +136,182 @@ async function benchMonthBuckets(kit: BenchKit): Promise<void> {
   );
 }
 
+// The runner's compiler wraps named inner functions of the page scripts in a helper the page
+// lacks; the first line gives the page one.
 const LONG_TASKS = `
+  window.__name = window.__name || ((fn) => fn);
   window.__longTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: false });
 `;
 
-async function longTasksSince(page: Page, from: number): Promise<number[]> {
-  return page.evaluate(
-    (start) => (window as unknown as { __longTasks: number[] }).__longTasks.slice(start),
-    from,
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** The page's clock (ms since its navigation), the one long tasks are stamped with. */
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** The long tasks that started between `from` and `to` on the page's clock. */
+async function longTasksBetween(page: Page, from: number, to: number): Promise<number[]> {
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: LongTask[] }).__longTasks,
   );
+  return tasks.filter((task) => task.start >= from && task.start <= to).map((t) => t.duration);
+}
+
+/** Waits until the page has had no long task for `quietMs`, so earlier work is not counted later. */
+async function untilQuiet(page: Page, quietMs = 1_000, giveUpMs = 60_000): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < giveUpMs) {
+    const idle = await page.evaluate(() => {
+      const tasks = (window as unknown as { __longTasks: LongTask[] }).__longTasks;
+      const last = tasks[tasks.length - 1];
+      return last === undefined ? Infinity : performance.now() - (last.start + last.duration);
+    });
+    if (idle >= quietMs) return;
+    await page.waitForTimeout(200);
+  }
+}
+
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+
+/** Where the picture stands: the offset and zoom of the tree's world, as the page draws it. */
+async function cameraOf(page: Page): Promise<{ x: number; y: number; scale: number }> {
+  const transform = await page
+    .getByTestId('tree-world')
+    .evaluate((element) => (element as HTMLElement).style.transform);
+  const number = (pattern: RegExp, fallback: number) => {
+    const match = pattern.exec(transform);
+    return match ? Number(match[1]) : fallback;
+  };
+  return {
+    x: number(/translateX\((-?[\d.e+-]+)px\)/, 0),
+    y: number(/translateY\((-?[\d.e+-]+)px\)/, 0),
+    scale: number(/scale\((-?[\d.e+-]+)\)/, 1),
+  };
+}
+
+/** The member boxes drawn at the moment. */
+const drawnBoxes = (page: Page) => page.locator('[data-testid="tree-node"]').count();
+
+interface DragFigures {
+  branchesOpened: number;
+  scaleAfterWheel: number;
+  boxesBeforeDrags: number;
+  fewestBoxesDuringDrags: number;
+  dragsThatMoved: number;
+  tasks: number[];
+}
+
+/**
+ * Opens up to four branches whose boxes are wholly in view, zooms out with the wheel, lets that
+ * work end, then drags the picture 20 times back and forth. Counts the long tasks that started
+ * during the drags only, checks each drag moved the picture, and counts the boxes drawn.
+ */
+async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
+  const canvas = await page.getByTestId('tree-canvas').boundingBox();
+  if (!canvas) return null;
+  const faces = page.locator('[data-testid="tree-node"] [aria-expanded="false"]');
+  let branchesOpened = 0;
+  for (let k = 0; k < 4; k += 1) {
+    const index = await faces.evaluateAll(
+      (elements, frame) =>
+        elements.findIndex((element) => {
+          const box = element.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.left >= frame.x &&
+            box.right <= frame.x + frame.width &&
+            box.top >= frame.y &&
+            box.bottom <= frame.y + frame.height
+          );
+        }),
+      canvas,
+    );
+    if (index < 0) break;
+    await faces.nth(index).click();
+    await page.waitForFunction(
+      (wanted) =>
+        document.querySelectorAll('[data-testid="tree-node"] [aria-expanded="true"]').length >=
+        wanted,
+      branchesOpened + 2,
+    );
+    branchesOpened += 1;
+  }
+  await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+  await page.mouse.wheel(0, 300);
+  await page.waitForFunction(() => {
+    const world = document.querySelector<HTMLElement>('[data-testid="tree-world"]');
+    return world !== null && !/scale\(1\)/.test(world.style.transform);
+  });
+  await nextFrames(page);
+  await untilQuiet(page);
+  const { scale: scaleAfterWheel } = await cameraOf(page);
+  // A drag takes hold on the picture between the boxes: one that starts on a box and barely
+  // moves is that box's tap (or, held, its long press), not a drag.
+  const start = await page.evaluate((frame) => {
+    const isFree = (x: number, y: number) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="tree-node"]') === null;
+    for (let dy = 0; dy < frame.height / 2; dy += 8) {
+      for (const y of [frame.y + frame.height / 2 + dy, frame.y + frame.height / 2 - dy]) {
+        const x = frame.x + frame.width / 2;
+        if (isFree(x, y) && isFree(x - 150, y + 20) && isFree(x + 150, y - 20)) return { x, y };
+      }
+    }
+    return null;
+  }, canvas);
+  if (start === null) return null;
+  const { x: cx, y: cy } = start;
+  const boxesBeforeDrags = await drawnBoxes(page);
+  let fewestBoxesDuringDrags = boxesBeforeDrags;
+  let dragsThatMoved = 0;
+  const from = await pageNow(page);
+  for (let k = 0; k < 20; k += 1) {
+    const dx = k % 2 === 0 ? -150 : 150;
+    const before = await cameraOf(page);
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + dx, cy + (k % 3) * 20 - 20, { steps: 10 });
+    await page.mouse.up();
+    // The slowed page may draw the drag's last move some frames later: wait for the picture to
+    // stand still (or give up after a while) before reading where it is.
+    await page
+      .waitForFunction(
+        (from) => {
+          const world = document.querySelector<HTMLElement>('[data-testid="tree-world"]');
+          const shown = world?.style.transform ?? '';
+          return !shown.includes(`translateX(${from}px)`);
+        },
+        before.x,
+        { timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    await nextFrames(page);
+    const after = await cameraOf(page);
+    if (Math.abs(after.x - before.x) > 100) dragsThatMoved += 1;
+    fewestBoxesDuringDrags = Math.min(fewestBoxesDuringDrags, await drawnBoxes(page));
+  }
+  const to = await pageNow(page);
+  await untilQuiet(page, 500, 10_000);
+  return {
+    branchesOpened,
+    scaleAfterWheel,
+    boxesBeforeDrags,
+    fewestBoxesDuringDrags,
+    dragsThatMoved,
+    tasks: await longTasksBetween(page, from, to),
+  };
 }
 
 async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void> {
@@ -145,8 +319,7 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
   const listTimes: number[] = [];
   let members = 0;
   let openTasks: number[] = [];
-  let panTasks: number[] = [];
-  let drawnBoxes = 0;
+  let drags: DragFigures | null = null;
   for (let i = 0; i < Math.min(kit.runs, 3); i += 1) {
     const { page, close } = await kit.phonePage(browser);
     await page.addInitScript(LONG_TASKS);
@@ -165,54 +338,23 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
     await page.locator('[data-testid="team-card"]').first().waitFor({ timeout: 120_000 });
     listTimes.push(Date.now() - listTap);
     members = ((await (await asked).json()) as { data: unknown[] }).data.length;
-    const tasksBefore = (await longTasksSince(page, 0)).length;
-    const treeTap = Date.now();
-    await page
+    await untilQuiet(page);
+    const openFrom = await pageNow(page);
+    // A tap where the button is: a locator's click would also wait for the address the tree
+    // pushes, while the page is busy opening it.
+    const button = await page
       .getByRole('button', { name: 'Tree view', exact: true })
       .filter({ visible: true })
-      .click();
+      .boundingBox();
+    if (!button) throw new Error('no "Tree view" button on Downline Team');
+    const treeTap = Date.now();
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await page.locator('[data-testid="tree-node"]').first().waitFor({ timeout: 120_000 });
     openTimes.push(Date.now() - treeTap);
     if (i === 0) {
-      openTasks = await longTasksSince(page, tasksBefore);
-      // Open the branches of the first level in view and zoom out, so the drag has many boxes
-      // to draw (boxes just beyond the edges are drawn too, but cannot be tapped).
-      const canvas = await page.getByTestId('tree-canvas').boundingBox();
-      if (canvas) {
-        const faces = page.locator('[data-testid="tree-node"] [aria-expanded="false"]');
-        for (let k = 0; k < 4; k += 1) {
-          let opened = false;
-          for (const face of await faces.all()) {
-            const box = await face.boundingBox();
-            const isInView =
-              box !== null &&
-              box.x >= canvas.x &&
-              box.x + box.width <= canvas.x + canvas.width &&
-              box.y >= canvas.y &&
-              box.y + box.height <= canvas.y + canvas.height;
-            if (!isInView) continue;
-            await face.click();
-            opened = true;
-            break;
-          }
-          if (!opened) break;
-        }
-        const cx = canvas.x + canvas.width / 2;
-        const cy = canvas.y + canvas.height / 2;
-        await page.mouse.move(cx, cy);
-        await page.mouse.wheel(0, 300);
-        const panFrom = (await longTasksSince(page, 0)).length;
-        for (let k = 0; k < 20; k += 1) {
-          const dx = k % 2 === 0 ? -150 : 150;
-          await page.mouse.move(cx, cy);
-          await page.mouse.down();
-          await page.mouse.move(cx + dx, cy + (k % 3) * 20 - 20, { steps: 10 });
-          await page.mouse.up();
-        }
-        await page.waitForTimeout(300);
-        panTasks = await longTasksSince(page, panFrom);
-        drawnBoxes = await page.locator('[data-testid="tree-node"]').count();
-      }
+      await untilQuiet(page);
+      openTasks = await longTasksBetween(page, openFrom, await pageNow(page));
+      drags = await dragZoomedOut(page);
     }
     await close();
   }
@@ -224,10 +366,18 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
   );
   const describe = (tasks: number[]) =>
     `${tasks.length} (longest ${Math.max(0, ...tasks).toFixed(0)} ms)`;
-  kit.note(`tree ${members}: long tasks >50 ms while it opens`, describe(openTasks), '0');
   kit.note(
-    `tree ${members}: long tasks >50 ms over 20 drags zoomed out (${drawnBoxes} boxes drawn)`,
-    describe(panTasks),
+    `tree ${members}: long tasks >50 ms from the tap until it is drawn`,
+    describe(openTasks),
+    '0',
+  );
+  if (drags === null) {
+    kit.note(`tree ${members}: drags`, 'no canvas on screen', 'n/a');
+    return;
+  }
+  kit.note(
+    `tree ${members}: long tasks >50 ms over 20 drags, zoomed out to ${drags.scaleAfterWheel.toFixed(2)} with ${drags.branchesOpened} branches open (${drags.boxesBeforeDrags} boxes drawn, at least ${drags.fewestBoxesDuringDrags} during the drags; ${drags.dragsThatMoved} of 20 drags moved the picture)`,
+    describe(drags.tasks),
     '0',
   );
 }

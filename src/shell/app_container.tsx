@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionController } from '../controller/session';
 import { useController } from '../platform/controller_registry';
+import { useIsLargeText } from '../platform/font_scale';
 import { MaterialIcons } from '../platform/icons';
 import { navigator } from '../platform/navigator';
 import { ON_BRAND_COLOR } from '../platform/palette';
@@ -102,6 +103,21 @@ export const AppContainer = observer(function AppContainer({
   );
 
   const isHome = navigator.currentRouteName === HOME_ROUTE;
+  // In large text the title no longer fits between the bar's buttons (which keep their size):
+  // it takes a row of its own under them, the full width of the bar, as many lines as it needs.
+  const hasTitleRow = useIsLargeText() && title !== '';
+  const titleText = (
+    // A long title ("Legwise Business And Comission Report") takes a smaller size and a second
+    // line rather than being cut.
+    <Text
+      style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
+      numberOfLines={hasTitleRow ? undefined : 2}
+      accessibilityRole="header"
+      testID="frame-title"
+    >
+      {title}
+    </Text>
+  );
 
   return (
     <View testID={testID} style={styles.root}>
@@ -122,21 +138,7 @@ export const AppContainer = observer(function AppContainer({
               testID="back"
             />
           )}
-          <Appbar.Content
-            title={
-              // A long title ("Legwise Business And Comission Report") takes a smaller size and
-              // a second line rather than being cut.
-              <Text
-                style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
-                numberOfLines={2}
-                accessibilityRole="header"
-                testID="frame-title"
-              >
-                {title}
-              </Text>
-            }
-            color={ON_BRAND_COLOR}
-          />
+          <Appbar.Content title={hasTitleRow ? '' : titleText} color={ON_BRAND_COLOR} />
           {actions}
           <AppBarButton
             icon="logout"
@@ -147,6 +149,7 @@ export const AppContainer = observer(function AppContainer({
             testID="logout"
           />
         </Appbar.Header>
+        {hasTitleRow ? <View style={[styles.appBar, styles.titleRow]}>{titleText}</View> : null}
         <View
           style={[
             styles.body,
@@ -190,6 +193,11 @@ const useStyles = themedStyleSheet(({ frame }) => ({
   root: { flex: 1, backgroundColor: frame.screen },
   appBar: { backgroundColor: frame.brand },
   title: { color: frame.onBrand, fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
+  titleRow: {
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    zIndex: 1,
+  },
   longTitle: { fontSize: 17, lineHeight: 21 },
   body: { flex: 1, backgroundColor: frame.screen },
   compactAction: { marginHorizontal: 0 },

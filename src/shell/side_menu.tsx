@@ -72,7 +72,7 @@ export function SideMenu({
           resizeMode="stretch"
           style={[
             styles.menuHeader,
-            { height: MENU_HEADER_HEIGHT + topInset, paddingTop: topInset },
+            { minHeight: MENU_HEADER_HEIGHT + topInset, paddingTop: topInset },
             // Under the header picture, in both schemes: the white name stays readable on it.
             { backgroundColor: appTheme.colors.primary },
           ]}

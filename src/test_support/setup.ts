@@ -2,6 +2,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 // The recycling list measures its own size and its rows' before it draws them; Jest has no
 // layout, so the list's own test setup gives it a phone-sized window.
 import '@shopify/flash-list/jestSetup';
+import { Dimensions } from 'react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -16,3 +17,12 @@ if (typeof document === 'undefined' && typeof nodeFetch === 'function') {
     configurable: true,
   });
 }
+
+// The runtime's stand-in phone has its text set to 200%; screens are tested at the normal text
+// size unless a test sets another (test_support/font_scale.ts).
+beforeEach(() => {
+  const window = Dimensions.get('window');
+  const screen = Dimensions.get('screen');
+  if (window.fontScale === 1 && screen.fontScale === 1) return;
+  Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+});

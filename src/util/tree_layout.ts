@@ -1,5 +1,7 @@
 import { hierarchy, tree, type HierarchyPointNode } from 'd3-hierarchy';
 
+import { nodeSizeFor, type NodeSize } from './tree_node_size';
+
 /** One associate of the network as the tree draws him. */
 export interface Member {
   id: string;
@@ -89,11 +91,6 @@ export function pathTo(network: Network, id: string): string[] {
   return path.reverse();
 }
 
-export const NODE_WIDTH = 156;
-export const NODE_HEIGHT = 76;
-export const NODE_GAP = 16;
-export const LEVEL_GAP = 44;
-
 export interface PlacedNode {
   id: string;
   /** The top-left corner of the node's box in tree coordinates. */
@@ -112,6 +109,8 @@ export interface TreeLayout {
   parentOf: ReadonlyMap<string, string>;
   /** The first and last drawn child of every expanded node. */
   childSpan: ReadonlyMap<string, readonly [string, string]>;
+  /** The size every box was placed at. */
+  size: NodeSize;
   width: number;
   height: number;
 }
@@ -125,7 +124,11 @@ interface Shown {
  * Places the members that are drawn: the root, and the children of every expanded member whose
  * own upliner chain is expanded. Collapsed branches cost nothing, however large.
  */
-export function layoutTree(network: Network, expanded: ReadonlySet<string>): TreeLayout {
+export function layoutTree(
+  network: Network,
+  expanded: ReadonlySet<string>,
+  size: NodeSize = nodeSizeFor(1),
+): TreeLayout {
   const shownOf = (id: string): Shown => ({ id });
   const top = shownOf(network.rootId);
   const stack: Shown[] = [top];
@@ -137,7 +140,7 @@ export function layoutTree(network: Network, expanded: ReadonlySet<string>): Tre
     for (const child of item.children) stack.push(child);
   }
   const placed = tree<Shown>()
-    .nodeSize([NODE_WIDTH + NODE_GAP, NODE_HEIGHT + LEVEL_GAP])
+    .nodeSize([size.width + size.gap, size.height + size.levelGap])
     .separation(() => 1)(hierarchy(top));
   let minX = Infinity;
   let maxX = -Infinity;
@@ -180,8 +183,9 @@ export function layoutTree(network: Network, expanded: ReadonlySet<string>): Tre
     rows,
     parentOf,
     childSpan,
-    width: maxX - minX + NODE_WIDTH,
-    height: maxDepth * (NODE_HEIGHT + LEVEL_GAP) + NODE_HEIGHT,
+    size,
+    width: maxX - minX + size.width,
+    height: maxDepth * (size.height + size.levelGap) + size.height,
   };
 }
 
@@ -194,12 +198,12 @@ export interface Viewport {
 }
 
 /** The first index of a row whose node ends at or right of `x`. */
-function firstReaching(row: readonly PlacedNode[], x: number): number {
+function firstReaching(row: readonly PlacedNode[], x: number, width: number): number {
   let low = 0;
   let high = row.length;
   while (low < high) {
     const middle = (low + high) >> 1;
-    if (row[middle].x + NODE_WIDTH < x) low = middle + 1;
+    if (row[middle].x + width < x) low = middle + 1;
     else high = middle;
   }
   return low;
@@ -215,16 +219,17 @@ export function visibleNodes(layout: TreeLayout, view: Viewport, margin = 0): Pl
   const right = view.x + view.width + margin;
   const top = view.y - margin;
   const bottom = view.y + view.height + margin;
-  const levelHeight = NODE_HEIGHT + LEVEL_GAP;
-  const firstDepth = Math.max(0, Math.floor((top - NODE_HEIGHT) / levelHeight));
+  const { width, height } = layout.size;
+  const levelHeight = height + layout.size.levelGap;
+  const firstDepth = Math.max(0, Math.floor((top - height) / levelHeight));
   const lastDepth = Math.min(layout.rows.length - 1, Math.floor(bottom / levelHeight));
   const shown: PlacedNode[] = [];
   for (let depth = firstDepth; depth <= lastDepth; depth += 1) {
     const row = layout.rows[depth];
     const y = depth * levelHeight;
-    if (y > bottom || y + NODE_HEIGHT < top) continue;
+    if (y > bottom || y + height < top) continue;
     for (
-      let index = firstReaching(row, left);
+      let index = firstReaching(row, left, width);
       index < row.length && row[index].x <= right;
       index += 1
     ) {

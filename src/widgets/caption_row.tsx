@@ -68,5 +68,12 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     fontWeight: 'bold',
     color: widget.rowTitle,
   },
-  value: { flex: 1, fontSize: 14, textAlign: 'left', color: widget.rowValue },
+  // A word wider than the value's room (an e-mail address in large text) breaks inside it.
+  value: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14,
+    textAlign: 'left',
+    color: widget.rowValue,
+  },
 }));

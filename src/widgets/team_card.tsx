@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
+import { useIsLargeText } from '../platform/font_scale';
 import { themedStyleSheet } from '../platform/scheme';
 import { ContactRow } from './contact_row';
 
@@ -20,13 +21,15 @@ function Line({ caption, value }: { caption: string; value: string }) {
 export function TeamCard({ member }: { member: JsonValue }) {
   const styles = useStyles();
   const lines = teamCardLines(member);
+  // In large text the joining date gets a line of its own rather than a sliver beside the level.
+  const [split, splitStart] = useIsLargeText() ? [] : [styles.split, styles.splitStart];
   return (
     <View style={styles.card} testID="team-card">
       <Text style={[styles.line, styles.caption]} numberOfLines={2}>
         {lines.heading}
       </Text>
-      <View style={styles.split}>
-        <View style={styles.splitStart}>
+      <View style={split}>
+        <View style={splitStart}>
           <Line caption="DOJ" value={lines.joined} />
         </View>
         <Line caption="Level" value={lines.level} />

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { contactLinks } from '../util/contact';
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
+import { useIsLargeText } from '../platform/font_scale';
 import { themed } from '../platform/scheme';
 
 // In the browser the card is drawn as plain page elements: the downline scrolls through
@@ -26,11 +27,13 @@ function Line({ caption, value, styles }: { caption: string; value: string; styl
 export function TeamCard({ member }: { member: JsonValue }) {
   const styles = useStyles();
   const lines = teamCardLines(member);
+  // In large text the joining date gets a line of its own rather than a sliver beside the level.
+  const [split, splitStart] = useIsLargeText() ? [] : [styles.split, styles.splitStart];
   return (
     <div style={styles.card} data-testid="team-card">
       <div style={styles.heading}>{lines.heading}</div>
-      <div style={styles.split}>
-        <div style={styles.splitStart}>
+      <div style={split}>
+        <div style={splitStart}>
           <Line caption="DOJ" value={lines.joined} styles={styles} />
         </div>
         <Line caption="Level" value={lines.level} styles={styles} />

@@ -12,6 +12,7 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import { pickDayFirstDate, pickYearFirstDate } from '../platform/date_field';
+import { useIsLargeText } from '../platform/font_scale';
 import { useFormField } from '../platform/form';
 import type { TextHolder } from '../platform/text_holder';
 import { PasswordForm } from '../platform/web_page';
@@ -56,6 +57,18 @@ export function FieldMessage({ message }: { message?: string | null }) {
   );
 }
 
+/**
+ * Where a field's hint is shown: inside the box, or, in large text where a box holds one line
+ * that the hint may not fit, above it as its caption (a field that has a caption keeps it).
+ */
+function useHint(title: string | undefined, hintText: string | null | undefined) {
+  const isAbove = useIsLargeText() && !title && !!hintText;
+  return {
+    caption: isAbove ? hintText : title,
+    placeholder: isAbove ? undefined : (hintText ?? undefined),
+  };
+}
+
 export interface AppTextFormFieldProps {
   holder: TextHolder;
   title?: string;
@@ -96,6 +109,7 @@ function AppTextFormFieldView({
   const message = form?.errorOf(id);
   const isChoiceBox = onPress !== undefined;
   const name = title || hintText || label || undefined;
+  const hint = useHint(title, hintText);
 
   const input = (
     <TextInput
@@ -107,7 +121,7 @@ function AppTextFormFieldView({
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      placeholder={hintText ?? undefined}
+      placeholder={hint.placeholder}
       placeholderTextColor={widget.hint}
       keyboardType={KEYBOARDS[keyboardType]}
       {...(keyboardType === 'email' ? EMAIL_ENTRY : null)}
@@ -122,7 +136,7 @@ function AppTextFormFieldView({
 
   return (
     <View style={styles.control}>
-      <FieldCaption title={title} />
+      <FieldCaption title={hint.caption} />
       {isChoiceBox ? (
         <Pressable
           testID={testID}
@@ -176,6 +190,7 @@ const DateBox = observer(function DateBox({ holder, title, hintText, pick, testI
   const styles = useStyles();
   const { widget } = usePalette();
   const name = title || hintText || undefined;
+  const hint = useHint(title, hintText);
   const open = () => {
     pick(holder.text).then(
       (text) => holder.set(text),
@@ -184,7 +199,7 @@ const DateBox = observer(function DateBox({ holder, title, hintText, pick, testI
   };
   return (
     <View style={styles.control}>
-      <FieldCaption title={title} />
+      <FieldCaption title={hint.caption} />
       <Pressable
         testID={testID}
         onPress={open}
@@ -195,7 +210,7 @@ const DateBox = observer(function DateBox({ holder, title, hintText, pick, testI
         <View pointerEvents="none" style={styles.inputArea}>
           <TextInput
             value={holder.text}
-            placeholder={hintText ?? undefined}
+            placeholder={hint.placeholder}
             placeholderTextColor={widget.hint}
             editable={false}
             focusable={false}

@@ -1,3 +1,6 @@
+import { StyleSheet } from 'react-native';
+
+import { setFontScale } from '../../test_support/font_scale';
 import { act, fireEvent, screen, waitFor, within } from '../../test_support/render';
 
 import { navigator } from '../../platform/navigator';
@@ -79,10 +82,32 @@ describe('the genealogy tree', () => {
     await openTree();
     expect(screen.getByText('Tree View')).toBeOnTheScreen();
     await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
-    expect(boxOf('Ravi Kumar').props.accessibilityLabel).toBe('Ravi Kumar (QA100), Level 3, team 5');
+    expect(boxOf('Ravi Kumar').props.accessibilityLabel).toBe(
+      'Ravi Kumar (QA100), Level 3, team 5',
+    );
     expect(boxOf('Asha Rao').props.accessibilityLabel).toBe('Asha Rao (QA2), Star, team 3');
     expect(tree().getByText('Team 3  ▾')).toBeOnTheScreen();
   });
+
+  it.each([
+    { fontScale: 1, width: 156, height: 76 },
+    { fontScale: 2, width: 312, height: 152 },
+  ])(
+    'draws boxes of $width x $height with the text size at $fontScale',
+    async ({ fontScale, width, height }) => {
+      setFontScale(fontScale);
+      await openTree();
+      await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
+      const boxes = tree()
+        .getAllByTestId('tree-node')
+        .map((node) => StyleSheet.flatten(node.props.style));
+      for (const box of boxes) expect(box).toMatchObject({ width, height });
+      // The first level stands one box and the links' room below the associate, side by side.
+      const [top, first, second] = boxes;
+      expect(first.top - top.top).toBe(height + 44);
+      expect(second.left - first.left).toBe(width + 16);
+    },
+  );
 
   it('opens and closes a branch with a tap', async () => {
     await openTree();

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
+import { useIsLargeText } from '../../platform/font_scale';
 import { navigator, type ScreenComponent } from '../../platform/navigator';
 import { TextHolder } from '../../platform/text_holder';
 import type { BusinessRow, ReportOutcome } from '../../service/wire';
@@ -118,13 +119,15 @@ export const BusinessCard = memo(function BusinessCard({
 }: BusinessCardProps) {
   const styles = useStyles();
   const reportCard = useReportCard();
+  // In large text the name fills the first row: the button moves under the lines.
+  const isLargeText = useIsLargeText();
   return (
     <View style={reportCard.box}>
       {businessLines(row, order).map((line, index) => (
         <CaptionRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
       ))}
       <ContactRow mobile={row.mobile_no} />
-      <View style={styles.ledger}>
+      <View style={isLargeText ? styles.ledgerBelow : styles.ledger}>
         <CardTextButton text="View Ledger" onPress={() => onLedger(row)} />
       </View>
     </View>
@@ -229,4 +232,5 @@ const useStyles = themedStyleSheet(({ widget }) => ({
   total: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: widget.cardText },
   bold: { fontWeight: 'bold' },
   ledger: { position: 'absolute', top: 0, right: 0 },
+  ledgerBelow: { alignItems: 'flex-end' },
 }));

@@ -6,6 +6,7 @@ import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
 import { themedStyleSheet, usePalette } from '../../platform/scheme';
+import { useFontScale, LARGE_TEXT_SCALE } from '../../platform/font_scale';
 import { AppContainer } from '../../shell/app_container';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import {
@@ -17,6 +18,7 @@ import {
   type Member,
   type Network,
 } from '../../util/tree_layout';
+import { nodeSizeFor } from '../../util/tree_node_size';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import type { MemberRow } from '../../service/wire';
 import { TreeCanvas } from '../../widgets/tree/tree_canvas';
@@ -94,7 +96,14 @@ function NetworkTree({
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set([network.rootId]));
   const [focus, setFocus] = useState<{ id: string; seq: number } | null>(null);
   const [search, setSearch] = useState('');
-  const layout = useMemo(() => layoutTree(network, expanded), [network, expanded]);
+  // The boxes grow with the phone's text size, so their four lines are never cut.
+  const fontScale = useFontScale();
+  const isLargeText = fontScale >= LARGE_TEXT_SCALE;
+  const boxSize = useMemo(() => nodeSizeFor(fontScale), [fontScale]);
+  const layout = useMemo(
+    () => layoutTree(network, expanded, boxSize),
+    [network, expanded, boxSize],
+  );
   const found = useMemo(() => findMembers(network, search), [network, search]);
 
   const toggle = useCallback((id: string) => {
@@ -118,10 +127,12 @@ function NetworkTree({
   return (
     <View style={styles.body}>
       <View style={styles.searchBox}>
+        {/* In large text the hint would not fit the box's one line: it stands above it. */}
+        {isLargeText ? <Text style={styles.searchHint}>Find a member by name or ID</Text> : null}
         <TextInput
           value={search}
           onChangeText={setSearch}
-          placeholder="Find a member by name or ID"
+          placeholder={isLargeText ? undefined : 'Find a member by name or ID'}
           placeholderTextColor={widget.caption}
           accessibilityLabel="Find a member by name or ID"
           autoCorrect={false}
@@ -168,6 +179,7 @@ const useStyles = themedStyleSheet(({ tree, widget }) => ({
   state: { padding: 12, fontSize: 14, color: widget.stateText, textAlign: 'center' },
   body: { flex: 1 },
   searchBox: { padding: 8, zIndex: 2 },
+  searchHint: { fontSize: 13, fontWeight: 'bold', color: widget.caption, marginBottom: 4 },
   search: {
     minHeight: 44,
     paddingHorizontal: 12,
@@ -178,9 +190,11 @@ const useStyles = themedStyleSheet(({ tree, widget }) => ({
     color: widget.fieldText,
     fontSize: 15,
   },
+  // Just under the box, whatever its height in large text.
   results: {
     position: 'absolute',
-    top: 56,
+    top: '100%',
+    marginTop: -4,
     left: 8,
     right: 8,
     borderRadius: 8,

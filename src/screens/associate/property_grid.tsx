@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { AccountController } from '../../controller/account';
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
+import { useIsLargeText } from '../../platform/font_scale';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import {
@@ -201,7 +202,9 @@ function PropertyGridScreenView() {
     setPicked(null);
   };
 
-  const half = { width: wp(0.45) };
+  // In large text the four boxes stand one under the other, each the full width.
+  const isStacked = useIsLargeText();
+  const [line, half, rest] = isStacked ? [] : [styles.line, { width: wp(0.45) }, styles.rest];
   return (
     <AppContainer
       title="Grid Report"
@@ -209,7 +212,7 @@ function PropertyGridScreenView() {
       actions={<ReportActions run={report} report={GRID_EXPORT} />}
     >
       <View style={styles.form}>
-        <View style={styles.line}>
+        <View style={line}>
           <View style={half}>
             <AppTextFormField
               holder={boxes.type}
@@ -218,7 +221,7 @@ function PropertyGridScreenView() {
               testID="property-type-box"
             />
           </View>
-          <View style={styles.rest}>
+          <View style={rest}>
             <AppTextFormField
               holder={boxes.project}
               hintText="Select Project"
@@ -227,7 +230,7 @@ function PropertyGridScreenView() {
             />
           </View>
         </View>
-        <View style={styles.line}>
+        <View style={line}>
           <View style={half}>
             <AppTextFormField
               holder={boxes.block}
@@ -236,7 +239,7 @@ function PropertyGridScreenView() {
               testID="block-box"
             />
           </View>
-          <View style={styles.rest}>
+          <View style={rest}>
             <AppTextFormField holder={boxes.plot} hintText="Plot No" testID="plot-no-box" />
           </View>
         </View>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../platform/controller_registry';
+import { useIsLargeText } from '../../platform/font_scale';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
 import type { VoucherRow } from '../../service/wire';
@@ -22,30 +23,31 @@ import { exportColumns } from '../../util/export_table';
 const VoucherCard = memo(function VoucherCard({ row }: { row: VoucherRow }) {
   const reportCard = useReportCard();
   const { wp } = useScreenSize();
-  const left = { width: wp(0.6) };
+  // In large text the two columns no longer fit side by side: each line stands alone.
+  const [line, left, rest] = useIsLargeText() ? [] : [styles.line, { width: wp(0.6) }, styles.rest];
   return (
     <View style={reportCard.box} testID="report-card">
-      <View style={styles.line}>
+      <View style={line}>
         <View style={left}>
           <CaptionRow title="Date" value={textForm(row.transaction_date)} />
         </View>
-        <View style={styles.rest}>
+        <View style={rest}>
           <CaptionRow title="ID" value={textForm(row.pk_acc_cor_comvoucher_id)} />
         </View>
       </View>
-      <View style={styles.line}>
+      <View style={line}>
         <View style={left}>
           <CaptionRow title="Self Comission " value={textForm(row.self_income)} />
         </View>
-        <View style={styles.rest}>
+        <View style={rest}>
           <CaptionRow title="Right " value={row.self_right} />
         </View>
       </View>
-      <View style={styles.line}>
+      <View style={line}>
         <View style={left}>
           <CaptionRow title="Team Commission " value={row.team_income} isAmount />
         </View>
-        <View style={styles.rest}>
+        <View style={rest}>
           <CaptionRow title="Right " value={row.team_right} />
         </View>
       </View>

@@ -4,7 +4,8 @@ import { controllers } from '../../platform/controller_registry';
 import type { ApiClient } from '../../service/api_service';
 import { registerAppControllers } from '../../test_support/app_controllers';
 import { storage } from '../../service/storage';
-import { fireEvent, renderWithProviders, screen } from '../../test_support/render';
+import { setFontScale } from '../../test_support/font_scale';
+import { fireEvent, renderWithProviders, screen, within } from '../../test_support/render';
 import { AppBarButton, AppContainer } from '../app_container';
 
 beforeEach(() => {
@@ -50,4 +51,25 @@ describe('the app bar', () => {
     expect(shown.props.numberOfLines).toBe(2);
     expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(fontSize);
   });
+
+  it.each([
+    { fontScale: 1, isInBar: true, numberOfLines: 2 },
+    { fontScale: 1.2, isInBar: true, numberOfLines: 2 },
+    // The bar's buttons keep their size, so large text takes the full width under them.
+    { fontScale: 1.3, isInBar: false, numberOfLines: undefined },
+    { fontScale: 2, isInBar: false, numberOfLines: undefined },
+  ])(
+    'puts the title between the buttons or in a row of its own at text size $fontScale',
+    ({ fontScale, isInBar, numberOfLines }) => {
+      setFontScale(fontScale);
+      renderFrame('Legwise Business And Comission Report');
+      const bar = within(screen.getByTestId('appbar-header'));
+      expect(bar.queryByTestId('frame-title') !== null).toBe(isInBar);
+      const shown = screen.getByTestId('frame-title');
+      expect(shown).toHaveTextContent('Legwise Business And Comission Report');
+      expect(shown.props.numberOfLines).toBe(numberOfLines);
+      expect(StyleSheet.flatten(shown.props.style).fontSize).toBe(17);
+      expect(screen.getByRole('button', { name: 'Logout' })).toBeOnTheScreen();
+    },
+  );
 });

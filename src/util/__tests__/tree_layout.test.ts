@@ -2,10 +2,6 @@ import {
   buildNetwork,
   findMembers,
   layoutTree,
-  LEVEL_GAP,
-  NODE_GAP,
-  NODE_HEIGHT,
-  NODE_WIDTH,
   pathTo,
   subtreeOf,
   visibleLinks,
@@ -13,6 +9,7 @@ import {
   type Member,
   type Network,
 } from '../tree_layout';
+import { LEVEL_GAP, NODE_GAP, NODE_HEIGHT, NODE_WIDTH, nodeSizeFor } from '../tree_node_size';
 
 const ROOT: Member = { id: 'R', name: 'Root Person', rank: 'Gold', uplinerId: null };
 const member = (id: string, uplinerId: string | null, name = `Member ${id}`): Member => ({
@@ -199,6 +196,73 @@ describe('visibleNodes', () => {
         node.y <= view.y + view.height + 40,
     );
     expect(new Set(shown.map((node) => node.id))).toEqual(new Set(brute.map((node) => node.id)));
+  });
+});
+
+describe("boxes at the phone's text size", () => {
+  it.each([
+    { name: 'normal text', fontScale: 1, width: 156, height: 76 },
+    { name: 'text at 200%', fontScale: 2, width: 312, height: 152 },
+    { name: 'text at 130%', fontScale: 1.3, width: 203, height: 99 },
+    // Smaller text fits the normal box; a runaway setting stops at three times the box.
+    { name: 'text at 85%', fontScale: 0.85, width: 156, height: 76 },
+    { name: 'text at 500%', fontScale: 5, width: 468, height: 228 },
+    { name: 'a scale that cannot be read', fontScale: Number.NaN, width: 156, height: 76 },
+  ])('sizes a box for $name', ({ fontScale, width, height }) => {
+    expect(nodeSizeFor(fontScale)).toEqual({
+      width,
+      height,
+      gap: NODE_GAP,
+      levelGap: LEVEL_GAP,
+    });
+  });
+
+  it.each([1, 2])('spaces the boxes of a fan and a chain at scale %d', (fontScale) => {
+    const size = nodeSizeFor(fontScale);
+    const network = buildNetwork(ROOT, [...fan(3), member('D', 'F2')]);
+    const layout = layoutTree(network, everyone(network), size);
+    expect(layout.size).toEqual(size);
+    const [f1, f2, f3] = ['F1', 'F2', 'F3'].map((id) => layout.byId.get(id));
+    expect((f2?.x ?? 0) - (f1?.x ?? 0)).toBe(size.width + size.gap);
+    expect((f3?.x ?? 0) - (f2?.x ?? 0)).toBe(size.width + size.gap);
+    expect(layout.byId.get('D')?.y).toBe(2 * (size.height + size.levelGap));
+    expect(layout.width).toBe(2 * (size.width + size.gap) + size.width);
+    expect(layout.height).toBe(2 * (size.height + size.levelGap) + size.height);
+  });
+
+  it.each([1, 2])(
+    'draws exactly the boxes a view meets at scale %d, 50,000 members open',
+    (fontScale) => {
+      const size = nodeSizeFor(fontScale);
+      const network = buildNetwork(ROOT, bushy(50_000, 4));
+      const layout = layoutTree(network, everyone(network), size);
+      const level = size.height + size.levelGap;
+      const view = { x: layout.width / 3, y: 6 * level - 10, width: 390, height: 700 };
+      const shown = visibleNodes(layout, view, 40);
+      const brute = layout.nodes.filter(
+        (node) =>
+          node.x + size.width >= view.x - 40 &&
+          node.x <= view.x + view.width + 40 &&
+          node.y + size.height >= view.y - 40 &&
+          node.y <= view.y + view.height + 40,
+      );
+      expect(shown.length).toBeGreaterThan(0);
+      expect(new Set(shown.map((node) => node.id))).toEqual(new Set(brute.map((node) => node.id)));
+    },
+  );
+
+  it('finds a grown box at a point a box of the normal size would not reach', () => {
+    // A box at the edge of a view at scale 2 would be missed by the normal box's sizes.
+    const network = buildNetwork(ROOT, fan(10));
+    const layout = layoutTree(network, new Set(['R']), nodeSizeFor(2));
+    const second = layout.byId.get('F2');
+    const view = {
+      x: (second?.x ?? 0) + 200,
+      y: layout.size.height + layout.size.levelGap + 120,
+      width: 10,
+      height: 10,
+    };
+    expect(visibleNodes(layout, view).map((node) => node.id)).toEqual(['F2']);
   });
 });
 

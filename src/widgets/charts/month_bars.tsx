@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { useFontScale } from '../../platform/font_scale';
 import { themedStyleSheet } from '../../platform/scheme';
 import { textForm } from '../../util/json_value';
 import { monthLabel, type MonthBucket } from '../../util/month_buckets';
@@ -30,6 +31,8 @@ export const MonthBars = memo(function MonthBars({
   testID = 'month-bars',
 }: MonthBarsProps) {
   const styles = useStyles();
+  // A column widens with the text, so its amount and month keep to their lines.
+  const slotWidth = SLOT_WIDTH * Math.max(1, useFontScale());
   if (buckets.length === 0) return null;
   const highest = Math.max(...buckets.map((bucket) => Math.abs(Number(bucket.total.value))), 0);
   return (
@@ -51,7 +54,7 @@ export const MonthBars = memo(function MonthBars({
               accessibilityState={{ selected: isPicked }}
               aria-pressed={isPicked}
               onPress={() => onPick(isPicked ? undefined : bucket.month)}
-              style={[styles.slot, isPicked && styles.pickedSlot]}
+              style={[styles.slot, { width: slotWidth }, isPicked && styles.pickedSlot]}
               testID="month-bar"
             >
               <Text style={styles.value} numberOfLines={2}>
@@ -85,7 +88,6 @@ const useStyles = themedStyleSheet(({ chart }) => ({
   title: { fontSize: 13, fontWeight: 'bold', color: chart.text, paddingHorizontal: 4 },
   bars: { alignItems: 'flex-end', paddingVertical: 4 },
   slot: {
-    width: SLOT_WIDTH,
     alignItems: 'center',
     paddingVertical: 2,
     borderRadius: 6,

@@ -4,9 +4,6 @@ import Svg, { Path } from 'react-native-svg';
 
 import { themedStyleSheet, usePalette } from '../../platform/scheme';
 import {
-  LEVEL_GAP,
-  NODE_HEIGHT,
-  NODE_WIDTH,
   visibleLinks,
   visibleNodes,
   type Member,
@@ -42,12 +39,13 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
   const host = useRef<View>(null);
   useEffect(() => rig.listen(setCamera), [rig]);
 
+  const box = layout.size;
   // The root starts centred at the top.
   const rootNode = layout.byId.get(network.rootId);
   useEffect(() => {
     if (size.width === 0 || !rootNode) return;
-    rig.placeOnce({ x: size.width / 2 - (rootNode.x + NODE_WIDTH / 2), y: 16, scale: 1 });
-  }, [size.width, rootNode, rig]);
+    rig.placeOnce({ x: size.width / 2 - (rootNode.x + box.width / 2), y: 16, scale: 1 });
+  }, [size.width, rootNode, rig, box.width]);
 
   // Flies once per search pick; a relayout alone does not move the view.
   useEffect(() => {
@@ -55,8 +53,8 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
     if (focus === null || !target || size.width === 0) return;
     const scale = Math.max(rig.camera.scale, 0.8);
     rig.flyOnce(focus, {
-      x: size.width / 2 - (target.x + NODE_WIDTH / 2) * scale,
-      y: size.height / 3 - (target.y + NODE_HEIGHT / 2) * scale,
+      x: size.width / 2 - (target.x + layout.size.width / 2) * scale,
+      y: size.height / 3 - (target.y + layout.size.height / 2) * scale,
       scale,
     });
   }, [focus, layout, size, rig]);
@@ -96,11 +94,11 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
   };
   const path = links
     .map(([parent, child]) => {
-      const px = parent.x + NODE_WIDTH / 2 - frame.x;
-      const py = parent.y + NODE_HEIGHT - frame.y;
-      const cx = child.x + NODE_WIDTH / 2 - frame.x;
+      const px = parent.x + box.width / 2 - frame.x;
+      const py = parent.y + box.height - frame.y;
+      const cx = child.x + box.width / 2 - frame.x;
       const cy = child.y - frame.y;
-      const middle = py + LEVEL_GAP / 2;
+      const middle = py + box.levelGap / 2;
       return `M${px} ${py}V${middle}H${cx}V${cy}`;
     })
     .join('');
@@ -143,6 +141,7 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
             <TreeNode
               key={node.id}
               node={node}
+              size={box}
               member={member}
               teamSize={network.teamSizes.get(node.id) ?? 0}
               isRoot={node.id === network.rootId}

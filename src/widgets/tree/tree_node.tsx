@@ -3,10 +3,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import { themedStyleSheet, usePalette } from '../../platform/scheme';
-import { NODE_HEIGHT, NODE_WIDTH, type Member, type PlacedNode } from '../../util/tree_layout';
+import type { Member, PlacedNode } from '../../util/tree_layout';
+import type { NodeSize } from '../../util/tree_node_size';
 
 export interface TreeNodeProps {
   node: PlacedNode;
+  /** The box's size, grown with the phone's text size. */
+  size: NodeSize;
   member: Member;
   teamSize: number;
   isRoot: boolean;
@@ -21,6 +24,7 @@ export interface TreeNodeProps {
  */
 export const TreeNode = memo(function TreeNode({
   node,
+  size,
   member,
   teamSize,
   isRoot,
@@ -35,7 +39,7 @@ export const TreeNode = memo(function TreeNode({
     <View
       style={[
         styles.box,
-        { left: node.x, top: node.y },
+        { left: node.x, top: node.y, width: size.width, height: size.height },
         isRoot && styles.root,
         isFound && styles.found,
       ]}
@@ -83,8 +87,6 @@ export const TreeNode = memo(function TreeNode({
 const useStyles = themedStyleSheet(({ tree }) => ({
   box: {
     position: 'absolute',
-    width: NODE_WIDTH,
-    height: NODE_HEIGHT,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: tree.border,

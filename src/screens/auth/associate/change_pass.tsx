@@ -203,7 +203,7 @@ const useStyles = themedStyleSheet(({ account }) => ({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 560, borderRadius: 20, paddingTop: 20 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  form: { height: 300, margin: 12 },
+  form: { minHeight: 300, margin: 12 },
   button: { alignItems: 'flex-start', marginTop: 6 },
   gap: { height: 16 },
 }));

@@ -139,5 +139,12 @@ const useStyles = themedStyleSheet(({ frame }) => ({
   },
   form: { position: 'absolute', left: SIDE_MARGIN, right: SIDE_MARGIN },
   formGap: { height: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  // Large text puts the second button under the first rather than past the screen's edge.
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    marginTop: 4,
+  },
 }));

@@ -1,0 +1,262 @@
+// Text at 200% in the browser: every font size and line height of the page doubled, as a phone
+// set to its largest text draws them, and the browser's default text size doubled, which the
+// web build reads as its font scale. The main screens are walked and no text may be cut by its
+// box. Pictures of every screen at 200% go to e2e/artifacts/text200-*.png.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import {
+  atRest,
+  baseUrl,
+  DEMO_ID,
+  launchBrowser,
+  PHONE,
+  screenshot,
+  settledBox,
+  signIn,
+} from './harness';
+import { backToDashboard, nextFrames, onTop } from './report_kit';
+import { clippedTexts, doubleTextSize, type ClippedText } from './text_scale_kit';
+
+const MENU_SCREENS = [
+  'Profile',
+  'Add Associate',
+  'Direct Team',
+  'Downline Team',
+  'Self Business',
+  'Team Business',
+  'Team View',
+  'Legwise Business Report',
+  'Voucher Report',
+  'My Income',
+  'My Comission',
+  'Pending Installments',
+  'Property Grid Report',
+  'Property Hold Report',
+  'Reward List',
+];
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+mkdirSync(ARTIFACTS, { recursive: true });
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function newPhone(isDoubled: boolean): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  if (isDoubled) await doubleTextSize(context, page);
+  await page.goto(baseUrl);
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** The font size and line box of the caption inside the element of `testId`. */
+async function captionMetrics(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node !== null && (node.textContent ?? '').trim() === '') node = walker.nextNode();
+    const caption = node?.parentElement ?? element;
+    return {
+      fontSize: Number.parseFloat(getComputedStyle(caption).fontSize),
+      height: caption.getBoundingClientRect().height,
+    };
+  });
+}
+
+async function settle(page: Page): Promise<void> {
+  await page
+    .getByText('Loading...', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => undefined);
+  await atRest(page); // card values fade in
+  await nextFrames(page);
+}
+
+interface Finding extends ClippedText {
+  screen: string;
+}
+
+/** The findings so far, for reading while the walk goes on or after it stopped half-way. */
+function keep(findings: Finding[]): void {
+  writeFileSync(join(ARTIFACTS, 'text200-findings.json'), JSON.stringify(findings, null, 2));
+}
+
+/** Collects the cut texts of the screen on top and keeps a picture of it. */
+async function check(page: Page, screen: string, findings: Finding[]): Promise<void> {
+  await settle(page);
+  for (const cut of await clippedTexts(page)) findings.push({ screen, ...cut });
+  keep(findings);
+  await screenshot(page, `text200-${screen.replace(/[^A-Za-z0-9]+/g, '_')}`);
+}
+
+async function openEntry(page: Page, title: string): Promise<void> {
+  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.getByRole('button', { name: title, exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+  await nextFrames(page);
+}
+
+async function choosePlots(page: Page): Promise<void> {
+  const selection = page.waitForResponse((reply) => reply.url().endsWith('/proprty/select'));
+  await openEntry(page, 'Property Grid Report');
+  await selection;
+  const screen = onTop(page, 'property-grid-screen');
+  await screen.getByRole('textbox', { name: 'Plot No', exact: true }).fill('1');
+  await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  await onTop(page, 'plot-legend').waitFor({ timeout: 30_000 });
+}
+
+/** The face of a member box whose middle is on the tree's canvas and whose branch is closed. */
+async function closedBoxInView(page: Page): Promise<Locator> {
+  const faces = page.locator('[data-testid="tree-node"] [aria-expanded="false"]');
+  const canvas = await onTop(page, 'tree-canvas').boundingBox();
+  assert.ok(canvas, 'the tree is on screen');
+  const index = await faces.evaluateAll(
+    (elements, frame) =>
+      elements.findIndex((element) => {
+        const box = element.getBoundingClientRect();
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+        return (
+          box.width > 0 &&
+          x > frame.x &&
+          x < frame.x + frame.width &&
+          y > frame.y &&
+          y < frame.y + frame.height
+        );
+      }),
+    canvas,
+  );
+  assert.ok(index >= 0, 'a closed branch is on screen');
+  return faces.nth(index);
+}
+
+async function openSheet(page: Page, screen: Locator, box: string, sheet: string) {
+  await screen.getByTestId(box).click();
+  const view = page.getByTestId(sheet);
+  await view.waitFor();
+  return view;
+}
+
+describe('text at 200%', () => {
+  test('is drawn at twice the size of normal text, and the tree boxes grow with it', async () => {
+    const normal = await newPhone(false);
+    const doubled = await newPhone(true);
+    for (const text of ['login-button', 'forgot-button']) {
+      const [one, two] = await Promise.all([
+        captionMetrics(normal.page, text),
+        captionMetrics(doubled.page, text),
+      ]);
+      assert.equal(two.fontSize, 2 * one.fontSize, `${text}: font size`);
+      assert.ok(two.height >= 1.9 * one.height, `${text}: ${two.height} against ${one.height}`);
+    }
+    const boxWidths: number[] = [];
+    for (const { page } of [normal, doubled]) {
+      await signIn(page);
+      await openEntry(page, 'Downline Team');
+      await page
+        .getByRole('button', { name: 'Tree view', exact: true })
+        .filter({ visible: true })
+        .click();
+      const node = page.getByTestId('tree-node').first();
+      await node.waitFor();
+      await nextFrames(page);
+      const box = await node.boundingBox();
+      boxWidths.push(box?.width ?? 0);
+    }
+    assert.deepEqual(boxWidths, [156, 312]);
+    await normal.context.close();
+    await doubled.context.close();
+  });
+
+  test('cuts no text on the main screens', async () => {
+    const { context, page } = await newPhone(true);
+    const findings: Finding[] = [];
+    await check(page, 'Login', findings);
+
+    // A wrong password: the red message bar, over the login form that keeps what was typed.
+    const login = page.getByTestId('login-screen');
+    await login.getByRole('textbox').nth(0).fill(DEMO_ID);
+    await login.getByRole('textbox').nth(1).fill('not-the-password');
+    await login.getByRole('button', { name: 'LOGIN' }).click();
+    await page.getByTestId('message-bar').waitFor();
+    await settledBox(page.getByTestId('message-bar')); // the bar slides in
+    for (const cut of await clippedTexts(page)) findings.push({ screen: 'Message bar', ...cut });
+    await screenshot(page, 'text200-Message_bar');
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
+
+    await signIn(page);
+    // The welcome bar was read over the login screen; the dashboard is read without it.
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
+    await check(page, 'Dashboard', findings);
+    await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+    await page.getByTestId('side-menu').waitFor();
+    await check(page, 'Side menu', findings);
+    await page.goto(baseUrl);
+    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+
+    for (const title of MENU_SCREENS) {
+      await openEntry(page, title);
+      await check(page, title, findings);
+      if (title === 'Downline Team') {
+        await page
+          .getByRole('button', { name: 'Tree view', exact: true })
+          .filter({ visible: true })
+          .click();
+        await page.getByTestId('tree-node').first().waitFor();
+        await check(page, 'Tree view', findings);
+        await (await closedBoxInView(page)).click();
+        await check(page, 'Tree view, a branch open', findings);
+      }
+      if (title === 'Profile') {
+        await onTop(page, 'profile-screen')
+          .getByRole('button', { name: 'Change Password', exact: true })
+          .click();
+        const dialog = page.getByTestId('change-password-dialog');
+        await dialog.waitFor();
+        await check(page, 'Change password', findings);
+        await page.getByTestId('change-password-backdrop').click({ position: { x: 8, y: 8 } });
+        await dialog.waitFor({ state: 'detached' });
+      }
+      if (title === 'Add Associate') {
+        await onTop(page, 'add-associate-screen')
+          .getByRole('button', { name: 'SUBMIT', exact: true })
+          .click();
+        await check(page, 'Add Associate, checked', findings);
+      }
+      await backToDashboard(page);
+    }
+
+    await choosePlots(page);
+    await check(page, 'Property Grid, plots', findings);
+    const grid = onTop(page, 'property-grid-screen');
+    const sheet = await openSheet(page, grid, 'project-box', 'project-sheet');
+    await check(page, 'Property Grid, project sheet', findings);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' }).catch(() => undefined);
+    await backToDashboard(page);
+
+    await context.close();
+    keep(findings);
+    assert.deepEqual(findings, []);
+  });
+});
