@@ -4,7 +4,11 @@
 // seeded database, served on the same address) for the growth table; last comes the server load
 // benchmark (scripts/bench_load.mjs).
 // Options: --associates N (default 10000), --runs N (default 5), --sizes 1000,10000,50000,
-// --only load (the load benchmark alone).
+// --only load (the load benchmark alone), --only downline (the downline alone at --associates,
+// with the scroll to the end: no other figure, no other size, no load benchmark).
+// To compare two builds in turns on one machine: --port N fixes the server address (so a build
+// for it stays valid), --dist DIR names the build folder (default dist-bench) and --prebuilt
+// serves that folder as it is, without building it again from the current sources.
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,8 +29,10 @@ const option = (name, fallback) => {
   return index >= 0 ? args[index + 1] : fallback;
 };
 const associates = option('associates', '10000');
+const only = option('only');
+const distDir = option('dist', 'dist-bench');
 ensureDependencies();
-if (option('only') === 'load') {
+if (only === 'load') {
   await benchLoad();
   process.exit(0);
 }
@@ -35,9 +41,16 @@ if (!chromium) {
   console.error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   process.exit(1);
 }
-const port = await freePort();
+const port = option('port') ? Number(option('port')) : await freePort();
 const apiRoot = `http://127.0.0.1:${port}/`;
-buildWeb('dist-bench', { EXPO_PUBLIC_API_ROOT: apiRoot }, { sourceMaps: true });
+if (args.includes('--prebuilt')) {
+  if (!existsSync(join(root, distDir, 'index.html'))) {
+    console.error(`--prebuilt: ${distDir}/ holds no build.`);
+    process.exit(1);
+  }
+} else {
+  buildWeb(distDir, { EXPO_PUBLIC_API_ROOT: apiRoot }, { sourceMaps: true });
+}
 mkdirSync(join(root, 'var'), { recursive: true });
 
 // The large networks take a while to seed: keep each between runs (delete it to reseed).
@@ -48,7 +61,7 @@ async function serve(size) {
   const server = await startServer({
     port,
     db,
-    staticDir: 'dist-bench',
+    staticDir: distDir,
     reset: seeding,
     extra: ['--associates', String(size)],
   });
@@ -67,7 +80,7 @@ const benchEnv = (size, extra = {}) => ({
   env: {
     ...process.env,
     BENCH_BASE_URL: apiRoot,
-    BENCH_DIST: join(root, 'dist-bench'),
+    BENCH_DIST: join(root, distDir),
     BENCH_RUNS: option('runs', '5'),
     BENCH_ASSOCIATES: String(size),
     BENCH_SIZES: sizes.join(','),
@@ -77,7 +90,7 @@ const benchEnv = (size, extra = {}) => ({
 });
 
 // The downline at every other network size first, for the growth table the main run prints.
-const sizes = option('sizes', `1000,${associates},50000`)
+const sizes = (only === 'downline' ? associates : option('sizes', `1000,${associates},50000`))
   .split(',')
   .filter((size, index, all) => size && all.indexOf(size) === index);
 rmSync(join(root, 'bench', 'results'), { recursive: true, force: true });
@@ -98,13 +111,14 @@ for (const size of sizes.filter((size) => size !== associates)) {
   }
 }
 const server = await serve(associates);
+const alone = only === 'downline' ? { BENCH_ONLY: 'downline', BENCH_SCROLL: '1' } : {};
 try {
-  run('npx', ['tsx', 'bench/run.ts'], benchEnv(associates));
+  run('npx', ['tsx', 'bench/run.ts'], benchEnv(associates, alone));
 } catch (error) {
   failed = true;
   console.error(error.message);
 } finally {
   await stop(server);
 }
-if (!failed) await benchLoad();
+if (!failed && only !== 'downline') await benchLoad();
 process.exit(failed ? 1 : 0);
