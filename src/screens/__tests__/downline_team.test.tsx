@@ -1,6 +1,12 @@
-import { fireEvent, screen, waitFor } from '../../test_support/render';
+import { Text } from 'react-native';
 
+import { fireEvent, renderWithProviders, screen, waitFor } from '../../test_support/render';
+
+import { ReportsController } from '../../controller/reports';
+import { controllers } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator_host';
+import { pageOf } from '../../shell/menu';
 import { DownlineTeamScreen } from '../associate/downline_team';
 import {
   dropped,
@@ -141,5 +147,74 @@ describe('DownlineTeamScreen', () => {
     await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
     expect(shownIds()[0]).toBe('QA0');
     expect(shownIds().length).toBeLessThan(100);
+  });
+});
+
+describe('DownlineTeamScreen opened from the side menu', () => {
+  /**
+   * Taps the menu entry over a dashboard that holds the reports controller, as the app's does,
+   * and draws the navigator; `beforeDrawn` runs between the tap and the screen being built.
+   */
+  function tapMenuEntry(beforeDrawn: () => void = () => {}) {
+    navigator.start('home', <Text>dashboard</Text>);
+    controllers.find(ReportsController);
+    expect(pageOf(DownlineTeamScreen, {}).open()).toBe(true);
+    beforeDrawn();
+    renderWithProviders(<NavigatorHost />);
+  }
+
+  it('sends its request at the tap, before the screen is built, and shows that reply', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    tapMenuEntry(() => {
+      expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+      expect(navigator.currentRouteName).toBe('home');
+    });
+
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2', 'QA3', 'QA4']));
+    expect(navigator.currentRouteName).toBe(DownlineTeamScreen.routeName);
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Loading..." until the reply of the tap, and "Record not found" when it fails', async () => {
+    const fake = setUp();
+    const reply = outstanding();
+    fake.downlineTeam.mockReturnValueOnce(reply.promise);
+    tapMenuEntry();
+
+    expect(await screen.findByText('Loading...')).toBeTruthy();
+    reply.answer(dropped());
+    expect(await screen.findByText('Record not found')).toBeTruthy();
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the reply of a search sent meanwhile, not the later reply of the tap', async () => {
+    const fake = setUp();
+    const tapReply = outstanding();
+    fake.downlineTeam
+      .mockReturnValueOnce(tapReply.promise)
+      .mockReturnValueOnce(ok(rowsJson(member('Asha Ravi', 'QA3'), member('Bela', 'QA5'))));
+    tapMenuEntry();
+    await screen.findByText('Loading...');
+
+    search('Asha');
+    await waitFor(() => expect(shownIds()).toEqual(['QA3']));
+    tapReply.answer(ok(DOWNLINE));
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(shownIds()).toEqual(['QA3']);
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends its request when it is built, when no screen below holds the reports controller', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    navigator.start('home', <Text>dashboard</Text>);
+    expect(pageOf(DownlineTeamScreen, {}).open()).toBe(true);
+    expect(navigator.currentRouteName).toBe(DownlineTeamScreen.routeName);
+    expect(fake.downlineTeam).not.toHaveBeenCalled();
+    renderWithProviders(<NavigatorHost />);
+
+    await waitFor(() => expect(shownIds()).toHaveLength(4));
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,10 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ReportsController } from '../../controller/reports';
-import { useController } from '../../platform/controller_registry';
+import { useAheadStart } from '../../platform/ahead_start';
+import { controllers, useController } from '../../platform/controller_registry';
 import { MaterialIcons } from '../../platform/icons';
 import { TextHolder } from '../../platform/text_holder';
-import type { MemberRow } from '../../service/wire';
+import type { MemberRow, ReportOutcome } from '../../service/wire';
 import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
@@ -44,7 +45,9 @@ function DownlineTeamScreenView(_props: object) {
   const [searchText] = useState(() => new TextHolder());
   // The search that was run: typing alone changes nothing until the magnifier is tapped.
   const [search, setSearch] = useState({ text: '', runKey: 0 });
-  const run = useReportRun(() => controller.getDownlineTeam(), search.runKey);
+  // The first run is the request the menu tap sent, when it sent one.
+  const takeAhead = useAheadStart<ReportOutcome<MemberRow>>();
+  const run = useReportRun(() => takeAhead() ?? controller.getDownlineTeam(), search.runKey);
   const state = run.state;
   const runSearch = useCallback(() => {
     setSearch((last) => ({ text: searchText.text, runKey: last.runKey + 1 }));
@@ -94,6 +97,12 @@ function DownlineTeamScreenView(_props: object) {
 
 export const DownlineTeamScreen = Object.assign(observer(DownlineTeamScreenView), {
   routeName: '/DownloadTeamScreen',
+  /**
+   * The tap on the menu entry sends the request while the menu closes and the screen is built
+   * (a large downline takes a while to arrive); through the reports controller the screens
+   * below already hold, so the request is the one the screen would have sent.
+   */
+  startAhead: () => controllers.findLive(ReportsController)?.getDownlineTeam(),
 });
 
 const styles = StyleSheet.create({
