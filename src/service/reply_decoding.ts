@@ -2,8 +2,13 @@ import { decodeJson, startDecoding, type JsonValue } from '../util/json_value';
 
 /** Replies shorter than this are decoded at once: a few milliseconds at most. */
 export const SLICED_FROM_LENGTH = 64 * 1024;
-/** How long one slice of a large reply may hold the screen before it yields. */
-const SLICE_MS = 12;
+/**
+ * How long one slice of a large reply may hold the screen before it yields. Each yield lets a
+ * frame be drawn, and a frame of a screen that is opening costs a few milliseconds itself, so
+ * fewer, longer slices bring the rows sooner; a slice stops at most a row or so past this,
+ * well inside the 50 ms a task may take before a tap waits for it.
+ */
+const SLICE_MS = 24;
 
 const now: () => number =
   typeof performance === 'object' && typeof performance.now === 'function'
