@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Result } from '../model/result';
 import { isLoading } from '../platform/loading';
 import { isJsonObject, type JsonValue } from '../util/json_value';
-import { decodeReplyText } from './reply_decoding';
+import { decodeReplyText, type FirstRows } from './reply_decoding';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -160,7 +160,7 @@ export function setLoading(value: boolean): void {
   runInAction(() => isLoading.set(value));
 }
 
-export function decodeReply(response: HttpReply): Result | Promise<Result> {
+export function decodeReply(response: HttpReply, onFirstRows?: FirstRows): Result | Promise<Result> {
   const contentType: unknown = response.headers['content-type'];
   if (!isJsonContentType(contentType)) {
     throw new Error(
@@ -171,7 +171,7 @@ export function decodeReply(response: HttpReply): Result | Promise<Result> {
   if (typeof text !== 'string' || text.length === 0) {
     throw new Error('the server replied with an empty body');
   }
-  const json = decodeReplyText(text);
+  const json = decodeReplyText(text, onFirstRows);
   return json instanceof Promise ? json.then(resultOf) : resultOf(json);
 }
 

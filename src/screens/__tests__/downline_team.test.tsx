@@ -7,6 +7,7 @@ import { controllers } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
 import { NavigatorHost } from '../../platform/navigator_host';
 import { pageOf } from '../../shell/menu';
+import { decodeJson } from '../../util/json_value';
 import { DownlineTeamScreen } from '../associate/downline_team';
 import {
   dropped,
@@ -46,6 +47,17 @@ function shownIds(): string[] {
 function search(text: string) {
   fireEvent.changeText(screen.getByTestId('downline-search'), text);
   fireEvent.press(screen.getByLabelText('Search'));
+}
+
+/** The server's reply outstanding; the decoder has handed over the first two members. */
+function firstRowsArrived(fake: ReturnType<typeof setUp>) {
+  const reply = outstanding();
+  fake.downlineTeam.mockImplementationOnce((...args: unknown[]) => {
+    const onFirstRows = args[0] as (rows: unknown[]) => void;
+    onFirstRows(decodeJson(rowsJson(member('Ravi Kumar', 'QA1'), member('Ravi', 'QA2'))) as []);
+    return reply.promise;
+  });
+  return reply;
 }
 
 afterEach(() => {
@@ -150,6 +162,30 @@ describe('DownlineTeamScreen', () => {
   });
 });
 
+describe('DownlineTeamScreen drawing a large downline as it is decoded', () => {
+  it('draws the first members in place of "Loading...", then the whole downline', async () => {
+    const fake = setUp();
+    const reply = firstRowsArrived(fake);
+    openScreen(<DownlineTeamScreen />);
+
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2']));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    reply.answer(ok(DOWNLINE));
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2', 'QA3', 'QA4']));
+  });
+
+  it('shows "Record not found" when the rest of the reply fails', async () => {
+    const fake = setUp();
+    const reply = firstRowsArrived(fake);
+    openScreen(<DownlineTeamScreen />);
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2']));
+
+    reply.answer(dropped());
+    expect(await screen.findByText('Record not found')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+  });
+});
+
 describe('DownlineTeamScreen opened from the side menu', () => {
   /**
    * Taps the menu entry over a dashboard that holds the reports controller, as the app's does,
@@ -203,6 +239,17 @@ describe('DownlineTeamScreen opened from the side menu', () => {
     await new Promise((settle) => setTimeout(settle, 20));
     expect(shownIds()).toEqual(['QA3']);
     expect(fake.downlineTeam).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the first members that the request of the tap handed over before it was built', async () => {
+    const fake = setUp();
+    const reply = firstRowsArrived(fake);
+    tapMenuEntry();
+
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2']));
+    reply.answer(ok(DOWNLINE));
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2', 'QA3', 'QA4']));
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
   });
 
   it('sends its request when it is built, when no screen below holds the reports controller', async () => {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ReportsController } from '../../controller/reports';
-import { useAheadStart } from '../../platform/ahead_start';
+import { Relay, useAheadStart } from '../../platform/ahead_start';
 import { controllers, useController } from '../../platform/controller_registry';
 import { MaterialIcons } from '../../platform/icons';
 import { TextHolder } from '../../platform/text_holder';
@@ -17,7 +17,7 @@ import { treeViewAction } from './tree_view_action';
 import { widgetPalette } from '../../platform/palette';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList } from '../../widgets/report_list';
-import { useReportRun } from '../../widgets/report_run';
+import { useReportRun, type ShowFirstRows } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { renderTeamCard } from './direct_team';
@@ -37,6 +37,17 @@ const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
   columns: exportColumns<MemberRow>(TEAM_CARD_COLUMNS),
 };
 const NO_MEMBERS: MemberRow[] = [];
+
+/** The request of the menu tap, with the first members of a large reply as they come. */
+type AheadDownline = Promise<ReportOutcome<MemberRow>> & { firstRows: Relay<MemberRow[]> };
+
+function startDownlineAhead(): AheadDownline | undefined {
+  const controller = controllers.findLive(ReportsController);
+  if (!controller) return undefined;
+  const firstRows = new Relay<MemberRow[]>();
+  return Object.assign(controller.getDownlineTeam(firstRows.send), { firstRows });
+}
+
 /** Made once: a new list at every redraw would redraw the frame, and the list in it, each time. */
 const DOWNLINE_ACTIONS = [treeViewAction(null, openTeamOf)];
 
@@ -46,8 +57,13 @@ function DownlineTeamScreenView(_props: object) {
   // The search that was run: typing alone changes nothing until the magnifier is tapped.
   const [search, setSearch] = useState({ text: '', runKey: 0 });
   // The first run is the request the menu tap sent, when it sent one.
-  const takeAhead = useAheadStart<ReportOutcome<MemberRow>>();
-  const run = useReportRun(() => takeAhead() ?? controller.getDownlineTeam(), search.runKey);
+  const takeAhead = useAheadStart<AheadDownline>();
+  const run = useReportRun((showFirstRows: ShowFirstRows<MemberRow>) => {
+    const ahead = takeAhead();
+    if (ahead === undefined) return controller.getDownlineTeam(showFirstRows);
+    ahead.firstRows.listen(showFirstRows);
+    return ahead;
+  }, search.runKey);
   const state = run.state;
   const runSearch = useCallback(() => {
     setSearch((last) => ({ text: searchText.text, runKey: last.runKey + 1 }));
@@ -65,21 +81,7 @@ function DownlineTeamScreenView(_props: object) {
       barActions={DOWNLINE_ACTIONS}
       actions={<ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />}
     >
-      <View style={styles.search}>
-        <AppTextFormField
-          holder={searchText}
-          hintText="Search associate by name"
-          testID="downline-search"
-          suffix={
-            <IconButton
-              icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-              iconColor={widgetPalette.fieldIcon}
-              accessibilityLabel="Search"
-              onPress={runSearch}
-            />
-          }
-        />
-      </View>
+      <DownlineSearch holder={searchText} onSearch={runSearch} />
       <ReportList
         state={state}
         run={run}
@@ -95,6 +97,36 @@ function DownlineTeamScreenView(_props: object) {
   );
 }
 
+/**
+ * The search field and its magnifier, drawn once: the screen redraws as the downline arrives
+ * (first rows, then all of them), and the field need not be drawn again each time.
+ */
+const DownlineSearch = memo(function DownlineSearch({
+  holder,
+  onSearch,
+}: {
+  holder: TextHolder;
+  onSearch: () => void;
+}) {
+  return (
+    <View style={styles.search}>
+      <AppTextFormField
+        holder={holder}
+        hintText="Search associate by name"
+        testID="downline-search"
+        suffix={
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            iconColor={widgetPalette.fieldIcon}
+            accessibilityLabel="Search"
+            onPress={onSearch}
+          />
+        }
+      />
+    </View>
+  );
+});
+
 export const DownlineTeamScreen = Object.assign(observer(DownlineTeamScreenView), {
   routeName: '/DownloadTeamScreen',
   /**
@@ -102,7 +134,7 @@ export const DownlineTeamScreen = Object.assign(observer(DownlineTeamScreenView)
    * (a large downline takes a while to arrive); through the reports controller the screens
    * below already hold, so the request is the one the screen would have sent.
    */
-  startAhead: () => controllers.findLive(ReportsController)?.getDownlineTeam(),
+  startAhead: startDownlineAhead,
 });
 
 const styles = StyleSheet.create({
