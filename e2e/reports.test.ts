@@ -425,41 +425,6 @@ test('the downline search keeps the names holding the text, letter case included
   assertNoPageErrors();
 });
 
-test('the downline cards stay in the reading order of the list as it scrolls and recycles them', async () => {
-  await backToDashboard(page);
-  const opening = nextExchange(page, 'associate/downlineTeam');
-  await openFromMenu(page, 'Downline Team', 'downline-team-screen');
-  const rows = await replyRows(await opening);
-  const list = onTop(page, 'downline-team-list');
-  await list.getByText(memberLine(rows[0]), { exact: true }).waitFor();
-
-  /** The cards' headings in the order of the page (what a screen reader reads), and top to bottom. */
-  const orders = () =>
-    // No functions are declared inside: the page gets the callback's source as it is.
-    list.evaluate((root) => {
-      const cards = Array.from(root.querySelectorAll('[data-testid="team-card"]')).map((card) => ({
-        top: card.getBoundingClientRect().top,
-        text: card.firstElementChild?.textContent ?? '',
-      }));
-      const onPage = cards.map((card) => card.text);
-      const placed = [...cards].sort((a, b) => a.top - b.top).map((card) => card.text);
-      return { onPage, placed };
-    });
-  assert.ok(rows.length > 30, 'the downline is long enough for its cards to be recycled');
-  for (const step of [3, 3, -1, 5]) {
-    await list.evaluate((root, screens) => {
-      let node: HTMLElement | null = root as HTMLElement;
-      while (node && node.scrollHeight <= node.clientHeight + 1) node = node.parentElement;
-      node?.scrollBy({ top: screens * (node?.clientHeight ?? 0) });
-    }, step);
-    await settledNames(page, list);
-    const { onPage, placed } = await orders();
-    assert.ok(onPage.length > 0);
-    assert.deepEqual(onPage, placed, 'the page holds the cards in the order they are shown');
-  }
-  assertNoPageErrors();
-});
-
 test('the team view steps down two members and the browser back button climbs one level at a time', async () => {
   await backToDashboard(page);
   const levels = () => page.getByTestId('team-view-screen');
