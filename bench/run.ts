@@ -439,6 +439,10 @@ async function benchDownlineOnly(): Promise<void> {
     console.log(
       `downline ${sizeLabel(associates)}: ${figures.members} members, first cards ${figures.tapToCards.toFixed(0)} ms, ${figures.domNodes} DOM nodes, heap ${(figures.heap / 1024 / 1024).toFixed(1)} MiB (highest ${(figures.heapPeak / 1024 / 1024).toFixed(1)} MiB)`,
     );
+    const { plain } = figures;
+    console.log(
+      `  the plain page, same run: first cards ${plain.tapToCards.toFixed(0)} ms (ours ${(figures.tapToCards / plain.tapToCards).toFixed(2)}x), heap ${(plain.heap / 1024 / 1024).toFixed(2)} MiB (ours ${(figures.heap / plain.heap).toFixed(2)}x)`,
+    );
   } finally {
     await browser.close();
   }

@@ -4,7 +4,8 @@
 // seeded database, served on the same address) for the growth table; last comes the server load
 // benchmark (scripts/bench_load.mjs).
 // Options: --associates N (default 10000), --runs N (default 5), --sizes 1000,10000,50000,
-// --only load (the load benchmark alone), --only lighthouse,start (only those parts of the
+// --only load (the load benchmark alone), --only downline (the downline alone at --associates,
+// with the scroll to the end), --only lighthouse,start (only those parts of the
 // browser bench: bundle, decode, lighthouse, start, downline, tree), --dist folder (bench a build
 // made before, e.g. of another commit, served on the address it was built for).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -27,8 +28,9 @@ const option = (name, fallback) => {
   return index >= 0 ? args[index + 1] : fallback;
 };
 const associates = option('associates', '10000');
+const only = option('only', '');
 ensureDependencies();
-if (option('only') === 'load') {
+if (only === 'load') {
   await benchLoad();
   process.exit(0);
 }
@@ -37,7 +39,6 @@ if (!chromium) {
   console.error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
   process.exit(1);
 }
-const only = option('only', '');
 const prebuilt = option('dist', '');
 let port;
 let distDir = 'dist-bench';
@@ -90,7 +91,7 @@ const benchEnv = (size, extra = {}) => ({
 });
 
 // The downline at every other network size first, for the growth table the main run prints.
-const sizes = option('sizes', `1000,${associates},50000`)
+const sizes = (only === 'downline' ? associates : option('sizes', `1000,${associates},50000`))
   .split(',')
   .filter((size, index, all) => size && all.indexOf(size) === index);
 rmSync(join(root, 'bench', 'results'), { recursive: true, force: true });
@@ -113,8 +114,13 @@ for (const size of otherSizes.filter((size) => size !== associates)) {
   }
 }
 const server = await serve(associates);
+const alone = only === 'downline' ? { BENCH_ONLY: 'downline', BENCH_SCROLL: '1' } : {};
 try {
-  run('npx', ['tsx', 'bench/run.ts'], benchEnv(associates, only ? { BENCH_PARTS: only } : {}));
+  run(
+    'npx',
+    ['tsx', 'bench/run.ts'],
+    benchEnv(associates, only === 'downline' ? alone : only ? { BENCH_PARTS: only } : {}),
+  );
 } catch (error) {
   failed = true;
   console.error(error.message);

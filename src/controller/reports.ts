@@ -148,8 +148,10 @@ export class ReportsController {
     return this.report(() => this.db.directTeam());
   }
 
-  getDownlineTeam(): Promise<ReportOutcome<MemberRow>> {
-    return this.report(() => this.db.downlineTeam());
+  /** `onFirstRows` gets the first members of a large downline while the rest is decoded. */
+  getDownlineTeam(onFirstRows?: (rows: MemberRow[]) => void): Promise<ReportOutcome<MemberRow>> {
+    const first = onFirstRows && ((data: JsonValue[]) => onFirstRows(rowsOf<MemberRow>(data)));
+    return this.report(() => this.db.downlineTeam(first));
   }
 
   /** The team of `memberId`, or of the signed-in associate when no member is given. */

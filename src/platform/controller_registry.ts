@@ -36,6 +36,11 @@ export class ControllerRegistry {
     return instance;
   }
 
+  /** The live instance of a type, without creating one. */
+  findLive<T>(type: ControllerType<T>): T | undefined {
+    return this.live.get(type)?.instance as T | undefined;
+  }
+
   /** Called by the navigator when a navigated screen is closed. */
   discardOwnedBy(screenKey: string): void {
     for (const [type, entry] of this.live) {

@@ -9,7 +9,14 @@ import { messageBars } from './message_bar';
  * A screen component with the route name it is pushed under: "/" followed by its class name.
  * The name is given explicitly because minified bundles rename functions.
  */
-export type ScreenComponent<P extends object = object> = ComponentType<P> & { routeName: string };
+export type ScreenComponent<P extends object = object> = ComponentType<P> & {
+  routeName: string;
+  /**
+   * Work the screen wants started at the tap that opens it, before it is built (its request):
+   * handed to the screen once, through `takeAhead`. Undefined when there is nothing to start.
+   */
+  startAhead?: () => Promise<unknown> | undefined;
+};
 
 export type RouteBuilder = () => ReactElement;
 
@@ -27,6 +34,8 @@ export interface ScreenEntry {
   props?: object;
   /** Texts the screen keeps in its browser address besides its props, e.g. a report's dates. */
   params: Record<string, string>;
+  /** What was started for the screen at the tap that opened it, until the screen takes it. */
+  ahead?: Promise<unknown>;
 }
 
 /** Something drawn over the screens that the back operation closes first: menu, sheet, dialog. */
@@ -130,19 +139,33 @@ export class Navigator {
       allowDuplicate?: boolean;
       transition?: EntryTransition;
       params?: Record<string, string>;
+      ahead?: Promise<unknown>;
     } = {},
   ): boolean {
     const name = screen.routeName;
-    if (!options.allowDuplicate && name === this.currentRouteName) return false;
+    if (!this.canPush(screen, options)) return false;
     const entry = this.entry(
       name,
       createElement(screen, props),
       true,
       options.transition ?? 'slide',
     );
-    this.stack.push({ ...entry, props, params: { ...options.params } });
+    this.stack.push({ ...entry, props, params: { ...options.params }, ahead: options.ahead });
     this.history?.pushed();
     return true;
+  }
+
+  /** Whether `push` would open the screen now: not when it is the current route already. */
+  canPush(screen: { routeName: string }, options: { allowDuplicate?: boolean } = {}): boolean {
+    return options.allowDuplicate === true || screen.routeName !== this.currentRouteName;
+  }
+
+  /** What was started for a screen at the tap that opened it; given once, then forgotten. */
+  takeAhead(entryKey: string): Promise<unknown> | undefined {
+    const entry = this.stack.find((item) => item.key === entryKey);
+    const ahead = entry?.ahead;
+    if (entry) entry.ahead = undefined;
+    return ahead;
   }
 
   /** Closes the current screen and opens the named route in its place. */

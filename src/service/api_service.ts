@@ -12,6 +12,7 @@ import {
   type HttpClient,
   type HttpReply,
 } from './http_client';
+import type { FirstRows } from './reply_decoding';
 import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
 import { storage, type LocalStorage } from './storage';
 import type { AddAssociateBody, UpdateProfileBody } from './wire';
@@ -161,8 +162,10 @@ export class ApiClient {
     return this.post('associate/directTeam', { associate_id: await this.associateId() });
   }
 
-  async downlineTeam(): Promise<Result> {
-    return this.post('associate/downlineTeam', { associate_id: await this.associateId() });
+  /** `onFirstRows` gets the first members of a large downline before the rest is decoded. */
+  async downlineTeam(onFirstRows?: FirstRows): Promise<Result> {
+    const body = { associate_id: await this.associateId() };
+    return this.post('associate/downlineTeam', body, onFirstRows);
   }
 
   /** The team of `memberId`, or of the signed-in associate when no member is given. */
@@ -214,8 +217,12 @@ export class ApiClient {
     return id;
   }
 
-  private async post(path: string, body: JsonObject | undefined): Promise<Result> {
-    return decodeReply(await this.send(path, body));
+  private async post(
+    path: string,
+    body: JsonObject | undefined,
+    onFirstRows?: FirstRows,
+  ): Promise<Result> {
+    return decodeReply(await this.send(path, body), onFirstRows);
   }
 
   private async send(path: string, body: JsonObject | undefined): Promise<HttpReply> {

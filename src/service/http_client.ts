@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { Result } from '../model/result';
 import { isLoading } from '../platform/loading';
 import { isJsonObject, type JsonValue } from '../util/json_value';
-import { decodeReplyText } from './reply_decoding';
+import { decodeReplyText, type FirstRows } from './reply_decoding';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -161,7 +161,10 @@ export function setLoading(value: boolean): void {
 }
 
 /** The body of a JSON reply, decoded; throws for any other content type or an empty body. */
-export function decodeReplyJson(response: HttpReply): JsonValue | Promise<JsonValue> {
+export function decodeReplyJson(
+  response: HttpReply,
+  onFirstRows?: FirstRows,
+): JsonValue | Promise<JsonValue> {
   const contentType: unknown = response.headers['content-type'];
   if (!isJsonContentType(contentType)) {
     throw new Error(
@@ -172,11 +175,14 @@ export function decodeReplyJson(response: HttpReply): JsonValue | Promise<JsonVa
   if (typeof text !== 'string' || text.length === 0) {
     throw new Error('the server replied with an empty body');
   }
-  return decodeReplyText(text);
+  return decodeReplyText(text, onFirstRows);
 }
 
-export function decodeReply(response: HttpReply): Result | Promise<Result> {
-  const json = decodeReplyJson(response);
+export function decodeReply(
+  response: HttpReply,
+  onFirstRows?: FirstRows,
+): Result | Promise<Result> {
+  const json = decodeReplyJson(response, onFirstRows);
   return json instanceof Promise ? json.then(replyResult) : replyResult(json);
 }
 

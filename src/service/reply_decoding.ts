@@ -2,8 +2,13 @@ import { decodeJson, startDecoding, type JsonValue } from '../util/json_value';
 
 /** Replies shorter than this are decoded at once: a few milliseconds at most. */
 export const SLICED_FROM_LENGTH = 64 * 1024;
-/** How long one slice of a large reply may hold the screen before it yields. */
-const SLICE_MS = 12;
+/**
+ * How long one slice of a large reply may hold the screen before it yields. Each yield lets a
+ * frame be drawn, and a frame of a screen that is opening costs a few milliseconds itself, so
+ * fewer, longer slices bring the rows sooner; a slice stops at most a row or so past this,
+ * well inside the 50 ms a task may take before a tap waits for it.
+ */
+const SLICE_MS = 24;
 
 const now: () => number =
   typeof performance === 'object' && typeof performance.now === 'function'
@@ -28,11 +33,36 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-async function decodeInSlices(text: string): Promise<JsonValue> {
+/** How many rows of a large reply's `data` are handed over ahead of the whole reply. */
+export const FIRST_ROWS = 30;
+
+/** Takes the first rows of a reply that says `status` true, before the rest is decoded. */
+export type FirstRows = (rows: JsonValue[]) => void;
+
+async function decodeInSlices(text: string, onFirstRows?: FirstRows): Promise<JsonValue> {
   const decoding = startDecoding(text);
+  let firstRows = onFirstRows;
+  /** The first rows of a reply already known to be a success: its `status` comes before them. */
+  const readyFirstRows = () => {
+    const open = decoding.openList();
+    return open &&
+      open.key === 'data' &&
+      open.outer.status === true &&
+      open.items.length >= FIRST_ROWS
+      ? open.items.slice(0, FIRST_ROWS)
+      : null;
+  };
   for (;;) {
     const sliceEnds = now() + SLICE_MS;
-    if (decoding.run(() => now() >= sliceEnds)) return decoding.value();
+    // The first slice stops as soon as the first rows are in, to hand them over at once.
+    const shouldPause = () =>
+      now() >= sliceEnds || (firstRows !== undefined && readyFirstRows() !== null);
+    if (decoding.run(shouldPause)) return decoding.value();
+    const ready = firstRows && readyFirstRows();
+    if (firstRows && ready) {
+      firstRows(ready);
+      firstRows = undefined;
+    }
     // Let the screen draw and take taps before the next slice.
     await nextTurn();
   }
@@ -41,8 +71,14 @@ async function decodeInSlices(text: string): Promise<JsonValue> {
 /**
  * Decodes a reply's text, keeping every number as it was written. A large reply (a downline of
  * tens of thousands of members is megabytes) is decoded in slices of a few milliseconds that
- * yield to the screen in between; a small one at once, without waiting for a turn.
+ * yield to the screen in between; a small one at once, without waiting for a turn. Of a large
+ * reply that says `status` true, `onFirstRows` gets the first rows of its `data` list as soon
+ * as they are decoded, so a screen can draw them while the rest is; a reply that then turns
+ * out malformed still fails as a whole.
  */
-export function decodeReplyText(text: string): JsonValue | Promise<JsonValue> {
-  return text.length < SLICED_FROM_LENGTH ? decodeJson(text) : decodeInSlices(text);
+export function decodeReplyText(
+  text: string,
+  onFirstRows?: FirstRows,
+): JsonValue | Promise<JsonValue> {
+  return text.length < SLICED_FROM_LENGTH ? decodeJson(text) : decodeInSlices(text, onFirstRows);
 }

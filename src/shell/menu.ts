@@ -20,7 +20,22 @@ export interface MenuEntry {
 export type MenuBuilder = () => readonly MenuEntry[];
 
 export function pageOf<P extends object>(screen: ScreenComponent<P>, props: P): MenuPage {
-  return { routeName: screen.routeName, open: () => navigator.push(screen, props) };
+  return { routeName: screen.routeName, open: () => openPage(screen, props) };
+}
+
+/**
+ * Opens a menu entry's screen. A screen that starts its request ahead gets it started here,
+ * at the tap, and is built a turn later: building it holds the page for a while, and the
+ * request is on its way meanwhile, while the menu closes.
+ */
+function openPage<P extends object>(screen: ScreenComponent<P>, props: P): boolean {
+  if (!navigator.canPush(screen)) return false;
+  const ahead = screen.startAhead?.();
+  if (ahead === undefined) return navigator.push(screen, props);
+  // A request the screen never takes (it was closed before it was built) fails quietly.
+  ahead.catch(() => undefined);
+  setTimeout(() => navigator.push(screen, props, { ahead }), 0);
+  return true;
 }
 
 /**

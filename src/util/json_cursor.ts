@@ -61,6 +61,9 @@ export function createCursor(text: string): JsonCursor {
   // Rows of one report share their keys: the key at the same place as in the row before is
   // checked in place and reused, which spares cutting it out and interning it again.
   const keyCache: (string | undefined)[] = [];
+  // The same goes for numbers: a row's downline level or count is often the one of the row
+  // before, and then the earlier number is kept in both rows rather than a copy of it.
+  const lastNumbers: (LosslessNumber | undefined)[] = [];
 
   function fail(what: string): never {
     throw new SyntaxError(`${what} at position ${i}`);
@@ -170,6 +173,30 @@ export function createCursor(text: string): JsonCursor {
     return numberOf(text.slice(start, i));
   }
 
+  function isNumberPart(c: number): boolean {
+    return isDigit(c) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+  }
+
+  /** The value of an object's member at `slot`: the number there before, when it is the same. */
+  function scanMember(depth: number, slot: number): ScannedValue {
+    const c = skipBlanks();
+    if (c === 45 || isDigit(c)) {
+      const last = lastNumbers[slot];
+      if (
+        last !== undefined &&
+        text.startsWith(last.value, i) &&
+        !isNumberPart(text.charCodeAt(i + last.value.length))
+      ) {
+        i += last.value.length;
+        return last;
+      }
+      const number = scanNumber();
+      lastNumbers[slot] = number;
+      return number;
+    }
+    return scanValue(depth);
+  }
+
   function skipBlanks(): number {
     let c = text.charCodeAt(i);
     while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++i);
@@ -190,10 +217,11 @@ export function createCursor(text: string): JsonCursor {
       const base = Math.min(depth, 7) * 64;
       for (let ordinal = 0; ; ordinal += 1) {
         if (text.charCodeAt(i) !== 34) fail('Quoted object key expected');
-        const key = scanKey(base + Math.min(ordinal, 63));
+        const slot = base + Math.min(ordinal, 63);
+        const key = scanKey(slot);
         if (skipBlanks() !== 58 /* : */) fail("Colon ':' expected");
         i += 1;
-        setKey(object, key, scanValue(depth + 1));
+        setKey(object, key, scanMember(depth + 1, slot));
         const next = skipBlanks();
         i += 1;
         if (next === 125 /* } */) return object;

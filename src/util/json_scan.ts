@@ -14,6 +14,11 @@ type Container = ScannedValue[] | { [key: string]: ScannedValue };
 export interface JsonScan {
   run(shouldPause?: () => boolean): boolean;
   value(): ScannedValue;
+  /**
+   * While paused inside a list that is a member of the outermost object: that object as far as
+   * it is decoded, the list's key and the items decoded so far (the rows of a reply's `data`).
+   */
+  openList(): { outer: { [key: string]: ScannedValue }; key: string; items: ScannedValue[] } | null;
 }
 
 const PAUSE_EVERY = 64;
@@ -102,6 +107,11 @@ export function startScan(text: string): JsonScan {
       return true;
     },
     value: () => result,
+    openList() {
+      const [outer, list] = open;
+      if (open.length !== 2 || Array.isArray(outer) || !Array.isArray(list)) return null;
+      return { outer, key: openKeys[openKeys.length - 1], items: list };
+    },
   };
 }
 

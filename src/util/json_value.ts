@@ -48,11 +48,17 @@ export interface JsonDecoding {
   run(shouldPause?: () => boolean): boolean;
   /** The decoded value, once `run` has returned true. */
   value(): JsonValue;
+  /** While paused inside a list under the outermost object: that object so far, the key, the items so far. */
+  openList(): { outer: JsonObject; key: string; items: JsonValue[] } | null;
 }
 
 export function startDecoding(text: string): JsonDecoding {
   const scan = startScan(text);
-  return { run: (shouldPause) => scan.run(shouldPause), value: () => scan.value() as JsonValue };
+  return {
+    run: (shouldPause) => scan.run(shouldPause),
+    value: () => scan.value() as JsonValue,
+    openList: () => scan.openList() as { outer: JsonObject; key: string; items: JsonValue[] } | null,
+  };
 }
 
 /** Encodes a value, writing every `JsonNumber` exactly as it was received. */

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface RecyclingListProps<Row> {
@@ -19,6 +19,34 @@ const keyOf = (_row: unknown, index: number) => String(index);
 // one pass instead of three.
 const FIRST_SCREEN = { initialDrawBatchSize: 8 };
 
+/** Lists longer than this are first drawn with their first rows alone. */
+const LONG_LIST = 500;
+/** More rows than a tall phone screen shows, with some to scroll into. */
+const FIRST_ROWS = 30;
+
+/**
+ * The rows to hand the list: a long list's first rows at its first draw, then all of them once
+ * that draw is on screen. The list works out a place for every row it is given before it draws
+ * any, which for a downline of tens of thousands holds back the first cards.
+ */
+function useFirstRowsFirst<Row>(rows: Row[]): Row[] {
+  const [isWhole, setWhole] = useState(rows.length <= LONG_LIST);
+  useEffect(() => {
+    if (isWhole) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the next frame: the first rows are painted by then.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [isWhole]);
+  const firstRows = useMemo(() => rows.slice(0, FIRST_ROWS), [rows]);
+  return isWhole ? rows : firstRows;
+}
+
 /**
  * A list that draws only the rows on screen and reuses the views of the rows that scroll away
  * for the rows that come in, on phones and in the browser. Measured against the other
@@ -33,6 +61,7 @@ export function RecyclingList<Row>({
   refreshing,
   onRefresh,
 }: RecyclingListProps<Row>) {
+  const shownRows = useFirstRowsFirst(rows);
   const renderItem = useCallback(
     ({ item, index }: { item: Row; index: number }) => renderCard(item, index),
     [renderCard],
@@ -41,7 +70,7 @@ export function RecyclingList<Row>({
     <FlashList
       testID={testID}
       style={style}
-      data={rows}
+      data={shownRows}
       keyExtractor={keyOf}
       renderItem={renderItem}
       refreshing={onRefresh ? (refreshing ?? false) : undefined}

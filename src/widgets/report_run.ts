@@ -50,13 +50,21 @@ const LOADING = { phase: 'loading' } as const;
 const NO_ROWS: never[] = [];
 
 /**
+ * Draws the first rows of a large reply while the rest of it is decoded; the run started with
+ * it settles as any other, with every row or with its failure.
+ */
+export type ShowFirstRows<Row> = (rows: Row[]) => void;
+
+/**
  * Starts the screen's request when it opens (unless `runOnOpen` is false), again whenever
  * `runKey` changes (a send arrow, magnifier or "Submit" tap) and on each refresh, and shows only
  * the reply to the latest request started: an earlier reply that arrives late is ignored. A
- * refresh keeps the figures on screen until its reply replaces them.
+ * refresh keeps the figures on screen until its reply replaces them. A run that hands its first
+ * rows to `showFirstRows` has them drawn in place of "Loading..." (not over the figures of a
+ * refresh), without a time of the figures, until it settles.
  */
 export function useReportRun<Row>(
-  run: () => Promise<ReportOutcome<Row>>,
+  run: (showFirstRows: ShowFirstRows<Row>) => Promise<ReportOutcome<Row>>,
   runKey: unknown = 0,
   { runOnOpen = true, quietRuns = 'states' }: ReportOptions = {},
 ): ReportRun<Row> {
@@ -94,9 +102,25 @@ export function useReportRun<Row>(
         return { ...base, state: { phase: 'done', rows: quietRows } };
       });
     };
+    const showFirstRows = (rows: Row[]) => {
+      if (!latest) return;
+      setShown((last) => {
+        // A refresh keeps the figures it replaces; only "Loading..." makes way for first rows.
+        const isShowing = Object.is(last.key, runKey) && last.state?.phase === 'done';
+        if (isShowing && last.refreshCount !== refreshCount) return last;
+        return {
+          ...last,
+          key: runKey,
+          refreshCount,
+          state: { phase: 'done', rows },
+          fetchedAt: null,
+          failure: null,
+        };
+      });
+    };
     let pending: Promise<ReportOutcome<Row>>;
     try {
-      pending = runRef.current();
+      pending = runRef.current(showFirstRows);
     } catch (error) {
       pending = Promise.reject(
         error instanceof Error ? error : new Error('report could not start'),

@@ -84,6 +84,17 @@ describe('push', () => {
     expect(names()).toEqual(stack);
     expect(nav.currentRouteName).toBe(stack[stack.length - 1]);
   });
+
+  it('hands what was started at the tap to the pushed screen once, and to no other', () => {
+    const { nav } = makeNavigator();
+    nav.replace('home');
+    const started = Promise.resolve('reply');
+    nav.push(SelfBusinessScreen, {}, { ahead: started });
+    const [home, pushed] = nav.stack;
+    expect(nav.takeAhead(home.key)).toBeUndefined();
+    expect(nav.takeAhead(pushed.key)).toBe(started);
+    expect(nav.takeAhead(pushed.key)).toBeUndefined();
+  });
 });
 
 describe('named routes', () => {

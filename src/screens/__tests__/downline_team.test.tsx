@@ -1,6 +1,13 @@
-import { fireEvent, screen, waitFor } from '../../test_support/render';
+import { Text } from 'react-native';
 
+import { fireEvent, renderWithProviders, screen, waitFor } from '../../test_support/render';
+
+import { ReportsController } from '../../controller/reports';
+import { controllers } from '../../platform/controller_registry';
 import { navigator } from '../../platform/navigator';
+import { NavigatorHost } from '../../platform/navigator_host';
+import { pageOf } from '../../shell/menu';
+import { decodeJson } from '../../util/json_value';
 import { DownlineTeamScreen } from '../associate/downline_team';
 import {
   dropped,
@@ -40,6 +47,17 @@ function shownIds(): string[] {
 function search(text: string) {
   fireEvent.changeText(screen.getByTestId('downline-search'), text);
   fireEvent.press(screen.getByLabelText('Search'));
+}
+
+/** The server's reply outstanding; the decoder has handed over the first two members. */
+function firstRowsArrived(fake: ReturnType<typeof setUp>) {
+  const reply = outstanding();
+  fake.downlineTeam.mockImplementationOnce((...args: unknown[]) => {
+    const onFirstRows = args[0] as (rows: unknown[]) => void;
+    onFirstRows(decodeJson(rowsJson(member('Ravi Kumar', 'QA1'), member('Ravi', 'QA2'))) as []);
+    return reply.promise;
+  });
+  return reply;
 }
 
 afterEach(() => {
@@ -141,5 +159,109 @@ describe('DownlineTeamScreen', () => {
     await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
     expect(shownIds()[0]).toBe('QA0');
     expect(shownIds().length).toBeLessThan(100);
+  });
+});
+
+describe('DownlineTeamScreen drawing a large downline as it is decoded', () => {
+  it('draws the first members in place of "Loading...", then the whole downline', async () => {
+    const fake = setUp();
+    const reply = firstRowsArrived(fake);
+    openScreen(<DownlineTeamScreen />);
+
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2']));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    reply.answer(ok(DOWNLINE));
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2', 'QA3', 'QA4']));
+  });
+
+  it('shows "Record not found" when the rest of the reply fails', async () => {
+    const fake = setUp();
+    const reply = firstRowsArrived(fake);
+    openScreen(<DownlineTeamScreen />);
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2']));
+
+    reply.answer(dropped());
+    expect(await screen.findByText('Record not found')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+  });
+});
+
+describe('DownlineTeamScreen opened from the side menu', () => {
+  /**
+   * Taps the menu entry over a dashboard that holds the reports controller, as the app's does,
+   * and draws the navigator; `beforeDrawn` runs between the tap and the screen being built.
+   */
+  function tapMenuEntry(beforeDrawn: () => void = () => {}) {
+    navigator.start('home', <Text>dashboard</Text>);
+    controllers.find(ReportsController);
+    expect(pageOf(DownlineTeamScreen, {}).open()).toBe(true);
+    beforeDrawn();
+    renderWithProviders(<NavigatorHost />);
+  }
+
+  it('sends its request at the tap, before the screen is built, and shows that reply', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    tapMenuEntry(() => {
+      expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+      expect(navigator.currentRouteName).toBe('home');
+    });
+
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2', 'QA3', 'QA4']));
+    expect(navigator.currentRouteName).toBe(DownlineTeamScreen.routeName);
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Loading..." until the reply of the tap, and "Record not found" when it fails', async () => {
+    const fake = setUp();
+    const reply = outstanding();
+    fake.downlineTeam.mockReturnValueOnce(reply.promise);
+    tapMenuEntry();
+
+    expect(await screen.findByText('Loading...')).toBeTruthy();
+    reply.answer(dropped());
+    expect(await screen.findByText('Record not found')).toBeTruthy();
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the reply of a search sent meanwhile, not the later reply of the tap', async () => {
+    const fake = setUp();
+    const tapReply = outstanding();
+    fake.downlineTeam
+      .mockReturnValueOnce(tapReply.promise)
+      .mockReturnValueOnce(ok(rowsJson(member('Asha Ravi', 'QA3'), member('Bela', 'QA5'))));
+    tapMenuEntry();
+    await screen.findByText('Loading...');
+
+    search('Asha');
+    await waitFor(() => expect(shownIds()).toEqual(['QA3']));
+    tapReply.answer(ok(DOWNLINE));
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(shownIds()).toEqual(['QA3']);
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the first members that the request of the tap handed over before it was built', async () => {
+    const fake = setUp();
+    const reply = firstRowsArrived(fake);
+    tapMenuEntry();
+
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2']));
+    reply.answer(ok(DOWNLINE));
+    await waitFor(() => expect(shownIds()).toEqual(['QA1', 'QA2', 'QA3', 'QA4']));
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends its request when it is built, when no screen below holds the reports controller', async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    navigator.start('home', <Text>dashboard</Text>);
+    expect(pageOf(DownlineTeamScreen, {}).open()).toBe(true);
+    expect(navigator.currentRouteName).toBe(DownlineTeamScreen.routeName);
+    expect(fake.downlineTeam).not.toHaveBeenCalled();
+    renderWithProviders(<NavigatorHost />);
+
+    await waitFor(() => expect(shownIds()).toHaveLength(4));
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { ReportsController } from '../../controller/reports';
-import { useController } from '../../platform/controller_registry';
+import { Relay, useAheadStart } from '../../platform/ahead_start';
+import { controllers, useController } from '../../platform/controller_registry';
 import { MaterialIcons } from '../../platform/icons';
 import { TextHolder } from '../../platform/text_holder';
-import type { MemberRow } from '../../service/wire';
+import type { MemberRow, ReportOutcome } from '../../service/wire';
 import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
@@ -16,7 +17,7 @@ import { TreeViewButton } from './tree_view_button';
 import { themedStyleSheet, usePalette } from '../../platform/scheme';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList } from '../../widgets/report_list';
-import { useReportRun } from '../../widgets/report_run';
+import { useReportRun, type ShowFirstRows } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { renderTeamCard } from './direct_team';
@@ -37,14 +38,30 @@ const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
 };
 const NO_MEMBERS: MemberRow[] = [];
 
+/** The request of the menu tap, with the first members of a large reply as they come. */
+type AheadDownline = Promise<ReportOutcome<MemberRow>> & { firstRows: Relay<MemberRow[]> };
+
+function startDownlineAhead(): AheadDownline | undefined {
+  const controller = controllers.findLive(ReportsController);
+  if (!controller) return undefined;
+  const firstRows = new Relay<MemberRow[]>();
+  return Object.assign(controller.getDownlineTeam(firstRows.send), { firstRows });
+}
+
 function DownlineTeamScreenView(_props: object) {
   const styles = useStyles();
-  const { widget } = usePalette();
   const controller = useController(ReportsController);
   const [searchText] = useState(() => new TextHolder());
   // The search that was run: typing alone changes nothing until the magnifier is tapped.
   const [search, setSearch] = useState({ text: '', runKey: 0 });
-  const run = useReportRun(() => controller.getDownlineTeam(), search.runKey);
+  // The first run is the request the menu tap sent, when it sent one.
+  const takeAhead = useAheadStart<AheadDownline>();
+  const run = useReportRun((showFirstRows: ShowFirstRows<MemberRow>) => {
+    const ahead = takeAhead();
+    if (ahead === undefined) return controller.getDownlineTeam(showFirstRows);
+    ahead.firstRows.listen(showFirstRows);
+    return ahead;
+  }, search.runKey);
   const state = run.state;
   const runSearch = useCallback(() => {
     setSearch((last) => ({ text: searchText.text, runKey: last.runKey + 1 }));
@@ -66,21 +83,7 @@ function DownlineTeamScreenView(_props: object) {
         </>
       }
     >
-      <View style={styles.search}>
-        <AppTextFormField
-          holder={searchText}
-          hintText="Search associate by name"
-          testID="downline-search"
-          suffix={
-            <IconButton
-              icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-              iconColor={widget.fieldIcon}
-              accessibilityLabel="Search"
-              onPress={runSearch}
-            />
-          }
-        />
-      </View>
+      <DownlineSearch holder={searchText} onSearch={runSearch} />
       <ReportList
         state={state}
         run={run}
@@ -96,8 +99,46 @@ function DownlineTeamScreenView(_props: object) {
   );
 }
 
+/**
+ * The search field and its magnifier, drawn once: the screen redraws as the downline arrives
+ * (first rows, then all of them), and the field need not be drawn again each time.
+ */
+const DownlineSearch = memo(function DownlineSearch({
+  holder,
+  onSearch,
+}: {
+  holder: TextHolder;
+  onSearch: () => void;
+}) {
+  const styles = useStyles();
+  const { widget } = usePalette();
+  return (
+    <View style={styles.search}>
+      <AppTextFormField
+        holder={holder}
+        hintText="Search associate by name"
+        testID="downline-search"
+        suffix={
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+            iconColor={widget.fieldIcon}
+            accessibilityLabel="Search"
+            onPress={onSearch}
+          />
+        }
+      />
+    </View>
+  );
+});
+
 export const DownlineTeamScreen = Object.assign(observer(DownlineTeamScreenView), {
   routeName: '/DownloadTeamScreen',
+  /**
+   * The tap on the menu entry sends the request while the menu closes and the screen is built
+   * (a large downline takes a while to arrive); through the reports controller the screens
+   * below already hold, so the request is the one the screen would have sent.
+   */
+  startAhead: startDownlineAhead,
 });
 
 const useStyles = themedStyleSheet(({ widget }) => ({

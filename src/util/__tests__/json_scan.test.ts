@@ -193,6 +193,10 @@ describe('the reply scanner', () => {
       'rows that share keys, one with an escaped key',
       '[{"a":1,"b":2},{"a":3,"\\u0062":4},{"a\\"":5}]',
     ],
+    [
+      'rows whose numbers start with the digits of the number in the row before',
+      '[{"n":1},{"n":10},{"n":1.5},{"n":1e2},{"n":-1},{"n":1},{"n":150},{"n":150.0},{"n":150}]',
+    ],
   ])('accepts %s, as the old decoder does', (_name, text) => {
     expectSameOutcome(text);
   });
@@ -209,5 +213,14 @@ describe('the reply scanner', () => {
     expect(isJsonNumber(value.amt)).toBe(true);
     expect(value.amt).toBeInstanceOf(LosslessNumber);
     expect((value.amt as LosslessNumber).value).toBe('150.00');
+  });
+
+  it('keeps one number object for the same literal in consecutive rows, and apart otherwise', () => {
+    const rows = decodeJson(
+      '[{"level":3,"n":7},{"level":3,"n":7.0},{"level":3,"n":7}]',
+    ) as { level: LosslessNumber; n: LosslessNumber }[];
+    expect(rows[1].level).toBe(rows[0].level);
+    expect(rows[2].level).toBe(rows[0].level);
+    expect(rows.map((row) => row.n.value)).toEqual(['7', '7.0', '7']);
   });
 });
