@@ -14,6 +14,7 @@ import {
   settledBox,
   signIn,
   steady,
+  tapBack,
   type Phone,
 } from './harness';
 import {
@@ -49,10 +50,14 @@ after(async () => {
   await browser.close();
 });
 
-/** Opens the tree from Downline Team and waits for the root's box. */
-async function openTree(): Promise<Locator> {
+/**
+ * Opens the tree from Downline Team and waits for the root's box; `onList` runs on the list
+ * before "Tree view" is tapped.
+ */
+async function openTree(onList?: () => Promise<void>): Promise<Locator> {
   await backToDashboard(page);
   await openFromMenu(page, 'Downline Team', 'downline-team-screen');
+  if (onList) await onList();
   const asked = nextExchange(page, 'associate/downlineTeam');
   await page
     .getByRole('button', { name: 'Tree view', exact: true })
@@ -160,6 +165,27 @@ test('the corner button of a box opens his Team View', async () => {
   );
   const heading = onTop(page, 'team-view-heading');
   assert.equal(await heading.textContent(), member.assoicate_name);
+});
+
+test('the Downline Team list under the tree keeps to the cards it had drawn', async () => {
+  const cards = page.getByTestId('team-card');
+  let drawn = 0;
+  const tree = await openTree(async () => {
+    await cards.first().waitFor();
+    drawn = await steady(page, () => cards.count());
+  });
+  assert.ok(downline.length > drawn, `the list drew a screenful (${drawn} of ${downline.length})`);
+  // Hidden under the tree, the list neither shows nor draws the rest of its cards.
+  assert.equal(await onTop(page, 'team-card').count(), 0);
+  assert.ok(
+    (await steady(page, () => cards.count())) <= drawn,
+    'the list under the tree drew no more cards',
+  );
+  assert.ok((await tree.getByTestId('tree-node').count()) >= 1);
+
+  await tapBack(page);
+  await onTop(page, 'team-card').first().waitFor();
+  assert.equal(await onTop(page, 'genealogy-tree-screen').count(), 0);
 });
 
 test('a drag moves the picture and the wheel zooms it', async () => {
