@@ -211,3 +211,27 @@ test('a drag moves the picture and the wheel zooms it', async () => {
   assert.ok(zoomed.width < moved.width * 0.8, 'the wheel zooms out');
   await screenshot(page, 'genealogy_tree-zoomed-out');
 });
+
+test('mouse drags one after another each move the picture', async () => {
+  const tree = await openTree();
+  const root = nodeOf(tree, 'QA1001');
+  const canvas = await settledBox(tree.getByTestId('tree-canvas'));
+  // Below the first level, clear of the boxes: back and forth, so it stays clear.
+  const startX = canvas.x + 40;
+  const startY = canvas.y + canvas.height / 2;
+  let before = await settledBox(root);
+  for (let drag = 0; drag < 5; drag += 1) {
+    const dx = drag % 2 === 0 ? 60 : -60;
+    await page.mouse.move(startX, startY);
+    await page.mouse.down();
+    await page.mouse.move(startX + dx, startY, { steps: 8 });
+    await page.mouse.up();
+    const moved = await movedBox(root, before, 5_000).catch(() => before);
+    const shift = moved.x - before.x;
+    assert.ok(
+      Math.sign(shift) === Math.sign(dx) && Math.abs(shift) > 30,
+      `drag ${drag + 1} moved it (${shift})`,
+    );
+    before = moved;
+  }
+});
