@@ -216,20 +216,23 @@ test('mouse drags one after another each move the picture', async () => {
   const tree = await openTree();
   const root = nodeOf(tree, 'QA1001');
   const canvas = await settledBox(tree.getByTestId('tree-canvas'));
-  // Below the first level, clear of the boxes: back and forth, so it stays clear.
-  const startX = canvas.x + 40;
-  const startY = canvas.y + canvas.height / 2;
-  let before = await settledBox(root);
+  // Zoomed out, the boxes' text lies near wherever a drag starts.
+  const full = await settledBox(root);
+  await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+  await page.mouse.wheel(0, 300);
+  let before = await movedBox(root, full);
+  const startX = canvas.x + canvas.width / 2;
+  const startY = canvas.y + canvas.height * 0.75;
   for (let drag = 0; drag < 5; drag += 1) {
-    const dx = drag % 2 === 0 ? 60 : -60;
+    const dx = drag % 2 === 0 ? -150 : 150;
     await page.mouse.move(startX, startY);
     await page.mouse.down();
-    await page.mouse.move(startX + dx, startY, { steps: 8 });
+    await page.mouse.move(startX + dx, startY, { steps: 10 });
     await page.mouse.up();
     const moved = await movedBox(root, before, 5_000).catch(() => before);
     const shift = moved.x - before.x;
     assert.ok(
-      Math.sign(shift) === Math.sign(dx) && Math.abs(shift) > 30,
+      Math.sign(shift) === Math.sign(dx) && Math.abs(shift) > 100,
       `drag ${drag + 1} moved it (${shift})`,
     );
     before = moved;
