@@ -14,6 +14,7 @@ import {
   settledBox,
   signIn,
   steady,
+  tapBack,
   type Phone,
 } from './harness';
 import {
@@ -49,10 +50,14 @@ after(async () => {
   await browser.close();
 });
 
-/** Opens the tree from Downline Team and waits for the root's box. */
-async function openTree(): Promise<Locator> {
+/**
+ * Opens the tree from Downline Team and waits for the root's box; `onList` runs on the list
+ * before "Tree view" is tapped.
+ */
+async function openTree(onList?: () => Promise<void>): Promise<Locator> {
   await backToDashboard(page);
   await openFromMenu(page, 'Downline Team', 'downline-team-screen');
+  if (onList) await onList();
   const asked = nextExchange(page, 'associate/downlineTeam');
   await page
     .getByRole('button', { name: 'Tree view', exact: true })
@@ -162,6 +167,27 @@ test('the corner button of a box opens his Team View', async () => {
   assert.equal(await heading.textContent(), member.assoicate_name);
 });
 
+test('the Downline Team list under the tree keeps to the cards it had drawn', async () => {
+  const cards = page.getByTestId('team-card');
+  let drawn = 0;
+  const tree = await openTree(async () => {
+    await cards.first().waitFor();
+    drawn = await steady(page, () => cards.count());
+  });
+  assert.ok(downline.length > drawn, `the list drew a screenful (${drawn} of ${downline.length})`);
+  // Hidden under the tree, the list neither shows nor draws the rest of its cards.
+  assert.equal(await onTop(page, 'team-card').count(), 0);
+  assert.ok(
+    (await steady(page, () => cards.count())) <= drawn,
+    'the list under the tree drew no more cards',
+  );
+  assert.ok((await tree.getByTestId('tree-node').count()) >= 1);
+
+  await tapBack(page);
+  await onTop(page, 'team-card').first().waitFor();
+  assert.equal(await onTop(page, 'genealogy-tree-screen').count(), 0);
+});
+
 test('a drag moves the picture and the wheel zooms it', async () => {
   const tree = await openTree();
   const root = nodeOf(tree, 'QA1001');
@@ -184,4 +210,31 @@ test('a drag moves the picture and the wheel zooms it', async () => {
   const zoomed = await movedBox(root, moved);
   assert.ok(zoomed.width < moved.width * 0.8, 'the wheel zooms out');
   await screenshot(page, 'genealogy_tree-zoomed-out');
+});
+
+test('mouse drags one after another each move the picture', async () => {
+  const tree = await openTree();
+  const root = nodeOf(tree, 'QA1001');
+  const canvas = await settledBox(tree.getByTestId('tree-canvas'));
+  // Zoomed out, the boxes' text lies near wherever a drag starts.
+  const full = await settledBox(root);
+  await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
+  await page.mouse.wheel(0, 300);
+  let before = await movedBox(root, full);
+  const startX = canvas.x + canvas.width / 2;
+  const startY = canvas.y + canvas.height * 0.75;
+  for (let drag = 0; drag < 5; drag += 1) {
+    const dx = drag % 2 === 0 ? -150 : 150;
+    await page.mouse.move(startX, startY);
+    await page.mouse.down();
+    await page.mouse.move(startX + dx, startY, { steps: 10 });
+    await page.mouse.up();
+    const moved = await movedBox(root, before, 5_000).catch(() => before);
+    const shift = moved.x - before.x;
+    assert.ok(
+      Math.sign(shift) === Math.sign(dx) && Math.abs(shift) > 100,
+      `drag ${drag + 1} moved it (${shift})`,
+    );
+    before = moved;
+  }
 });

@@ -277,7 +277,7 @@ export async function tapBack(page: Page): Promise<void> {
       [
         window.location.hash,
         ...Array.from(document.querySelectorAll('[data-testid$="-screen"]'))
-          .filter((element) => element.checkVisibility())
+          .filter((element) => element.checkVisibility({ visibilityProperty: true }))
           .map((element) => element.getAttribute('data-testid')),
         document.querySelectorAll('[data-testid="message-bar"]').length,
       ].join('|'),

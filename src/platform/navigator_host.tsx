@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { bindBrowserHistory } from './browser_history';
 import { ScreenContext } from './controller_registry';
@@ -77,5 +85,8 @@ export const NavigatorHost = observer(function NavigatorHost() {
 const styles = StyleSheet.create({
   // Screens slide in from beyond the edge: clip them, or a phone browser widens the page and pans.
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  hidden: { display: 'none' },
+  // In the browser a screen below the top keeps its place in the layout and is only unseen (nor
+  // can it be clicked, focused or read out): taken out of the layout, a list on it would measure
+  // its cards at no height and draw every one of them, thousands, while the screen above opens.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { themedStyleSheet, usePalette } from '../../platform/scheme';
@@ -157,7 +157,14 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
 }
 
 const useStyles = themedStyleSheet(({ tree }) => ({
-  canvas: { flex: 1, overflow: 'hidden', backgroundColor: tree.canvas },
+  // A mouse drag in the browser would also select the boxes' text, and a selection ends the
+  // drag's hold on the picture: after a drag or two the picture no longer followed the mouse.
+  canvas: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: tree.canvas,
+    ...({ userSelect: 'none' } as ViewStyle),
+  },
   // A point at the top-left corner: scaling about it keeps tree coordinates simple.
   world: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, transformOrigin: '0 0' },
   links: { position: 'absolute' },
