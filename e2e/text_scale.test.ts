@@ -179,9 +179,9 @@ describe('text at 200%', () => {
         .click();
       const node = page.getByTestId('tree-node').first();
       await node.waitFor();
-      await nextFrames(page);
-      const box = await node.boundingBox();
-      boxWidths.push(box?.width ?? 0);
+      // Measured through the picture's zoom, which may land a hair off 1: whole pixels.
+      const box = await settledBox(node);
+      boxWidths.push(Math.round(box.width));
     }
     assert.deepEqual(boxWidths, [156, 312]);
     await normal.context.close();
