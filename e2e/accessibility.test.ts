@@ -8,25 +8,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { atRest, baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
-import { backToDashboard, nextFrames, onTop } from './report_kit';
-
-const MENU_SCREENS = [
-  'Profile',
-  'Add Associate',
-  'Direct Team',
-  'Downline Team',
-  'Self Business',
-  'Team Business',
-  'Team View',
-  'Legwise Business Report',
-  'Voucher Report',
-  'My Income',
-  'My Comission',
-  'Pending Installments',
-  'Property Grid Report',
-  'Property Hold Report',
-  'Reward List',
-];
+import { backToDashboard, MENU_SCREENS, nextFrames, onTop } from './report_kit';
 
 interface Finding {
   screen: string;

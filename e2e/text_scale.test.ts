@@ -19,26 +19,8 @@ import {
   settledBox,
   signIn,
 } from './harness';
-import { backToDashboard, nextFrames, onTop } from './report_kit';
+import { backToDashboard, MENU_SCREENS, nextFrames, onTop } from './report_kit';
 import { clippedTexts, doubleTextSize, type ClippedText } from './text_scale_kit';
-
-const MENU_SCREENS = [
-  'Profile',
-  'Add Associate',
-  'Direct Team',
-  'Downline Team',
-  'Self Business',
-  'Team Business',
-  'Team View',
-  'Legwise Business Report',
-  'Voucher Report',
-  'My Income',
-  'My Comission',
-  'Pending Installments',
-  'Property Grid Report',
-  'Property Hold Report',
-  'Reward List',
-];
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 mkdirSync(ARTIFACTS, { recursive: true });
