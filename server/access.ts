@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
-import { type Body, type Envelope, NO_ACCESS_MESSAGE } from './http';
+import type { Db } from './db_handle';
+import type { Envelope } from './envelope';
+import { type Body, NO_ACCESS_MESSAGE } from './http';
 import { type Sessions, bearerToken } from './sessions';
 
 /** One message for an unknown ID and for someone outside the team, so IDs cannot be probed. */

@@ -2,8 +2,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { createReadStream, existsSync } from 'node:fs';
 
 import { registerAccess } from './access';
-import { type Db, isEmpty, openDatabase } from './db';
-import { type Envelope, httpError } from './http';
+import { isEmpty, openDatabase } from './db';
+import type { Db } from './db_handle';
+import type { Envelope } from './envelope';
+import { httpError } from './http';
 import { registerInputChecks } from './input';
 import {
   type ConnectionLimits,

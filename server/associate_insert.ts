@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './db_handle';
 
 /** One new associate, under the names of the columns it fills (he starts at his joining rank). */
 export interface NewAssociate {

@@ -2,9 +2,8 @@ import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import type { Db } from './db_handle';
 import { createSchema } from './schema';
-
-export type Db = Database.Database;
 
 /** The database cannot be used as it is; the message names the file and the way out. */
 export class DatabaseUnusable extends Error {}

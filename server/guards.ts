@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import type { Envelope } from './http';
+import type { Envelope } from './envelope';
 
 export interface ConnectionLimits {
   /** Whole request, headers and body, in ms. */

@@ -1,19 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Db } from './db';
 import { isDateText } from './dates';
+import type { Db } from './db_handle';
+import type { Envelope } from './envelope';
 import { PreparedReply, acceptsGzip } from './reply_cache';
 import { MAX_BODY_BYTES } from './settings';
 
 export type Body = Record<string, unknown>;
-
-export interface Envelope {
-  status: boolean;
-  message: string;
-  data: unknown;
-  /** Only in a successful login reply: the session token, outside `data`. */
-  token?: string;
-}
 
 /** Turns a request down with an HTTP status of its own (401, 403, 415, 429, ...). */
 export function httpError(statusCode: number, message: string): Error {

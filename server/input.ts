@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { dayNumber } from './dates';
-import type { Body, Envelope } from './http';
+import type { Envelope } from './envelope';
+import type { Body } from './http';
 
 /** Keys whose values are IDs, codes or numbers: sent with stray blanks, they are kept without. */
 const TRIMMED = [

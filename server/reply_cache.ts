@@ -1,7 +1,7 @@
 import { constants, gzipSync } from 'node:zlib';
 
-import type { Db } from './db';
-import type { Envelope } from './http';
+import type { Db } from './db_handle';
+import type { Envelope } from './envelope';
 import { dataVersionOf } from './schema';
 import { replyCacheSetting } from './settings';
 

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from './db_handle';
 
 // Money is kept in whole paise so that sums are exact; replies turn it into rupees.
 // Tables are STRICT so a wrongly typed write fails instead of being coerced.

@@ -1,5 +1,5 @@
 import { dayNumber } from './dates';
-import type { Db } from './db';
+import type { Db } from './db_handle';
 import { Random } from './random';
 import { LEVELS, PROJECTS, REWARDS } from './seed_data';
 import { buildNetwork, insertAssociates, insertRanksAndRewards } from './seed_network';

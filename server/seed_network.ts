@@ -1,7 +1,7 @@
 import { prepareAssociateInsert } from './associate_insert';
 import { FULL_COST, SEED_COST, hashPassword } from './auth';
 import { dateText, dayFirstText, dayNumber } from './dates';
-import type { Db } from './db';
+import type { Db } from './db_handle';
 import type { Random } from './random';
 import {
   BANKS,

@@ -1,5 +1,5 @@
 import { dateText } from './dates';
-import type { Db } from './db';
+import type { Db } from './db_handle';
 import type { Random } from './random';
 import {
   BLOCK_LETTERS,
@@ -13,16 +13,7 @@ import {
   RELEASED_REMARKS,
 } from './seed_data';
 import type { Member } from './seed_network';
-import type { Sale } from './seed_sales';
-
-export interface Plot {
-  id: number;
-  blockId: number;
-  rate: number;
-  areaQuarterFeet: number;
-  plc: number;
-  status: string;
-}
+import type { Plot, Sale } from './seed_records';
 
 export const BLOCKS_TOTAL = PROJECTS.length * BLOCK_LETTERS.length;
 

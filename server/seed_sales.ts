@@ -1,5 +1,5 @@
 import { addMonths, dateText, lastDayOfMonth } from './dates';
-import type { Db } from './db';
+import type { Db } from './db_handle';
 import type { Random } from './random';
 import {
   ADMIN_PERCENT,
@@ -14,20 +14,11 @@ import {
   TDS_PERCENT,
 } from './seed_data';
 import type { Member } from './seed_network';
-import type { Plot } from './seed_property';
+import type { Plot, Sale } from './seed_records';
 
 export interface PlannedSale {
   seller: number;
   day: number;
-}
-
-export interface Sale {
-  id: string;
-  seller: number;
-  day: number;
-  plot: Plot;
-  amountPaise: number;
-  customerId: string;
 }
 
 interface Payment {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from './db';
+import type { Db } from './db_handle';
 
 /** A session lasts this long after sign-in; the app then signs in again. */
 export const SESSION_HOURS = 12;

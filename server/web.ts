@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, join, sep } from 'node:path';
 
-import type { Envelope } from './http';
+import type { Envelope } from './envelope';
 
 type SendEnvelope = (reply: FastifyReply, code: number, envelope: Envelope) => FastifyReply;
 

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 
 import { isBelowFullCost, verifyPassword } from '../auth';
-import { type Db, openDatabase } from '../db';
+import { openDatabase } from '../db';
+import type { Db } from '../db_handle';
 import { type SeedSummary, seed } from '../seed';
 import { type Row, makeTempDir, startServer } from '../testing/harness';
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { prepareAssociateInsert } from '../associate_insert';
 import { hashPasswordAsync, isBelowFullCost, spendDecoyCheck, verifyPasswordAsync } from '../auth';
 import { dateText } from '../dates';
-import type { Db } from '../db';
+import type { Db } from '../db_handle';
 import {
   type Body,
   endpoint,

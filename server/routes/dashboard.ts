@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db';
+import type { Db } from '../db_handle';
 import { toRupees } from '../db';
 import { endpoint, ok, readAssociateId, rows } from '../http';
 import { DOWNLINE } from '../network';

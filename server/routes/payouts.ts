@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db';
+import type { Db } from '../db_handle';
 import { endpoint, readAssociateId, readDate, rows } from '../http';
 import { inRange } from '../network';
 import { replyCacheOf } from '../reply_cache';
