@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { checkStatusColor, PropertyGridScreen } from '../associate/property_grid';
+import { checkStatusColor } from '../associate/plot_card';
+import { PropertyGridScreen } from '../associate/property_grid';
 import type { Result } from '../../model/result';
 import { navigator } from '../../platform/navigator';
 import type { ApiClient } from '../../service/api_service';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from '../../controller/account';
 import { ReportsController } from '../../controller/reports';
@@ -8,13 +8,7 @@ import { useController } from '../../platform/controller_registry';
 import { useIsLargeText } from '../../platform/font_scale';
 import { useScreenSize } from '../../platform/sizes';
 import { TextHolder } from '../../platform/text_holder';
-import {
-  BRAND_COLOR,
-  ON_BRAND_COLOR,
-  plotStatusPalette,
-  plotTextChoices,
-} from '../../platform/palette';
-import { themedStyleSheet, useSchemeName } from '../../platform/scheme';
+import { BRAND_COLOR, ON_BRAND_COLOR } from '../../platform/palette';
 import type {
   BlockRow,
   PlotRow,
@@ -22,11 +16,10 @@ import type {
   PropertyChoices,
   PropertyTypeRow,
 } from '../../service/wire';
-import { isJsonObject, textForm } from '../../util/json_value';
+import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
-import { CaptionRow } from '../../widgets/caption_row';
 import { AppTextFormField } from '../../widgets/text_field';
 import { freshListKey, ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
@@ -34,24 +27,7 @@ import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { PlotLegend } from '../../widgets/plot_legend';
 import { statusFilter, statusTally } from '../../util/plot_statuses';
-import { readableOn } from '../../util/contrast';
-
-export const STATUS_COLORS = plotStatusPalette;
-
-/** The card colour of a plot; the status is compared letter for letter, case included. */
-export function checkStatusColor(row: unknown): string {
-  const plot: PlotRow = isJsonObject(row) ? row : {};
-  switch (plot.property_status) {
-    case 'Sold':
-      return STATUS_COLORS.sold;
-    case 'Registry':
-      return STATUS_COLORS.registry;
-    case 'Available':
-      return STATUS_COLORS.available;
-    default:
-      return STATUS_COLORS.other;
-  }
-}
+import { checkStatusColor, renderPlotCard } from './plot_card';
 
 const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
 const NO_PLOTS: PlotRow[] = [];
@@ -70,30 +46,6 @@ function labelsOf<Row>(rows: Row[], label: (row: Row) => unknown): string[] {
   return rows.map((row) => textForm(label(row)));
 }
 
-const PlotCard = memo(function PlotCard({ row }: { row: PlotRow }) {
-  const styles = useStyles();
-  const scheme = useSchemeName();
-  const status = row.property_status;
-  const fill = checkStatusColor(row);
-  // Black on a Registry plot's full blue; light fills keep the usual greys in the light scheme.
-  const ink = readableOn(fill, plotTextChoices);
-  const textColor = ink === plotTextChoices[0] && scheme === 'light' ? undefined : ink;
-  return (
-    <View style={[styles.card, { backgroundColor: fill }]} testID="report-card">
-      <CaptionRow title="Plot no" value={row.property_no} textColor={textColor} />
-      <CaptionRow title="Facing" value={row.facing} textColor={textColor} />
-      <CaptionRow title="Property Area" value={row.peoperty_area} textColor={textColor} />
-      <CaptionRow title="Dimension" value={row.dimentions} textColor={textColor} />
-      <CaptionRow title="PLC " value={row.plC_Percentage} textColor={textColor} />
-      {status === null || status === undefined ? null : (
-        <Text style={[styles.status, textColor === undefined ? null : { color: textColor }]}>
-          {textForm(status)}
-        </Text>
-      )}
-    </View>
-  );
-});
-
 /** The plot card's lines and its status as the columns of an exported report. */
 const GRID_EXPORT: ReportExport<PlotRow> = {
   title: 'Grid Report',
@@ -107,17 +59,11 @@ const GRID_EXPORT: ReportExport<PlotRow> = {
   ]),
 };
 
-/** One plot, coloured by its status. */
-export function renderPlotCard(row: PlotRow) {
-  return <PlotCard row={row} />;
-}
-
 type SheetKind = 'type' | 'project' | 'block';
 
 function PropertyGridScreenView() {
   const account = useController(AccountController);
   const reports = useController(ReportsController);
-  const styles = useStyles();
   const { wp } = useScreenSize();
   const [boxes] = useState(() => ({
     type: new TextHolder(),
@@ -281,23 +227,9 @@ export const PropertyGridScreen = Object.assign(observer(PropertyGridScreenView)
   routeName: '/PropertyGridScreen',
 });
 
-const useStyles = themedStyleSheet(({ report }) => ({
+const styles = StyleSheet.create({
   form: { paddingHorizontal: 8, paddingTop: 8 },
   line: { flexDirection: 'row', columnGap: 6 },
   rest: { flex: 1 },
   button: { alignItems: 'center', marginBottom: 8 },
-  card: {
-    borderRadius: 10,
-    marginHorizontal: 10,
-    marginVertical: 5,
-    paddingVertical: 6,
-  },
-  status: {
-    position: 'absolute',
-    top: 6,
-    right: 10,
-    fontSize: 13,
-    fontWeight: 'bold',
-    color: report.headText,
-  },
-}));
+});
