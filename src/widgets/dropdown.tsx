@@ -7,7 +7,7 @@ import { useFormField } from '../platform/form';
 import { MaterialIcons } from '../platform/icons';
 import { useBackClosable } from '../platform/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
-import { FieldCaption, FieldMessage, useFieldStyles } from './text_field';
+import { FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
 import { themedStyleSheet, usePalette } from '../platform/scheme';
 
 type Check<T> = (selected: T | null) => string | undefined | null;

@@ -3,7 +3,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -17,6 +16,7 @@ import { useFormField } from '../platform/form';
 import type { TextHolder } from '../platform/text_holder';
 import { PasswordForm } from '../platform/web_page';
 import { themedStyleSheet, usePalette } from '../platform/scheme';
+import { FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
 
 export type KeyboardChoice = 'text' | 'number' | 'email';
 
@@ -37,25 +37,6 @@ const HIDDEN_ENTRY: TextInputProps = {
 };
 
 const EMAIL_ENTRY: TextInputProps = { autoCapitalize: 'none', autoCorrect: false };
-
-/** The bold grey caption above a field; nothing at all when the title is empty. */
-export function FieldCaption({ title }: { title?: string | null }) {
-  const styles = useStyles();
-  if (!title) return null;
-  return <Text style={styles.caption}>{title}</Text>;
-}
-
-/** A field's check message under its box, in the error colour, at most two lines. */
-export function FieldMessage({ message }: { message?: string | null }) {
-  const styles = useStyles();
-  const theme = useTheme();
-  if (!message) return null;
-  return (
-    <Text style={[styles.message, { color: theme.colors.error }]} numberOfLines={2}>
-      {message}
-    </Text>
-  );
-}
 
 /**
  * Where a field's hint is shown: inside the box, or, in large text where a box holds one line
@@ -261,30 +242,6 @@ export function AppReportDateField({
     />
   );
 }
-
-/** The caption, box and message styles every field control shares. */
-export const useFieldStyles = themedStyleSheet(({ widget }) => ({
-  control: { marginBottom: 6 },
-  caption: {
-    color: widget.caption,
-    fontSize: 13,
-    fontWeight: 'bold',
-    textAlign: 'left',
-    marginBottom: 4,
-  },
-  box: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: widget.boxOutline,
-    paddingHorizontal: 10,
-  },
-  textBox: { backgroundColor: widget.textBoxFill, borderRadius: 8 },
-  dateBox: { backgroundColor: widget.dateBoxFill, borderRadius: 4 },
-  boxText: { fontSize: 14, color: widget.fieldText },
-  message: { fontSize: 12, marginTop: 3, marginHorizontal: 4 },
-}));
 
 const useStyles = themedStyleSheet((palette) => ({
   ...useFieldStyles.from(palette),
