@@ -87,8 +87,3 @@ export function keyValueStore(): KeyValueStore {
   if (!shared) throw new Error('the key-value store is not open yet');
   return shared;
 }
-
-/** For tests: forget the shared store. */
-export function resetKeyValueStoreForTests(store: KeyValueStore | null = null): void {
-  shared = store;
-}

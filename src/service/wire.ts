@@ -41,9 +41,6 @@ export interface AddAssociateBody {
  */
 export type WireRow<Key extends string> = { readonly [K in Key]?: JsonValue };
 
-/** The login reply's record, kept as the stored login record. */
-export type AssociateRecord = WireRow<'pk_asm_associate_id' | 'assoicate_name' | 'current_level'>;
-
 export type ProfileRow = WireRow<
   | 'pk_asm_associate_id'
   | 'assoicate_name'

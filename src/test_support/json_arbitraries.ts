@@ -82,13 +82,6 @@ export const hugeStringLiteral: fc.Arbitrary<string> = fc
   .tuple(fc.integer({ min: 10_000, max: 1_000_000 }), fc.constantFrom('x', 'é', '₹', '"', '\\'))
   .map(([length, unit]) => JSON.stringify(unit.repeat(length)));
 
-/** Any JSON text, now and then a huge text or a deeply nested one. */
-export const anyJsonText: fc.Arbitrary<string> = fc.oneof(
-  { weight: 8, arbitrary: jsonText },
-  { weight: 1, arbitrary: hugeStringLiteral },
-  { weight: 1, arbitrary: deepText },
-);
-
 /** A JSON value exactly as the client decodes it from the wire. */
 export const jsonValue: fc.Arbitrary<JsonValue> = jsonText.map(decodeJson);
 
@@ -145,12 +138,3 @@ export const notRowsText: fc.Arbitrary<string> = fc.oneof(
   numberLiteral,
   stringLiteral,
 );
-
-/** An envelope text with `status` true and the given `data` text. */
-export function okEnvelope(dataText: string): string {
-  return objectText([
-    ['status', 'true'],
-    ['message', '"ok"'],
-    ['data', dataText],
-  ]);
-}
