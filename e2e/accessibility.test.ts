@@ -8,7 +8,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import { atRest, baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
-import { backToDashboard, MENU_SCREENS, nextFrames, onTop } from './report_kit';
+import { openEntry, openTreeView, untilRowsIn, walkMenuScreens } from './menu_walk';
+import { backToDashboard, onTop } from './report_kit';
 
 interface Finding {
   screen: string;
@@ -48,13 +49,7 @@ async function audit(
   findings: Finding[],
   deferred: readonly string[] = [],
 ): Promise<void> {
-  await page
-    .getByText('Loading...', { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'detached', timeout: 30_000 })
-    .catch(() => undefined);
-  await atRest(page); // card values fade in
+  await untilRowsIn(page);
   const result = await new AxeBuilder({ page: page as never })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .disableRules([...DEFERRED_RULES, ...deferred])
@@ -70,14 +65,6 @@ async function audit(
       html: violation.nodes[0]?.html.slice(0, 300) ?? '',
     });
   }
-}
-
-async function openEntry(page: Page, title: string): Promise<void> {
-  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
-  const menu = page.getByTestId('side-menu');
-  await menu.getByRole('button', { name: title, exact: true }).click();
-  await menu.waitFor({ state: 'detached' });
-  await nextFrames(page);
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -106,20 +93,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await backToDashboard(page).catch(() => undefined);
       await page.goto(baseUrl);
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-      for (const title of MENU_SCREENS) {
-        await openEntry(page, title);
-        await audit(page, title, findings);
-        if (title === 'Downline Team') {
-          await page
-            .getByRole('button', { name: 'Tree view', exact: true })
-            .filter({ visible: true })
-            .click();
-          await page.getByTestId('tree-node').first().waitFor();
-          await audit(page, 'Tree view', findings);
-        }
-        await screenshot(page, `accessibility-${colorScheme}-${title.replace(/ /g, '_')}`);
-        await backToDashboard(page);
-      }
+      await walkMenuScreens(
+        page,
+        (screen) => audit(page, screen, findings),
+        (title) => screenshot(page, `accessibility-${colorScheme}-${title.replace(/ /g, '_')}`),
+      );
       await context.close();
       assert.deepEqual(findings, []);
     });
@@ -187,11 +165,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await look('Plots');
 
       screen = await fromHome('Downline Team', 'downline-team-screen');
-      await page
-        .getByRole('button', { name: 'Tree view', exact: true })
-        .filter({ visible: true })
-        .click();
-      await page.getByTestId('tree-node').first().waitFor();
+      await openTreeView(page);
       await page.getByRole('textbox', { name: 'Find a member by name or ID' }).fill('qa10');
       await page
         .getByRole('button', { name: /^Show / })

@@ -8,25 +8,6 @@ import type { Locator, Page, Request, Response } from 'playwright-core';
 import { baseUrl, serverHeaders, tapBack } from './harness';
 
 /** The copy of a screen that is on top (screens below stay in the page, hidden). */
-/** The fifteen screens the page-wide checks open from the side menu, by their captions. */
-export const MENU_SCREENS = [
-  'Profile',
-  'Add Associate',
-  'Direct Team',
-  'Downline Team',
-  'Self Business',
-  'Team Business',
-  'Team View',
-  'Legwise Business Report',
-  'Voucher Report',
-  'My Income',
-  'My Comission',
-  'Pending Installments',
-  'Property Grid Report',
-  'Property Hold Report',
-  'Reward List',
-];
-
 export function onTop(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }

@@ -10,7 +10,6 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
-  atRest,
   baseUrl,
   DEMO_ID,
   launchBrowser,
@@ -19,7 +18,8 @@ import {
   settledBox,
   signIn,
 } from './harness';
-import { backToDashboard, MENU_SCREENS, nextFrames, onTop } from './report_kit';
+import { openEntry, openTreeView, untilRowsIn, walkMenuScreens } from './menu_walk';
+import { backToDashboard, nextFrames, onTop } from './report_kit';
 import { clippedTexts, doubleTextSize, type ClippedText } from './text_scale_kit';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -63,13 +63,7 @@ async function captionMetrics(page: Page, testId: string) {
 }
 
 async function settle(page: Page): Promise<void> {
-  await page
-    .getByText('Loading...', { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'detached', timeout: 30_000 })
-    .catch(() => undefined);
-  await atRest(page); // card values fade in
+  await untilRowsIn(page);
   await nextFrames(page);
 }
 
@@ -88,14 +82,6 @@ async function check(page: Page, screen: string, findings: Finding[]): Promise<v
   for (const cut of await clippedTexts(page)) findings.push({ screen, ...cut });
   keep(findings);
   await screenshot(page, `text200-${screen.replace(/[^A-Za-z0-9]+/g, '_')}`);
-}
-
-async function openEntry(page: Page, title: string): Promise<void> {
-  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
-  const menu = page.getByTestId('side-menu');
-  await menu.getByRole('button', { name: title, exact: true }).click();
-  await menu.waitFor({ state: 'detached' });
-  await nextFrames(page);
 }
 
 async function choosePlots(page: Page): Promise<void> {
@@ -155,12 +141,8 @@ describe('text at 200%', () => {
     for (const { page } of [normal, doubled]) {
       await signIn(page);
       await openEntry(page, 'Downline Team');
-      await page
-        .getByRole('button', { name: 'Tree view', exact: true })
-        .filter({ visible: true })
-        .click();
+      await openTreeView(page);
       const node = page.getByTestId('tree-node').first();
-      await node.waitFor();
       // Measured through the picture's zoom, which may land a hair off 1: whole pixels.
       const box = await settledBox(node);
       boxWidths.push(Math.round(box.width));
@@ -196,37 +178,32 @@ describe('text at 200%', () => {
     await page.goto(baseUrl);
     await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 
-    for (const title of MENU_SCREENS) {
-      await openEntry(page, title);
-      await check(page, title, findings);
-      if (title === 'Downline Team') {
-        await page
-          .getByRole('button', { name: 'Tree view', exact: true })
-          .filter({ visible: true })
-          .click();
-        await page.getByTestId('tree-node').first().waitFor();
-        await check(page, 'Tree view', findings);
-        await (await closedBoxInView(page)).click();
-        await check(page, 'Tree view, a branch open', findings);
-      }
-      if (title === 'Profile') {
-        await onTop(page, 'profile-screen')
-          .getByRole('button', { name: 'Change Password', exact: true })
-          .click();
-        const dialog = page.getByTestId('change-password-dialog');
-        await dialog.waitFor();
-        await check(page, 'Change password', findings);
-        await page.getByTestId('change-password-backdrop').click({ position: { x: 8, y: 8 } });
-        await dialog.waitFor({ state: 'detached' });
-      }
-      if (title === 'Add Associate') {
-        await onTop(page, 'add-associate-screen')
-          .getByRole('button', { name: 'SUBMIT', exact: true })
-          .click();
-        await check(page, 'Add Associate, checked', findings);
-      }
-      await backToDashboard(page);
-    }
+    await walkMenuScreens(
+      page,
+      (screen) => check(page, screen, findings),
+      async (title) => {
+        if (title === 'Downline Team') {
+          await (await closedBoxInView(page)).click();
+          await check(page, 'Tree view, a branch open', findings);
+        }
+        if (title === 'Profile') {
+          await onTop(page, 'profile-screen')
+            .getByRole('button', { name: 'Change Password', exact: true })
+            .click();
+          const dialog = page.getByTestId('change-password-dialog');
+          await dialog.waitFor();
+          await check(page, 'Change password', findings);
+          await page.getByTestId('change-password-backdrop').click({ position: { x: 8, y: 8 } });
+          await dialog.waitFor({ state: 'detached' });
+        }
+        if (title === 'Add Associate') {
+          await onTop(page, 'add-associate-screen')
+            .getByRole('button', { name: 'SUBMIT', exact: true })
+            .click();
+          await check(page, 'Add Associate, checked', findings);
+        }
+      },
+    );
 
     await choosePlots(page);
     await check(page, 'Property Grid, plots', findings);

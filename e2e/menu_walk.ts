@@ -1,0 +1,76 @@
+// The walk of the page-wide browser checks (accessibility, text at 200%): every screen of the
+// side menu opened in turn from the dashboard, and the tree from the Downline Team.
+import type { Page } from 'playwright-core';
+
+import { atRest } from './harness';
+import { backToDashboard, nextFrames } from './report_kit';
+
+/** The fifteen screens the page-wide checks open from the side menu, by their captions. */
+export const MENU_SCREENS = [
+  'Profile',
+  'Add Associate',
+  'Direct Team',
+  'Downline Team',
+  'Self Business',
+  'Team Business',
+  'Team View',
+  'Legwise Business Report',
+  'Voucher Report',
+  'My Income',
+  'My Comission',
+  'Pending Installments',
+  'Property Grid Report',
+  'Property Hold Report',
+  'Reward List',
+];
+
+/** Waits until the screen on top has its rows ("Loading..." is gone) and their fade-in is over. */
+export async function untilRowsIn(page: Page): Promise<void> {
+  await page
+    .getByText('Loading...', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => undefined);
+  await atRest(page); // card values fade in
+}
+
+/** From the dashboard: the menu icon, then the entry; returns once the menu has closed. */
+export async function openEntry(page: Page, title: string): Promise<void> {
+  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.getByRole('button', { name: title, exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+  await nextFrames(page);
+}
+
+/** From the Downline Team: its app-bar button, then the first member box of the tree. */
+export async function openTreeView(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Tree view', exact: true })
+    .filter({ visible: true })
+    .click();
+  await page.getByTestId('tree-node').first().waitFor();
+}
+
+/**
+ * From the dashboard, each menu screen in turn and back: `read` looks at each by its caption,
+ * and at the tree, opened from the Downline Team, as "Tree view". `more`, when given, goes on
+ * from a screen (or the tree over it) after it was read, before the walk goes back.
+ */
+export async function walkMenuScreens(
+  page: Page,
+  read: (screen: string) => Promise<void>,
+  more?: (title: string) => Promise<void>,
+): Promise<void> {
+  for (const title of MENU_SCREENS) {
+    await openEntry(page, title);
+    await read(title);
+    if (title === 'Downline Team') {
+      await openTreeView(page);
+      await read('Tree view');
+    }
+    await more?.(title);
+    await backToDashboard(page);
+  }
+}
