@@ -4,6 +4,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import '@shopify/flash-list/jestSetup';
 import { Dimensions } from 'react-native';
 
+import { messageBars } from '../platform/message_bar';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // Expo's runtime puts the phone's fetch in place of the runtime's own (in Jest a stub) and keeps
@@ -25,4 +27,15 @@ beforeEach(() => {
   const screen = Dimensions.get('screen');
   if (window.fontScale === 1 && screen.fontScale === 1) return;
   Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+});
+
+// The message-bar queue is one for the whole app and moves its bars on with real timers: a bar a
+// test leaves on screen would show in the next test, and after a file's last test it would hold
+// the test worker open for seconds. Every test starts with none and a file leaves none behind
+// (cleared once the screens are unmounted, so no screen redraws outside the test).
+beforeEach(() => {
+  messageBars.clear();
+});
+afterAll(() => {
+  messageBars.clear();
 });

@@ -37,6 +37,7 @@ afterEach(() => {
   datePicker.finish(null);
   navigator.reset();
   mockCalendar.props = null;
+  messageBars.clear();
 });
 
 describe('pickerBounds', () => {
@@ -254,6 +255,5 @@ describe('a calendar whose code cannot be fetched', () => {
     expect(mockCalendar.props).not.toBeNull();
     act(() => mockCalendar.props!.onConfirm({ date: new Date(1995, 6, 5) }));
     await expect(second).resolves.toBe('1995-07-05');
-    messageBars.dismissCurrent();
   });
 });
