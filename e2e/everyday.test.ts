@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { ask, onTop, openFromMenu } from './report_kit';
+import { ask, calendarMonth, calendarMonthName, onTop, openFromMenu } from './report_kit';
 import {
   atRest,
   DEMO_ID,
@@ -27,30 +27,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** The month and year the open calendar shows, e.g. "April 1965". */
-async function calendarMonth(page: Page): Promise<string | null> {
-  return page
-    .getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ })
-    .filter({ visible: true })
-    .first()
-    .getAttribute('aria-label');
-}
 
 test('the birth date opens on the stored day, keeps it when dismissed, and takes days before 1990', async () => {
   const member = 'QA1004';
@@ -79,7 +55,7 @@ test('the birth date opens on the stored day, keeps it when dismissed, and takes
   await page.getByTestId('react-native-paper-dates-close').waitFor();
   assert.equal(
     await calendarMonth(page),
-    `${MONTHS[month - 1]} ${year}`,
+    calendarMonthName(year, month),
     'opens on the stored day',
   );
   await page.getByTestId('react-native-paper-dates-close').click();

@@ -66,6 +66,20 @@ const MONTHS = [
   'December',
 ];
 
+/** How the calendar names a month (1 to 12) of a year, e.g. "April 1965". */
+export function calendarMonthName(year: number, month: number): string {
+  return `${MONTHS[month - 1]} ${year}`;
+}
+
+/** The month and year the open calendar shows, e.g. "April 1965". */
+export async function calendarMonth(page: Page): Promise<string | null> {
+  return page
+    .getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ })
+    .filter({ visible: true })
+    .first()
+    .getAttribute('aria-label');
+}
+
 /**
  * Taps the date box named `hint` inside `scope`, steps the calendar to the month of `isoDay`
  * ("yyyy-MM-dd") with its arrows, taps the day and saves. Checks the box then shows the day.
@@ -80,13 +94,9 @@ export async function pickDate(
   await scope.getByRole('button', { name: hint, exact: true }).click();
   const save = page.getByTestId('react-native-paper-dates-save');
   await save.waitFor();
-  const wanted = `${MONTHS[month - 1]} ${year}`;
+  const wanted = calendarMonthName(year, month);
   for (let step = 0; step < 36; step += 1) {
-    const shown = await page
-      .getByRole('button', { name: /^[A-Z][a-z]+ \d{4}$/ })
-      .filter({ visible: true })
-      .first()
-      .getAttribute('aria-label');
+    const shown = await calendarMonth(page);
     if (shown === wanted) break;
     assert.ok(shown, 'the calendar names the month it shows');
     const [shownMonth, shownYear] = shown.split(' ');
