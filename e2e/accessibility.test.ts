@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { atRest, baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
 import { openEntry, openTreeView, untilRowsIn, walkMenuScreens } from './menu_walk';
@@ -67,17 +67,22 @@ async function audit(
   }
 }
 
+/** A phone-sized browser context in `colorScheme`, one device pixel to a CSS pixel. */
+function phoneContext(colorScheme: 'light' | 'dark'): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    colorScheme,
+  });
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   describe(`every screen in the ${colorScheme} scheme`, () => {
     test('has no serious or critical axe violation', async () => {
-      const context = await browser.newContext({
-        viewport: PHONE,
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 1,
-        locale: 'en-US',
-        colorScheme,
-      });
+      const context = await phoneContext(colorScheme);
       const page = await context.newPage();
       const findings: Finding[] = [];
       await page.goto(baseUrl);
@@ -103,14 +108,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     test('has none behind a tap either: pickers, menus, sheets, the dialog, found plots', async () => {
-      const context = await browser.newContext({
-        viewport: PHONE,
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 1,
-        locale: 'en-US',
-        colorScheme,
-      });
+      const context = await phoneContext(colorScheme);
       const page = await context.newPage();
       const findings: Finding[] = [];
       const look = async (name: string, deferred: readonly string[] = []) => {
