@@ -11,6 +11,7 @@ import {
   jsonRow,
   ok,
   openScreen,
+  outstanding,
   refused,
   registerController,
   rowsJson,
@@ -36,7 +37,15 @@ const DOWNLINE = rowsJson(
   downlineRow('QA6', 'Esha Roy', 'QA5'),
 );
 
-async function openTree(reply = ok(DOWNLINE), shouldSize = true): Promise<FakeDb> {
+/**
+ * Opens the tree from Downline Team once the list has settled. `treeAsks`: whether the tree
+ * sends the downline request again (it does when the list holds no whole reply).
+ */
+async function openTree(
+  reply = ok(DOWNLINE),
+  shouldSize = true,
+  treeAsks = false,
+): Promise<FakeDb> {
   const { fake, db } = fakeDb();
   const controller = registerController(db);
   await controller.session.setUserProfile();
@@ -44,9 +53,11 @@ async function openTree(reply = ok(DOWNLINE), shouldSize = true): Promise<FakeDb
   fake.team.mockReturnValue(ok('[]'));
   openScreen(<DownlineTeamScreen />);
   await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(1));
+  // The list has settled: its refresh strip says when, or why it has no figures.
+  await screen.findByText(/^(Updated|Record not found)/);
   fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
-  await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
   await screen.findByTestId('genealogy-tree-screen');
+  if (treeAsks) await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
   if (shouldSize) await giveRoom();
   return fake;
 }
@@ -180,9 +191,31 @@ describe('the genealogy tree', () => {
   });
 
   it('reads "Record not found" when the downline cannot be had', async () => {
-    await openTree(Promise.reject(new Error('dropped')), false);
+    await openTree(Promise.reject(new Error('dropped')), false, true);
     await waitFor(() => expect(tree().getByText('Record not found')).toBeOnTheScreen());
     await act(async () => undefined);
+  });
+
+  it('draws the rows the list already holds without asking for the downline again', async () => {
+    const fake = await openTree();
+    await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the downline itself when opened before the list has its reply', async () => {
+    const { fake, db } = fakeDb();
+    const controller = registerController(db);
+    await controller.session.setUserProfile();
+    const first = outstanding();
+    fake.downlineTeam.mockReturnValueOnce(first.promise);
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    openScreen(<DownlineTeamScreen />);
+    await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
+    await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
+    await giveRoom();
+    await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
+    await act(async () => first.answer(ok(DOWNLINE)));
   });
 
   it('shows the associate alone when the server refuses the downline', async () => {
