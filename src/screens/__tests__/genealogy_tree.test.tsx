@@ -29,13 +29,14 @@ const downlineRow = (id: string, name: string, upliner: string) =>
     introducer_id: 'QA100',
   });
 
-const DOWNLINE = rowsJson(
+const DOWNLINE_ROWS = [
   downlineRow('QA2', 'Asha Rao', 'QA100'),
   downlineRow('QA3', 'Bela Sen', 'QA100'),
   downlineRow('QA4', 'Chand Das', 'QA2'),
   downlineRow('QA5', 'Dev Pal', 'QA4'),
   downlineRow('QA6', 'Esha Roy', 'QA5'),
-);
+];
+const DOWNLINE = rowsJson(...DOWNLINE_ROWS);
 
 /**
  * Opens the tree from Downline Team once the list has settled. `treeAsks`: whether the tree
@@ -128,6 +129,38 @@ describe('the genealogy tree', () => {
     expect(boxOf('Asha Rao').props.accessibilityState).toEqual({ expanded: true });
     fireEvent.press(boxOf('Asha Rao'));
     await waitFor(() => expect(drawnNames()).not.toContain('Chand Das'));
+  });
+
+  it('keeps a tapped box where it stood on screen while his branch opens and closes', async () => {
+    // Six under Asha: opened, her team spreads on both sides of her and the tree recentres.
+    const team = Array.from({ length: 6 }, (_, index) =>
+      downlineRow(`QA${10 + index}`, `Team Member ${index}`, 'QA2'),
+    );
+    await openTree(ok(rowsJson(...DOWNLINE_ROWS, ...team)));
+    await waitFor(() => expect(drawnNames()).toContain('Asha Rao'));
+    // Where her box stands in the tree, and where the picture's origin stands on screen.
+    const boxLeft = () => {
+      const node = tree()
+        .getAllByTestId('tree-node')
+        .find((item) => within(item).queryByText('Asha Rao') !== null);
+      return StyleSheet.flatten(node?.props.style).left as number;
+    };
+    const shift = () => {
+      const world = StyleSheet.flatten(tree().getByTestId('tree-world').props.style);
+      return (Object.assign({}, ...(world.transform as object[])) as { translateX: number })
+        .translateX;
+    };
+    const where = () => shift() + boxLeft();
+    const before = where();
+    const leftBefore = boxLeft();
+    fireEvent.press(boxOf('Asha Rao'));
+    await waitFor(() => expect(drawnNames()).toContain('Team Member 0'));
+    // Her box moved in the tree, and the picture moved with it.
+    expect(boxLeft()).not.toBe(leftBefore);
+    expect(where()).toBe(before);
+    fireEvent.press(boxOf('Asha Rao'));
+    await waitFor(() => expect(drawnNames()).not.toContain('Team Member 0'));
+    expect(where()).toBe(before);
   });
 
   it('finds a member by name or ID, letter case aside, and opens the way down to him', async () => {
