@@ -240,12 +240,18 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
       canvas,
     );
     if (index < 0) break;
+    // The tapped box itself reads open: the boxes opened before may have left the screen, as
+    // the tree centres each member over his team (on 50,000 members, the second branch opened
+    // put the first one and the root out of view, so a count of the open boxes drawn never
+    // reached the number opened and the wait ran out).
+    const label = await faces.nth(index).getAttribute('aria-label');
     await faces.nth(index).click();
     await page.waitForFunction(
       (wanted) =>
-        document.querySelectorAll('[data-testid="tree-node"] [aria-expanded="true"]').length >=
-        wanted,
-      branchesOpened + 2,
+        [...document.querySelectorAll('[data-testid="tree-node"] [aria-expanded="true"]')].some(
+          (face) => face.getAttribute('aria-label') === wanted,
+        ),
+      label,
     );
     branchesOpened += 1;
   }
