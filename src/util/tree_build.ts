@@ -13,9 +13,11 @@ export interface Network {
   members: ReadonlyMap<string, Member>;
   children: ReadonlyMap<string, readonly string[]>;
   parents: ReadonlyMap<string, string>;
-  /** How many members are below each one, himself not counted. */
+  /** How many members are below each one, himself not counted; none yet in a first look. */
   teamSizes: ReadonlyMap<string, number>;
 }
+
+const NOT_COUNTED: ReadonlyMap<string, number> = new Map();
 
 /**
  * A build pauses after this many members of a pass, so that whoever drives it can hand the
@@ -32,12 +34,15 @@ const identity = <Row>(row: Row) => row as unknown as Member;
  * Builds the tree under `root` from downline rows, pausing every few hundred members. A member
  * whose upliner is not in the rows (or who would close a loop) is placed directly under the
  * root, so nobody the server sent is lost; a second row with an ID already seen is left out.
- * `toMember` reads a row as a member (rows that are members already need none).
+ * `toMember` reads a row as a member (rows that are members already need none). `onFirstLook`
+ * gets the network once everyone is placed under his upliner, before the teams are counted
+ * (about half the work): enough to draw the top of the tree.
  */
 export function* buildNetworkSteps<Row>(
   root: Member,
   rows: readonly Row[],
   toMember: (row: Row) => Member = identity,
+  onFirstLook?: (network: Network) => void,
 ): NetworkSteps {
   const members = new Map<string, Member>([[root.id, root]]);
   for (let index = 0; index < rows.length; index += 1) {
@@ -46,6 +51,7 @@ export function* buildNetworkSteps<Row>(
     if (index % MEMBERS_PER_STEP === MEMBERS_PER_STEP - 1) yield;
   }
   const waiting = new Map<string, string[]>();
+  const upliners = new Map<string, string>();
   let counted = 0;
   for (const member of members.values()) {
     counted += 1;
@@ -57,6 +63,19 @@ export function* buildNetworkSteps<Row>(
     const list = waiting.get(parent);
     if (list) list.push(member.id);
     else waiting.set(parent, [member.id]);
+    if (onFirstLook) upliners.set(member.id, parent);
+  }
+  if (onFirstLook) {
+    // Who sits under whom is known now, but for members caught in a loop of upliners, who
+    // are hung under the root below; their teams are not counted yet.
+    onFirstLook({
+      rootId: root.id,
+      members,
+      children: waiting,
+      parents: upliners,
+      teamSizes: NOT_COUNTED,
+    });
+    yield;
   }
   const children = new Map<string, string[]>();
   const parents = new Map<string, string>();

@@ -14,7 +14,8 @@ export function pathTo(network: Network, id: string): string[] {
   let current = id;
   while (current !== network.rootId) {
     const parent = network.parents.get(current);
-    if (parent === undefined) return [];
+    // A first look may still hold a loop of upliners, which never reaches the root.
+    if (parent === undefined || path.length > network.members.size) return [];
     path.push(parent);
     current = parent;
   }

@@ -51,8 +51,15 @@ function* networkSteps(
   signedIn: Member,
   rows: readonly JsonValue[],
   memberId: string | null,
+  onFirstLook: (network: Network) => void,
 ): Generator<void, Network | null, void> {
-  const whole = yield* buildNetworkSteps(signedIn, rows, memberOf);
+  // The first look is of the whole network: a member's tree waits for the whole build.
+  const whole = yield* buildNetworkSteps(
+    signedIn,
+    rows,
+    memberOf,
+    memberId === null ? onFirstLook : undefined,
+  );
   return memberId === null ? whole : yield* subtreeSteps(whole, memberId);
 }
 
@@ -67,7 +74,8 @@ function downlineRun(
 
 /**
  * The network of a finished reply, built a slice at a time so that the page stays free to
- * paint and answer taps while tens of thousands of members are placed; undefined until built.
+ * paint and answer taps while tens of thousands of members are placed: first a look with the
+ * teams not yet counted, then the whole; undefined until the first look.
  */
 function useNetwork(
   state: ReportState<MemberRow>,
@@ -87,8 +95,9 @@ function useNetwork(
       uplinerId: null,
     };
     const top = topId === controller.associateId ? null : topId;
+    // The top of the tree is drawn as soon as everyone is placed; the teams are counted after.
     const run = runSliced(
-      networkSteps(signedIn, state.rows, top),
+      networkSteps(signedIn, state.rows, top, (network) => setBuilt({ from: state, network })),
       (network) => setBuilt({ from: state, network }),
       () => setBuilt({ from: state, network: null }),
     );

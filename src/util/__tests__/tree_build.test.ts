@@ -1,4 +1,5 @@
 import { buildNetworkSteps, MEMBERS_PER_STEP, subtreeSteps, type Member } from '../tree_build';
+import { pathTo } from '../tree_layout';
 
 const ROOT: Member = { id: 'R', name: 'Root', rank: 'Gold', uplinerId: null };
 
@@ -61,5 +62,58 @@ describe('building the network in steps', () => {
     expect(value?.members.size).toBe((whole.teamSizes.get('M0') ?? 0) + 1);
     expect(pauses).toBeGreaterThan(0);
     expect(drive(subtreeSteps(whole, 'nobody')).value).toBeNull();
+  });
+});
+
+describe('the first look at the network', () => {
+  const rows = [
+    { id: 'A', upliner: 'R' },
+    { id: 'B', upliner: 'A' },
+    { id: 'C', upliner: 'B' },
+    // Two naming each other: only the whole build hangs them under the root.
+    { id: 'X', upliner: 'Y' },
+    { id: 'Y', upliner: 'X' },
+  ];
+
+  it('places everyone under his upliner before the teams are counted', () => {
+    const looks: { children: unknown; teams: number; paths: string[][] }[] = [];
+    const steps = buildNetworkSteps(ROOT, rows, asMember, (look) =>
+      looks.push({
+        children: Object.fromEntries(look.children),
+        teams: look.teamSizes.size,
+        // The search flies down these: a loop not yet broken leads nowhere, and never hangs.
+        paths: [pathTo(look, 'C'), pathTo(look, 'X')],
+      }),
+    );
+    const { value, pauses } = drive(steps);
+    expect(looks).toEqual([
+      {
+        children: { R: ['A'], A: ['B'], B: ['C'], Y: ['X'], X: ['Y'] },
+        teams: 0,
+        paths: [['R', 'A', 'B', 'C'], []],
+      },
+    ]);
+    expect(pauses).toBeGreaterThan(0);
+    expect(Object.fromEntries(value.children)).toEqual({
+      R: ['A', 'X'],
+      A: ['B'],
+      B: ['C'],
+      X: ['Y'],
+    });
+    expect(value.teamSizes.get('R')).toBe(5);
+  });
+
+  it("comes before the build ends on a large network, with the root's level drawn", () => {
+    let pausesAtLook = -1;
+    let pauses = 0;
+    let firstLevel: readonly string[] = [];
+    const steps = buildNetworkSteps(ROOT, network(50_000), asMember, (look) => {
+      pausesAtLook = pauses;
+      firstLevel = look.children.get('R') ?? [];
+    });
+    for (let next = steps.next(); !next.done; next = steps.next()) pauses += 1;
+    expect(firstLevel).toEqual(['M0', 'M1', 'M2', 'M3', 'M4']);
+    // Placing everyone is two passes of the five: the look comes well before the end.
+    expect(pausesAtLook).toBeLessThan(pauses / 2);
   });
 });

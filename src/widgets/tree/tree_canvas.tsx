@@ -166,7 +166,7 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
               node={node}
               size={box}
               member={member}
-              teamSize={network.teamSizes.get(node.id) ?? 0}
+              teamSize={network.teamSizes.get(node.id) ?? null}
               isRoot={node.id === network.rootId}
               isFound={focus !== null && focus.id === node.id}
               onToggle={toggle}
