@@ -247,15 +247,17 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
     // the tree centres each member over his team (on 50,000 members, the second branch opened
     // put the first one and the root out of view, so a count of the open boxes drawn never
     // reached the number opened and the wait ran out).
-    const label = await faces.nth(index).getAttribute('aria-label');
+    // "Name (ID)": the rest of the label, his team, reads "being counted" until the build ends.
+    const label = (await faces.nth(index).getAttribute('aria-label')) ?? '';
+    const member = label.slice(0, label.indexOf(')') + 1);
     await faces.nth(index).click();
     const isOpen = await page
       .waitForFunction(
         (wanted) =>
           [...document.querySelectorAll('[data-testid="tree-node"] [aria-expanded="true"]')].some(
-            (face) => face.getAttribute('aria-label') === wanted,
+            (face) => face.getAttribute('aria-label')?.startsWith(`${wanted},`),
           ),
-        label,
+        member,
       )
       .then(() => true)
       .catch(() => false);
