@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
@@ -95,11 +95,12 @@ function useNetwork(
       uplinerId: null,
     };
     const top = topId === controller.associateId ? null : topId;
-    // Drawn a little at a time too: the page answers a tap between the pieces of the redraw.
-    const show = (network: Network | null) =>
-      startTransition(() => setBuilt({ from: state, network }));
     // The top of the tree is drawn as soon as everyone is placed; the teams are counted after.
-    const run = runSliced(networkSteps(signedIn, state.rows, top, show), show, () => show(null));
+    const run = runSliced(
+      networkSteps(signedIn, state.rows, top, (network) => setBuilt({ from: state, network })),
+      (network) => setBuilt({ from: state, network }),
+      () => setBuilt({ from: state, network: null }),
+    );
     return run.cancel;
   }, [state, controller, topId]);
   return built !== null && built.from === state ? built.network : undefined;

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -96,11 +96,9 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
     return () => element.removeEventListener('wheel', onWheel);
   }, [rig]);
 
-  // The first boxes are drawn once the picture knows its room: a little at a time, so that the
-  // page answers a tap between the pieces of that draw.
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    startTransition(() => setSize({ width, height }));
+    setSize({ width, height });
   }, []);
 
   const view = {
