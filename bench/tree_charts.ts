@@ -207,6 +207,8 @@ const drawnBoxes = (page: Page) => page.locator('[data-testid="tree-node"]').cou
 
 interface DragFigures {
   branchesOpened: number;
+  /** Taps on a branch after which the tapped box was not drawn open (it left the screen). */
+  tapsLost: number;
   scaleAfterWheel: number;
   boxesBeforeDrags: number;
   fewestBoxesDuringDrags: number;
@@ -224,6 +226,7 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
   if (!canvas) return null;
   const faces = page.locator('[data-testid="tree-node"] [aria-expanded="false"]');
   let branchesOpened = 0;
+  let tapsLost = 0;
   for (let k = 0; k < 4; k += 1) {
     const index = await faces.evaluateAll(
       (elements, frame) =>
@@ -240,13 +243,29 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
       canvas,
     );
     if (index < 0) break;
+    // The tapped box itself reads open: the boxes opened before may have left the screen, as
+    // the tree centres each member over his team (on 50,000 members, the second branch opened
+    // put the first one and the root out of view, so a count of the open boxes drawn never
+    // reached the number opened and the wait ran out).
+    // "Name (ID)": the rest of the label, his team, reads "being counted" until the build ends.
+    const label = (await faces.nth(index).getAttribute('aria-label')) ?? '';
+    const member = label.slice(0, label.indexOf(')') + 1);
     await faces.nth(index).click();
-    await page.waitForFunction(
-      (wanted) =>
-        document.querySelectorAll('[data-testid="tree-node"] [aria-expanded="true"]').length >=
-        wanted,
-      branchesOpened + 2,
-    );
+    const isOpen = await page
+      .waitForFunction(
+        (wanted) =>
+          [...document.querySelectorAll('[data-testid="tree-node"] [aria-expanded="true"]')].some(
+            (face) => face.getAttribute('aria-label')?.startsWith(`${wanted},`),
+          ),
+        member,
+      )
+      .then(() => true)
+      .catch(() => false);
+    // Not drawn open within 30 s: the tapped box left the screen as his branch opened.
+    if (!isOpen) {
+      tapsLost += 1;
+      break;
+    }
     branchesOpened += 1;
   }
   await page.mouse.move(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2);
@@ -306,6 +325,7 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
   await untilQuiet(page, 500, 10_000);
   return {
     branchesOpened,
+    tapsLost,
     scaleAfterWheel,
     boxesBeforeDrags,
     fewestBoxesDuringDrags,
@@ -376,7 +396,7 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
     return;
   }
   kit.note(
-    `tree ${members}: long tasks >50 ms over 20 drags, zoomed out to ${drags.scaleAfterWheel.toFixed(2)} with ${drags.branchesOpened} branches open (${drags.boxesBeforeDrags} boxes drawn, at least ${drags.fewestBoxesDuringDrags} during the drags; ${drags.dragsThatMoved} of 20 drags moved the picture)`,
+    `tree ${members}: long tasks >50 ms over 20 drags, zoomed out to ${drags.scaleAfterWheel.toFixed(2)} with ${drags.branchesOpened} branches open${drags.tapsLost > 0 ? ' (a tapped box left the screen)' : ''} (${drags.boxesBeforeDrags} boxes drawn, at least ${drags.fewestBoxesDuringDrags} during the drags; ${drags.dragsThatMoved} of 20 drags moved the picture)`,
     describe(drags.tasks),
     '0',
   );

@@ -56,14 +56,16 @@ after(async () => {
  */
 async function openTree(onList?: () => Promise<void>): Promise<Locator> {
   await backToDashboard(page);
-  await openFromMenu(page, 'Downline Team', 'downline-team-screen');
-  if (onList) await onList();
   const asked = nextExchange(page, 'associate/downlineTeam');
+  const list = await openFromMenu(page, 'Downline Team', 'downline-team-screen');
+  downline = ((await (await asked).json()) as { data: DownlineRow[] }).data;
+  // The list has its whole reply: the tree draws it without asking again.
+  await list.getByTestId('team-card').first().waitFor();
+  if (onList) await onList();
   await page
     .getByRole('button', { name: 'Tree view', exact: true })
     .filter({ visible: true })
     .click();
-  downline = ((await (await asked).json()) as { data: DownlineRow[] }).data;
   const tree = onTop(page, 'genealogy-tree-screen');
   await tree.getByTestId('tree-node').first().waitFor();
   // Once the screen has slid in and the picture stands still, boxes can be measured.
@@ -185,6 +187,32 @@ test('the Downline Team list under the tree keeps to the cards it had drawn', as
 
   await tapBack(page);
   await onTop(page, 'team-card').first().waitFor();
+  assert.equal(await onTop(page, 'genealogy-tree-screen').count(), 0);
+});
+
+test("the tree draws the list's downline unasked, has an address of its own, and Back returns to the list", async () => {
+  const asked: string[] = [];
+  const noteRequest = (request: { url: () => string }) => {
+    if (new URL(request.url()).pathname === '/associate/downlineTeam') asked.push(request.url());
+  };
+  const hashOf = () => new URL(page.url()).hash;
+  const tree = await openTree(async () => {
+    assert.equal(hashOf(), '#/downline-team');
+    page.on('request', noteRequest);
+  });
+  try {
+    await until(page, "the tree's address", async () =>
+      hashOf() === '#/tree-view' ? true : undefined,
+    );
+    assert.ok((await tree.getByTestId('tree-node').count()) >= 2);
+    assert.deepEqual(asked, [], 'the tree asked for no downline of its own');
+  } finally {
+    page.off('request', noteRequest);
+  }
+
+  await tapBack(page);
+  await onTop(page, 'team-card').first().waitFor();
+  assert.equal(hashOf(), '#/downline-team');
   assert.equal(await onTop(page, 'genealogy-tree-screen').count(), 0);
 });
 

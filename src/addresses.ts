@@ -8,6 +8,7 @@ import { TeamBusinessScreen } from './screens/associate/business_team';
 import { TeamBusinessDetailScreen } from './screens/associate/business_team_detail';
 import { DirectTeamScreen } from './screens/associate/direct_team';
 import { DownlineTeamScreen } from './screens/associate/downline_team';
+import { GenealogyTreeScreen } from './screens/associate/genealogy_tree';
 import { HomeScreen } from './screens/associate/home';
 import { LegwiseBusinessScreen } from './screens/associate/legwise_business';
 import { MyCommissionScreen } from './screens/associate/my_commission';
@@ -17,7 +18,7 @@ import { ProfileScreen } from './screens/associate/profile';
 import { PropertyGridScreen } from './screens/associate/property_grid';
 import { PropertyHoldScreen } from './screens/associate/property_hold';
 import { RewardListScreen } from './screens/associate/reward_list';
-import { TeamViewScreen } from './screens/associate/team_view';
+import { openTeamOf, TeamViewScreen } from './screens/associate/team_view';
 import { UpdateProfileScreen } from './screens/associate/update_profile';
 import { VoucherReportScreen } from './screens/associate/voucher_report';
 
@@ -52,6 +53,13 @@ export const signedInAddresses: ScreenAddress[] = [
   { path: 'team-business', screen: TeamBusinessScreen, props: () => ({}) },
   { path: 'team-business-ledger', screen: TeamBusinessDetailScreen, props: ledger },
   { path: 'team-view', screen: TeamViewScreen },
+  {
+    // Whose tree it is stays in the address; the downline the list beneath handed over does
+    // not: a reload asks for it again.
+    path: 'tree-view',
+    screen: GenealogyTreeScreen,
+    props: (params) => ({ memberId: params.memberId ?? null, onOpenTeam: openTeamOf }),
+  },
   { path: 'legwise-business', screen: LegwiseBusinessScreen, props: () => ({}) },
   { path: 'voucher-report', screen: VoucherReportScreen, props: () => ({}) },
   { path: 'my-income', screen: MyIncomeScreen },

@@ -45,9 +45,7 @@ const EntryView = observer(function EntryView({
   isTop: boolean;
 }) {
   const identity = useMemo(() => ({ key: entry.key, navigated: entry.navigated }), [entry]);
-  const content = (
-    <ScreenContext.Provider value={identity}>{entry.element}</ScreenContext.Provider>
-  );
+  const content = <ScreenContext.Provider value={identity}>{entry.element}</ScreenContext.Provider>;
   return (
     <View
       style={[styles.fill, !isTop && styles.hidden]}
@@ -85,8 +83,9 @@ export const NavigatorHost = observer(function NavigatorHost() {
 const styles = StyleSheet.create({
   // Screens slide in from beyond the edge: clip them, or a phone browser widens the page and pans.
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
-  // In the browser a screen below the top keeps its place in the layout and is only unseen (nor
-  // can it be clicked, focused or read out): taken out of the layout, a list on it would measure
-  // its cards at no height and draw every one of them, thousands, while the screen above opens.
-  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
+  // A screen below the top keeps its place in the layout and is only unseen (nor can it be
+  // touched, focused or read out). Taken out of the layout (display none), a list on it would
+  // measure its cards at no height, on phones as in the browser, and draw every one of them,
+  // thousands, as soon as it next lays out: when its reply arrives under the screen above.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
 });

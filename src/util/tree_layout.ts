@@ -2,80 +2,10 @@ import { hierarchy, tree, type HierarchyPointNode } from 'd3-hierarchy';
 
 import { nodeSizeFor, type NodeSize } from './tree_node_size';
 
-/** One associate of the network as the tree draws him. */
-export interface Member {
-  id: string;
-  name: string;
-  rank: string;
-  /** The member he is placed under; null for the top of the tree. */
-  uplinerId: string | null;
-}
+import type { Member, Network } from './tree_build';
 
-/** The network below one associate: who sits under whom, and how big each one's team is. */
-export interface Network {
-  rootId: string;
-  members: ReadonlyMap<string, Member>;
-  children: ReadonlyMap<string, readonly string[]>;
-  parents: ReadonlyMap<string, string>;
-  /** How many members are below each one, himself not counted. */
-  teamSizes: ReadonlyMap<string, number>;
-}
-
-/**
- * Builds the tree under `root` from downline rows. A member whose upliner is not in the rows
- * (or who would close a loop) is placed directly under the root, so nobody the server sent is
- * lost; a second row with an ID already seen is left out.
- */
-export function buildNetwork(root: Member, rows: readonly Member[]): Network {
-  const members = new Map<string, Member>([[root.id, root]]);
-  for (const row of rows) if (!members.has(row.id)) members.set(row.id, row);
-  const waiting = new Map<string, string[]>();
-  for (const member of members.values()) {
-    if (member.id === root.id) continue;
-    const upliner = member.uplinerId;
-    const parent =
-      upliner !== null && members.has(upliner) && upliner !== member.id ? upliner : root.id;
-    const list = waiting.get(parent) ?? [];
-    list.push(member.id);
-    waiting.set(parent, list);
-  }
-  const children = new Map<string, string[]>();
-  const parents = new Map<string, string>();
-  const order: string[] = [];
-  const reach = (from: string) => {
-    const queue = [from];
-    for (let index = 0; index < queue.length; index += 1) {
-      const id = queue[index];
-      order.push(id);
-      for (const child of waiting.get(id) ?? []) {
-        if (parents.has(child) || child === root.id) continue;
-        parents.set(child, id);
-        const list = children.get(id) ?? [];
-        list.push(child);
-        children.set(id, list);
-        queue.push(child);
-      }
-    }
-  };
-  reach(root.id);
-  // Members caught in a loop of upliners were never reached from the root: hang them under it.
-  for (const id of members.keys()) {
-    if (id === root.id || parents.has(id)) continue;
-    parents.set(id, root.id);
-    const list = children.get(root.id) ?? [];
-    list.push(id);
-    children.set(root.id, list);
-    reach(id);
-  }
-  const teamSizes = new Map<string, number>();
-  for (let index = order.length - 1; index >= 0; index -= 1) {
-    const id = order[index];
-    let size = 0;
-    for (const child of children.get(id) ?? []) size += 1 + (teamSizes.get(child) ?? 0);
-    teamSizes.set(id, size);
-  }
-  return { rootId: root.id, members, children, parents, teamSizes };
-}
+export { buildNetwork, buildNetworkSteps, subtreeOf, subtreeSteps } from './tree_build';
+export type { Member, Network } from './tree_build';
 
 /** The members from the root down to `id`, both included; empty when he is not in the tree. */
 export function pathTo(network: Network, id: string): string[] {
@@ -84,7 +14,8 @@ export function pathTo(network: Network, id: string): string[] {
   let current = id;
   while (current !== network.rootId) {
     const parent = network.parents.get(current);
-    if (parent === undefined) return [];
+    // A first look may still hold a loop of upliners, which never reaches the root.
+    if (parent === undefined || path.length > network.members.size) return [];
     path.push(parent);
     current = parent;
   }
@@ -274,21 +205,4 @@ export function findMembers(network: Network, search: string, limit = 8): Member
     }
   }
   return found;
-}
-
-/** The tree below `id` alone, with him at its top; null when he is not in the network. */
-export function subtreeOf(network: Network, id: string): Network | null {
-  const top = network.members.get(id);
-  if (!top) return null;
-  if (id === network.rootId) return network;
-  const below: Member[] = [];
-  const queue = [...(network.children.get(id) ?? [])];
-  for (let index = 0; index < queue.length; index += 1) {
-    const member = network.members.get(queue[index]);
-    if (!member) continue;
-    // The placement found above wins over what the row said, so loops stay broken.
-    below.push({ ...member, uplinerId: network.parents.get(member.id) ?? id });
-    queue.push(...(network.children.get(member.id) ?? []));
-  }
-  return buildNetwork({ ...top, uplinerId: null }, below);
 }

@@ -44,6 +44,14 @@ function isUndrawn(element: Element): boolean {
   return false;
 }
 
+/** True when the element or one of its ancestors is drawn fully transparent. */
+function isUnseen(element: Element): boolean {
+  for (let node: Element | null = element; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.opacity === 0) return true;
+  }
+  return false;
+}
+
 let mounts: string[] = [];
 
 function CounterScreenView() {
@@ -94,11 +102,11 @@ it('keeps the screens under the top mounted, so one comes back as it was left', 
   // Still mounted with its state, but hidden under the top screen.
   expect(screen.queryByText('count 2')).toBeNull();
   expect(screen.getByText('count 2', { includeHiddenElements: true })).not.toBeVisible();
-  // Not drawn under the top screen either (the browser ignores the accessibility flag).
-  expect(isUndrawn(screen.getByTestId('counter-screen', { includeHiddenElements: true }))).toBe(
-    true,
-  );
-  expect(isUndrawn(screen.getByText('Ledger'))).toBe(false);
+  // Unseen, but still laid out: a list on it keeps measuring its cards at their height.
+  const under = screen.getByTestId('counter-screen', { includeHiddenElements: true });
+  expect(isUndrawn(under)).toBe(false);
+  expect(isUnseen(under)).toBe(true);
+  expect(isUnseen(screen.getByText('Ledger'))).toBe(false);
 
   act(() => void navigator.back());
   expect(screen.getByText('count 2')).toBeVisible();

@@ -11,6 +11,7 @@ import {
   jsonRow,
   ok,
   openScreen,
+  outstanding,
   refused,
   registerController,
   rowsJson,
@@ -28,15 +29,24 @@ const downlineRow = (id: string, name: string, upliner: string) =>
     introducer_id: 'QA100',
   });
 
-const DOWNLINE = rowsJson(
+const DOWNLINE_ROWS = [
   downlineRow('QA2', 'Asha Rao', 'QA100'),
   downlineRow('QA3', 'Bela Sen', 'QA100'),
   downlineRow('QA4', 'Chand Das', 'QA2'),
   downlineRow('QA5', 'Dev Pal', 'QA4'),
   downlineRow('QA6', 'Esha Roy', 'QA5'),
-);
+];
+const DOWNLINE = rowsJson(...DOWNLINE_ROWS);
 
-async function openTree(reply = ok(DOWNLINE), shouldSize = true): Promise<FakeDb> {
+/**
+ * Opens the tree from Downline Team once the list has settled. `treeAsks`: whether the tree
+ * sends the downline request again (it does when the list holds no whole reply).
+ */
+async function openTree(
+  reply = ok(DOWNLINE),
+  shouldSize = true,
+  treeAsks = false,
+): Promise<FakeDb> {
   const { fake, db } = fakeDb();
   const controller = registerController(db);
   await controller.session.setUserProfile();
@@ -44,9 +54,11 @@ async function openTree(reply = ok(DOWNLINE), shouldSize = true): Promise<FakeDb
   fake.team.mockReturnValue(ok('[]'));
   openScreen(<DownlineTeamScreen />);
   await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(1));
+  // The list has settled: its refresh strip says when, or why it has no figures.
+  await screen.findByText(/^(Updated|Record not found)/);
   fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
-  await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
   await screen.findByTestId('genealogy-tree-screen');
+  if (treeAsks) await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
   if (shouldSize) await giveRoom();
   return fake;
 }
@@ -119,6 +131,38 @@ describe('the genealogy tree', () => {
     await waitFor(() => expect(drawnNames()).not.toContain('Chand Das'));
   });
 
+  it('keeps a tapped box where it stood on screen while his branch opens and closes', async () => {
+    // Six under Asha: opened, her team spreads on both sides of her and the tree recentres.
+    const team = Array.from({ length: 6 }, (_, index) =>
+      downlineRow(`QA${10 + index}`, `Team Member ${index}`, 'QA2'),
+    );
+    await openTree(ok(rowsJson(...DOWNLINE_ROWS, ...team)));
+    await waitFor(() => expect(drawnNames()).toContain('Asha Rao'));
+    // Where her box stands in the tree, and where the picture's origin stands on screen.
+    const boxLeft = () => {
+      const node = tree()
+        .getAllByTestId('tree-node')
+        .find((item) => within(item).queryByText('Asha Rao') !== null);
+      return StyleSheet.flatten(node?.props.style).left as number;
+    };
+    const shift = () => {
+      const world = StyleSheet.flatten(tree().getByTestId('tree-world').props.style);
+      return (Object.assign({}, ...(world.transform as object[])) as { translateX: number })
+        .translateX;
+    };
+    const where = () => shift() + boxLeft();
+    const before = where();
+    const leftBefore = boxLeft();
+    fireEvent.press(boxOf('Asha Rao'));
+    await waitFor(() => expect(drawnNames()).toContain('Team Member 0'));
+    // Her box moved in the tree, and the picture moved with it.
+    expect(boxLeft()).not.toBe(leftBefore);
+    expect(where()).toBe(before);
+    fireEvent.press(boxOf('Asha Rao'));
+    await waitFor(() => expect(drawnNames()).not.toContain('Team Member 0'));
+    expect(where()).toBe(before);
+  });
+
   it('finds a member by name or ID, letter case aside, and opens the way down to him', async () => {
     await openTree();
     const search = tree().getByLabelText('Find a member by name or ID');
@@ -180,9 +224,31 @@ describe('the genealogy tree', () => {
   });
 
   it('reads "Record not found" when the downline cannot be had', async () => {
-    await openTree(Promise.reject(new Error('dropped')), false);
+    await openTree(Promise.reject(new Error('dropped')), false, true);
     await waitFor(() => expect(tree().getByText('Record not found')).toBeOnTheScreen());
     await act(async () => undefined);
+  });
+
+  it('draws the rows the list already holds without asking for the downline again', async () => {
+    const fake = await openTree();
+    await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the downline itself when opened before the list has its reply', async () => {
+    const { fake, db } = fakeDb();
+    const controller = registerController(db);
+    await controller.session.setUserProfile();
+    const first = outstanding();
+    fake.downlineTeam.mockReturnValueOnce(first.promise);
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    openScreen(<DownlineTeamScreen />);
+    await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
+    await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
+    await giveRoom();
+    await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
+    await act(async () => first.answer(ok(DOWNLINE)));
   });
 
   it('shows the associate alone when the server refuses the downline', async () => {

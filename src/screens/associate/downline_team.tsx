@@ -71,6 +71,9 @@ function DownlineTeamScreenView(_props: object) {
     [search.text],
   );
   const rows = state.phase === 'done' ? state.rows : NO_MEMBERS;
+  // The first rows of a large reply are drawn before the rest arrives: only a settled reply is
+  // the whole downline, which the tree can then draw without asking for it again.
+  const isComplete = state.phase === 'done' && run.fetchedAt !== null && run.failure === null;
   const shownRows = filter ? rows.filter(filter) : rows;
   return (
     <AppContainer
@@ -78,7 +81,11 @@ function DownlineTeamScreenView(_props: object) {
       testID="downline-team-screen"
       actions={
         <>
-          <TreeViewButton memberId={null} onOpenTeam={openTeamOf} />
+          <TreeViewButton
+            memberId={null}
+            onOpenTeam={openTeamOf}
+            downline={isComplete ? rows : undefined}
+          />
           <ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />
         </>
       }

@@ -1,26 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
+import { runSliced } from '../../platform/sliced_work';
 import { themedStyleSheet, usePalette } from '../../platform/scheme';
 import { useFontScale, LARGE_TEXT_SCALE } from '../../platform/font_scale';
 import { AppContainer } from '../../shell/app_container';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import {
-  buildNetwork,
+  buildNetworkSteps,
   findMembers,
   layoutTree,
   pathTo,
-  subtreeOf,
+  subtreeSteps,
   type Member,
   type Network,
 } from '../../util/tree_layout';
 import { nodeSizeFor } from '../../util/tree_node_size';
-import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
-import type { MemberRow } from '../../service/wire';
+import { FAILURE_TEXT, LOADING_TEXT, useReport, type ReportState } from '../../widgets/report_list';
+import type { MemberRow, ReportOutcome } from '../../service/wire';
 import { TreeCanvas } from '../../widgets/tree/tree_canvas';
 
 export interface GenealogyTreeProps {
@@ -28,6 +29,8 @@ export interface GenealogyTreeProps {
   memberId?: JsonValue | null;
   /** Opens a member's Team View (long press, or the corner button of his box). */
   onOpenTeam: (memberId: string, name: string) => void;
+  /** The whole downline, when the screen beneath holds it already: then none is fetched. */
+  downline?: readonly MemberRow[];
 }
 
 const textOrNull = (value: JsonValue | undefined) =>
@@ -43,24 +46,45 @@ export function memberOf(row: JsonValue): Member {
   };
 }
 
-/** The network under the signed-in associate, or under one of his members. */
-function networkOf(
+/** The network under the signed-in associate, or under one of his members, built in slices. */
+function* networkSteps(
   signedIn: Member,
   rows: readonly JsonValue[],
   memberId: string | null,
-): Network | null {
-  const whole = buildNetwork(signedIn, rows.map(memberOf));
-  return memberId === null ? whole : subtreeOf(whole, memberId);
+  onFirstLook: (network: Network) => void,
+): Generator<void, Network | null, void> {
+  // The first look is of the whole network: a member's tree waits for the whole build.
+  const whole = yield* buildNetworkSteps(
+    signedIn,
+    rows,
+    memberOf,
+    memberId === null ? onFirstLook : undefined,
+  );
+  return memberId === null ? whole : yield* subtreeSteps(whole, memberId);
 }
 
-function GenealogyTreeScreenView({ memberId, onOpenTeam }: GenealogyTreeProps) {
-  const styles = useStyles();
-  const reports = useController(ReportsController);
-  const controller = useController(SessionController);
-  const state = useReport<MemberRow>(() => reports.getDownlineTeam());
-  const topId = memberId === undefined || memberId === null ? null : textForm(memberId);
-  const network = useMemo(() => {
-    if (state.phase !== 'done') return null;
+/** The downline reply the tree is drawn from: the rows handed over, or a request of its own. */
+function downlineRun(
+  reports: ReportsController,
+  downline: readonly MemberRow[] | undefined,
+): Promise<ReportOutcome<MemberRow>> {
+  if (downline === undefined) return reports.getDownlineTeam();
+  return Promise.resolve({ kind: 'rows', rows: downline as MemberRow[] });
+}
+
+/**
+ * The network of a finished reply, built a slice at a time so that the page stays free to
+ * paint and answer taps while tens of thousands of members are placed: first a look with the
+ * teams not yet counted, then the whole; undefined until the first look.
+ */
+function useNetwork(
+  state: ReportState<MemberRow>,
+  controller: SessionController,
+  topId: string | null,
+): Network | null | undefined {
+  const [built, setBuilt] = useState<{ from: object; network: Network | null } | null>(null);
+  useEffect(() => {
+    if (state.phase !== 'done') return undefined;
     const signedIn: Member = {
       id: controller.associateId,
       name: controller.associateName,
@@ -70,15 +94,33 @@ function GenealogyTreeScreenView({ memberId, onOpenTeam }: GenealogyTreeProps) {
         : controller.currentLevel,
       uplinerId: null,
     };
-    return networkOf(signedIn, state.rows, topId === controller.associateId ? null : topId);
+    const top = topId === controller.associateId ? null : topId;
+    // The top of the tree is drawn as soon as everyone is placed; the teams are counted after.
+    const run = runSliced(
+      networkSteps(signedIn, state.rows, top, (network) => setBuilt({ from: state, network })),
+      (network) => setBuilt({ from: state, network }),
+      () => setBuilt({ from: state, network: null }),
+    );
+    return run.cancel;
   }, [state, controller, topId]);
+  return built !== null && built.from === state ? built.network : undefined;
+}
+
+function GenealogyTreeScreenView({ memberId, onOpenTeam, downline }: GenealogyTreeProps) {
+  const styles = useStyles();
+  const reports = useController(ReportsController);
+  const controller = useController(SessionController);
+  const state = useReport<MemberRow>(() => downlineRun(reports, downline));
+  const topId = memberId === undefined || memberId === null ? null : textForm(memberId);
+  const network = useNetwork(state, controller, topId);
+  const isLoading = state.phase === 'loading' || (state.phase === 'done' && network === undefined);
   return (
     <AppContainer title="Tree View" testID="genealogy-tree-screen">
-      {state.phase === 'loading' ? <Text style={styles.state}>{LOADING_TEXT}</Text> : null}
-      {state.phase === 'failed' || (state.phase === 'done' && network === null) ? (
+      {isLoading ? <Text style={styles.state}>{LOADING_TEXT}</Text> : null}
+      {state.phase === 'failed' || network === null ? (
         <Text style={styles.state}>{FAILURE_TEXT}</Text>
       ) : null}
-      {network === null ? null : <NetworkTree network={network} onOpenTeam={onOpenTeam} />}
+      {network ? <NetworkTree network={network} onOpenTeam={onOpenTeam} /> : null}
     </AppContainer>
   );
 }

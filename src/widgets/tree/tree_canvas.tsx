@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -38,6 +38,29 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
   const [camera, setCamera] = useState<Camera>(rig.camera);
   const host = useRef<View>(null);
   useEffect(() => rig.listen(setCamera), [rig]);
+
+  // A branch that opens or closes moves the boxes around it (the tree centres each member over
+  // his team): the tapped box keeps its place on screen, or it could jump out of view.
+  const latestLayout = useRef(layout);
+  const held = useRef<{ id: string; x: number; y: number } | null>(null);
+  const toggle = useCallback(
+    (id: string) => {
+      const node = latestLayout.current.byId.get(id);
+      held.current = node ? { id, x: node.x, y: node.y } : null;
+      onToggle(id);
+    },
+    [onToggle],
+  );
+  useLayoutEffect(() => {
+    latestLayout.current = layout;
+    const before = held.current;
+    const node = before === null ? undefined : layout.byId.get(before.id);
+    if (before === null || !node) return;
+    held.current = null;
+    const { x, y, scale } = rig.camera;
+    if (node.x === before.x && node.y === before.y) return;
+    rig.set({ x: x - (node.x - before.x) * scale, y: y - (node.y - before.y) * scale, scale });
+  }, [layout, rig]);
 
   const box = layout.size;
   // The root starts centred at the top.
@@ -143,10 +166,10 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
               node={node}
               size={box}
               member={member}
-              teamSize={network.teamSizes.get(node.id) ?? 0}
+              teamSize={network.teamSizes.get(node.id) ?? null}
               isRoot={node.id === network.rootId}
               isFound={focus !== null && focus.id === node.id}
-              onToggle={onToggle}
+              onToggle={toggle}
               onOpenTeam={onOpenTeam}
             />
           );

@@ -11,7 +11,8 @@ export interface TreeNodeProps {
   /** The box's size, grown with the phone's text size. */
   size: NodeSize;
   member: Member;
-  teamSize: number;
+  /** Null while the teams are still being counted. */
+  teamSize: number | null;
   isRoot: boolean;
   isFound: boolean;
   onToggle: (id: string) => void;
@@ -34,7 +35,8 @@ export const TreeNode = memo(function TreeNode({
 }: TreeNodeProps) {
   const styles = useStyles();
   const { tree } = usePalette();
-  const describe = `${member.name} (${member.id}), ${member.rank}, team ${teamSize}`;
+  const team = teamSize === null ? '…' : String(teamSize);
+  const describe = `${member.name} (${member.id}), ${member.rank}, team ${teamSize ?? 'being counted'}`;
   return (
     <View
       style={[
@@ -67,7 +69,7 @@ export const TreeNode = memo(function TreeNode({
           {member.rank}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {`Team ${teamSize}${node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : ''}`}
+          {`Team ${team}${node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : ''}`}
         </Text>
       </Pressable>
       <Pressable
