@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compileFirstScreenEarly } from './eager_compile.mjs';
 import { precompress } from './precompress.mjs';
 import { injectStaticSplash } from './static_splash.mjs';
 
@@ -50,6 +51,7 @@ const BUNDLE_INPUTS = [
   'metro.config.js',
   'scripts/fonts.js',
   'scripts/static_splash.mjs',
+  'scripts/eager_compile.mjs',
   'scripts/web_manifest.mjs',
   'scripts/service_worker.mjs',
   'scripts/precompress.mjs',
@@ -87,6 +89,8 @@ export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false }
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   injectStaticSplash(join(root, outDir));
+  // The first screen's modules compile while they download (before the service worker lists them).
+  compileFirstScreenEarly(join(root, outDir));
   for (const step of WEB_POST_BUILD_STEPS) run('node', [step, outDir]);
   // Last, so that every file the steps before added gets its compressed siblings.
   precompress(join(root, outDir));
