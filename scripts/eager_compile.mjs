@@ -10,45 +10,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { decodeVlq, encodeVlq } from './source_map_vlq.mjs';
+
 const OPEN = '__d(function';
 // A module's definition ends its last line with the function's brace, the module's number and
 // its dependencies: a list, or an object that also names the chunks it loads.
 const DEFINITION_END = /\},\d+,(\[[^\]]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\})\);$/;
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function decodeVlq(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of text) {
-    const digit = BASE64.indexOf(char);
-    if (digit < 0) throw new Error(`not a source map segment: ${text}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-function encodeVlq(values) {
-  let text = '';
-  for (const number of values) {
-    let value = number < 0 ? (-number << 1) | 1 : number << 1;
-    do {
-      let digit = value & 31;
-      value >>>= 5;
-      if (value > 0) digit |= 32;
-      text += BASE64[digit];
-    } while (value > 0);
-  }
-  return text;
-}
 
 /**
  * Moves one line's mappings right by one column for each inserted character: `shifts` lists the

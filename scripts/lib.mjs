@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { compileFirstScreenEarly } from './eager_compile.mjs';
 import { precompress } from './precompress.mjs';
+import { splitEntry } from './split_entry.mjs';
 import { injectStaticSplash } from './static_splash.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,6 +53,8 @@ const BUNDLE_INPUTS = [
   'scripts/fonts.js',
   'scripts/static_splash.mjs',
   'scripts/eager_compile.mjs',
+  'scripts/split_entry.mjs',
+  'scripts/source_map_vlq.mjs',
   'scripts/web_manifest.mjs',
   'scripts/service_worker.mjs',
   'scripts/precompress.mjs',
@@ -89,8 +92,10 @@ export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false }
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   injectStaticSplash(join(root, outDir));
-  // The first screen's modules compile while they download (before the service worker lists them).
+  // The first screen's modules compile while they download, and its main script comes in a few
+  // parts (before the service worker lists the files).
   compileFirstScreenEarly(join(root, outDir));
+  splitEntry(join(root, outDir));
   for (const step of WEB_POST_BUILD_STEPS) run('node', [step, outDir]);
   // Last, so that every file the steps before added gets its compressed siblings.
   precompress(join(root, outDir));
@@ -115,7 +120,11 @@ export async function startServer({ port, db, staticDir, reset = true, extra = [
   args.push(...extra);
   // Its own process group, so that stopping it also stops the server under npx and tsx: a
   // server left behind would keep the output open after the tests have finished.
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const child = spawn('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM');

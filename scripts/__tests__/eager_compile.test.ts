@@ -80,7 +80,12 @@ describe('the modules of the first screen, compiled while they download', () => 
     // The licence keeps its own lines.
     expect(code.split('\n')).toHaveLength(BUNDLE.split('\n').length);
     const before = run(BUNDLE);
-    expect(before).toEqual({ 0: { total: 3 }, 1: { one: 1 }, 2: { two: 2 }, 3: { later: '/later.js' } });
+    expect(before).toEqual({
+      0: { total: 3 },
+      1: { one: 1 },
+      2: { two: 2 },
+      3: { later: '/later.js' },
+    });
     expect(run(code)).toEqual(before);
   });
 
@@ -116,7 +121,10 @@ describe('the modules of the first screen, compiled while they download', () => 
           '<script src="/_expo/static/js/web/index-abc.js" defer></script></template></body></html>',
       );
       writeFileSync(join(dir, '_expo/static/js/web/index-abc.js'), BUNDLE);
-      writeFileSync(join(dir, '_expo/static/js/web/index-abc.js.map'), JSON.stringify(mapOf(BUNDLE)));
+      writeFileSync(
+        join(dir, '_expo/static/js/web/index-abc.js.map'),
+        JSON.stringify(mapOf(BUNDLE)),
+      );
       writeFileSync(join(dir, '_expo/static/js/web/later-def.js'), BUNDLE);
     });
     afterEach(() => rmSync(dir, { recursive: true, force: true }));
