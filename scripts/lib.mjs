@@ -5,7 +5,6 @@ import { createServer } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compileFirstScreenEarly } from './eager_compile.mjs';
 import { precompress } from './precompress.mjs';
 import { splitEntry } from './split_entry.mjs';
 import { injectStaticSplash } from './static_splash.mjs';
@@ -52,7 +51,6 @@ const BUNDLE_INPUTS = [
   'metro.config.js',
   'scripts/fonts.js',
   'scripts/static_splash.mjs',
-  'scripts/eager_compile.mjs',
   'scripts/split_entry.mjs',
   'scripts/source_map_vlq.mjs',
   'scripts/web_manifest.mjs',
@@ -92,9 +90,7 @@ export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false }
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   injectStaticSplash(join(root, outDir));
-  // The first screen's modules compile while they download, and its main script comes in a few
-  // parts (before the service worker lists the files).
-  compileFirstScreenEarly(join(root, outDir));
+  // The first screen's main script in a few parts (before the service worker lists the files).
   splitEntry(join(root, outDir));
   for (const step of WEB_POST_BUILD_STEPS) run('node', [step, outDir]);
   // Last, so that every file the steps before added gets its compressed siblings.
@@ -120,11 +116,7 @@ export async function startServer({ port, db, staticDir, reset = true, extra = [
   args.push(...extra);
   // Its own process group, so that stopping it also stops the server under npx and tsx: a
   // server left behind would keep the output open after the tests have finished.
-  const child = spawn('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
+  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM');
