@@ -102,6 +102,7 @@ export function splitScript(code, map, parts, urlOf) {
   for (let part = 0; part + 1 < bounds.length; part += 1) {
     const body = lines.slice(bounds[part], bounds[part + 1]).join('\n');
     const name = `index-${createHash('md5').update(body).digest('hex')}.js`;
+    /** @type {{ name: string, code: string, map?: object }} */
     const piece = { name, code: `${body}\n//# sourceMappingURL=${urlOf(`${name}.map`)}\n` };
     if (segments) {
       const own = segments.slice(bounds[part], bounds[part + 1]);
