@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { decodeVlq, encodeVlq } from './source_map_vlq.mjs';
 
-export const ENTRY_PARTS = 3;
+export const ENTRY_PARTS = 2;
 const ENTRY = /\/_expo\/static\/js\/web\/(index-[0-9a-f]+)\.js/;
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
