@@ -6,6 +6,7 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
+import { splitEntry } from './split_entry.mjs';
 import { injectStaticSplash } from './static_splash.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -50,6 +51,8 @@ const BUNDLE_INPUTS = [
   'metro.config.js',
   'scripts/fonts.js',
   'scripts/static_splash.mjs',
+  'scripts/split_entry.mjs',
+  'scripts/source_map_vlq.mjs',
   'scripts/web_manifest.mjs',
   'scripts/service_worker.mjs',
   'scripts/precompress.mjs',
@@ -87,6 +90,8 @@ export function buildWeb(outDir, env = {}, { force = false, sourceMaps = false }
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   injectStaticSplash(join(root, outDir));
+  // The first screen's main script in a few parts (before the service worker lists the files).
+  splitEntry(join(root, outDir));
   for (const step of WEB_POST_BUILD_STEPS) run('node', [step, outDir]);
   // Last, so that every file the steps before added gets its compressed siblings.
   precompress(join(root, outDir));

@@ -37,34 +37,21 @@ function assetUrl(outDir, name, type) {
 
 // The bar runs as the toolkit's indeterminate bar does: a 2 s loop, eased in and out over the
 // whole loop, growing from nothing to 60 % of the width and back while it crosses the track.
-function cubicBezier(x1, y1, x2, y2) {
-  const at = (a, b, t) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
-  return (x) => {
-    let low = 0;
-    let high = 1;
-    for (let i = 0; i < 40; i += 1) {
-      const mid = (low + high) / 2;
-      if (at(x1, x2, mid) < x) low = mid;
-      else high = mid;
-    }
-    return at(y1, y2, (low + high) / 2);
-  };
-}
+// Its place and width are straight lines in the eased time, with a bend at the middle: eased in
+// (the toolkit's curve) up to the middle and out (the same curve backwards) after it. Three
+// frames with those two curves draw exactly that, and the browser runs them on the compositor
+// (transform only).
+const EASE_IN = 'cubic-bezier(0.42,0,1,1)';
+const EASE_OUT = 'cubic-bezier(0,0,0.58,1)';
 
-function barKeyframes() {
-  const ease = cubicBezier(0.42, 0, 1, 1);
-  const inOut = (t) => (t < 0.5 ? ease(t * 2) / 2 : 1 - ease((1 - t) * 2) / 2);
-  const between = (from, to, t) => from + (to - from) * t;
-  const frames = [];
-  for (let step = 0; step <= 40; step += 1) {
-    const t = inOut(step / 40);
-    const shift = t < 0.5 ? between(-0.5, -0.3, t * 2) : between(-0.3, 0.7, (t - 0.5) * 2);
-    const scale = t < 0.5 ? between(0.0001, 0.6, t * 2) : between(0.6, 0.0001, (t - 0.5) * 2);
-    frames.push(
-      `${(step * 2.5).toFixed(1)}%{transform:translateX(${(shift * 100).toFixed(2)}%) scaleX(${scale.toFixed(4)})}`,
-    );
-  }
-  return frames.join('');
+export function barKeyframes() {
+  const frame = (at, shift, scale, easing) =>
+    `${at}%{transform:translateX(${shift}%) scaleX(${scale})${easing ? `;animation-timing-function:${easing}` : ''}}`;
+  return [
+    frame(0, -50, 0.0001, EASE_IN),
+    frame(50, -30, 0.6, EASE_OUT),
+    frame(100, 70, 0.0001, ''),
+  ].join('');
 }
 
 export function staticSplashMarkup(logoUrl, backgroundUrl) {
@@ -76,10 +63,11 @@ export function staticSplashMarkup(logoUrl, backgroundUrl) {
 #${STATIC_SPLASH_ID} .splash-track{position:relative;width:100%;height:${BAR_HEIGHT}px;overflow:hidden;background:#fff}
 #${STATIC_SPLASH_ID} .splash-bar{width:100%;height:100%;background:${BRAND};animation:splash-bar 2s linear infinite}
 @keyframes splash-bar{${barKeyframes()}}`;
-  const head = `<link rel="preload" as="image" href="${backgroundUrl}">\n<style id="${STATIC_SPLASH_ID}-style">${style}\n</style>\n`;
+  // High priority: the pictures of the splash are the first paint; the scripts' downloads wait.
+  const head = `<link rel="preload" as="image" href="${backgroundUrl}" fetchpriority="high">\n<style id="${STATIC_SPLASH_ID}-style">${style}\n</style>\n`;
   const body =
     `<div id="${STATIC_SPLASH_ID}" aria-hidden="true"><div class="splash-background"></div>` +
-    `<img class="splash-logo" src="${logoUrl}" alt="Quenlow"><div class="splash-gap"></div>` +
+    `<img class="splash-logo" src="${logoUrl}" alt="Quenlow" fetchpriority="high"><div class="splash-gap"></div>` +
     `<div class="splash-track"><div class="splash-bar"></div></div></div>\n`;
   return { head, body };
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../precompress.mjs';
-import { injectStaticSplash } from '../static_splash.mjs';
+import { barKeyframes, injectStaticSplash } from '../static_splash.mjs';
 
 /** The shape of the exported bundle's index.html and its splash pictures. */
 function makeExport(files: Record<string, string | Buffer> = {}): string {
@@ -41,13 +41,13 @@ describe('the splash drawn by index.html', () => {
     expect(splashAt).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
     expect(splashAt).toBeLessThan(html.indexOf('<script'));
     expect(html).toContain(
-      '<img class="splash-logo" src="/assets/assets/imgs/logo.0123abcd.png" alt="Quenlow">',
+      '<img class="splash-logo" src="/assets/assets/imgs/logo.0123abcd.png" alt="Quenlow" fetchpriority="high">',
     );
     expect(html).toContain('url(/assets/assets/imgs/splash_background.4567ef01.jpg) center/cover');
     // The picture is softened already: no filter for the browser to work out.
     expect(html).not.toContain('filter:');
     expect(html).toContain(
-      '<link rel="preload" as="image" href="/assets/assets/imgs/splash_background.4567ef01.jpg">',
+      '<link rel="preload" as="image" href="/assets/assets/imgs/splash_background.4567ef01.jpg" fetchpriority="high">',
     );
   });
 
@@ -84,6 +84,67 @@ describe('the splash drawn by index.html', () => {
     const dir = exportDir();
     rmSync(join(dir, 'assets/assets/imgs/logo.0123abcd.png'));
     expect(() => injectStaticSplash(dir)).toThrow('logo.png');
+  });
+});
+
+/** A CSS cubic-bezier timing curve: the eased progress at `x` of the way. */
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+  const at = (a: number, b: number, t: number) =>
+    3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
+  return (x) => {
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 50; i += 1) {
+      const mid = (low + high) / 2;
+      if (at(x1, x2, mid) < x) low = mid;
+      else high = mid;
+    }
+    return at(y1, y2, (low + high) / 2);
+  };
+}
+
+/** Where the page's bar is at `x` of its loop, as the browser works it out from the frames. */
+function barAt(keyframes: string, x: number): { shift: number; scale: number } {
+  const frames = [
+    ...keyframes.matchAll(
+      /([\d.]+)%\{transform:translateX\((-?[\d.]+)%\) scaleX\(([\d.]+)\)(?:;animation-timing-function:cubic-bezier\(([\d.,]+)\))?\}/g,
+    ),
+  ].map(([, at, shift, scale, curve]) => ({
+    at: Number(at) / 100,
+    shift: Number(shift),
+    scale: Number(scale),
+    ease: curve
+      ? cubicBezier(...(curve.split(',').map(Number) as [number, number, number, number]))
+      : (t: number) => t,
+  }));
+  const index = frames.findIndex((frame, i) => x >= frame.at && x <= frames[i + 1].at);
+  const [from, to] = [frames[index], frames[index + 1]];
+  const progress = from.ease((x - from.at) / (to.at - from.at));
+  return {
+    shift: from.shift + (to.shift - from.shift) * progress,
+    scale: from.scale + (to.scale - from.scale) * progress,
+  };
+}
+
+describe("the splash's running bar", () => {
+  it("follows the toolkit's bar all along its loop, moving only by transform", () => {
+    // The toolkit's bar: eased in and out over the whole loop, its place and width straight
+    // lines in the eased time with a bend at the middle.
+    const ease = cubicBezier(0.42, 0, 1, 1);
+    const inOut = (x: number) => (x < 0.5 ? ease(x * 2) / 2 : 1 - ease((1 - x) * 2) / 2);
+    const keyframes = barKeyframes();
+    for (let step = 0; step <= 200; step += 1) {
+      const t = inOut(step / 200);
+      const shift = t < 0.5 ? -50 + 40 * t : -30 + 200 * (t - 0.5);
+      const scale =
+        t < 0.5 ? 0.0001 + (0.6 - 0.0001) * 2 * t : 0.6 - (0.6 - 0.0001) * 2 * (t - 0.5);
+      const drawn = barAt(keyframes, step / 200);
+      expect(drawn.shift).toBeCloseTo(shift, 2);
+      expect(drawn.scale).toBeCloseTo(scale, 3);
+    }
+    expect(keyframes.replace(/transform:[^;}]*|animation-timing-function:[^;}]*/g, '')).toBe(
+      '0%{;}50%{;}100%{}',
+    );
   });
 });
 
