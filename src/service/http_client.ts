@@ -192,32 +192,46 @@ function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> |
 /**
  * The body read piece by piece, each shown to `watchBody` until it has seen enough; the text
  * is the one `response.text()` gives (UTF-8, a leading byte-order mark dropped, a broken
- * sequence replaced).
+ * sequence replaced). The whole text is decoded once from all the bytes, not joined from the
+ * pieces: a browser then keeps it outside the script heap, as it keeps `response.text()`,
+ * where a joined text would be a second copy of a large reply inside it for as long as any
+ * value cut from it lives.
  */
 async function readWatched(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   head: { status: number; headers: Record<string, string> },
   watchBody: BodyWatcher,
 ): Promise<string> {
-  const decoder = new TextDecoder('utf-8');
+  const watchDecoder = new TextDecoder('utf-8');
   const pieces: string[] = [];
+  const chunks: Uint8Array[] = [];
+  let length = 0;
   let isWatching = true;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
-    const piece = decoder.decode(value, { stream: true });
+    chunks.push(value);
+    length += value.length;
+    if (!isWatching) continue;
+    const piece = watchDecoder.decode(value, { stream: true });
     if (piece === '') continue;
     pieces.push(piece);
-    if (isWatching) {
-      try {
-        isWatching = !watchBody(head, pieces);
-      } catch {
-        isWatching = false;
-      }
+    try {
+      isWatching = !watchBody(head, pieces);
+    } catch {
+      isWatching = false;
+    }
+    if (!isWatching) pieces.length = 0;
+  }
+  const bytes = chunks.length === 1 ? chunks[0] : new Uint8Array(length);
+  if (chunks.length > 1) {
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
     }
   }
-  pieces.push(decoder.decode());
-  return pieces.join('');
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 export function createHttpClient(root: string, transport?: Fetch): HttpClient {
