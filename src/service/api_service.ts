@@ -14,7 +14,7 @@ import {
   type HttpClient,
   type HttpReply,
 } from './http_client';
-import type { FirstRows } from './reply_decoding';
+import { afterNextFrame, type FirstRows } from './reply_decoding';
 import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
 import { storage, type LocalStorage } from './storage';
 import type { AddAssociateBody, UpdateProfileBody } from './wire';
@@ -233,7 +233,9 @@ export class ApiClient {
         laterFirstRows = undefined;
         onFirstRows(rows);
       });
-    return decodeReply(await this.send(path, body, watchBody), laterFirstRows);
+    const reply = await this.send(path, body, watchBody);
+    if (onFirstRows && laterFirstRows === undefined) await afterNextFrame();
+    return decodeReply(reply, laterFirstRows);
   }
 
   private async send(

@@ -33,6 +33,15 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * After the next frame has been drawn (and a turn past it), where the platform draws frames:
+ * the screen paints the first rows it was handed before the rest of the decode takes the page.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTurn();
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(nextTurn())));
+}
+
 /** How many rows of a large reply's `data` are handed over ahead of the whole reply. */
 export const FIRST_ROWS = 30;
 
@@ -79,6 +88,7 @@ async function decodeInSlices(text: string, onFirstRows?: FirstRows): Promise<Js
     if (firstRows && ready) {
       firstRows(ready);
       firstRows = undefined;
+      await afterNextFrame();
     }
     // Let the screen draw and take taps before the next slice.
     await nextTurn();
