@@ -439,7 +439,7 @@ test('each downline card tells a screen reader its place in the list, after scro
   const rows = await replyRows(await opening);
   const list = onTop(page, 'downline-team-list');
   await list.getByText(memberLine(rows[0]), { exact: true }).waitFor();
-  assert.equal(await list.getAttribute('role'), 'list');
+  assert.equal(await list.getByRole('list').count(), 1);
   /** Each cell's stated place and size, with the name line of the card it holds. */
   const places = () =>
     list.getByRole('listitem').evaluateAll((cells) =>
@@ -460,12 +460,21 @@ test('each downline card tells a screen reader its place in the list, after scro
   };
   await check();
   // To the end, where the cells first drawn hold the last members.
-  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-  await list.getByText(memberLine(rows[rows.length - 1]), { exact: true }).waitFor();
+  // The list grows as it measures the cells it draws: scroll to its end until the end stays.
+  const lastLine = list.getByText(memberLine(rows[rows.length - 1]), { exact: true });
+  await until(page, 'the last member drawn', async () => {
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await nextFrames(page);
+    return (await lastLine.count()) > 0 ? true : undefined;
+  });
   await nextFrames(page);
   const atEnd = await check();
   assert.ok(atEnd.some(({ place }) => place === rows.length));
-  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
   await nextFrames(page);
   assertNoPageErrors();
 });

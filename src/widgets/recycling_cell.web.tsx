@@ -69,6 +69,11 @@ export function RecyclingCell({ ref, style, index, onLayout, children }: Recycli
   });
   useLayoutEffect(() => {
     const cell = own.current;
+    // The cells' container is the recycling list's own; the cells name it a list, so that
+    // each cell is an item of it for a screen reader.
+    if (cell?.parentElement && cell.parentElement.getAttribute('role') !== 'list') {
+      cell.parentElement.setAttribute('role', 'list');
+    }
     if (cell === null || typeof ResizeObserver !== 'function') return undefined;
     return observeSize(cell, (event) => onLayoutRef.current?.(event));
   }, []);

@@ -80,8 +80,6 @@ export function RecyclingList<Row>({
         onRefresh={onRefresh}
         overrideProps={FIRST_SCREEN}
         CellRendererComponent={RecyclingCell}
-        // In the browser each cell says its place in the list to a screen reader.
-        role={RecyclingCell ? 'list' : undefined}
         // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
         focusable
       />
