@@ -432,6 +432,53 @@ test('the downline search keeps the names holding the text, letter case included
   assertNoPageErrors();
 });
 
+test('each downline card tells a screen reader its place in the list, after scrolling too', async () => {
+  await backToDashboard(page);
+  const opening = nextExchange(page, 'associate/downlineTeam');
+  await openFromMenu(page, 'Downline Team', 'downline-team-screen');
+  const rows = await replyRows(await opening);
+  const list = onTop(page, 'downline-team-list');
+  await list.getByText(memberLine(rows[0]), { exact: true }).waitFor();
+  assert.equal(await list.getByRole('list').count(), 1);
+  /** Each cell's stated place and size, with the name line of the card it holds. */
+  const places = () =>
+    list.getByRole('listitem').evaluateAll((cells) =>
+      cells.map((cell) => ({
+        place: Number(cell.getAttribute('aria-posinset')),
+        size: Number(cell.getAttribute('aria-setsize')),
+        name: cell.querySelector('[data-testid="team-card"] > div')?.textContent ?? '',
+      })),
+    );
+  const check = async () => {
+    const seen = await places();
+    assert.ok(seen.length > 0);
+    for (const { place, size, name } of seen) {
+      assert.equal(size, rows.length);
+      assert.equal(name, memberLine(rows[place - 1]), `the card said to be number ${place}`);
+    }
+    return seen;
+  };
+  await check();
+  // To the end, where the cells first drawn hold the last members.
+  // The list grows as it measures the cells it draws: scroll to its end until the end stays.
+  const lastLine = list.getByText(memberLine(rows[rows.length - 1]), { exact: true });
+  await until(page, 'the last member drawn', async () => {
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await nextFrames(page);
+    return (await lastLine.count()) > 0 ? true : undefined;
+  });
+  await nextFrames(page);
+  const atEnd = await check();
+  assert.ok(atEnd.some(({ place }) => place === rows.length));
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await nextFrames(page);
+  assertNoPageErrors();
+});
+
 test('the team view steps down two members and the browser back button climbs one level at a time', async () => {
   await backToDashboard(page);
   const levels = () => page.getByTestId('team-view-screen');

@@ -6,13 +6,15 @@ import {
   createHttpClient,
   decodeReply,
   decodeReplyJson,
+  firstRowsWatcher,
   JSON_CONTENT_TYPE,
   replyResult,
   setLoading,
+  type BodyWatcher,
   type HttpClient,
   type HttpReply,
 } from './http_client';
-import type { FirstRows } from './reply_decoding';
+import { afterNextFrame, type FirstRows } from './reply_decoding';
 import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
 import { storage, type LocalStorage } from './storage';
 import type { AddAssociateBody, UpdateProfileBody } from './wire';
@@ -222,14 +224,29 @@ export class ApiClient {
     body: JsonObject | undefined,
     onFirstRows?: FirstRows,
   ): Promise<Result> {
-    return decodeReply(await this.send(path, body), onFirstRows);
+    // The first rows are drawn from the first pieces of the body where they arrive in pieces,
+    // else from the decode of the whole; never twice.
+    let laterFirstRows = onFirstRows;
+    const watchBody =
+      onFirstRows &&
+      firstRowsWatcher((rows) => {
+        laterFirstRows = undefined;
+        onFirstRows(rows);
+      });
+    const reply = await this.send(path, body, watchBody);
+    if (onFirstRows && laterFirstRows === undefined) await afterNextFrame();
+    return decodeReply(reply, laterFirstRows);
   }
 
-  private async send(path: string, body: JsonObject | undefined): Promise<HttpReply> {
+  private async send(
+    path: string,
+    body: JsonObject | undefined,
+    watchBody?: BodyWatcher,
+  ): Promise<HttpReply> {
     // "proprty/select" goes out empty: no body and no content type.
     return body === undefined
-      ? this.http.post(path)
-      : this.http.post(path, encodeJson(body), JSON_CONTENT_TYPE);
+      ? this.http.post(path, undefined, undefined, watchBody)
+      : this.http.post(path, encodeJson(body), JSON_CONTENT_TYPE, watchBody);
   }
 }
 

@@ -3,7 +3,12 @@ import { runInAction } from 'mobx';
 import { Result } from '../model/result';
 import { isLoading } from '../platform/loading';
 import { isJsonObject, type JsonValue } from '../util/json_value';
-import { decodeReplyText, type FirstRows } from './reply_decoding';
+import {
+  decodeReplyText,
+  firstRowsOfStart,
+  SLICED_FROM_LENGTH,
+  type FirstRows,
+} from './reply_decoding';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -53,6 +58,16 @@ export type ErrorHook = (error: unknown, request: { url: string }) => void | Pro
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * Sees the body of a reply in 200-299 while it arrives: its status and headers (known before
+ * the body) and the pieces of text so far. It answers true once it has seen enough, and is not
+ * called again. What the call returns is unchanged: the whole reply, or its failure.
+ */
+export type BodyWatcher = (
+  head: { status: number; headers: Record<string, string> },
+  pieces: readonly string[],
+) => boolean;
+
 const MAX_REDIRECTS = 5;
 
 /**
@@ -83,12 +98,17 @@ export class HttpClient {
     private readonly followByHand: boolean = FOLLOW_BY_HAND,
   ) {}
 
-  async post(url: string, body?: string, contentType?: string): Promise<HttpReply> {
+  async post(
+    url: string,
+    body?: string,
+    contentType?: string,
+    watchBody?: BodyWatcher,
+  ): Promise<HttpReply> {
     let request: HttpRequest = { url, headers: contentType ? { 'Content-Type': contentType } : {} };
     if (body !== undefined) request.body = body;
     try {
       for (const hook of this.hooks.request) request = await hook(request);
-      let reply = await this.exchange(request);
+      let reply = await this.exchange(request, watchBody);
       for (const hook of this.hooks.reply) reply = await hook(reply);
       return reply;
     } catch (error) {
@@ -97,7 +117,7 @@ export class HttpClient {
     }
   }
 
-  private async exchange(request: HttpRequest): Promise<HttpReply> {
+  private async exchange(request: HttpRequest, watchBody?: BodyWatcher): Promise<HttpReply> {
     let address = new URL(request.url, this.root).href;
     let method = 'POST';
     let body = request.body;
@@ -129,8 +149,9 @@ export class HttpClient {
         }
         continue;
       }
-      const reply = await replyOf(response, request.url);
-      if (response.status < 200 || response.status > 299) {
+      const isSuccess = response.status >= 200 && response.status <= 299;
+      const reply = await replyOf(response, request.url, isSuccess ? watchBody : undefined);
+      if (!isSuccess) {
         throw new HttpError(`the server replied with HTTP ${response.status}`, request.url, reply);
       }
       return reply;
@@ -138,18 +159,79 @@ export class HttpClient {
   }
 }
 
-async function replyOf(response: Response, url: string): Promise<HttpReply> {
+async function replyOf(
+  response: Response,
+  url: string,
+  watchBody?: BodyWatcher,
+): Promise<HttpReply> {
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
   let data: string;
   try {
-    data = await response.text();
+    const reader = watchBody && readerOf(response);
+    data =
+      watchBody && reader
+        ? await readWatched(reader, { status: response.status, headers }, watchBody)
+        : await response.text();
   } catch (cause) {
     throw new HttpError('the connection dropped during the reply', url, undefined, { cause });
   }
   return { status: response.status, headers, data };
+}
+
+function readerOf(response: Response): ReadableStreamDefaultReader<Uint8Array> | null {
+  const { body } = response;
+  if (typeof TextDecoder !== 'function' || !body || typeof body.getReader !== 'function') {
+    return null;
+  }
+  return body.getReader();
+}
+
+/**
+ * The body read piece by piece, each shown to `watchBody` until it has seen enough; the text
+ * is the one `response.text()` gives (UTF-8, a leading byte-order mark dropped, a broken
+ * sequence replaced). The whole text is decoded once from all the bytes, not joined from the
+ * pieces: a browser then keeps it outside the script heap, as it keeps `response.text()`,
+ * where a joined text would be a second copy of a large reply inside it for as long as any
+ * value cut from it lives.
+ */
+async function readWatched(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  head: { status: number; headers: Record<string, string> },
+  watchBody: BodyWatcher,
+): Promise<string> {
+  const watchDecoder = new TextDecoder('utf-8');
+  const pieces: string[] = [];
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  let isWatching = true;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+    if (!isWatching) continue;
+    const piece = watchDecoder.decode(value, { stream: true });
+    if (piece === '') continue;
+    pieces.push(piece);
+    try {
+      isWatching = !watchBody(head, pieces);
+    } catch {
+      isWatching = false;
+    }
+    if (!isWatching) pieces.length = 0;
+  }
+  const bytes = chunks.length === 1 ? chunks[0] : new Uint8Array(length);
+  if (chunks.length > 1) {
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 export function createHttpClient(root: string, transport?: Fetch): HttpClient {
@@ -176,6 +258,28 @@ export function decodeReplyJson(
     throw new Error('the server replied with an empty body');
   }
   return decodeReplyText(text, onFirstRows);
+}
+
+/** Past this much of a body without its first rows, they are left to the whole decode. */
+const FIRST_ROWS_WITHIN = 256 * 1024;
+
+/**
+ * Hands the first rows of a large JSON reply that says `status` true to `onFirstRows` as soon
+ * as they have arrived, while the rest of the body is still on its way. A reply that states a
+ * length under the size decoded at once is left alone, as it is by the decode.
+ */
+export function firstRowsWatcher(onFirstRows: FirstRows): BodyWatcher {
+  let length = 0;
+  return ({ headers }, pieces) => {
+    if (!isJsonContentType(headers['content-type'])) return true;
+    const stated = Number(headers['content-length']);
+    if (stated > 0 && stated < SLICED_FROM_LENGTH) return true;
+    length += pieces[pieces.length - 1].length;
+    const rows = firstRowsOfStart(pieces.length === 1 ? pieces[0] : pieces.join(''));
+    if (rows === null) return length > FIRST_ROWS_WITHIN;
+    onFirstRows(rows);
+    return true;
+  };
 }
 
 export function decodeReply(

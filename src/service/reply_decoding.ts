@@ -1,4 +1,4 @@
-import { decodeJson, startDecoding, type JsonValue } from '../util/json_value';
+import { decodeJson, startDecoding, type JsonDecoding, type JsonValue } from '../util/json_value';
 
 /** Replies shorter than this are decoded at once: a few milliseconds at most. */
 export const SLICED_FROM_LENGTH = 64 * 1024;
@@ -33,35 +33,62 @@ function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * After the next frame has been drawn (and a turn past it), where the platform draws frames:
+ * the screen paints the first rows it was handed before the rest of the decode takes the page.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTurn();
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(nextTurn())));
+}
+
 /** How many rows of a large reply's `data` are handed over ahead of the whole reply. */
 export const FIRST_ROWS = 30;
 
 /** Takes the first rows of a reply that says `status` true, before the rest is decoded. */
 export type FirstRows = (rows: JsonValue[]) => void;
 
+/** The first rows of a reply already known to be a success: its `status` comes before them. */
+function readyFirstRows(decoding: JsonDecoding): JsonValue[] | null {
+  const open = decoding.openList();
+  return open &&
+    open.key === 'data' &&
+    open.outer.status === true &&
+    open.items.length >= FIRST_ROWS
+    ? open.items.slice(0, FIRST_ROWS)
+    : null;
+}
+
+/**
+ * The first rows of a reply from the start of its text alone (the part of the body that has
+ * arrived): they are there once the text says `status` true and holds that many whole rows of
+ * its `data`. A row cut off by the end of the text is never among them; what the rest of the
+ * reply holds, or whether it is well formed at all, only its whole decode tells.
+ */
+export function firstRowsOfStart(start: string): JsonValue[] | null {
+  const decoding = startDecoding(start);
+  try {
+    decoding.run(() => readyFirstRows(decoding) !== null);
+  } catch {
+    // The text ends inside a row (or is malformed there): the whole rows before it count.
+  }
+  return readyFirstRows(decoding);
+}
+
 async function decodeInSlices(text: string, onFirstRows?: FirstRows): Promise<JsonValue> {
   const decoding = startDecoding(text);
   let firstRows = onFirstRows;
-  /** The first rows of a reply already known to be a success: its `status` comes before them. */
-  const readyFirstRows = () => {
-    const open = decoding.openList();
-    return open &&
-      open.key === 'data' &&
-      open.outer.status === true &&
-      open.items.length >= FIRST_ROWS
-      ? open.items.slice(0, FIRST_ROWS)
-      : null;
-  };
   for (;;) {
     const sliceEnds = now() + SLICE_MS;
     // The first slice stops as soon as the first rows are in, to hand them over at once.
     const shouldPause = () =>
-      now() >= sliceEnds || (firstRows !== undefined && readyFirstRows() !== null);
+      now() >= sliceEnds || (firstRows !== undefined && readyFirstRows(decoding) !== null);
     if (decoding.run(shouldPause)) return decoding.value();
-    const ready = firstRows && readyFirstRows();
+    const ready = firstRows && readyFirstRows(decoding);
     if (firstRows && ready) {
       firstRows(ready);
       firstRows = undefined;
+      await afterNextFrame();
     }
     // Let the screen draw and take taps before the next slice.
     await nextTurn();

@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   ImageBackground,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -100,10 +101,11 @@ function MenuEntryRow({
   index: number;
   onPress: (entry: MenuEntry) => void;
 }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(isCssFade ? 1 : 0));
   const styles = useStyles();
   const { frame } = usePalette();
   useEffect(() => {
+    if (isCssFade) return undefined;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: ENTRY_FADE_MS,
@@ -116,7 +118,13 @@ function MenuEntryRow({
     return () => fade.stop();
   }, [opacity, index]);
   return (
-    <Animated.View style={{ opacity }}>
+    <Animated.View
+      style={
+        isCssFade
+          ? [cssFade.entry, { animationDelay: `${index * ENTRY_STAGGER_MS}ms` }]
+          : { opacity }
+      }
+    >
       <Pressable
         style={({ pressed }) => [styles.menuRow, pressed && styles.menuRowPressed]}
         onPress={() => onPress(entry)}
@@ -129,6 +137,21 @@ function MenuEntryRow({
     </Animated.View>
   );
 }
+
+/**
+ * In the browser the entries fade in by the page's own animation: a fade run by script would
+ * redraw fifteen entries at every frame for over a second, while the screen the tap opens is
+ * being built and its report drawn.
+ */
+const isCssFade = Platform.OS === 'web';
+const cssFade = StyleSheet.create({
+  entry: {
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+    animationDuration: `${ENTRY_FADE_MS}ms`,
+    animationTimingFunction: 'ease-out',
+    animationFillMode: 'both',
+  } as object,
+});
 
 const useStyles = themedStyleSheet(({ frame }) => ({
   // Above the app bar, which is raised itself.

@@ -2,6 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { ListSize, RecyclingCell } from './recycling_cell';
+
 export interface RecyclingListProps<Row> {
   rows: Row[];
   renderCard: (row: Row, index: number) => ReactElement | null;
@@ -67,17 +69,20 @@ export function RecyclingList<Row>({
     [renderCard],
   );
   return (
-    <FlashList
-      testID={testID}
-      style={style}
-      data={shownRows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      refreshing={onRefresh ? (refreshing ?? false) : undefined}
-      onRefresh={onRefresh}
-      overrideProps={FIRST_SCREEN}
-      // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
-      focusable
-    />
+    <ListSize.Provider value={rows.length}>
+      <FlashList
+        testID={testID}
+        style={style}
+        data={shownRows}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshing={onRefresh ? (refreshing ?? false) : undefined}
+        onRefresh={onRefresh}
+        overrideProps={FIRST_SCREEN}
+        CellRendererComponent={RecyclingCell}
+        // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+        focusable
+      />
+    </ListSize.Provider>
   );
 }

@@ -86,6 +86,7 @@ const useStyles = themed(({ widget, reportTools }) => {
 
   return {
     card: {
+      contain: 'layout paint style',
       display: 'flex',
       flexDirection: 'column',
       boxSizing: 'border-box',

@@ -1,5 +1,10 @@
 import { encodeJson } from '../../util/json_value';
-import { decodeReplyText, FIRST_ROWS, SLICED_FROM_LENGTH } from '../reply_decoding';
+import {
+  decodeReplyText,
+  FIRST_ROWS,
+  firstRowsOfStart,
+  SLICED_FROM_LENGTH,
+} from '../reply_decoding';
 
 /** A downline-like reply of `count` members, amounts written as the server writes them. */
 function makeReply(count: number, status = 'true'): string {
@@ -74,5 +79,33 @@ describe('decodeReplyText', () => {
     const text = makeReply(20_000).slice(0, -2);
     await expect(decodeReplyText(text, onFirstRows)).rejects.toThrow(SyntaxError);
     expect(onFirstRows).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('firstRowsOfStart', () => {
+  const whole = makeReply(100);
+  /** The text up to the middle of the member with this index. */
+  const cutInside = (text: string, index: number) =>
+    text.slice(0, text.indexOf(`"QA${1000 + index}"`) + 4);
+
+  it('finds the first rows in the start of a reply cut inside a later row', () => {
+    const rows = firstRowsOfStart(cutInside(whole, FIRST_ROWS + 3));
+    const all = (decodeReplyText(whole) as { data: unknown[] }).data;
+    expect(rows).toHaveLength(FIRST_ROWS);
+    expect(encodeJson(rows as never)).toBe(encodeJson(all.slice(0, FIRST_ROWS) as never));
+  });
+
+  it.each([
+    { name: 'a refusal', start: cutInside(makeReply(100, 'false'), 50) },
+    { name: 'a start with fewer whole rows', start: cutInside(whole, 10) },
+    // The row the text ends in is not whole, so it does not count.
+    {
+      name: 'a start that ends inside the last row needed',
+      start: cutInside(whole, FIRST_ROWS - 1),
+    },
+    { name: 'rows under another key', start: cutInside(whole.replace('"data"', '"list"'), 50) },
+    { name: 'a start that is not JSON', start: '<html><body>' + 'x'.repeat(5000) },
+  ])('finds none in $name', ({ start }) => {
+    expect(firstRowsOfStart(start)).toBeNull();
   });
 });
