@@ -98,11 +98,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await backToDashboard(page).catch(() => undefined);
       await page.goto(baseUrl);
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-      await walkMenuScreens(
-        page,
-        (screen) => audit(page, screen, findings),
-        (title) => screenshot(page, `accessibility-${colorScheme}-${title.replace(/ /g, '_')}`),
-      );
+      await walkMenuScreens(page, async (screen) => {
+        await audit(page, screen, findings);
+        await screenshot(page, `accessibility-${colorScheme}-${screen.replace(/ /g, '_')}`);
+      });
       await context.close();
       assert.deepEqual(findings, []);
     });
