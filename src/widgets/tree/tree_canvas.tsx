@@ -10,6 +10,7 @@ import {
   type Network,
   type TreeLayout,
 } from '../../util/tree_layout';
+import { BoxSlots } from './box_slots';
 import { CameraRig, type Camera } from './camera_rig';
 import { TreeNode } from './tree_node';
 
@@ -108,6 +109,12 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
     height: size.height / camera.scale,
   };
   const shown = size.width === 0 ? [] : visibleNodes(layout, view, MARGIN / camera.scale);
+  // A box keeps its member while he stays in view and is handed to another when he leaves it:
+  // keyed by member, every drag that brought a row into view built all its boxes anew and took
+  // the old ones down, a long task at a time on a slow phone.
+  const [boxSlots] = useState(() => new BoxSlots());
+  // Handing out the same boxes again for the same members, a second render gives the same keys.
+  const slots = boxSlots.assign(shown.map((node) => node.id));
   const links = visibleLinks(layout, shown);
   const frame = {
     x: view.x - MARGIN / camera.scale,
@@ -162,7 +169,7 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
           if (!member) return null;
           return (
             <TreeNode
-              key={node.id}
+              key={slots.get(node.id)}
               node={node}
               size={box}
               member={member}
