@@ -27,12 +27,27 @@ export function assignBoxSlots(
   return next;
 }
 
-/** The boxes of one picture, handed out again at each draw; the same members get the same boxes. */
-export class BoxSlots {
+/**
+ * The boxes of one picture, handed out again at each draw; the same members get the same boxes.
+ * A box no member needs is kept, parked with the member it showed last, for the next member
+ * to come into view: the picture never takes a box down while it is open.
+ */
+export class BoxSlots<T extends { id: string }> {
   private slots: ReadonlyMap<string, number> = new Map();
+  private last: T[] = [];
 
-  assign(ids: readonly string[]): ReadonlyMap<string, number> {
-    this.slots = assignBoxSlots(this.slots, ids);
-    return this.slots;
+  /** Every box, in order: the member it shows and whether it is parked. */
+  assign(shown: readonly T[]): { item: T; isParked: boolean }[] {
+    this.slots = assignBoxSlots(
+      this.slots,
+      shown.map((item) => item.id),
+    );
+    const used = new Set<number>();
+    shown.forEach((item) => {
+      const slot = this.slots.get(item.id) as number;
+      this.last[slot] = item;
+      used.add(slot);
+    });
+    return this.last.map((item, slot) => ({ item, isParked: !used.has(slot) }));
   }
 }

@@ -1,4 +1,4 @@
-import { assignBoxSlots } from '../box_slots';
+import { assignBoxSlots, BoxSlots } from '../box_slots';
 
 const slotsOf = (previous: Record<string, number>, ids: string[]) =>
   Object.fromEntries(assignBoxSlots(new Map(Object.entries(previous)), ids));
@@ -33,5 +33,30 @@ describe('assignBoxSlots', () => {
       const used = [...slots.values()];
       expect(new Set(used).size).toBe(used.length);
     }
+  });
+});
+
+describe('BoxSlots', () => {
+  const draw = (slots: BoxSlots<{ id: string }>, ids: string[]) =>
+    slots.assign(ids.map((id) => ({ id }))).map(({ item, isParked }) => [item.id, isParked]);
+
+  it('parks the boxes no member needs and hands them to the next members in view', () => {
+    const slots = new BoxSlots<{ id: string }>();
+    expect(draw(slots, ['a', 'b', 'c'])).toEqual([
+      ['a', false],
+      ['b', false],
+      ['c', false],
+    ]);
+    expect(draw(slots, ['b'])).toEqual([
+      ['a', true],
+      ['b', false],
+      ['c', true],
+    ]);
+    expect(draw(slots, ['d', 'b', 'e', 'f'])).toEqual([
+      ['d', false],
+      ['b', false],
+      ['e', false],
+      ['f', false],
+    ]);
   });
 });
