@@ -45,7 +45,10 @@ const EntryView = observer(function EntryView({
   entry: ScreenEntry;
   isTop: boolean;
 }) {
-  const identity = useMemo(() => ({ key: entry.key, navigated: entry.navigated }), [entry]);
+  const identity = useMemo(
+    () => ({ key: entry.key, name: entry.name, navigated: entry.navigated }),
+    [entry],
+  );
   const content = <ScreenContext.Provider value={identity}>{entry.element}</ScreenContext.Provider>;
   return (
     <View
