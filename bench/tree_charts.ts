@@ -2,7 +2,10 @@
 // windowing a 50,000-member tree, and the month buckets of a business reply, each beside a
 // plain loop over the same data. In the browser: "Tree view" on the seeded network, from the
 // tap to the first member box, then long tasks over 50 ms while the picture is dragged.
-import type { Browser, Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { decodeJson, type JsonValue } from '../src/util/json_value';
 import { monthBuckets } from '../src/util/month_buckets';
@@ -14,7 +17,9 @@ export interface BenchKit {
   runs: number;
   record: (figure: string, ours: number, yardstick: number, unit: string) => void;
   note: (figure: string, ours: string, yardstick: string) => void;
-  phonePage: (browser: Browser) => Promise<{ page: Page; close: () => Promise<void> }>;
+  phonePage: (
+    browser: Browser,
+  ) => Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }>;
   signIn: (page: Page) => Promise<void>;
 }
 
@@ -334,6 +339,20 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
   };
 }
 
+// With BENCH_TREE_PROFILE=<folder>, the first run also records a CPU profile of the opening and
+// one of the drags (open them in the browser's DevTools, or summarise with a script).
+async function startProfile(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+}
+
+async function stopProfile(cdp: CDPSession, file: string): Promise<void> {
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(profile));
+}
+
 async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void> {
   const openTimes: number[] = [];
   const listTimes: number[] = [];
@@ -341,7 +360,8 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
   let openTasks: number[] = [];
   let drags: DragFigures | null = null;
   for (let i = 0; i < Math.min(kit.runs, 3); i += 1) {
-    const { page, close } = await kit.phonePage(browser);
+    const { page, cdp, close } = await kit.phonePage(browser);
+    const profiling = i === 0 ? process.env.BENCH_TREE_PROFILE : undefined;
     await page.addInitScript(LONG_TASKS);
     await page.goto(kit.baseUrl);
     await kit.signIn(page);
@@ -367,6 +387,7 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
       .filter({ visible: true })
       .boundingBox();
     if (!button) throw new Error('no "Tree view" button on Downline Team');
+    if (profiling) await startProfile(cdp);
     const treeTap = Date.now();
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await page.locator('[data-testid="tree-node"]').first().waitFor({ timeout: 120_000 });
@@ -374,7 +395,10 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
     if (i === 0) {
       await untilQuiet(page);
       openTasks = await longTasksBetween(page, openFrom, await pageNow(page));
+      if (profiling) await stopProfile(cdp, join(profiling, 'tree-open.cpuprofile'));
+      if (profiling) await startProfile(cdp);
       drags = await dragZoomedOut(page);
+      if (profiling) await stopProfile(cdp, join(profiling, 'tree-drags.cpuprofile'));
     }
     await close();
   }

@@ -57,9 +57,11 @@ export class ControllerRegistry {
 
 export const controllers = new ControllerRegistry();
 
-/** The screen being built: its key, and whether it came through navigation. */
+/** The screen being built: its key, its route name, and whether it came through navigation. */
 export interface ScreenIdentity {
   key: string;
+  /** Absent where a screen is drawn outside the stack (a test's lone screen). */
+  name?: string;
   navigated: boolean;
 }
 
@@ -68,8 +70,6 @@ export const ScreenContext = createContext<ScreenIdentity | null>(null);
 /** Looks a controller up once for the lifetime of the calling component. */
 export function useController<T>(type: ControllerType<T>): T {
   const screen = useContext(ScreenContext);
-  const [instance] = useState(() =>
-    controllers.find(type, screen?.navigated ? screen.key : null),
-  );
+  const [instance] = useState(() => controllers.find(type, screen?.navigated ? screen.key : null));
   return instance;
 }

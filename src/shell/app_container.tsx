@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionController } from '../controller/session';
-import { useController } from '../platform/controller_registry';
+import { ScreenContext, useController } from '../platform/controller_registry';
 import { useIsLargeText } from '../platform/font_scale';
 import { MaterialIcons } from '../platform/icons';
 import { navigator } from '../platform/navigator';
@@ -102,7 +102,11 @@ export const AppContainer = observer(function AppContainer({
     [closeMenu],
   );
 
-  const isHome = navigator.currentRouteName === HOME_ROUTE;
+  // The screen's own route, not the top one: read from the top, a push flipped the app bar of
+  // every screen beneath (the dashboard's menu icon turned to Back under the pushed screen),
+  // redrawing screens that no one sees at the very tap that pushed the new one.
+  const screen = useContext(ScreenContext);
+  const isHome = (screen?.name ?? navigator.currentRouteName) === HOME_ROUTE;
   // In large text the title no longer fits between the bar's buttons (which keep their size):
   // it takes a row of its own under them, the full width of the bar, as many lines as it needs.
   const hasTitleRow = useIsLargeText() && title !== '';

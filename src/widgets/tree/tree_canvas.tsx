@@ -8,8 +8,10 @@ import {
   visibleNodes,
   type Member,
   type Network,
+  type PlacedNode,
   type TreeLayout,
 } from '../../util/tree_layout';
+import { BoxSlots } from './box_slots';
 import { CameraRig, type Camera } from './camera_rig';
 import { TreeNode } from './tree_node';
 
@@ -108,6 +110,13 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
     height: size.height / camera.scale,
   };
   const shown = size.width === 0 ? [] : visibleNodes(layout, view, MARGIN / camera.scale);
+  // A box keeps its member while he stays in view and is handed to another when he leaves it;
+  // a box no one needs is parked, not taken down. Keyed by member, every drag that brought a
+  // row into view built all its boxes anew and took the old ones down, a long task at a time on
+  // a slow phone.
+  const [boxSlots] = useState(() => new BoxSlots<PlacedNode>());
+  // Handing out the same boxes again for the same members, a second render gives the same keys.
+  const boxes = boxSlots.assign(shown);
   const links = visibleLinks(layout, shown);
   const frame = {
     x: view.x - MARGIN / camera.scale,
@@ -157,18 +166,19 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
             <Path d={path} stroke={tree.link} strokeWidth={1.5} fill="none" />
           </Svg>
         )}
-        {shown.map((node) => {
+        {boxes.map(({ item: node, isParked }, slot) => {
           const member = network.members.get(node.id);
           if (!member) return null;
           return (
             <TreeNode
-              key={node.id}
+              key={slot}
               node={node}
               size={box}
               member={member}
               teamSize={network.teamSizes.get(node.id) ?? null}
               isRoot={node.id === network.rootId}
               isFound={focus !== null && focus.id === node.id}
+              isParked={isParked}
               onToggle={toggle}
               onOpenTeam={onOpenTeam}
             />

@@ -15,6 +15,8 @@ export interface TreeNodeProps {
   teamSize: number | null;
   isRoot: boolean;
   isFound: boolean;
+  /** Kept for a member to come into view: not drawn, touched or read out. */
+  isParked?: boolean;
   onToggle: (id: string) => void;
   onOpenTeam: (member: Member) => void;
 }
@@ -30,6 +32,7 @@ export const TreeNode = memo(function TreeNode({
   teamSize,
   isRoot,
   isFound,
+  isParked = false,
   onToggle,
   onOpenTeam,
 }: TreeNodeProps) {
@@ -44,8 +47,11 @@ export const TreeNode = memo(function TreeNode({
         { left: node.x, top: node.y, width: size.width, height: size.height },
         isRoot && styles.root,
         isFound && styles.found,
+        isParked && styles.parked,
       ]}
-      testID="tree-node"
+      testID={isParked ? undefined : 'tree-node'}
+      aria-hidden={isParked}
+      importantForAccessibility={isParked ? 'no-hide-descendants' : 'auto'}
     >
       <Pressable
         role="button"
@@ -97,6 +103,7 @@ const useStyles = themedStyleSheet(({ tree }) => ({
   },
   root: { borderColor: tree.rootBorder, borderWidth: 2 },
   found: { borderColor: tree.found, borderWidth: 3 },
+  parked: { display: 'none' },
   face: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, paddingRight: 26 },
   name: { fontSize: 13, fontWeight: 'bold', color: tree.text },
   line: { fontSize: 12, color: tree.text },
