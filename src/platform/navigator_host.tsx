@@ -1,6 +1,5 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -61,33 +60,6 @@ const EntryView = observer(function EntryView({
   );
 });
 
-/**
- * The stack as drawn. A screen pushed on top is drawn as a transition, which React builds a few
- * milliseconds at a time between frames: the tap that pushed it is answered at once, and no one
- * long task on a slow phone builds the whole new screen (its frame, its app bar, its first
- * content). A screen taken off (Back, a replace) goes at once.
- */
-function useDrawnStack(): readonly ScreenEntry[] {
-  const [drawn, setDrawn] = useState<readonly ScreenEntry[]>(() => appNavigator.stack.slice());
-  useEffect(
-    () =>
-      reaction(
-        () => appNavigator.stack.slice(),
-        (next, before) => {
-          const isPush =
-            before !== undefined &&
-            next.length > before.length &&
-            before.every((entry, index) => next[index] === entry);
-          if (isPush) startTransition(() => setDrawn(next));
-          else setDrawn(next);
-        },
-        { fireImmediately: true },
-      ),
-    [],
-  );
-  return drawn;
-}
-
 /** Draws the screen stack; only the top screen is visible, the ones below stay mounted. */
 export const NavigatorHost = observer(function NavigatorHost() {
   useEffect(() => {
@@ -101,7 +73,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
       subscription.remove();
     };
   }, []);
-  const stack = useDrawnStack();
+  const { stack } = appNavigator;
   return (
     <View style={styles.fill}>
       {stack.map((entry, index) => (
