@@ -19,7 +19,14 @@ export function TreeViewButton({ memberId, onOpenTeam, downline }: TreeViewButto
       icon="account-tree"
       label="Tree view"
       testID="tree-view-action"
-      onPress={() => navigator.push(GenealogyTreeScreen, { memberId, onOpenTeam, downline })}
+      onPress={() =>
+        navigator.push(
+          GenealogyTreeScreen,
+          { memberId, onOpenTeam, downline },
+          // The tree is heavy and its rows are often in hand: build it between frames.
+          { drawnInSteps: true },
+        )
+      }
     />
   );
 }
