@@ -36,11 +36,6 @@ export interface ScreenEntry {
   params: Record<string, string>;
   /** What was started for the screen at the tap that opened it, until the screen takes it. */
   ahead?: Promise<unknown>;
-  /**
-   * Drawn a few milliseconds at a time rather than in one go: for a heavy screen whose data is
-   * in hand when it is pushed (a screen still waiting for its reply would be held up by it).
-   */
-  drawnInSteps?: boolean;
 }
 
 /** Something drawn over the screens that the back operation closes first: menu, sheet, dialog. */
@@ -145,7 +140,6 @@ export class Navigator {
       transition?: EntryTransition;
       params?: Record<string, string>;
       ahead?: Promise<unknown>;
-      drawnInSteps?: boolean;
     } = {},
   ): boolean {
     const name = screen.routeName;
@@ -156,13 +150,7 @@ export class Navigator {
       true,
       options.transition ?? 'slide',
     );
-    this.stack.push({
-      ...entry,
-      props,
-      params: { ...options.params },
-      ahead: options.ahead,
-      drawnInSteps: options.drawnInSteps,
-    });
+    this.stack.push({ ...entry, props, params: { ...options.params }, ahead: options.ahead });
     this.history?.pushed();
     return true;
   }

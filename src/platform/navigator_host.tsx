@@ -1,6 +1,5 @@
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -61,34 +60,6 @@ const EntryView = observer(function EntryView({
   );
 });
 
-/**
- * The stack as drawn. A screen pushed with `drawnInSteps` is drawn as a transition, which React
- * builds a few milliseconds at a time between frames, so no one long task on a slow phone builds
- * the whole screen. Every other change is drawn at once: a screen that waits for its own reply
- * would be held up by that reply's work if it were built in steps.
- */
-function useDrawnStack(): readonly ScreenEntry[] {
-  const [drawn, setDrawn] = useState<readonly ScreenEntry[]>(() => appNavigator.stack.slice());
-  useEffect(
-    () =>
-      reaction(
-        () => appNavigator.stack.slice(),
-        (next, before) => {
-          const inSteps =
-            before !== undefined &&
-            next.length === before.length + 1 &&
-            before.every((entry, index) => next[index] === entry) &&
-            next[next.length - 1].drawnInSteps === true;
-          if (inSteps) startTransition(() => setDrawn(next));
-          else setDrawn(next);
-        },
-        { fireImmediately: true },
-      ),
-    [],
-  );
-  return drawn;
-}
-
 /** Draws the screen stack; only the top screen is visible, the ones below stay mounted. */
 export const NavigatorHost = observer(function NavigatorHost() {
   useEffect(() => {
@@ -102,7 +73,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
       subscription.remove();
     };
   }, []);
-  const stack = useDrawnStack();
+  const { stack } = appNavigator;
   return (
     <View style={styles.fill}>
       {stack.map((entry, index) => (

@@ -19,14 +19,7 @@ export function TreeViewButton({ memberId, onOpenTeam, downline }: TreeViewButto
       icon="account-tree"
       label="Tree view"
       testID="tree-view-action"
-      onPress={() =>
-        navigator.push(
-          GenealogyTreeScreen,
-          { memberId, onOpenTeam, downline },
-          // The tree is heavy and its rows are often in hand: build it between frames.
-          { drawnInSteps: true },
-        )
-      }
+      onPress={() => navigator.push(GenealogyTreeScreen, { memberId, onOpenTeam, downline })}
     />
   );
 }
