@@ -6,13 +6,14 @@ export interface SlicedRun {
   cancel: () => void;
 }
 
-type Later = (next: () => void) => () => void;
+/** Runs `next` in a task of its own; what it returns cancels that. */
+export type Later = (next: () => void) => () => void;
 
 /**
  * The next task: through a message channel where there is one (a browser's timers wait at
  * least 4 ms once nested), else a timer.
  */
-const nextTask: Later =
+export const nextTask: Later =
   typeof MessageChannel === 'function'
     ? (next) => {
         const channel = new MessageChannel();

@@ -1,3 +1,4 @@
+import { nextTask } from '../platform/sliced_work';
 import { decodeJson, startDecoding, type JsonDecoding, type JsonValue } from '../util/json_value';
 
 /** Replies shorter than this are decoded at once: a few milliseconds at most. */
@@ -15,22 +16,11 @@ const now: () => number =
     ? () => performance.now()
     : () => Date.now();
 
-/**
- * The next turn of the event loop: a message where the platform has channels (no minimum delay,
- * unlike nested timers in a browser), else a timer.
- */
+/** The next turn of the event loop, with no minimum delay where the platform allows. */
 function nextTurn(): Promise<void> {
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    nextTask(resolve);
+  });
 }
 
 /**
