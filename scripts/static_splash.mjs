@@ -63,8 +63,11 @@ export function staticSplashMarkup(logoUrl, backgroundUrl) {
 #${STATIC_SPLASH_ID} .splash-track{position:relative;width:100%;height:${BAR_HEIGHT}px;overflow:hidden;background:#fff}
 #${STATIC_SPLASH_ID} .splash-bar{width:100%;height:100%;background:${BRAND};animation:splash-bar 2s linear infinite}
 @keyframes splash-bar{${barKeyframes()}}`;
-  // High priority: the pictures of the splash are the first paint; the scripts' downloads wait.
-  const head = `<link rel="preload" as="image" href="${backgroundUrl}" fetchpriority="high">\n<style id="${STATIC_SPLASH_ID}-style">${style}\n</style>\n`;
+  // High priority, and asked for before anything else: the pictures of the splash are the first
+  // paint. Found only at its tag in the body, the logo was asked for after the four scripts'
+  // preloads in the head, each request a millisecond or more of the page's busy start.
+  const preload = (url) => `<link rel="preload" as="image" href="${url}" fetchpriority="high">\n`;
+  const head = `${preload(backgroundUrl)}${preload(logoUrl)}<style id="${STATIC_SPLASH_ID}-style">${style}\n</style>\n`;
   const body =
     `<div id="${STATIC_SPLASH_ID}" aria-hidden="true"><div class="splash-background"></div>` +
     `<img class="splash-logo" src="${logoUrl}" alt="Quenlow" fetchpriority="high"><div class="splash-gap"></div>` +

@@ -46,9 +46,16 @@ describe('the splash drawn by index.html', () => {
     expect(html).toContain('url(/assets/assets/imgs/splash_background.4567ef01.jpg) center/cover');
     // The picture is softened already: no filter for the browser to work out.
     expect(html).not.toContain('filter:');
-    expect(html).toContain(
-      '<link rel="preload" as="image" href="/assets/assets/imgs/splash_background.4567ef01.jpg" fetchpriority="high">',
+    // Both pictures are asked for first, ahead of the scripts' downloads.
+    const preloads = [...html.matchAll(/<link rel="preload" as="(\w+)" href="([^"]+)"/g)].map(
+      ([, as, href]) => `${as} ${href}`,
     );
+    expect(preloads.slice(0, 2)).toEqual([
+      'image /assets/assets/imgs/splash_background.4567ef01.jpg',
+      'image /assets/assets/imgs/logo.0123abcd.png',
+    ]);
+    expect(preloads.slice(2).every((entry) => entry.startsWith('script '))).toBe(true);
+    expect(preloads.length).toBeGreaterThan(2);
   });
 
   it('holds the bundle back until the splash is shown, fetching it from the start', () => {
