@@ -35,8 +35,6 @@ import { SplashScreen } from './splash';
 import { storage } from './service/storage';
 import { isJsonObject } from './util/json_value';
 
-export const APP_TITLE = 'Quenlow';
-
 /** The screens after sign-in: fetched during the splash, and the side menu registered on arrival. */
 export const signedInPart = new LazyModule(() =>
   import('./signed_in').then((part) => {
