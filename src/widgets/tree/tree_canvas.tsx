@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Platform, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { themedStyleSheet, usePalette } from '../../platform/scheme';
+import { themedStyleSheet, usePalette, type SchemeName } from '../../platform/scheme';
 import {
   visibleLinks,
   visibleNodes,
@@ -23,6 +23,11 @@ export interface TreeCanvasProps {
   focus: { id: string; seq: number } | null;
   onToggle: (id: string) => void;
   onOpenTeam: (member: Member) => void;
+}
+
+/** Makes the picture's styles for `scheme` ahead of its first draw. */
+export function prepareTreeCanvas(scheme: SchemeName): void {
+  useStyles.of(scheme);
 }
 
 /**
