@@ -127,7 +127,11 @@ export const TreeNode = memo(function TreeNode({
     height: size.height,
   };
   return (
-    <div style={box} data-testid={isParked ? undefined : 'tree-node'} aria-hidden={isParked}>
+    <div
+      style={box}
+      data-testid={isParked ? undefined : 'tree-node'}
+      aria-hidden={isParked || undefined}
+    >
       <button
         type="button"
         style={styles.face}
