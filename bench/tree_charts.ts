@@ -340,17 +340,26 @@ async function dragZoomedOut(page: Page): Promise<DragFigures | null> {
 }
 
 // With BENCH_TREE_PROFILE=<folder>, the first run also records a CPU profile of the opening and
-// one of the drags (open them in the browser's DevTools, or summarise with a script).
-async function startProfile(cdp: CDPSession): Promise<void> {
+// one of the drags (open them in the browser's DevTools, or summarise with a script). Beside each
+// profile, `<name>.long-tasks.json` holds the long tasks of its stretch, in ms from its start.
+async function startProfile(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
+  return pageNow(page);
 }
 
-async function stopProfile(cdp: CDPSession, file: string): Promise<void> {
+async function stopProfile(page: Page, cdp: CDPSession, file: string, from: number): Promise<void> {
   const { profile } = await cdp.send('Profiler.stop');
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(profile));
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: LongTask[] }).__longTasks,
+  );
+  const inStretch = tasks
+    .filter((task) => task.start >= from)
+    .map((task) => ({ start: task.start - from, duration: task.duration }));
+  writeFileSync(file.replace(/\.cpuprofile$/, '.long-tasks.json'), JSON.stringify(inStretch));
 }
 
 async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void> {
@@ -378,6 +387,15 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
     await page.locator('[data-testid="team-card"]').first().waitFor({ timeout: 120_000 });
     listTimes.push(Date.now() - listTap);
     members = ((await (await asked).json()) as { data: unknown[] }).data.length;
+    // The list draws its first members before the rest of a large reply is decoded; the tree is
+    // opened once the list holds the whole reply (its refresh strip tells the time of it), so
+    // that the tree draws the list's rows and the list's own last work is not counted as the
+    // tree's. Tapped earlier, the tree would wait for the same reply.
+    await page
+      .getByTestId('downline-team-screen')
+      .getByTestId('report-updated')
+      .first()
+      .waitFor({ timeout: 120_000 });
     await untilQuiet(page);
     const openFrom = await pageNow(page);
     // A tap where the button is: a locator's click would also wait for the address the tree
@@ -387,7 +405,7 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
       .filter({ visible: true })
       .boundingBox();
     if (!button) throw new Error('no "Tree view" button on Downline Team');
-    if (profiling) await startProfile(cdp);
+    const profiledFrom = profiling ? await startProfile(page, cdp) : 0;
     const treeTap = Date.now();
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
     await page.locator('[data-testid="tree-node"]').first().waitFor({ timeout: 120_000 });
@@ -395,10 +413,14 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
     if (i === 0) {
       await untilQuiet(page);
       openTasks = await longTasksBetween(page, openFrom, await pageNow(page));
-      if (profiling) await stopProfile(cdp, join(profiling, 'tree-open.cpuprofile'));
-      if (profiling) await startProfile(cdp);
+      if (profiling) {
+        await stopProfile(page, cdp, join(profiling, 'tree-open.cpuprofile'), profiledFrom);
+      }
+      const dragsFrom = profiling ? await startProfile(page, cdp) : 0;
       drags = await dragZoomedOut(page);
-      if (profiling) await stopProfile(cdp, join(profiling, 'tree-drags.cpuprofile'));
+      if (profiling) {
+        await stopProfile(page, cdp, join(profiling, 'tree-drags.cpuprofile'), dragsFrom);
+      }
     }
     await close();
   }

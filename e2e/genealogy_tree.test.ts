@@ -266,3 +266,70 @@ test('mouse drags one after another each move the picture', async () => {
     before = moved;
   }
 });
+
+test('a drag that starts on a box moves the picture and leaves his branch as it was', async () => {
+  const tree = await openTree();
+  const member = await memberInView(
+    tree,
+    downline.filter((row) => row.uplinar_id === 'QA1001'),
+  );
+  const box = nodeOf(tree, member.pk_asm_associate_id);
+  const face = box.getByRole('button').first();
+  const branch = await face.getAttribute('aria-expanded');
+  const before = await settledBox(box);
+  // Near the box's right edge, dragged to the right: the picture follows the pointer a frame
+  // late, so the pointer runs just ahead of the box and is let go over it again.
+  const [x, y] = [before.x + before.width - 4, before.y + before.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 60, y + 10, { steps: 12 });
+  await page.mouse.up();
+  const moved = await movedBox(box, before);
+  assert.ok(moved.x - before.x > 30, `the picture moved (${moved.x - before.x})`);
+  assert.equal(await steady(page, () => face.getAttribute('aria-expanded')), branch);
+  assert.equal(await onTop(page, 'genealogy-tree-screen').count(), 1, 'no Team View opened');
+});
+
+test('a long press on a box opens his Team View', async () => {
+  const tree = await openTree();
+  const member = await memberInView(
+    tree,
+    downline.filter((row) => row.uplinar_id === 'QA1001'),
+  );
+  const face = nodeOf(tree, member.pk_asm_associate_id).getByRole('button').first();
+  const branch = await face.getAttribute('aria-expanded');
+  const asked = nextExchange(page, 'associate/team');
+  const at = await settledBox(face);
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  const reply = await asked;
+  await page.mouse.up();
+  assert.equal(
+    JSON.parse(reply.request().postData() ?? '{}').associate_id,
+    member.pk_asm_associate_id,
+  );
+  assert.equal(await onTop(page, 'team-view-heading').textContent(), member.assoicate_name);
+  // The press opened his Team View, not his branch.
+  await tapBack(page);
+  await onTop(page, 'genealogy-tree-screen').waitFor();
+  assert.equal(await face.getAttribute('aria-expanded'), branch);
+});
+
+test('a box opens and closes his branch from the keyboard', async () => {
+  const tree = await openTree();
+  const member = await memberInView(
+    tree,
+    downline.filter(
+      (row) =>
+        row.uplinar_id === 'QA1001' &&
+        downline.some((below) => below.uplinar_id === row.pk_asm_associate_id),
+    ),
+  );
+  const face = nodeOf(tree, member.pk_asm_associate_id).getByRole('button').first();
+  assert.equal(await face.getAttribute('aria-expanded'), 'false');
+  await face.focus();
+  await page.keyboard.press('Enter');
+  assert.equal(await steady(page, () => face.getAttribute('aria-expanded')), 'true');
+  await page.keyboard.press(' ');
+  assert.equal(await steady(page, () => face.getAttribute('aria-expanded')), 'false');
+});

@@ -1,4 +1,4 @@
-import { StyleSheet, useColorScheme } from 'react-native';
+import { Appearance, StyleSheet, useColorScheme } from 'react-native';
 
 import { palettes, type Palette, type SchemeName } from './palette';
 
@@ -10,6 +10,11 @@ export type { Palette, SchemeName };
  */
 export function useSchemeName(): SchemeName {
   return useColorScheme() === 'dark' ? 'dark' : 'light';
+}
+
+/** The scheme in force now, outside a component. */
+export function schemeNow(): SchemeName {
+  return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
 /** The palette of the scheme in force. */

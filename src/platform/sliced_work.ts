@@ -73,3 +73,19 @@ export function runSliced<Value>(
     },
   };
 }
+
+/**
+ * Runs `work` once `afterMs` have passed and the page (or the phone's JavaScript thread) is idle;
+ * what it returns cancels that.
+ */
+export function whenIdle(work: () => void, afterMs: number): () => void {
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work);
+    else work();
+  }, afterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+  };
+}

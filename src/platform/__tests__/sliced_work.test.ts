@@ -1,4 +1,4 @@
-import { runSliced } from '../sliced_work';
+import { runSliced, whenIdle } from '../sliced_work';
 
 /** Work of `count` steps that notes each one; it pauses after every step. */
 function* counting(seen: number[], count: number): Generator<void, string, void> {
@@ -64,5 +64,29 @@ describe('work in slices', () => {
     }
     const error = await new Promise((resolve) => runSliced(failing(), () => undefined, resolve));
     expect(error).toEqual(new Error('a broken row'));
+  });
+});
+
+describe('work when idle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs after its wait, once the thread is idle', () => {
+    const work = jest.fn();
+    whenIdle(work, 1_000);
+    jest.advanceTimersByTime(999);
+    expect(work).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    // The idle callback may come a little later than the wait.
+    jest.runOnlyPendingTimers();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('never runs once cancelled', () => {
+    const work = jest.fn();
+    const cancel = whenIdle(work, 1_000);
+    cancel();
+    jest.runAllTimers();
+    expect(work).not.toHaveBeenCalled();
   });
 });

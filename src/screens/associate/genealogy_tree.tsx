@@ -6,7 +6,7 @@ import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
 import { useController } from '../../platform/controller_registry';
 import { runSliced } from '../../platform/sliced_work';
-import { themedStyleSheet, usePalette } from '../../platform/scheme';
+import { schemeNow, themedStyleSheet, usePalette } from '../../platform/scheme';
 import { useFontScale, LARGE_TEXT_SCALE } from '../../platform/font_scale';
 import { AppContainer } from '../../shell/app_container';
 import { field, textForm, type JsonValue } from '../../util/json_value';
@@ -22,7 +22,7 @@ import {
 import { nodeSizeFor } from '../../util/tree_node_size';
 import { FAILURE_TEXT, LOADING_TEXT, useReport, type ReportState } from '../../widgets/report_list';
 import type { MemberRow, ReportOutcome } from '../../service/wire';
-import { TreeCanvas } from '../../widgets/tree/tree_canvas';
+import { prepareTreeCanvas, TreeCanvas } from '../../widgets/tree/tree_canvas';
 
 export interface GenealogyTreeProps {
   /** The member at the top of the tree; none for the signed-in associate. */
@@ -211,6 +211,16 @@ function NetworkTree({
       />
     </View>
   );
+}
+
+/**
+ * Makes the screen's styles ahead of the tap that opens it: made at that tap, they added their
+ * page rules to the task that pushes the screen.
+ */
+export function prepareTreeView(): void {
+  const scheme = schemeNow();
+  useStyles.of(scheme);
+  prepareTreeCanvas(scheme);
 }
 
 export const GenealogyTreeScreen = Object.assign(observer(GenealogyTreeScreenView), {

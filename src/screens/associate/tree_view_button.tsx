@@ -1,8 +1,11 @@
+import { useEffect } from 'react';
+
 import { AppBarButton } from '../../shell/app_container';
 import { navigator } from '../../platform/navigator';
+import { whenIdle } from '../../platform/sliced_work';
 import type { MemberRow } from '../../service/wire';
 import type { JsonValue } from '../../util/json_value';
-import { GenealogyTreeScreen } from './genealogy_tree';
+import { GenealogyTreeScreen, prepareTreeView } from './genealogy_tree';
 
 export interface TreeViewButtonProps {
   /** Whose network the tree shows; null: the signed-in associate's. */
@@ -12,8 +15,13 @@ export interface TreeViewButtonProps {
   downline?: readonly MemberRow[];
 }
 
+/** The tree's styles are made this long after the button is drawn, when the page is idle. */
+const PREPARE_AFTER_MS = 1_000;
+
 /** The app-bar button that opens the tree of the network below `memberId`. */
 export function TreeViewButton({ memberId, onOpenTeam, downline }: TreeViewButtonProps) {
+  // Once the screen the button stands on is drawn and the page is idle.
+  useEffect(() => whenIdle(prepareTreeView, PREPARE_AFTER_MS), []);
   return (
     <AppBarButton
       icon="account-tree"

@@ -7,11 +7,30 @@ export interface Camera {
   scale: number;
 }
 
+/** Members this far beyond the screen's edges are drawn too, so a short drag shows no empty border. */
+export const DRAWN_MARGIN = 160;
+
 export const MIN_SCALE = 0.2;
 export const MAX_SCALE = 2.5;
 const FLIGHT_MS = 420;
 
 const clampScale = (scale: number) => Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale));
+
+/** How far the picture may move before the boxes in view are picked again, in screen pixels. */
+const REDRAW_AFTER_PX = DRAWN_MARGIN / 2;
+
+/**
+ * Whether the boxes drawn for the camera `drawn` may no longer cover the screen at `now`: the
+ * picture was zoomed, or moved past half the drawn margin (the other half covers the frames
+ * the redraw takes).
+ */
+export function needsRedraw(drawn: Camera, now: Camera): boolean {
+  return (
+    now.scale !== drawn.scale ||
+    Math.abs(now.x - drawn.x) > REDRAW_AFTER_PX ||
+    Math.abs(now.y - drawn.y) > REDRAW_AFTER_PX
+  );
+}
 
 /** The camera that keeps the tree point under (px, py) of the screen where it is. */
 export function zoomAround(camera: Camera, scale: number, px: number, py: number): Camera {

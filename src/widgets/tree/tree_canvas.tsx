@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Platform, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { themedStyleSheet, usePalette } from '../../platform/scheme';
+import { themedStyleSheet, usePalette, type SchemeName } from '../../platform/scheme';
 import {
   visibleLinks,
   visibleNodes,
@@ -12,11 +12,9 @@ import {
   type TreeLayout,
 } from '../../util/tree_layout';
 import { BoxSlots } from './box_slots';
-import { CameraRig, type Camera } from './camera_rig';
+import { CameraRig, DRAWN_MARGIN as MARGIN } from './camera_rig';
 import { TreeNode } from './tree_node';
-
-/** Members this far beyond the edges are drawn too, so a short drag shows no empty border. */
-const MARGIN = 160;
+import { useWorldCamera } from './world_camera';
 
 export interface TreeCanvasProps {
   network: Network;
@@ -25,6 +23,11 @@ export interface TreeCanvasProps {
   focus: { id: string; seq: number } | null;
   onToggle: (id: string) => void;
   onOpenTeam: (member: Member) => void;
+}
+
+/** Makes the picture's styles for `scheme` ahead of its first draw. */
+export function prepareTreeCanvas(scheme: SchemeName): void {
+  useStyles.of(scheme);
 }
 
 /**
@@ -37,9 +40,10 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
   const { tree } = usePalette();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [rig] = useState(() => new CameraRig());
-  const [camera, setCamera] = useState<Camera>(rig.camera);
   const host = useRef<View>(null);
-  useEffect(() => rig.listen(setCamera), [rig]);
+  const world = useRef<View>(null);
+  // The camera the boxes are picked for; in the browser a drag moves the world between picks.
+  const { drawn: camera, worldStyle } = useWorldCamera(rig, world);
 
   // A branch that opens or closes moves the boxes around it (the tree centres each member over
   // his team): the tapped box keeps its place on screen, or it could jump out of view.
@@ -143,19 +147,7 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
       testID="tree-canvas"
       {...rig.responder.panHandlers}
     >
-      <View
-        style={[
-          styles.world,
-          {
-            transform: [
-              { translateX: camera.x },
-              { translateY: camera.y },
-              { scale: camera.scale },
-            ],
-          },
-        ]}
-        testID="tree-world"
-      >
+      <View ref={world} style={[styles.world, worldStyle]} testID="tree-world">
         {path === '' ? null : (
           <Svg
             width={frame.width}

@@ -3,23 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../platform/icons';
 import { themedStyleSheet, usePalette } from '../../platform/scheme';
-import type { Member, PlacedNode } from '../../util/tree_layout';
-import type { NodeSize } from '../../util/tree_node_size';
+import { isSameBox, LONG_PRESS_MS, treeNodeTexts, type TreeNodeProps } from './tree_node_parts';
 
-export interface TreeNodeProps {
-  node: PlacedNode;
-  /** The box's size, grown with the phone's text size. */
-  size: NodeSize;
-  member: Member;
-  /** Null while the teams are still being counted. */
-  teamSize: number | null;
-  isRoot: boolean;
-  isFound: boolean;
-  /** Kept for a member to come into view: not drawn, touched or read out. */
-  isParked?: boolean;
-  onToggle: (id: string) => void;
-  onOpenTeam: (member: Member) => void;
-}
+export type { TreeNodeProps } from './tree_node_parts';
 
 /**
  * One member's box: name, ID, rank and team size. A tap opens or closes his branch; a long
@@ -38,8 +24,7 @@ export const TreeNode = memo(function TreeNode({
 }: TreeNodeProps) {
   const styles = useStyles();
   const { tree } = usePalette();
-  const team = teamSize === null ? '…' : String(teamSize);
-  const describe = `${member.name} (${member.id}), ${member.rank}, team ${teamSize ?? 'being counted'}`;
+  const { label, teamLine, menuLabel } = treeNodeTexts(node, member, teamSize);
   return (
     <View
       style={[
@@ -56,13 +41,13 @@ export const TreeNode = memo(function TreeNode({
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={describe}
+        accessibilityLabel={label}
         accessibilityHint={node.hasChildren ? 'Opens or closes his team' : undefined}
         accessibilityState={node.hasChildren ? { expanded: node.isExpanded } : undefined}
         aria-expanded={node.hasChildren ? node.isExpanded : undefined}
         onPress={() => onToggle(member.id)}
         onLongPress={() => onOpenTeam(member)}
-        delayLongPress={500}
+        delayLongPress={LONG_PRESS_MS}
         style={styles.face}
       >
         <Text style={styles.name} numberOfLines={1}>
@@ -75,13 +60,13 @@ export const TreeNode = memo(function TreeNode({
           {member.rank}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {`Team ${team}${node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : ''}`}
+          {teamLine}
         </Text>
       </Pressable>
       <Pressable
         role="button"
         accessibilityRole="button"
-        accessibilityLabel={`Team View of ${member.name}`}
+        accessibilityLabel={menuLabel}
         onPress={() => onOpenTeam(member)}
         style={styles.menu}
         hitSlop={6}
@@ -90,7 +75,7 @@ export const TreeNode = memo(function TreeNode({
       </Pressable>
     </View>
   );
-});
+}, isSameBox);
 
 const useStyles = themedStyleSheet(({ tree }) => ({
   box: {
