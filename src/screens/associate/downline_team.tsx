@@ -74,7 +74,12 @@ function DownlineTeamScreenView(_props: object) {
   // The first rows of a large reply are drawn before the rest arrives: only a settled reply is
   // the whole downline, which the tree can then draw without asking for it again.
   const isComplete = state.phase === 'done' && run.fetchedAt !== null && run.failure === null;
-  const shownRows = filter ? rows.filter(filter) : rows;
+  // Filtered once per search, not at every redraw: each member read decodes his row.
+  const shownRows = useMemo(() => (filter ? rows.filter(filter) : rows), [rows, filter]);
+  const shownState = useMemo(
+    () => (state.phase === 'done' ? { phase: 'done' as const, rows: shownRows } : state),
+    [state, shownRows],
+  );
   return (
     <AppContainer
       title="Downline Team"
@@ -92,10 +97,9 @@ function DownlineTeamScreenView(_props: object) {
     >
       <DownlineSearch holder={searchText} onSearch={runSearch} />
       <ReportList
-        state={state}
+        state={shownState}
         run={run}
         renderCard={renderTeamCard}
-        filter={filter}
         // A search that finds no one says so; an empty downline stays a blank list.
         emptyView={
           search.text === '' ? undefined : <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text>
