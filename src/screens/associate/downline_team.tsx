@@ -11,6 +11,7 @@ import { TextHolder } from '../../platform/text_holder';
 import type { MemberRow, ReportOutcome } from '../../service/wire';
 import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
+import { memberOf } from '../../util/json_rows_on_demand';
 import { AppContainer } from '../../shell/app_container';
 import { openTeamOf } from './team_view';
 import { TreeViewButton } from './tree_view_button';
@@ -29,7 +30,7 @@ export const NO_MATCH_TEXT = 'No member matches';
  * contiguous piece, letter case and blanks included. An empty search passes everyone.
  */
 export function matchesSearch(row: MemberRow, search: string): boolean {
-  return search === '' || textForm(row.assoicate_name).includes(search);
+  return search === '' || textForm(memberOf(row, 'assoicate_name')).includes(search);
 }
 
 const DOWNLINE_EXPORT: ReportExport<MemberRow> = {

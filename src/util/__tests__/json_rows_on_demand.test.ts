@@ -3,7 +3,7 @@ import { types } from 'node:util';
 
 import { jsonText, listText, objectText, rowText } from '../../test_support/json_arbitraries';
 import { startScan } from '../json_scan';
-import { KEPT_ROWS } from '../json_rows_on_demand';
+import { KEPT_ROWS, memberOf } from '../json_rows_on_demand';
 import {
   decodeJson,
   encodeJson,
@@ -74,6 +74,47 @@ describe('rows kept as their place in the reply', () => {
       }),
       { numRuns: 400 },
     );
+  });
+
+  it('give one member alone as the whole row has it, whatever the row holds', () => {
+    const keys = ['assoicate_name', 'amt', 'a"b', 'é\\n'];
+    const item = fc.oneof(
+      { weight: 4, arbitrary: rowText(keys, ['amt']) },
+      { weight: 1, arbitrary: jsonText },
+    );
+    fc.assert(
+      fc.property(fc.array(item, { maxLength: 8 }), fc.boolean(), (items, readFirst) => {
+        const text = replyText(items);
+        const whole = dataOf(decodeJson(text));
+        dataOf(decodeOnDemand(text)).forEach((row, index) => {
+          if (typeof row !== 'object' || row === null) return;
+          // Read alone, or after the row was decoded whole by reading its keys.
+          if (readFirst) Object.keys(row);
+          for (const key of [...keys, 'missing', 'toString']) {
+            expect(memberOf(row, key)).toStrictEqual(Reflect.get(whole[index] as object, key));
+          }
+        });
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it.each([
+    ['blanks around every part', '{ "n" : "Komal" , "x" : [1] }'],
+    ['an escaped quote and backslash before it', '{"x":"a\\"b\\\\","n":"Komal"}'],
+    ['the same key twice', '{"n":"Komal","x":{},"n":"Komal"}'],
+    ['a number written with its zeros', '{"x":true,"n":150.00}'],
+    ['an empty list, then the key as a later duplicate', '{"n":{},"n":[]}'],
+  ])('read one member past %s', (_name, row) => {
+    const [standIn] = dataOf(decodeOnDemand(replyText([row]))) as JsonObject[];
+    expect(memberOf(standIn, 'n')).toStrictEqual((decodeJson(row) as JsonObject).n);
+    expect(encodeJson(memberOf(standIn, 'n') as JsonValue)).toBe(
+      encodeJson((decodeJson(row) as JsonObject).n as JsonValue),
+    );
+  });
+
+  it('read one member of a plain object as the object has it', () => {
+    expect(memberOf({ n: 'plain' }, 'n')).toBe('plain');
   });
 
   it('answer as plain objects do: keys, `in`, spreading, entries, numbers with their literal', () => {
