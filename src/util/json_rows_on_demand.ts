@@ -114,9 +114,6 @@ export function rowsOnDemand(text: string, hasControl = holdsControl(text)): Row
     return row;
   }
 
-  // A decoded row is a plain object whose keys are all texts: what is asked of it under a
-  // symbol (whether it is a number, how it is written as a text) is its prototype's answer,
-  // given without decoding it, so telling rows from numbers never decodes a row.
   function member(place: RowPlace, key: string): ScannedValue | undefined {
     if (place.row !== undefined) return Reflect.get(place.row, key) as ScannedValue | undefined;
     const at = valueAt(text, place.at, key);
@@ -125,6 +122,9 @@ export function rowsOnDemand(text: string, hasControl = holdsControl(text)): Row
     return cursor.value(3);
   }
 
+  // A decoded row is a plain object whose keys are all texts: what is asked of it under a
+  // symbol (whether it is a number, how it is written as a text) is its prototype's answer,
+  // given without decoding it, so telling rows from numbers never decodes a row.
   const handler: ProxyHandler<RowPlace> = {
     get: (place, key) => {
       if (key === READ_MEMBER) return (name: string) => member(place, name);
