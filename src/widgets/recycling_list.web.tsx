@@ -91,7 +91,12 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   const last = range?.last ?? -1;
   // Which cell holds which row: kept from draw to draw, so that a cell keeps its row while the
   // row stays in reach and is handed on when it leaves.
-  const [table, setTable] = useState({ places, first, last, slots: [] as number[] });
+  const [table, setTable] = useState(() => ({
+    places,
+    first,
+    last,
+    slots: assignSlots([], first, last),
+  }));
   let slots = table.slots;
   if (table.places !== places || table.first !== first || table.last !== last) {
     slots = assignSlots(table.slots, first, last);
