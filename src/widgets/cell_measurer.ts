@@ -59,6 +59,11 @@ export class CellMeasurer {
     let changed = false;
     for (const entry of entries) {
       if (entry.target === this.scroller) continue;
+      // A cell taken out of the page (no row needed it) reports a size of nothing.
+      if (entry.target.parentElement !== this.list) {
+        this.observer?.unobserve(entry.target);
+        continue;
+      }
       const row = rowOf(entry.target);
       const height =
         entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
