@@ -33,6 +33,8 @@ export interface ScrollFigures {
   reachedEnd: boolean;
   /** The whole list's height at the end. */
   height: number;
+  /** The height of the list's window (a screen scrolled) at the end. */
+  viewHeight: number;
 }
 
 export interface DownlineFigures {
@@ -193,6 +195,7 @@ async function scrollToEnd(page: Page, lastId: string): Promise<ScrollFigures> {
       screens,
       reachedEnd,
       height: list?.scrollHeight ?? 0,
+      viewHeight: list?.clientHeight ?? 0,
     };
   }, lastId);
 }
@@ -250,7 +253,10 @@ export async function measureDownline(
   const token = await bench.sessionToken();
   const reply = await fetch(`${bench.baseUrl}associate/downlineTeam`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', authorization: `Bearer ${token}` },
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      authorization: `Bearer ${token}`,
+    },
     body: JSON.stringify({ associate_id: bench.demoId }),
   });
   const replyText = await reply.text();
@@ -303,6 +309,9 @@ export async function measureDownline(
         if (figures.scroll.height > 0 && members.length > 0) {
           listShape.cardHeight = Math.round(figures.scroll.height / members.length);
         }
+        // And the same window: measured when the first cards were in, it may still have been
+        // taller than once the whole reply was in (the line of its time above the list).
+        if (figures.scroll.viewHeight > 0) listShape.viewHeight = figures.scroll.viewHeight;
         // The card count once scrolled to the end stays bounded too.
         figures.cards = Math.max(
           figures.cards,
@@ -318,9 +327,12 @@ export async function measureDownline(
     );
     await plain.page.evaluate(startHeapSampler);
     // The plain page asks with a session of its own, as the app does.
-    await plain.page.evaluate((value) => {
-      (window as unknown as { benchToken: string }).benchToken = value;
-    }, await bench.sessionToken());
+    await plain.page.evaluate(
+      (value) => {
+        (window as unknown as { benchToken: string }).benchToken = value;
+      },
+      await bench.sessionToken(),
+    );
     await plain.page.click('#go');
     await plain.page.waitForFunction(
       () => (window as unknown as { __listPainted?: number }).__listPainted,

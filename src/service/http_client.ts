@@ -4,6 +4,7 @@ import { Result } from '../model/result';
 import { isLoading } from '../platform/loading';
 import { isJsonObject, type JsonValue, type ScanOptions } from '../util/json_value';
 import {
+  afterNextFrame,
   decodeReplyText,
   firstRowsOfStart,
   SLICED_FROM_LENGTH,
@@ -221,7 +222,13 @@ async function readWatched(
     } catch {
       isWatching = false;
     }
-    if (!isWatching) pieces.length = 0;
+    if (!isWatching) {
+      pieces.length = 0;
+      // The watcher has what it waited for (the first rows of a long list): the screen draws
+      // and paints them before the rest of the body is read and decoded, which would hold the
+      // page for a while (the rest of a 3 MB reply is mostly in already).
+      await afterNextFrame();
+    }
   }
   const bytes = chunks.length === 1 ? chunks[0] : new Uint8Array(length);
   if (chunks.length > 1) {

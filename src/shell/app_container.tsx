@@ -96,7 +96,18 @@ export const AppContainer = observer(function AppContainer({
     (entry: MenuEntry) => {
       // The back operation closes the menu; when a message bar was on screen it took that
       // bar instead, so the menu is closed here as well.
-      if (navigator.back() !== 'overlay') closeMenu();
+      const close = () => {
+        if (navigator.back() !== 'overlay') closeMenu();
+      };
+      if (entry.page?.startsAhead) {
+        // The screen's request leaves first and the menu closes a turn later (still before the
+        // screen is pushed): drawn at the tap, the closing menu held the request back by
+        // 100 ms and more at 4x slower CPU, while the request waited for its associate ID.
+        setTimeout(close, 0);
+        entry.page.open();
+        return;
+      }
+      close();
       entry.page?.open();
     },
     [closeMenu],

@@ -6,6 +6,8 @@ export type MenuIconName = MaterialIconName;
 /** A screen a menu entry opens, with the props it is opened with. */
 export interface MenuPage {
   readonly routeName: string;
+  /** The screen's request leaves at the tap, before the screen is built (`startAhead`). */
+  readonly startsAhead: boolean;
   /** Pushes the screen on top of the current one; false when the push rules refuse it. */
   open(): boolean;
 }
@@ -20,7 +22,11 @@ export interface MenuEntry {
 export type MenuBuilder = () => readonly MenuEntry[];
 
 export function pageOf<P extends object>(screen: ScreenComponent<P>, props: P): MenuPage {
-  return { routeName: screen.routeName, open: () => openPage(screen, props) };
+  return {
+    routeName: screen.routeName,
+    startsAhead: screen.startAhead !== undefined,
+    open: () => openPage(screen, props),
+  };
 }
 
 /**

@@ -79,23 +79,25 @@ const useStyles = themed(({ widget, reportTools }) => {
   const text: CSSProperties = {
     font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
     color: widget.cardText,
-    margin: '1px 0',
     whiteSpace: 'pre-wrap',
     overflowWrap: 'break-word',
   };
 
+  // Block layout, not flex: the lines stack as they would in a column, and the page lays out
+  // the cards coming in at each screen scrolled in about half the time. A line's space above
+  // and below is padding, which does not fold into the next line's as margins would.
   return {
     card: {
       contain: 'layout paint style',
-      display: 'flex',
-      flexDirection: 'column',
+      display: 'block',
       boxSizing: 'border-box',
       padding: '8px 10px',
       borderBottom: `1px solid ${widget.cardRule}`,
     },
-    line: text,
+    line: { ...text, padding: '1px 0' },
     heading: {
       ...text,
+      margin: '1px 0',
       fontWeight: 'bold',
       display: '-webkit-box',
       WebkitBoxOrient: 'vertical',
@@ -106,6 +108,7 @@ const useStyles = themed(({ widget, reportTools }) => {
     contacts: { display: 'flex', flexDirection: 'row', gap: 16, padding: '4px 0' },
     contact: {
       ...text,
+      margin: '1px 0',
       fontWeight: 'bold',
       color: reportTools.action,
       textDecoration: 'none',

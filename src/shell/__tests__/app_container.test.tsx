@@ -21,7 +21,7 @@ import {
 import { decodeJson } from '../../util/json_value';
 import { registerMenu } from '../../menu_entries';
 import { AppContainer } from '../app_container';
-import { MenuItem } from '../menu';
+import { MenuItem, pageOf } from '../menu';
 import { registerAppControllers } from '../../test_support/app_controllers';
 
 const MENU_TITLES = [
@@ -226,6 +226,39 @@ describe('side menu', () => {
     expect(menuOpenAtPush).toEqual([false]);
     expect(navigator.currentRouteName).toBe('/ProfileScreen');
     expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+  });
+
+  it('starts the work of a screen that asks ahead at the tap, then closes the menu, then pushes it', () => {
+    const order: string[] = [];
+    const AheadScreen = Object.assign(() => <Text>ahead screen</Text>, {
+      routeName: '/AheadScreen',
+      startAhead: () => {
+        order.push(`asked, menu open: ${navigator.hasOverlay}`);
+        return Promise.resolve('rows');
+      },
+    });
+    MenuItem.register(() => [{ icon: 'groups', title: 'Ahead', page: pageOf(AheadScreen, {}) }]);
+    try {
+      stackEndingAt('home');
+      renderFrame();
+      fireEvent.press(screen.getByLabelText('Open menu'));
+      const realPush = navigator.push.bind(navigator);
+      const push = jest.spyOn(navigator, 'push').mockImplementation((...args) => {
+        order.push(`pushed, menu open: ${navigator.hasOverlay}`);
+        return realPush(...args);
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Ahead' }));
+      expect(order).toEqual(['asked, menu open: true']);
+      act(() => {
+        jest.runOnlyPendingTimers();
+      });
+      push.mockRestore();
+      expect(order).toEqual(['asked, menu open: true', 'pushed, menu open: false']);
+      expect(navigator.currentRouteName).toBe('/AheadScreen');
+      expect(navigator.takeAhead(navigator.top?.key ?? '')).toBeInstanceOf(Promise);
+    } finally {
+      registerMenu();
+    }
   });
 
   it('only closes for "Achive Reward"', () => {

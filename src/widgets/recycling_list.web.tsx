@@ -1,0 +1,214 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { assignSlots, RowPlaces } from '../util/row_places';
+import { CellMeasurer } from './cell_measurer';
+import type { RecyclingListProps } from './recycling_list';
+
+export type { RecyclingListProps } from './recycling_list';
+
+/** A card's height before any card of the list has been measured. */
+const FIRST_ESTIMATE = 120;
+
+interface CellProps<Row> {
+  row: Row;
+  index: number;
+  size: number;
+  renderCard: (row: Row, index: number) => ReactElement | null;
+}
+
+/**
+ * A drawn cell: a plain page element the list places itself. It carries its row's place in the
+ * list, so that a screen reader says which member of how many a card is, wherever recycling
+ * put the cell in the page. Drawn again only when it is handed another row.
+ */
+const Cell = memo(function Cell<Row>({ row, index, size, renderCard }: CellProps<Row>) {
+  return (
+    <div role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
+      {renderCard(row, index)}
+    </div>
+  );
+}) as <Row>(props: CellProps<Row>) => ReactElement;
+
+/** The rows drawn: those in the window and a screen above and below it once it has settled. */
+interface Drawn {
+  first: number;
+  last: number;
+}
+
+/** What the last draw drew, for the scroll and the measures that follow it. */
+interface Latest extends Drawn {
+  height: number;
+  isSettled: boolean;
+  rangeFor: (top: number, height: number, settled: boolean) => Drawn | null;
+}
+
+/**
+ * The report lists in the browser: a windowed list of our own that draws the rows in view and
+ * a screen around them, hands the cells of rows that scroll away to the rows that come in, and
+ * draws once per step scrolled. It measures only the cells it has just drawn and places them
+ * itself, so a scroll step is one draw of the cards coming in. The phone keeps the recycling
+ * list made for it.
+ */
+export function RecyclingList<Row>({ rows, renderCard, style, testID }: RecyclingListProps<Row>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  // Where the rows lie; a new set of rows (a search's) starts from the card height measured
+  // for the last.
+  const [placed, setPlaced] = useState(() => ({
+    rows,
+    places: new RowPlaces(rows.length, FIRST_ESTIMATE),
+  }));
+  let places = placed.places;
+  if (placed.rows !== rows) {
+    places = new RowPlaces(rows.length, placed.places.estimatedHeight);
+    setPlaced({ rows, places });
+  }
+  const [view, setView] = useState(() => ({ top: 0, height: firstWindowHeight() }));
+  // The first draw holds the rows in view alone; the screens around them follow a frame later.
+  const [isSettled, setSettled] = useState(false);
+  const latest = useRef<Latest | null>(null);
+  const measurer = useRef<CellMeasurer | null>(null);
+
+  const rangeFor = useCallback(
+    (top: number, height: number, settled: boolean) => {
+      const margin = settled ? height : 0;
+      return places.rowsBetween(Math.max(0, top - margin), top + height + margin);
+    },
+    [places],
+  );
+  const range = rangeFor(view.top, view.height, isSettled);
+  const first = range?.first ?? 0;
+  const last = range?.last ?? -1;
+  // Which cell holds which row: kept from draw to draw, so that a cell keeps its row while the
+  // row stays in reach and is handed on when it leaves.
+  const [table, setTable] = useState(() => ({
+    places,
+    first,
+    last,
+    slots: assignSlots([], first, last),
+  }));
+  let slots = table.slots;
+  if (table.places !== places || table.first !== first || table.last !== last) {
+    slots = assignSlots(table.slots, first, last);
+    setTable({ places, first, last, slots });
+  }
+
+  // The window is drawn again when it needs rows that are not drawn (or holds rows it no
+  // longer needs): at a scroll, and when the cells measured or the window's height changed.
+  useLayoutEffect(() => {
+    const frame = scroller.current;
+    const list = content.current;
+    if (!frame || !list) return undefined;
+    const redraw = (top: number, height: number) => {
+      const now = latest.current;
+      if (!now) return;
+      const needed = now.rangeFor(top, height, now.isSettled);
+      const drawn = { first: now.first, last: now.last };
+      if (height !== now.height || (needed && (!covers(drawn, needed) || !covers(needed, drawn)))) {
+        setView({ top, height });
+      }
+    };
+    const cells = new CellMeasurer(frame, list, redraw);
+    measurer.current = cells;
+    const onScroll = () => redraw(frame.scrollTop, frame.clientHeight);
+    frame.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      frame.removeEventListener('scroll', onScroll);
+      cells.stop();
+      measurer.current = null;
+    };
+  }, []);
+
+  // Each draw places its cells at once; those handed a new row are measured once the page has
+  // laid them out, before the frame is painted.
+  useLayoutEffect(() => {
+    latest.current = { first, last, height: view.height, isSettled, rangeFor };
+    measurer.current?.drawn(places);
+  }, [slots, places, first, last, rangeFor, isSettled, view.height]);
+
+  useEffect(() => {
+    if (isSettled) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [isSettled]);
+
+  return (
+    <View style={[styles.frame, style]}>
+      <div
+        ref={scroller}
+        data-testid={testID}
+        // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+        tabIndex={0}
+        style={SCROLLER}
+      >
+        <div ref={content} role="list" style={CONTENT}>
+          {slots.map((row, slot) =>
+            row < 0 || row >= rows.length ? null : (
+              <Cell
+                // The slot, not the row: a cell is kept and handed the next row coming in.
+                key={slot}
+                row={rows[row]}
+                index={row}
+                size={rows.length}
+                renderCard={renderCard}
+              />
+            ),
+          )}
+        </div>
+      </div>
+    </View>
+  );
+}
+
+function covers(outer: Drawn, inner: Drawn): boolean {
+  return outer.first <= inner.first && outer.last >= inner.last;
+}
+
+/** Before the list is laid out: the window's height is the most it can show. */
+function firstWindowHeight(): number {
+  return typeof window === 'object' ? window.innerHeight : 800;
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, minHeight: 0 },
+});
+
+const SCROLLER: CSSProperties = {
+  flex: '1 1 auto',
+  minHeight: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  position: 'relative',
+};
+
+const CONTENT: CSSProperties = { position: 'relative', width: '100%' };
+
+/** A block: the card inside fills its width, and the page lays it out without a flex pass. */
+const CELL: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  display: 'block',
+  boxSizing: 'border-box',
+  minWidth: 0,
+  margin: 0,
+  padding: 0,
+  border: '0 solid black',
+};
