@@ -92,6 +92,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await audit(page, 'Dashboard', findings);
       await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
       await page.getByTestId('side-menu').waitFor();
+      // Its entries fade in one after another (page animations, no change to the page's
+      // elements, so "at rest" does not wait for them): read them once all are in.
+      await page
+        .getByTestId('side-menu')
+        .evaluate((menu) =>
+          Promise.all(menu.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+        );
       await audit(page, 'Side menu', findings);
       await screenshot(page, `accessibility-${colorScheme}-Side_menu`);
       await page.keyboard.press('Escape');

@@ -12,6 +12,10 @@ type IconProps<Name extends string> = Omit<ComponentProps<typeof BaseMaterialIco
 type IconSet<Name extends string> = ComponentType<IconProps<Name>> & {
   font: Record<string, FontSource>;
   loadFont: () => Promise<void>;
+  /** Each name's code point in the font, for an icon drawn as a plain character. */
+  glyphMap: Readonly<Record<Name, number>>;
+  /** The font's family name once it is loaded. */
+  getFontFamily: () => string;
 };
 
 /**

@@ -90,5 +90,11 @@ const styles = StyleSheet.create({
   // touched, focused or read out). Taken out of the layout (display none), a list on it would
   // measure its cards at no height, on phones as in the browser, and draw every one of them,
   // thousands, as soon as it next lays out: when its reply arrives under the screen above.
-  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 },
+  // In the browser its contents are skipped rather than each restyled unseen (which a push
+  // paid for, in the task of the tap, across the whole covered screen): the page keeps their
+  // layout, draws none of it, and leaves them out of the focus order and the accessibility tree.
+  hidden:
+    Platform.OS === 'web'
+      ? ({ contentVisibility: 'hidden' } as unknown as ViewStyle)
+      : { opacity: 0 },
 });

@@ -31,7 +31,10 @@ const swatch = {
   green800: '#2E7D32',
   blue: '#2196F3',
   whiteVeil: 'rgba(255, 255, 255, 0.85)',
+  whiteWash6: 'rgba(255, 255, 255, 0.06)',
+  whiteWash12: 'rgba(255, 255, 255, 0.12)',
   shade20: 'rgba(0, 0, 0, 0.2)',
+  shade24: 'rgba(0, 0, 0, 0.24)',
   shade40: 'rgba(0, 0, 0, 0.4)',
   shade50: 'rgba(0, 0, 0, 0.5)',
   shade60: 'rgba(0, 0, 0, 0.6)',
@@ -44,6 +47,12 @@ export const BRAND_COLOR = swatch.brand;
 
 /** Text and icons on the brand colour, in both schemes. */
 export const ON_BRAND_COLOR = swatch.white;
+
+/** The wash over an app-bar button under the mouse, and over one being pressed. */
+export const ON_BRAND_HOVER = swatch.whiteWash6;
+export const ON_BRAND_PRESS = swatch.whiteWash12;
+/** The app bar's raised edge. */
+export const BAR_SHADOW = swatch.shade24;
 
 /** The card colour of a plot in the property grid, by its status; the same in both schemes. */
 export const plotStatusPalette = {

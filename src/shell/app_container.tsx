@@ -1,20 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useState, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionController } from '../controller/session';
 import { ScreenContext, useController } from '../platform/controller_registry';
-import { useIsLargeText } from '../platform/font_scale';
-import { MaterialIcons } from '../platform/icons';
 import { navigator } from '../platform/navigator';
-import { ON_BRAND_COLOR } from '../platform/palette';
 import { themedStyleSheet } from '../platform/scheme';
 import { useScreenSize } from '../platform/sizes';
+import { AppBar, AppBarButton } from './app_bar';
 import { edgeStripWeb, useDrawer } from './drawer';
 import { LoadingBar } from './loading_bar';
-import { MenuItem, type MenuEntry, type MenuIconName } from './menu';
+import { MenuItem, type MenuEntry } from './menu';
 import { SideMenu } from './side_menu';
 
 /** The route name of the dashboard reached from the splash gate or the login. */
@@ -22,47 +19,8 @@ const HOME_ROUTE = 'home';
 const MENU_WIDTH_FRACTION = 0.8;
 /** The strip along the left edge that a swipe starts from. */
 const EDGE_STRIP_WIDTH = 16;
-/** Titles longer than this would not fit one line of the app bar at phone width. */
-const LONG_TITLE = 20;
 
-/** The report actions are a little smaller and closer together, to leave room for titles. */
-const COMPACT_ICON_SIZE = 22;
-
-export interface AppBarButtonProps {
-  icon: MenuIconName;
-  /** Its accessible name. */
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  disabled?: boolean;
-  /** The smaller, closer-set size of the report actions. */
-  isCompact?: boolean;
-}
-
-/** One icon button in the app bar, white on the brand colour like the frame's own. */
-export function AppBarButton({
-  icon,
-  label,
-  onPress,
-  testID,
-  disabled,
-  isCompact = false,
-}: AppBarButtonProps) {
-  const styles = useStyles();
-  return (
-    <Appbar.Action
-      icon={appBarIcon(icon)}
-      color={ON_BRAND_COLOR}
-      onPress={onPress}
-      accessibilityLabel={label}
-      testID={testID}
-      disabled={disabled}
-      size={isCompact ? COMPACT_ICON_SIZE : undefined}
-      style={isCompact ? styles.compactAction : undefined}
-    />
-  );
-}
-
+export { AppBarButton, type AppBarButtonProps } from './app_bar';
 export interface AppContainerProps {
   title: string;
   children: ReactNode;
@@ -118,22 +76,6 @@ export const AppContainer = observer(function AppContainer({
   // redrawing screens that no one sees at the very tap that pushed the new one.
   const screen = useContext(ScreenContext);
   const isHome = (screen?.name ?? navigator.currentRouteName) === HOME_ROUTE;
-  // In large text the title no longer fits between the bar's buttons (which keep their size):
-  // it takes a row of its own under them, the full width of the bar, as many lines as it needs.
-  const hasTitleRow = useIsLargeText() && title !== '';
-  const titleText = (
-    // A long title ("Legwise Business And Comission Report") takes a smaller size and a second
-    // line rather than being cut.
-    <Text
-      style={[styles.title, title.length > LONG_TITLE && styles.longTitle]}
-      numberOfLines={hasTitleRow ? undefined : 2}
-      accessibilityRole="header"
-      testID="frame-title"
-    >
-      {title}
-    </Text>
-  );
-
   return (
     <View testID={testID} style={styles.root}>
       {/* While the menu is open, only the menu is read out and reachable. */}
@@ -142,29 +84,35 @@ export const AppContainer = observer(function AppContainer({
         aria-hidden={isOpen}
         importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
       >
-        <Appbar.Header style={styles.appBar} statusBarHeight={insets.top} mode="small" elevated>
-          {isHome ? (
-            <AppBarButton icon="menu" label="Open menu" onPress={openMenu} testID="open-menu" />
-          ) : (
-            <AppBarButton
-              icon="arrow-back"
-              label="Back"
-              onPress={() => navigator.back()}
-              testID="back"
-            />
-          )}
-          <Appbar.Content title={hasTitleRow ? '' : titleText} color={ON_BRAND_COLOR} />
-          {actions}
-          <AppBarButton
-            icon="logout"
-            label="Logout"
-            onPress={() => {
-              controller.logout().catch(() => undefined);
-            }}
-            testID="logout"
-          />
-        </Appbar.Header>
-        {hasTitleRow ? <View style={[styles.appBar, styles.titleRow]}>{titleText}</View> : null}
+        <AppBar
+          title={title}
+          topInset={insets.top}
+          leading={
+            isHome ? (
+              <AppBarButton icon="menu" label="Open menu" onPress={openMenu} testID="open-menu" />
+            ) : (
+              <AppBarButton
+                icon="arrow-back"
+                label="Back"
+                onPress={() => navigator.back()}
+                testID="back"
+              />
+            )
+          }
+          actions={
+            <>
+              {actions}
+              <AppBarButton
+                icon="logout"
+                label="Logout"
+                onPress={() => {
+                  controller.logout().catch(() => undefined);
+                }}
+                testID="logout"
+              />
+            </>
+          }
+        />
         <View
           style={[
             styles.body,
@@ -198,23 +146,8 @@ export const AppContainer = observer(function AppContainer({
   );
 });
 
-function appBarIcon(name: MenuIconName) {
-  return function AppBarIcon({ size, color }: { size: number; color?: string }) {
-    return <MaterialIcons name={name} size={size} color={color ?? ON_BRAND_COLOR} />;
-  };
-}
-
 const useStyles = themedStyleSheet(({ frame }) => ({
   root: { flex: 1, backgroundColor: frame.screen },
-  appBar: { backgroundColor: frame.brand },
-  title: { color: frame.onBrand, fontWeight: 'bold', fontSize: 22, lineHeight: 28 },
-  titleRow: {
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    zIndex: 1,
-  },
-  longTitle: { fontSize: 17, lineHeight: 21 },
   body: { flex: 1, backgroundColor: frame.screen },
-  compactAction: { marginHorizontal: 0 },
   edgeStrip: { position: 'absolute', top: 0, left: 0, bottom: 0, width: EDGE_STRIP_WIDTH },
 }));
