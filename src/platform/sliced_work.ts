@@ -89,3 +89,18 @@ export function whenIdle(work: () => void, afterMs: number): () => void {
     if (idle !== null && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
   };
 }
+
+/**
+ * Runs `next` once the next frame is painted: a frame callback runs just before its frame, a
+ * task posted from it after. What it returns cancels that.
+ */
+export const afterPaint: Later = (next) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(next, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+};

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { afterPaint } from '../platform/sliced_work';
 import { ListSize, RecyclingCell } from './recycling_cell';
 
 export interface RecyclingListProps<Row> {
@@ -35,15 +36,8 @@ function useFirstRowsFirst<Row>(rows: Row[]): Row[] {
   const [isWhole, setWhole] = useState(rows.length <= LONG_LIST);
   useEffect(() => {
     if (isWhole) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // After the next frame: the first rows are painted by then.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setWhole(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    // Once the next frame is painted: the first rows are painted by then.
+    return afterPaint(() => setWhole(true));
   }, [isWhole]);
   const firstRows = useMemo(() => rows.slice(0, FIRST_ROWS), [rows]);
   return isWhole ? rows : firstRows;

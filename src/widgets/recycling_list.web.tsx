@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterPaint } from '../platform/sliced_work';
 import { assignSlots, RowPlaces } from '../util/row_places';
 import { CellMeasurer } from './cell_measurer';
 import type { RecyclingListProps } from './recycling_list';
@@ -138,14 +139,7 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
 
   useEffect(() => {
     if (isSettled) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterPaint(() => setSettled(true));
   }, [isSettled]);
 
   return (
