@@ -4,7 +4,15 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'var/*', 'coverage/*', 'bench/results/*', 'e2e/artifacts/*', 'generated/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'var/*',
+      'coverage/*',
+      'bench/results/*',
+      'e2e/artifacts/*',
+      'generated/*',
+    ],
   },
   {
     // The shipped icon fonts hold only the glyphs named in src/platform/icon_names.ts: icons are
@@ -14,7 +22,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw icons through src/platform/icons.tsx.' }] },
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons through src/platform/icons.tsx.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -31,7 +31,9 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test_support/setup.ts'],
       // The tree layout library ships ES modules as .mjs, which Jest does not compile; its
       // UMD build is the same code.
-      moduleNameMapper: { '^d3-hierarchy$': '<rootDir>/node_modules/d3-hierarchy/dist/d3-hierarchy.js' },
+      moduleNameMapper: {
+        '^d3-hierarchy$': '<rootDir>/node_modules/d3-hierarchy/dist/d3-hierarchy.js',
+      },
     },
     {
       // The build steps: fonts cut to what the app draws, the splash in index.html, compressed copies.

@@ -166,10 +166,25 @@ async function load(path: string, body: unknown): Promise<Figures> {
 }
 
 const ms = (value: number): string =>
-  Number.isNaN(value) ? 'n/a' : value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${value.toFixed(0)} ms`;
+  Number.isNaN(value)
+    ? 'n/a'
+    : value >= 1000
+      ? `${(value / 1000).toFixed(2)} s`
+      : `${value.toFixed(0)} ms`;
 
 function table(figures: Figures[]): string {
-  const head = ['network', 'endpoint', 'reply', 'sent', 'requests', 'failed', 'req/s', 'p50', 'p99', 'max'];
+  const head = [
+    'network',
+    'endpoint',
+    'reply',
+    'sent',
+    'requests',
+    'failed',
+    'req/s',
+    'p50',
+    'p99',
+    'max',
+  ];
   const cells = figures.map((f) => [
     f.network,
     f.endpoint,
@@ -212,13 +227,19 @@ async function main(): Promise<void> {
   const file = join(out, 'load.json');
   let kept: Figures[] = [];
   try {
-    const previous = JSON.parse(readFileSync(file, 'utf8')) as { runId?: string; figures?: Figures[] };
+    const previous = JSON.parse(readFileSync(file, 'utf8')) as {
+      runId?: string;
+      figures?: Figures[];
+    };
     if (previous.runId === process.env.BENCH_LOAD_RUN_ID) kept = previous.figures ?? [];
   } catch {
     kept = [];
   }
   const all = [...kept.filter((f) => f.network !== network), ...figures];
-  writeFileSync(file, JSON.stringify({ runId: process.env.BENCH_LOAD_RUN_ID, figures: all }, null, 2));
+  writeFileSync(
+    file,
+    JSON.stringify({ runId: process.env.BENCH_LOAD_RUN_ID, figures: all }, null, 2),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -9,15 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import {
-  baseUrl,
-  DEMO_ID,
-  launchBrowser,
-  PHONE,
-  screenshot,
-  settledBox,
-  signIn,
-} from './harness';
+import { baseUrl, DEMO_ID, launchBrowser, PHONE, screenshot, settledBox, signIn } from './harness';
 import { openEntry, openTreeView, untilRowsIn, walkMenuScreens } from './menu_walk';
 import { backToDashboard, nextFrames, onTop } from './report_kit';
 import { clippedTexts, doubleTextSize, type ClippedText } from './text_scale_kit';

@@ -7,7 +7,10 @@ import { spawn } from 'node:child_process';
 import { ensureDependencies, root } from './lib.mjs';
 
 ensureDependencies();
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', '8080'], { cwd: root, stdio: 'inherit' });
+const server = spawn('npx', ['tsx', 'server/main.ts', '--port', '8080'], {
+  cwd: root,
+  stdio: 'inherit',
+});
 // Expo Go by default; `-- --dev-client` serves the development client of the eas.json profile.
 const target = process.argv.includes('--dev-client') ? '--dev-client' : '--go';
 const expo = spawn('npx', ['expo', 'start', target], { cwd: root, stdio: 'inherit' });

@@ -3,7 +3,15 @@
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, ensureDependencies, findChromium, freePort, root, run, startServer } from './lib.mjs';
+import {
+  buildWeb,
+  ensureDependencies,
+  findChromium,
+  freePort,
+  root,
+  run,
+  startServer,
+} from './lib.mjs';
 
 ensureDependencies();
 const chromium = findChromium();

@@ -116,7 +116,11 @@ export async function startServer({ port, db, staticDir, reset = true, extra = [
   args.push(...extra);
   // Its own process group, so that stopping it also stops the server under npx and tsx: a
   // server left behind would keep the output open after the tests have finished.
-  const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const child = spawn('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
   const stop = () => {
     try {
       process.kill(-child.pid, 'SIGTERM');

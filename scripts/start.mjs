@@ -13,7 +13,14 @@ const env = port === '8080' ? {} : { EXPO_PUBLIC_API_ROOT: `http://127.0.0.1:${p
 buildWeb('dist', env);
 const server = spawn(
   'npx',
-  ['tsx', 'server/main.ts', '--static', 'dist', ...(portIndex >= 0 ? [] : ['--port', port]), ...args],
+  [
+    'tsx',
+    'server/main.ts',
+    '--static',
+    'dist',
+    ...(portIndex >= 0 ? [] : ['--port', port]),
+    ...args,
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

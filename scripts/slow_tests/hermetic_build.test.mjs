@@ -18,8 +18,13 @@ const builds = [
 function build({ dir, apiRoot }) {
   const script = `import('./scripts/lib.mjs').then((lib) => lib.buildWeb(${JSON.stringify(dir)}, { EXPO_PUBLIC_API_ROOT: ${JSON.stringify(apiRoot)} }, { force: true }))`;
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', script], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the build into ${dir} failed (${code})`))));
+    const child = spawn(process.execPath, ['-e', script], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the build into ${dir} failed (${code})`)),
+    );
   });
 }
 
@@ -35,14 +40,21 @@ after(() => {
   for (const { dir } of builds) rmSync(join(root, dir), { recursive: true, force: true });
 });
 
-test('two builds at once for two addresses each hold only their own', { timeout: 600_000 }, async () => {
-  // Twice: the second time both start from the caches the first left behind.
-  for (let round = 0; round < 2; round += 1) {
-    await Promise.all(builds.map(build));
-    for (const [mine, other] of [builds, [...builds].reverse()]) {
-      const text = bundleText(mine.dir);
-      assert.ok(text.includes(mine.apiRoot), `${mine.dir} lacks its own address ${mine.apiRoot}`);
-      assert.ok(!text.includes(other.apiRoot), `${mine.dir} holds the other build's address ${other.apiRoot}`);
+test(
+  'two builds at once for two addresses each hold only their own',
+  { timeout: 600_000 },
+  async () => {
+    // Twice: the second time both start from the caches the first left behind.
+    for (let round = 0; round < 2; round += 1) {
+      await Promise.all(builds.map(build));
+      for (const [mine, other] of [builds, [...builds].reverse()]) {
+        const text = bundleText(mine.dir);
+        assert.ok(text.includes(mine.apiRoot), `${mine.dir} lacks its own address ${mine.apiRoot}`);
+        assert.ok(
+          !text.includes(other.apiRoot),
+          `${mine.dir} holds the other build's address ${other.apiRoot}`,
+        );
+      }
     }
-  }
-});
+  },
+);

@@ -59,9 +59,7 @@ export class KeyValueStore {
   }
 
   private persist(): Promise<void> {
-    const snapshot = this.entries.size
-      ? encodeJson(Object.fromEntries(this.entries))
-      : null;
+    const snapshot = this.entries.size ? encodeJson(Object.fromEntries(this.entries)) : null;
     this.pending = this.pending
       .then(() =>
         snapshot === null

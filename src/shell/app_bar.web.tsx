@@ -25,7 +25,11 @@ const BAR_HEIGHT = 64;
 // hover wash only under a mouse (a tap would leave it behind on a touch screen), the press wash
 // under any pointer. Neither draws the bar again.
 type Wash = 'none' | 'hover' | 'press';
-const WASHES: Record<Wash, string> = { none: 'transparent', hover: ON_BRAND_HOVER, press: ON_BRAND_PRESS };
+const WASHES: Record<Wash, string> = {
+  none: 'transparent',
+  hover: ON_BRAND_HOVER,
+  press: ON_BRAND_PRESS,
+};
 function wash(event: PointerEvent<HTMLButtonElement>, kind: Wash): void {
   if (kind === 'hover' && event.pointerType !== 'mouse') return;
   event.currentTarget.style.backgroundColor = WASHES[kind];

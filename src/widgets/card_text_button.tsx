@@ -18,7 +18,10 @@ export function CardTextButton({ text, onPress }: CardTextButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.surfaceVariant }]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && { backgroundColor: colors.surfaceVariant },
+      ]}
     >
       <Text style={[styles.text, { color: colors.primary }]}>{text}</Text>
     </Pressable>
