@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import {
   launchBrowser,
@@ -20,9 +20,11 @@ import {
 import {
   backToDashboard,
   nextExchange,
+  nextFrames,
   onTop,
   openFromMenu,
   pageErrors,
+  replyRows,
   until,
 } from './report_kit';
 
@@ -332,4 +334,77 @@ test('a box opens and closes his branch from the keyboard', async () => {
   assert.equal(await steady(page, () => face.getAttribute('aria-expanded')), 'true');
   await page.keyboard.press(' ');
   assert.equal(await steady(page, () => face.getAttribute('aria-expanded')), 'false');
+});
+
+test('a downline that comes in while the tree covers the list is drawn whole when Back uncovers it', async () => {
+  await backToDashboard(page);
+  // The list's own request waits until the tree is on top; the tree asks for its own.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let seen = 0;
+  const hold = async (route: Route) => {
+    seen += 1;
+    if (seen === 1) await released;
+    await route.continue();
+  };
+  await page.route('**/associate/downlineTeam', hold);
+  try {
+    const screen = await openFromMenu(page, 'Downline Team', 'downline-team-screen');
+    await screen.getByText('Loading...', { exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: 'Tree view', exact: true })
+      .filter({ visible: true })
+      .click();
+    const tree = onTop(page, 'genealogy-tree-screen');
+    await tree.getByTestId('tree-node').first().waitFor();
+    const answered = nextExchange(page, 'associate/downlineTeam');
+    release();
+    const rows = await replyRows(await answered);
+    assert.ok(rows.length > 10, 'a downline longer than a screen');
+    await nextFrames(page);
+
+    await tapBack(page);
+    const list = onTop(page, 'downline-team-list');
+    await list.getByTestId('team-card').first().waitFor();
+    // The cards stand one under the other, each as tall as its text, and the list scrolls on
+    // to the last member.
+    const boxes = await steady(page, () =>
+      list
+        .getByTestId('team-card')
+        .evaluateAll((cards) =>
+          cards
+            .map((card) => card.getBoundingClientRect())
+            .map(({ top, height }) => ({ top, height })),
+        ),
+    );
+    const sorted = [...boxes].sort((a, b) => a.top - b.top);
+    assert.ok(sorted.length >= 2, 'more than one card is drawn');
+    sorted.forEach((box, i) => {
+      assert.ok(box.height > 40, `card ${i + 1} has the height of its text (${box.height})`);
+      if (i > 0) {
+        const above = sorted[i - 1];
+        assert.ok(
+          box.top >= above.top + above.height - 1,
+          `card ${i + 1} does not overlap the one above`,
+        );
+      }
+    });
+    const last = rows[rows.length - 1];
+    const lastCard = list.getByText(
+      `${String(last.assoicate_name)}(${String(last.pk_asm_associate_id)})`,
+      { exact: true },
+    );
+    await until(page, 'the last member drawn', async () => {
+      await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await nextFrames(page);
+      return (await lastCard.count()) > 0 ? true : undefined;
+    });
+  } finally {
+    await page.unroute('**/associate/downlineTeam', hold);
+  }
+  assert.deepEqual(pageErrors(phone.consoleLines), []);
 });

@@ -140,8 +140,6 @@ const useStyles = themed(({ frame }) => {
     margin: BUTTON_MARGIN,
     width: ICON_SIZE + 2 * ICON_PADDING,
     height: ICON_SIZE + 2 * ICON_PADDING,
-    borderRadius: (ICON_SIZE + 2 * ICON_PADDING) / 2,
-    overflow: 'hidden',
   };
   const compactSide = COMPACT_ICON_SIZE + 2 * ICON_PADDING;
   const button: CSSProperties = {
@@ -154,6 +152,8 @@ const useStyles = themed(({ frame }) => {
     margin: 0,
     padding: 0,
     border: 0,
+    // Round itself, so its washes are round and the keyboard's focus ring is drawn whole around it.
+    borderRadius: '50%',
     backgroundColor: 'transparent',
     cursor: 'pointer',
   };
@@ -204,7 +204,6 @@ const useStyles = themed(({ frame }) => {
       margin: `${BUTTON_MARGIN}px 0`,
       width: compactSide,
       height: compactSide,
-      borderRadius: compactSide / 2,
     },
     button,
     compactButton: button,
