@@ -64,14 +64,20 @@ async function openTree(onList?: () => Promise<void>): Promise<Locator> {
   // The list has its whole reply: the tree draws it without asking again.
   await list.getByTestId('team-card').first().waitFor();
   if (onList) await onList();
+  const tree = await tapTreeView();
+  // Once the screen has slid in and the picture stands still, boxes can be measured.
+  await settledBox(tree.getByTestId('tree-node').first());
+  return tree;
+}
+
+/** Taps "Tree view" on the screen on top and waits for the tree's first box. */
+async function tapTreeView(): Promise<Locator> {
   await page
     .getByRole('button', { name: 'Tree view', exact: true })
     .filter({ visible: true })
     .click();
   const tree = onTop(page, 'genealogy-tree-screen');
   await tree.getByTestId('tree-node').first().waitFor();
-  // Once the screen has slid in and the picture stands still, boxes can be measured.
-  await settledBox(tree.getByTestId('tree-node').first());
   return tree;
 }
 
@@ -353,12 +359,7 @@ test('a downline that comes in while the tree covers the list is drawn whole whe
   try {
     const screen = await openFromMenu(page, 'Downline Team', 'downline-team-screen');
     await screen.getByText('Loading...', { exact: true }).waitFor();
-    await page
-      .getByRole('button', { name: 'Tree view', exact: true })
-      .filter({ visible: true })
-      .click();
-    const tree = onTop(page, 'genealogy-tree-screen');
-    await tree.getByTestId('tree-node').first().waitFor();
+    await tapTreeView();
     const answered = nextExchange(page, 'associate/downlineTeam');
     release();
     const rows = await replyRows(await answered);
