@@ -167,6 +167,7 @@ const LONG_TASKS = `
             start: script.startTime,
             duration: script.duration,
             forcedStyleAndLayout: script.forcedStyleAndLayoutDuration,
+            source: [script.sourceURL.split('/').pop(), script.sourceFunctionName, script.sourceCharPosition].join(' '),
           })),
         });
       }
