@@ -175,6 +175,9 @@ const LONG_TASKS = `
   }
 `;
 
+/** How long the bench's finger stays on "Tree view". */
+const PRESS_MS = 80;
+
 interface LongTask {
   start: number;
   duration: number;
@@ -486,8 +489,14 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
     if (!button) throw new Error('no "Tree view" button on Downline Team');
     const profiledFrom = profiling ? await startProfile(page, cdp) : 0;
     const tracing = i === 0 && process.env.BENCH_TREE_TRACE ? await startTrace(cdp) : null;
+    // The pointer comes onto the button, is pressed and let go a moment later, as a hand does:
+    // a click of the test driver sends all three at once, and the page took the button's hover,
+    // its press and the push that the release starts in one task.
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(PRESS_MS);
     const treeTap = Date.now();
-    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.up();
     await page.locator('[data-testid="tree-node"]').first().waitFor({ timeout: 120_000 });
     openTimes.push(Date.now() - treeTap);
     if (i === 0) {
