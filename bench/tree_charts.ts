@@ -151,7 +151,32 @@ const LONG_TASKS = `
       window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: false });
+  window.__longFrames = [];
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.duration <= 50) continue;
+        window.__longFrames.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          blocking: entry.blockingDuration,
+          renderStart: entry.renderStart,
+          styleAndLayoutStart: entry.styleAndLayoutStart,
+          scripts: entry.scripts.map((script) => ({
+            invoker: script.invoker,
+            start: script.startTime,
+            duration: script.duration,
+            forcedStyleAndLayout: script.forcedStyleAndLayoutDuration,
+            source: [script.sourceURL.split('/').pop(), script.sourceFunctionName, script.sourceCharPosition].join(' '),
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
+  }
 `;
+
+/** How long the bench's finger stays on "Tree view". */
+const PRESS_MS = 80;
 
 interface LongTask {
   start: number;
@@ -362,6 +387,63 @@ async function stopProfile(page: Page, cdp: CDPSession, file: string, from: numb
   writeFileSync(file.replace(/\.cpuprofile$/, '.long-tasks.json'), JSON.stringify(inStretch));
 }
 
+// With BENCH_TREE_TRACE=<file>, the first run records a performance trace of the opening (open
+// it in the browser's DevTools): each task's script, style, layout and paint, without the CPU
+// profiler's sampling. What it returns ends the trace and writes it.
+async function startTrace(cdp: CDPSession): Promise<(file: string) => Promise<void>> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'blink.user_timing',
+      'v8.execute',
+      'toplevel',
+    ].join(','),
+  });
+  return async (file) => {
+    const done = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream as string)),
+    );
+    await cdp.send('Tracing.end');
+    const handle = await done;
+    let text = '';
+    for (;;) {
+      const chunk = await cdp.send('IO.read', { handle });
+      text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+      if (chunk.eof) break;
+    }
+    await cdp.send('IO.close', { handle });
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  };
+}
+
+// With BENCH_TREE_FRAMES=<file>, the first run writes the long animation frames of the opening
+// (over 50 ms, in ms from the tap's stretch): where each frame's script, style and layout went,
+// with no profiler slowing the page.
+async function saveLongFrames(page: Page, file: string, from: number): Promise<void> {
+  const frames = await page.evaluate(
+    () => (window as unknown as { __longFrames: { start: number }[] }).__longFrames,
+  );
+  mkdirSync(dirname(file), { recursive: true });
+  const shifted = frames
+    .filter((frame) => frame.start >= from)
+    .map((frame) =>
+      JSON.parse(JSON.stringify(frame), (key, value) =>
+        typeof value === 'number' && /start$/i.test(key) ? Math.round(value - from) : value,
+      ),
+    );
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: LongTask[] }).__longTasks,
+  );
+  const longTasks = tasks
+    .filter((task) => task.start >= from)
+    .map((task) => ({ start: Math.round(task.start - from), duration: task.duration }));
+  writeFileSync(file, JSON.stringify({ longTasks, frames: shifted }, null, 1));
+}
+
 async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void> {
   const openTimes: number[] = [];
   const listTimes: number[] = [];
@@ -406,8 +488,15 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
       .boundingBox();
     if (!button) throw new Error('no "Tree view" button on Downline Team');
     const profiledFrom = profiling ? await startProfile(page, cdp) : 0;
+    const tracing = i === 0 && process.env.BENCH_TREE_TRACE ? await startTrace(cdp) : null;
+    // The pointer comes onto the button, is pressed and let go a moment later, as a hand does:
+    // a click of the test driver sends all three at once, and the page took the button's hover,
+    // its press and the push that the release starts in one task.
+    await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(PRESS_MS);
     const treeTap = Date.now();
-    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await page.mouse.up();
     await page.locator('[data-testid="tree-node"]').first().waitFor({ timeout: 120_000 });
     openTimes.push(Date.now() - treeTap);
     if (i === 0) {
@@ -416,6 +505,9 @@ async function benchTreeInBrowser(browser: Browser, kit: BenchKit): Promise<void
       if (profiling) {
         await stopProfile(page, cdp, join(profiling, 'tree-open.cpuprofile'), profiledFrom);
       }
+      if (tracing) await tracing(process.env.BENCH_TREE_TRACE as string);
+      if (process.env.BENCH_TREE_FRAMES)
+        await saveLongFrames(page, process.env.BENCH_TREE_FRAMES, openFrom);
       const dragsFrom = profiling ? await startProfile(page, cdp) : 0;
       drags = await dragZoomedOut(page);
       if (profiling) {

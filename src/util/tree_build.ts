@@ -63,7 +63,7 @@ export function* buildNetworkSteps<Row>(
     const list = waiting.get(parent);
     if (list) list.push(member.id);
     else waiting.set(parent, [member.id]);
-    if (onFirstLook) upliners.set(member.id, parent);
+    upliners.set(member.id, parent);
   }
   if (onFirstLook) {
     // Who sits under whom is known now, but for members caught in a loop of upliners, who
@@ -76,6 +76,24 @@ export function* buildNetworkSteps<Row>(
       teamSizes: NOT_COUNTED,
     });
     yield;
+  }
+  // Each member has one upliner, so the walk down from the root meets everyone it reaches once.
+  // When it reaches everyone (no loop of upliners), who sits under whom is already as placed:
+  // the lists and upliners above are the network's, and no second copy of them is made (at
+  // 50,000 members that copy was most of what the page's memory had to sweep while it built).
+  const walked = [root.id];
+  for (let index = 0; index < walked.length; index += 1) {
+    for (const child of waiting.get(walked[index]) ?? []) walked.push(child);
+    if (index % MEMBERS_PER_STEP === MEMBERS_PER_STEP - 1) yield;
+  }
+  if (walked.length === members.size) {
+    return {
+      rootId: root.id,
+      members,
+      children: waiting,
+      parents: upliners,
+      teamSizes: yield* countTeams(walked, waiting),
+    };
   }
   const children = new Map<string, string[]>();
   const parents = new Map<string, string>();
@@ -109,6 +127,20 @@ export function* buildNetworkSteps<Row>(
     adopt(root.id, id);
     yield* reach(id);
   }
+  return {
+    rootId: root.id,
+    members,
+    children,
+    parents,
+    teamSizes: yield* countTeams(order, children),
+  };
+}
+
+/** How many members are below each one of `order` (everyone, each before his team). */
+function* countTeams(
+  order: readonly string[],
+  children: ReadonlyMap<string, readonly string[]>,
+): Generator<void, Map<string, number>, void> {
   const teamSizes = new Map<string, number>();
   for (let index = order.length - 1; index >= 0; index -= 1) {
     const id = order[index];
@@ -117,7 +149,7 @@ export function* buildNetworkSteps<Row>(
     teamSizes.set(id, size);
     if (index % MEMBERS_PER_STEP === 0) yield;
   }
-  return { rootId: root.id, members, children, parents, teamSizes };
+  return teamSizes;
 }
 
 /** Runs a build that pauses to its end at once. */

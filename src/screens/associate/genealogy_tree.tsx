@@ -21,7 +21,7 @@ import {
 } from '../../util/tree_layout';
 import { nodeSizeFor } from '../../util/tree_node_size';
 import { FAILURE_TEXT, LOADING_TEXT, useReport, type ReportState } from '../../widgets/report_list';
-import type { MemberRow, ReportOutcome } from '../../service/wire';
+import type { MemberRow } from '../../service/wire';
 import { prepareTreeCanvas, TreeCanvas } from '../../widgets/tree/tree_canvas';
 
 export interface GenealogyTreeProps {
@@ -63,13 +63,23 @@ function* networkSteps(
   return memberId === null ? whole : yield* subtreeSteps(whole, memberId);
 }
 
-/** The downline reply the tree is drawn from: the rows handed over, or a request of its own. */
-function downlineRun(
+/**
+ * The downline reply the tree is drawn from: the rows handed over, from the first draw on (a
+ * reply settled a moment later drew the screen a second time in the task of the tap that
+ * opened it), or a request of its own.
+ */
+function useDownline(
   reports: ReportsController,
   downline: readonly MemberRow[] | undefined,
-): Promise<ReportOutcome<MemberRow>> {
-  if (downline === undefined) return reports.getDownlineTeam();
-  return Promise.resolve({ kind: 'rows', rows: downline as MemberRow[] });
+): ReportState<MemberRow> {
+  const fetched = useReport<MemberRow>(() => reports.getDownlineTeam(), 0, {
+    runOnOpen: downline === undefined,
+  });
+  const handed = useMemo<ReportState<MemberRow> | null>(
+    () => (downline === undefined ? null : { phase: 'done', rows: downline as MemberRow[] }),
+    [downline],
+  );
+  return handed ?? fetched;
 }
 
 /**
@@ -110,7 +120,7 @@ function GenealogyTreeScreenView({ memberId, onOpenTeam, downline }: GenealogyTr
   const styles = useStyles();
   const reports = useController(ReportsController);
   const controller = useController(SessionController);
-  const state = useReport<MemberRow>(() => downlineRun(reports, downline));
+  const state = useDownline(reports, downline);
   const topId = memberId === undefined || memberId === null ? null : textForm(memberId);
   const network = useNetwork(state, controller, topId);
   const isLoading = state.phase === 'loading' || (state.phase === 'done' && network === undefined);
