@@ -342,29 +342,35 @@ test('a box opens and closes his branch from the keyboard', async () => {
   assert.equal(await steady(page, () => face.getAttribute('aria-expanded')), 'false');
 });
 
-test('a downline that comes in while the tree covers the list is drawn whole when Back uncovers it', async () => {
+test('a tree opened before the downline has come waits for the same reply, and the list under it is drawn whole', async () => {
   await backToDashboard(page);
-  // The list's own request waits until the tree is on top; the tree asks for its own.
+  // The list's request is held until the tree is on top.
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  let seen = 0;
+  let asked = 0;
   const hold = async (route: Route) => {
-    seen += 1;
-    if (seen === 1) await released;
+    asked += 1;
+    await released;
     await route.continue();
   };
   await page.route('**/associate/downlineTeam', hold);
   try {
     const screen = await openFromMenu(page, 'Downline Team', 'downline-team-screen');
     await screen.getByText('Loading...', { exact: true }).waitFor();
-    await tapTreeView();
+    await page
+      .getByRole('button', { name: 'Tree view', exact: true })
+      .filter({ visible: true })
+      .click();
+    const tree = onTop(page, 'genealogy-tree-screen');
+    await tree.getByText('Loading...', { exact: true }).waitFor();
     const answered = nextExchange(page, 'associate/downlineTeam');
     release();
     const rows = await replyRows(await answered);
     assert.ok(rows.length > 10, 'a downline longer than a screen');
-    await nextFrames(page);
+    await tree.getByTestId('tree-node').first().waitFor();
+    assert.equal(asked, 1, 'the tree asked for no downline of its own');
 
     await tapBack(page);
     const list = onTop(page, 'downline-team-list');

@@ -7,6 +7,7 @@ import { navigator } from '../../platform/navigator';
 import { DownlineTeamScreen } from '../associate/downline_team';
 import { TeamViewScreen } from '../associate/team_view';
 import {
+  dropped,
   fakeDb,
   jsonRow,
   ok,
@@ -235,7 +236,8 @@ describe('the genealogy tree', () => {
     expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the downline itself when opened before the list has its reply', async () => {
+  /** Opens the tree from Downline Team while the list's request is still outstanding. */
+  async function openTreeBeforeReply() {
     const { fake, db } = fakeDb();
     const controller = registerController(db);
     await controller.session.setUserProfile();
@@ -245,10 +247,25 @@ describe('the genealogy tree', () => {
     openScreen(<DownlineTeamScreen />);
     await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByRole('button', { name: 'Tree view' }));
+    await screen.findByTestId('genealogy-tree-screen');
+    return { fake, first };
+  }
+
+  it("waits for the list's own request when opened before its reply, asking nothing twice", async () => {
+    const { fake, first } = await openTreeBeforeReply();
+    expect(tree().getByText('Loading...')).toBeOnTheScreen();
+    await act(async () => first.answer(ok(DOWNLINE)));
+    await giveRoom();
+    await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
+    expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for the downline itself when the list's request it waits for fails", async () => {
+    const { fake, first } = await openTreeBeforeReply();
+    await act(async () => first.answer(dropped()));
     await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
     await giveRoom();
     await waitFor(() => expect(drawnNames()).toEqual(['Ravi Kumar', 'Asha Rao', 'Bela Sen']));
-    await act(async () => first.answer(ok(DOWNLINE)));
   });
 
   it('shows the associate alone when the server refuses the downline', async () => {

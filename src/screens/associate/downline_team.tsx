@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -56,12 +56,19 @@ function DownlineTeamScreenView(_props: object) {
   const [search, setSearch] = useState({ text: '', runKey: 0 });
   // The first run is the request the menu tap sent, when it sent one.
   const takeAhead = useAheadStart<AheadDownline>();
+  // The latest request, which the tree waits for when it is opened before the reply is in.
+  const asked = useRef<Promise<ReportOutcome<MemberRow>> | undefined>(undefined);
   const run = useReportRun((showFirstRows: ShowFirstRows<MemberRow>) => {
     const ahead = takeAhead();
-    if (ahead === undefined) return controller.getDownlineTeam(showFirstRows);
-    ahead.firstRows.listen(showFirstRows);
-    return ahead;
+    if (ahead === undefined) {
+      asked.current = controller.getDownlineTeam(showFirstRows);
+    } else {
+      ahead.firstRows.listen(showFirstRows);
+      asked.current = ahead;
+    }
+    return asked.current;
   }, search.runKey);
+  const onTheWay = useCallback(() => asked.current, []);
   const state = run.state;
   const runSearch = useCallback(() => {
     setSearch((last) => ({ text: searchText.text, runKey: last.runKey + 1 }));
@@ -85,6 +92,7 @@ function DownlineTeamScreenView(_props: object) {
             memberId={null}
             onOpenTeam={openTeamOf}
             downline={isComplete ? rows : undefined}
+            downlineOnTheWay={onTheWay}
           />
           <ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />
         </>

@@ -21,7 +21,7 @@ import {
 } from '../../util/tree_layout';
 import { nodeSizeFor } from '../../util/tree_node_size';
 import { FAILURE_TEXT, LOADING_TEXT, useReport, type ReportState } from '../../widgets/report_list';
-import type { MemberRow } from '../../service/wire';
+import type { MemberRow, ReportOutcome } from '../../service/wire';
 import { prepareTreeCanvas, TreeCanvas } from '../../widgets/tree/tree_canvas';
 
 export interface GenealogyTreeProps {
@@ -31,6 +31,11 @@ export interface GenealogyTreeProps {
   onOpenTeam: (memberId: string, name: string) => void;
   /** The whole downline, when the screen beneath holds it already: then none is fetched. */
   downline?: readonly MemberRow[];
+  /**
+   * The downline request the screen beneath is still waiting on: the tree waits for the same
+   * reply rather than asking for a large downline twice, and asks on its own only if it fails.
+   */
+  downlineOnTheWay?: Promise<ReportOutcome<MemberRow>>;
 }
 
 const textOrNull = (value: JsonValue | undefined) =>
@@ -66,15 +71,16 @@ function* networkSteps(
 /**
  * The downline reply the tree is drawn from: the rows handed over, from the first draw on (a
  * reply settled a moment later drew the screen a second time in the task of the tap that
- * opened it), or a request of its own.
+ * opened it), the reply to the request the screen beneath is waiting on, or a request of its own.
  */
 function useDownline(
   reports: ReportsController,
   downline: readonly MemberRow[] | undefined,
+  onTheWay: Promise<ReportOutcome<MemberRow>> | undefined,
 ): ReportState<MemberRow> {
-  const fetched = useReport<MemberRow>(() => reports.getDownlineTeam(), 0, {
-    runOnOpen: downline === undefined,
-  });
+  const ask = () =>
+    onTheWay ? onTheWay.catch(() => reports.getDownlineTeam()) : reports.getDownlineTeam();
+  const fetched = useReport<MemberRow>(ask, 0, { runOnOpen: downline === undefined });
   const handed = useMemo<ReportState<MemberRow> | null>(
     () => (downline === undefined ? null : { phase: 'done', rows: downline as MemberRow[] }),
     [downline],
@@ -116,11 +122,16 @@ function useNetwork(
   return built !== null && built.from === state ? built.network : undefined;
 }
 
-function GenealogyTreeScreenView({ memberId, onOpenTeam, downline }: GenealogyTreeProps) {
+function GenealogyTreeScreenView({
+  memberId,
+  onOpenTeam,
+  downline,
+  downlineOnTheWay,
+}: GenealogyTreeProps) {
   const styles = useStyles();
   const reports = useController(ReportsController);
   const controller = useController(SessionController);
-  const state = useDownline(reports, downline);
+  const state = useDownline(reports, downline, downlineOnTheWay);
   const topId = memberId === undefined || memberId === null ? null : textForm(memberId);
   const network = useNetwork(state, controller, topId);
   const isLoading = state.phase === 'loading' || (state.phase === 'done' && network === undefined);

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppBarButton } from '../../shell/app_container';
 import { navigator } from '../../platform/navigator';
 import { whenIdle } from '../../platform/sliced_work';
-import type { MemberRow } from '../../service/wire';
+import type { MemberRow, ReportOutcome } from '../../service/wire';
 import type { JsonValue } from '../../util/json_value';
 import { GenealogyTreeScreen, prepareTreeView } from './genealogy_tree';
 
@@ -13,13 +13,20 @@ export interface TreeViewButtonProps {
   onOpenTeam: (memberId: string, name: string) => void;
   /** The whole downline the screen holds, once its reply is complete: the tree need not fetch it. */
   downline?: readonly MemberRow[];
+  /** Until then, the request the screen is waiting on, read when the button is pressed. */
+  downlineOnTheWay?: () => Promise<ReportOutcome<MemberRow>> | undefined;
 }
 
 /** The tree's styles are made this long after the button is drawn, when the page is idle. */
 const PREPARE_AFTER_MS = 1_000;
 
 /** The app-bar button that opens the tree of the network below `memberId`. */
-export function TreeViewButton({ memberId, onOpenTeam, downline }: TreeViewButtonProps) {
+export function TreeViewButton({
+  memberId,
+  onOpenTeam,
+  downline,
+  downlineOnTheWay,
+}: TreeViewButtonProps) {
   // Once the screen the button stands on is drawn and the page is idle.
   useEffect(() => whenIdle(prepareTreeView, PREPARE_AFTER_MS), []);
   return (
@@ -27,7 +34,14 @@ export function TreeViewButton({ memberId, onOpenTeam, downline }: TreeViewButto
       icon="account-tree"
       label="Tree view"
       testID="tree-view-action"
-      onPress={() => navigator.push(GenealogyTreeScreen, { memberId, onOpenTeam, downline })}
+      onPress={() =>
+        navigator.push(GenealogyTreeScreen, {
+          memberId,
+          onOpenTeam,
+          downline,
+          downlineOnTheWay: downline === undefined ? downlineOnTheWay?.() : undefined,
+        })
+      }
     />
   );
 }
