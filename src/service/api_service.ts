@@ -1,7 +1,13 @@
 import { config } from '../config';
 import type { Result } from '../model/result';
 import { sessionToken } from '../platform/secure_token';
-import { encodeJson, field, type JsonObject, type JsonValue } from '../util/json_value';
+import {
+  encodeJson,
+  field,
+  type JsonObject,
+  type JsonValue,
+  type ScanOptions,
+} from '../util/json_value';
 import {
   createHttpClient,
   decodeReply,
@@ -22,6 +28,8 @@ import type { AddAssociateBody, UpdateProfileBody } from './wire';
 export { createHttpClient, HttpClient, HttpError, isJsonContentType } from './http_client';
 export type { Fetch } from './http_client';
 export type { AddAssociateBody, UpdateProfileBody } from './wire';
+
+const ROWS_ON_DEMAND: ScanOptions = { rowsOnDemand: true };
 
 export interface ApiClientOptions {
   /** The server's root address, ending with "/". */
@@ -164,10 +172,14 @@ export class ApiClient {
     return this.post('associate/directTeam', { associate_id: await this.associateId() });
   }
 
-  /** `onFirstRows` gets the first members of a large downline before the rest is decoded. */
+  /**
+   * `onFirstRows` gets the first members of a large downline before the rest is decoded. The
+   * members of a large downline are kept as their place in the reply and decoded when read:
+   * the screen shows a few at a time, and tens of thousands of decoded rows take megabytes.
+   */
   async downlineTeam(onFirstRows?: FirstRows): Promise<Result> {
     const body = { associate_id: await this.associateId() };
-    return this.post('associate/downlineTeam', body, onFirstRows);
+    return this.post('associate/downlineTeam', body, onFirstRows, ROWS_ON_DEMAND);
   }
 
   /** The team of `memberId`, or of the signed-in associate when no member is given. */
@@ -223,6 +235,7 @@ export class ApiClient {
     path: string,
     body: JsonObject | undefined,
     onFirstRows?: FirstRows,
+    options?: ScanOptions,
   ): Promise<Result> {
     // The first rows are drawn from the first pieces of the body where they arrive in pieces,
     // else from the decode of the whole; never twice.
@@ -235,7 +248,7 @@ export class ApiClient {
       });
     const reply = await this.send(path, body, watchBody);
     if (onFirstRows && laterFirstRows === undefined) await afterNextFrame();
-    return decodeReply(reply, laterFirstRows);
+    return decodeReply(reply, laterFirstRows, options);
   }
 
   private async send(

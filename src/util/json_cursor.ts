@@ -44,6 +44,9 @@ export interface JsonCursor {
   peek(): number;
   /** Steps over the character at the cursor. */
   advance(): void;
+  position(): number;
+  /** Moves the cursor to `at`, a place the walk has been before (a row's first brace). */
+  seek(at: number): void;
   atEnd(): boolean;
   /** The key at the cursor (after blanks are skipped); `slot` names its place for reuse. */
   key(slot: number): string;
@@ -52,12 +55,19 @@ export interface JsonCursor {
   fail(what: string): never;
 }
 
-export function createCursor(text: string): JsonCursor {
+/** Whether a text holds a control character anywhere, which a cursor over it must refuse. */
+export function holdsControl(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** `hasControl` spares a second look over the whole text for a cursor over one already seen. */
+export function createCursor(text: string, hasControl: boolean = holdsControl(text)): JsonCursor {
   const length = text.length;
-  const hasControl = CONTROL.test(text);
   let i = 0;
   /** Where the next backslash is, looked up once and reused while it lies ahead. */
   let backslash = -2;
+  // The place that look started from: a cursor moved back before it must look again.
+  let backslashFrom = 0;
   // Rows of one report share their keys: the key at the same place as in the row before is
   // checked in place and reused, which spares cutting it out and interning it again.
   const keyCache: (string | undefined)[] = [];
@@ -86,7 +96,8 @@ export function createCursor(text: string): JsonCursor {
     const start = i + 1;
     let quote = text.indexOf('"', start);
     if (quote < 0) unterminated();
-    if (backslash !== -1 && backslash < start) backslash = text.indexOf('\\', start);
+    if (backslash !== -1 && backslash < start)
+      backslash = text.indexOf('\\', (backslashFrom = start));
     if (backslash === -1 || backslash > quote) {
       const piece = text.slice(start, quote);
       refuseControl(piece, start);
@@ -112,6 +123,7 @@ export function createCursor(text: string): JsonCursor {
         fail('Invalid escape character');
       }
       backslash = text.indexOf('\\', at);
+      backslashFrom = at;
       // The quote found first may have been an escaped one.
       if (quote < at) {
         quote = text.indexOf('"', at);
@@ -270,6 +282,11 @@ export function createCursor(text: string): JsonCursor {
     peek: skipBlanks,
     advance: () => {
       i += 1;
+    },
+    position: () => i,
+    seek: (at) => {
+      i = at;
+      if (at < backslashFrom) backslash = -2;
     },
     atEnd: () => i >= length,
     key: (slot) => {

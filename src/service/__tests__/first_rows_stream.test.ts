@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createServer, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { types } from 'node:util';
 
 import { openKeyValueStore } from '../../platform/key_value_store';
 import { decodeJson, encodeJson, type JsonValue } from '../../util/json_value';
@@ -134,6 +135,23 @@ describe('the first rows of a reply still arriving', () => {
     expect(handed).toHaveLength(1);
     sendRest();
     await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('the members of a large downline', () => {
+  it.each([
+    ['Downline Team keeps them as their place in the reply', 'downline', true],
+    ['Direct Team decodes them whole', 'direct', false],
+  ] as const)('%s, and they read as the reply has them', async (_name, report, kept) => {
+    const text = `{"status":true,"message":"ok","data":[${membersText(0, 3000)}]}`;
+    reply = { status: 200, contentType: JSON_TYPE, start: text, rest: '' };
+    const client = new ApiClient({ root });
+    const pending = report === 'downline' ? client.downlineTeam() : client.directTeam();
+    await until(() => held !== null);
+    sendRest();
+    const rows = (await pending).data as JsonValue[];
+    expect(rows.every((row) => types.isProxy(row))).toBe(kept);
+    expect(encodeJson(rows)).toBe(`[${membersText(0, 3000)}]`);
   });
 });
 
