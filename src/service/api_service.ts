@@ -23,13 +23,14 @@ import {
 import { afterNextFrame, type FirstRows } from './reply_decoding';
 import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
 import { storage, type LocalStorage } from './storage';
-import type { AddAssociateBody, UpdateProfileBody } from './wire';
+import { MEMBER_TREE_KEYS, type AddAssociateBody, type UpdateProfileBody } from './wire';
 
 export { createHttpClient, HttpClient, HttpError, isJsonContentType } from './http_client';
 export type { Fetch } from './http_client';
 export type { AddAssociateBody, UpdateProfileBody } from './wire';
 
-const ROWS_ON_DEMAND: ScanOptions = { rowsOnDemand: true };
+// What the tree and the search read of every member is kept where it starts in the reply.
+const ROWS_ON_DEMAND: ScanOptions = { rowsOnDemand: true, quickKeys: MEMBER_TREE_KEYS };
 
 export interface ApiClientOptions {
   /** The server's root address, ending with "/". */

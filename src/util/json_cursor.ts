@@ -1,6 +1,6 @@
-import { LosslessNumber } from 'lossless-json';
+import type { LosslessNumber } from 'lossless-json';
 
-import { setUnusualKey, type ScannedValue } from './json_build';
+import { numberOf, setUnusualKey, type ScannedValue } from './json_build';
 
 /**
  * The scanning under `decodeJson`: texts are cut out of the reply with `indexOf` and `slice`
@@ -8,20 +8,6 @@ import { setUnusualKey, type ScannedValue } from './json_build';
  * keeps its literal. It accepts and refuses exactly what the strict JSON grammar does (a
  * duplicate key with a different value is refused too).
  */
-
-/**
- * Numbers that keep their literal: lossless numbers, the same objects the number module has
- * always handed out, made without the constructor's second check of a literal already checked.
- */
-const KeptNumber = function (this: { value: string; isLosslessNumber: boolean }, literal: string) {
-  this.value = literal;
-  this.isLosslessNumber = true;
-} as unknown as new (literal: string) => LosslessNumber;
-KeptNumber.prototype = LosslessNumber.prototype;
-
-function numberOf(literal: string): LosslessNumber {
-  return new KeptNumber(literal);
-}
 
 export function setKey(
   object: { [key: string]: ScannedValue },
@@ -53,7 +39,14 @@ export interface JsonCursor {
   /** One whole value from the cursor on; `depth` is the number of containers around it. */
   value(depth: number): ScannedValue;
   fail(what: string): never;
+  /**
+   * From now on `watch` is told each key of a row (an object two containers deep) and where its
+   * value starts, as the row is scanned; undefined stops it.
+   */
+  watchRows(watch: MemberWatch | undefined): void;
 }
+
+export type MemberWatch = (key: string, at: number) => void;
 
 /** Whether a text holds a control character anywhere, which a cursor over it must refuse. */
 export function holdsControl(text: string): boolean {
@@ -74,6 +67,7 @@ export function createCursor(text: string, hasControl: boolean = holdsControl(te
   // The same goes for numbers: a row's downline level or count is often the one of the row
   // before, and then the earlier number is kept in both rows rather than a copy of it.
   const lastNumbers: (LosslessNumber | undefined)[] = [];
+  let watch: MemberWatch | undefined;
 
   function fail(what: string): never {
     throw new SyntaxError(`${what} at position ${i}`);
@@ -233,6 +227,7 @@ export function createCursor(text: string, hasControl: boolean = holdsControl(te
         const key = scanKey(slot);
         if (skipBlanks() !== 58 /* : */) fail("Colon ':' expected");
         i += 1;
+        if (depth === 2 && watch !== undefined) watch(key, i);
         setKey(object, key, scanMember(depth + 1, slot));
         const next = skipBlanks();
         i += 1;
@@ -295,5 +290,8 @@ export function createCursor(text: string, hasControl: boolean = holdsControl(te
     },
     value: scanValue,
     fail,
+    watchRows: (next) => {
+      watch = next;
+    },
   };
 }

@@ -1,5 +1,5 @@
 import type { ScannedValue } from './json_build';
-import { createCursor, holdsControl } from './json_cursor';
+import { createCursor, holdsControl, type JsonCursor } from './json_cursor';
 
 /**
  * Rows of a large reply kept as their place in the reply's text and decoded when they are read.
@@ -20,15 +20,32 @@ import { createCursor, holdsControl } from './json_cursor';
 
 type DecodedRow = { [key: string]: ScannedValue };
 
-const READ_MEMBER = Symbol('one member of a row kept as its place');
+const PLACE = Symbol('where a row kept as its place starts');
+
+interface RowReader {
+  member(key: string): ScannedValue | undefined;
+}
+
+const readerOf = (row: object) => (row as { [PLACE]?: RowReader })[PLACE];
 
 /**
  * The value under `key` of a row. Of a stand-in not among the rows kept, the value alone is
  * decoded: a search through ten thousand members reads each one's name, not all of him.
  */
 export function memberOf(row: object, key: string): ScannedValue | undefined {
-  const read = (row as { [READ_MEMBER]?: (key: string) => ScannedValue | undefined })[READ_MEMBER];
-  return read ? read(key) : (Reflect.get(row, key) as ScannedValue | undefined);
+  const reader = readerOf(row);
+  return reader ? reader.member(key) : (Reflect.get(row, key) as ScannedValue | undefined);
+}
+
+/**
+ * The values under `keys` of a row, as `memberOf` reads each: the tree reads a few keys of
+ * every member, and a stand-in is asked for his place once rather than once per key.
+ */
+export function membersOf(row: object, keys: readonly string[]): (ScannedValue | undefined)[] {
+  const reader = readerOf(row);
+  return keys.map((key) =>
+    reader ? reader.member(key) : (Reflect.get(row, key) as ScannedValue | undefined),
+  );
 }
 
 function skipBlanks(text: string, from: number): number {
@@ -80,30 +97,55 @@ function valueAt(text: string, from: number, key: string): number {
 /** How many decoded rows a reply keeps at once: more than a few screens of cards. */
 export const KEPT_ROWS = 128;
 
-/** Where a row starts in the reply's text, and the row itself while it is among those kept. */
-class RowPlace {
-  row: DecodedRow | undefined = undefined;
+/** Rows whose places (and the places of their quick keys) sit in one piece of the columns. */
+const ROWS_PER_PIECE = 1024;
+/** A quick key's mark: not in the row, or too far from the row's start to say in 16 bits. */
+const ABSENT = 0;
+const FAR = 0xffff;
 
-  constructor(readonly at: number) {}
-}
-
-/** Makes the stand-ins of one reply's rows: `rowAt` takes the place of a row's opening brace. */
+/** Makes the stand-ins of one reply's rows. */
 export interface RowsOnDemand {
-  rowAt(at: number): DecodedRow;
+  /** Scans the row whose opening brace is at the cursor and gives its stand-in. */
+  scanRow(cursor: JsonCursor): DecodedRow;
 }
 
 /**
- * The rows of `text`, a reply already decoded once and known to be well formed where the rows
- * are: the scanner hands each row's place to `rowAt` after decoding it.
+ * The rows of `text`, a reply the scanner walks once and finds well formed where the rows are:
+ * it decodes each row once (a malformed one fails the scan), and keeps only where the row starts
+ * and, for each of `quickKeys`, where its value starts. Those keys are then read straight from
+ * the text: a text without escapes is cut out of it at once, never by walking the row again.
  */
-export function rowsOnDemand(text: string, hasControl = holdsControl(text)): RowsOnDemand {
+export function rowsOnDemand(
+  text: string,
+  hasControl = holdsControl(text),
+  quickKeys: readonly string[] = [],
+): RowsOnDemand {
   const cursor = createCursor(text, hasControl);
-  const kept: (RowPlace | undefined)[] = new Array<RowPlace | undefined>(KEPT_ROWS);
+  const kept: (Place | undefined)[] = new Array<Place | undefined>(KEPT_ROWS);
   let next = 0;
+  // Columns in pieces, so that a long reply never copies them as it grows.
+  const starts: Int32Array[] = [];
+  const marks: Uint16Array[] = [];
+  const width = quickKeys.length;
+  let count = 0;
+  let rowStart = 0;
+  let rowMarks: Uint16Array | undefined;
+  let rowBase = 0;
 
-  function decoded(place: RowPlace): DecodedRow {
+  function watch(key: string, at: number): void {
+    const quick = quickKeys.indexOf(key);
+    if (quick < 0 || rowMarks === undefined) return;
+    const offset = at - rowStart;
+    rowMarks[rowBase + quick] = offset < FAR ? offset : FAR;
+  }
+
+  function startOf(index: number): number {
+    return starts[Math.floor(index / ROWS_PER_PIECE)][index % ROWS_PER_PIECE];
+  }
+
+  function decoded(place: Place): DecodedRow {
     if (place.row !== undefined) return place.row;
-    cursor.seek(place.at);
+    cursor.seek(startOf(place.index));
     // Rows sit two containers deep: in the list under the reply's outer object.
     const row = cursor.value(2) as DecodedRow;
     const dropped = kept[next];
@@ -114,20 +156,54 @@ export function rowsOnDemand(text: string, hasControl = holdsControl(text)): Row
     return row;
   }
 
-  function member(place: RowPlace, key: string): ScannedValue | undefined {
-    if (place.row !== undefined) return Reflect.get(place.row, key) as ScannedValue | undefined;
-    const at = valueAt(text, place.at, key);
-    if (at < 0) return Reflect.get(decoded(place), key) as ScannedValue | undefined;
-    cursor.seek(at);
+  /** The value that starts at `at` (after blanks): a plain text cut out, else decoded. */
+  function valueFrom(at: number): ScannedValue {
+    let from = at;
+    let c = text.charCodeAt(from);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++from);
+    if (c === 34 /* " */) {
+      const quote = text.indexOf('"', from + 1);
+      let k = from + 1;
+      while (k < quote && text.charCodeAt(k) !== 92) k += 1;
+      if (k === quote) return text.slice(from + 1, quote);
+    }
+    cursor.seek(from);
     return cursor.value(3);
+  }
+
+  function member(place: Place, key: string): ScannedValue | undefined {
+    if (place.row !== undefined) return Reflect.get(place.row, key) as ScannedValue | undefined;
+    const start = startOf(place.index);
+    const quick = quickKeys.indexOf(key);
+    if (quick >= 0) {
+      const piece = Math.floor(place.index / ROWS_PER_PIECE);
+      const mark = marks[piece][(place.index % ROWS_PER_PIECE) * width + quick];
+      // Not in the row: what a plain object answers for a key it lacks.
+      if (mark === ABSENT) return Reflect.get(Object.prototype, key) as ScannedValue | undefined;
+      if (mark !== FAR) return valueFrom(start + mark);
+    }
+    const at = valueAt(text, start, key);
+    if (at < 0) return Reflect.get(decoded(place), key) as ScannedValue | undefined;
+    return valueFrom(at);
+  }
+
+  /** Where a row starts in the reply's text, and the row itself while it is among those kept. */
+  class Place implements RowReader {
+    row: DecodedRow | undefined = undefined;
+
+    constructor(readonly index: number) {}
+
+    member(key: string): ScannedValue | undefined {
+      return member(this, key);
+    }
   }
 
   // A decoded row is a plain object whose keys are all texts: what is asked of it under a
   // symbol (whether it is a number, how it is written as a text) is its prototype's answer,
   // given without decoding it, so telling rows from numbers never decodes a row.
-  const handler: ProxyHandler<RowPlace> = {
+  const handler: ProxyHandler<Place> = {
     get: (place, key) => {
-      if (key === READ_MEMBER) return (name: string) => member(place, name);
+      if (key === PLACE) return place;
       return typeof key === 'symbol'
         ? Reflect.get(Object.prototype, key)
         : Reflect.get(decoded(place), key);
@@ -146,6 +222,23 @@ export function rowsOnDemand(text: string, hasControl = holdsControl(text)): Row
   };
 
   return {
-    rowAt: (at) => new Proxy(new RowPlace(at), handler) as unknown as DecodedRow,
+    scanRow(scanner) {
+      const index = count;
+      const piece = Math.floor(index / ROWS_PER_PIECE);
+      if (index % ROWS_PER_PIECE === 0) {
+        starts.push(new Int32Array(ROWS_PER_PIECE));
+        marks.push(new Uint16Array(ROWS_PER_PIECE * width));
+      }
+      rowStart = scanner.position();
+      rowMarks = marks[piece];
+      rowBase = (index % ROWS_PER_PIECE) * width;
+      scanner.watchRows(width > 0 ? watch : undefined);
+      scanner.value(2);
+      scanner.watchRows(undefined);
+      rowMarks = undefined;
+      starts[piece][index % ROWS_PER_PIECE] = rowStart;
+      count += 1;
+      return new Proxy(new Place(index), handler) as unknown as DecodedRow;
+    },
   };
 }

@@ -31,6 +31,8 @@ export interface ScanOptions {
    * here, so a malformed row fails the scan as before.
    */
   rowsOnDemand?: boolean;
+  /** Keys of those rows read often across all of them, each then read from the text at once. */
+  quickKeys?: readonly string[];
 }
 
 /** A scan of `text`, run by `run` all at once or in slices. */
@@ -104,10 +106,8 @@ export function startScan(text: string, options: ScanOptions = {}): JsonScan {
       return false;
     }
     if (c === 123 && options.rowsOnDemand && open.length === 2 && !Array.isArray(open[0])) {
-      const at = cursor.position();
-      cursor.value(open.length);
-      rows ??= rowsOnDemand(text, hasControl);
-      return place(rows.rowAt(at));
+      rows ??= rowsOnDemand(text, hasControl, options.quickKeys);
+      return place(rows.scanRow(cursor));
     }
     return place(cursor.value(open.length));
   }

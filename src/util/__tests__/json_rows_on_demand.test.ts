@@ -3,7 +3,7 @@ import { types } from 'node:util';
 
 import { jsonText, listText, objectText, rowText } from '../../test_support/json_arbitraries';
 import { startScan } from '../json_scan';
-import { KEPT_ROWS, memberOf } from '../json_rows_on_demand';
+import { KEPT_ROWS, memberOf, membersOf } from '../json_rows_on_demand';
 import {
   decodeJson,
   encodeJson,
@@ -14,9 +14,12 @@ import {
   type JsonValue,
 } from '../json_value';
 
-/** A reply's text with `data` rows kept as stand-ins, decoded in the smallest slices. */
-function decodeOnDemand(text: string): JsonValue {
-  const scan = startScan(text, { rowsOnDemand: true });
+/**
+ * A reply's text with `data` rows kept as stand-ins, decoded in the smallest slices; the places
+ * of `quickKeys` in each row are kept too.
+ */
+function decodeOnDemand(text: string, quickKeys?: readonly string[]): JsonValue {
+  const scan = startScan(text, { rowsOnDemand: true, quickKeys });
   while (!scan.run(() => true));
   return scan.value() as JsonValue;
 }
@@ -76,23 +79,28 @@ describe('rows kept as their place in the reply', () => {
     );
   });
 
-  it('give one member alone as the whole row has it, whatever the row holds', () => {
-    const keys = ['assoicate_name', 'amt', 'a"b', 'é\\n'];
+  const KEYS = ['assoicate_name', 'amt', 'a"b', 'é\\n'];
+
+  it.each([
+    ['walked to in the row', []],
+    ['kept where it starts', [...KEYS, 'missing', 'toString']],
+  ])('give one member alone as the whole row has it, whatever the row holds: %s', (_how, quick) => {
     const item = fc.oneof(
-      { weight: 4, arbitrary: rowText(keys, ['amt']) },
+      { weight: 4, arbitrary: rowText(KEYS, ['amt']) },
       { weight: 1, arbitrary: jsonText },
     );
     fc.assert(
       fc.property(fc.array(item, { maxLength: 8 }), fc.boolean(), (items, readFirst) => {
         const text = replyText(items);
         const whole = dataOf(decodeJson(text));
-        dataOf(decodeOnDemand(text)).forEach((row, index) => {
+        dataOf(decodeOnDemand(text, quick)).forEach((row, index) => {
           if (typeof row !== 'object' || row === null) return;
           // Read alone, or after the row was decoded whole by reading its keys.
           if (readFirst) Object.keys(row);
-          for (const key of [...keys, 'missing', 'toString']) {
-            expect(memberOf(row, key)).toStrictEqual(Reflect.get(whole[index] as object, key));
-          }
+          const keys = [...KEYS, 'missing', 'toString'];
+          const expected = keys.map((key) => Reflect.get(whole[index] as object, key) as unknown);
+          keys.forEach((key, k) => expect(memberOf(row, key)).toStrictEqual(expected[k]));
+          expect(membersOf(row, keys)).toStrictEqual(expected);
         });
       }),
       { numRuns: 400 },
@@ -105,16 +113,42 @@ describe('rows kept as their place in the reply', () => {
     ['the same key twice', '{"n":"Komal","x":{},"n":"Komal"}'],
     ['a number written with its zeros', '{"x":true,"n":150.00}'],
     ['an empty list, then the key as a later duplicate', '{"n":{},"n":[]}'],
+    ['an escaped letter in the key itself', '{"x":1,"\\u006e":"Komal"}'],
+    ['an escape in the value', '{"n":"Ko\\u006dal \\"K\\""}'],
+    ['a nested value', '{"n":{"a":[1,{"b":"Komal"}]}}'],
+    ['null', '{"n":null}'],
+    ['a text of 70,000 letters before it', `{"x":"${'y'.repeat(70_000)}","n":"Komal"}`],
   ])('read one member past %s', (_name, row) => {
-    const [standIn] = dataOf(decodeOnDemand(replyText([row]))) as JsonObject[];
-    expect(memberOf(standIn, 'n')).toStrictEqual((decodeJson(row) as JsonObject).n);
-    expect(encodeJson(memberOf(standIn, 'n') as JsonValue)).toBe(
-      encodeJson((decodeJson(row) as JsonObject).n as JsonValue),
-    );
+    for (const quick of [[], ['n']]) {
+      const [standIn] = dataOf(decodeOnDemand(replyText([row, row]), quick)) as JsonObject[];
+      expect(memberOf(standIn, 'n')).toStrictEqual((decodeJson(row) as JsonObject).n);
+      expect(encodeJson(memberOf(standIn, 'n') as JsonValue)).toBe(
+        encodeJson((decodeJson(row) as JsonObject).n as JsonValue),
+      );
+    }
+  });
+
+  it('read the quick keys of rows far into a long reply, past the first thousand', () => {
+    const count = 2500;
+    const whole = dataOf(decodeJson(membersText(count))) as JsonObject[];
+    const rows = dataOf(
+      decodeOnDemand(membersText(count), ['pk_asm_associate_id', 'amt']),
+    ) as JsonObject[];
+    for (const index of [0, 1023, 1024, 2047, 2048, count - 1]) {
+      const [id, amt, name] = membersOf(rows[index], [
+        'pk_asm_associate_id',
+        'amt',
+        'assoicate_name',
+      ]);
+      expect(id).toBe(`QA${1000 + index}`);
+      expect(encodeJson(amt as JsonValue)).toBe(`${index}.50`);
+      expect(name).toBe(whole[index].assoicate_name);
+    }
   });
 
   it('read one member of a plain object as the object has it', () => {
     expect(memberOf({ n: 'plain' }, 'n')).toBe('plain');
+    expect(membersOf({ n: 'plain' }, ['n', 'm'])).toEqual(['plain', undefined]);
   });
 
   it('answer as plain objects do: keys, `in`, spreading, entries, numbers with their literal', () => {
