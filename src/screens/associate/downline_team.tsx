@@ -75,7 +75,7 @@ function DownlineTeamScreenView(_props: object) {
   // The first rows of a large reply are drawn before the rest arrives: only a settled reply is
   // the whole downline, which the tree can then draw without asking for it again.
   const isComplete = state.phase === 'done' && run.fetchedAt !== null && run.failure === null;
-  // Filtered once per search, not at every redraw: each member read decodes his row.
+  // Filtered once per search, not at every redraw: each name is read from the reply's text.
   const shownRows = useMemo(() => (filter ? rows.filter(filter) : rows), [rows, filter]);
   const shownState = useMemo(
     () => (state.phase === 'done' ? { phase: 'done' as const, rows: shownRows } : state),

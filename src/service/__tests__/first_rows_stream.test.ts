@@ -4,11 +4,13 @@ import type { AddressInfo } from 'node:net';
 import { types } from 'node:util';
 
 import { openKeyValueStore } from '../../platform/key_value_store';
-import { decodeJson, encodeJson, type JsonValue } from '../../util/json_value';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../util/json_value';
+import { membersOf } from '../../util/json_rows_on_demand';
 import { ApiClient } from '../api_service';
 import { createHttpClient } from '../http_client';
 import { FIRST_ROWS } from '../reply_decoding';
 import { storage } from '../storage';
+import { MEMBER_TREE_KEYS } from '../wire';
 
 /** A downline member; a name with a letter of two bytes, so a piece can end inside it. */
 const member = (i: number) =>
@@ -152,6 +154,12 @@ describe('the members of a large downline', () => {
     const rows = (await pending).data as JsonValue[];
     expect(rows.every((row) => types.isProxy(row))).toBe(kept);
     expect(encodeJson(rows)).toBe(`[${membersText(0, 3000)}]`);
+    // What the tree reads of each member, read as the whole decode has it.
+    const whole = (decodeJson(text) as { data: JsonObject[] }).data;
+    rows.forEach((row, index) => {
+      const expected = MEMBER_TREE_KEYS.map((key) => whole[index][key]);
+      expect(membersOf(row as JsonObject, MEMBER_TREE_KEYS)).toStrictEqual(expected);
+    });
   });
 });
 
