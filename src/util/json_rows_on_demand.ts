@@ -156,16 +156,35 @@ export function rowsOnDemand(
     return row;
   }
 
-  /** The value that starts at `at` (after blanks): a plain text cut out, else decoded. */
-  function valueFrom(at: number): ScannedValue {
+  // The last text read under each quick key: members in a row of the reply often share a rank
+  // or an upliner, and then the text read before is handed out again rather than a copy of it.
+  const lastTexts: string[] = quickKeys.map(() => '');
+
+  /**
+   * The value that starts at `at` (after blanks): a plain text cut out of the reply (or the one
+   * last read under quick key `quick`, when it is the same), else decoded.
+   */
+  function valueFrom(at: number, quick = -1): ScannedValue {
     let from = at;
     let c = text.charCodeAt(from);
     while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++from);
     if (c === 34 /* " */) {
+      const last = quick < 0 ? '' : lastTexts[quick];
+      if (
+        last !== '' &&
+        text.charCodeAt(from + 1 + last.length) === 34 &&
+        text.startsWith(last, from + 1)
+      ) {
+        return last;
+      }
       const quote = text.indexOf('"', from + 1);
       let k = from + 1;
       while (k < quote && text.charCodeAt(k) !== 92) k += 1;
-      if (k === quote) return text.slice(from + 1, quote);
+      if (k === quote) {
+        const piece = text.slice(from + 1, quote);
+        if (quick >= 0) lastTexts[quick] = piece;
+        return piece;
+      }
     }
     cursor.seek(from);
     return cursor.value(3);
@@ -180,7 +199,7 @@ export function rowsOnDemand(
       const mark = marks[piece][(place.index % ROWS_PER_PIECE) * width + quick];
       // Not in the row: what a plain object answers for a key it lacks.
       if (mark === ABSENT) return Reflect.get(Object.prototype, key) as ScannedValue | undefined;
-      if (mark !== FAR) return valueFrom(start + mark);
+      if (mark !== FAR) return valueFrom(start + mark, quick);
     }
     const at = valueAt(text, start, key);
     if (at < 0) return Reflect.get(decoded(place), key) as ScannedValue | undefined;

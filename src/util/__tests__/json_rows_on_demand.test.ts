@@ -120,12 +120,23 @@ describe('rows kept as their place in the reply', () => {
     ['a text of 70,000 letters before it', `{"x":"${'y'.repeat(70_000)}","n":"Komal"}`],
   ])('read one member past %s', (_name, row) => {
     for (const quick of [[], ['n']]) {
-      const [standIn] = dataOf(decodeOnDemand(replyText([row, row]), quick)) as JsonObject[];
-      expect(memberOf(standIn, 'n')).toStrictEqual((decodeJson(row) as JsonObject).n);
-      expect(encodeJson(memberOf(standIn, 'n') as JsonValue)).toBe(
-        encodeJson((decodeJson(row) as JsonObject).n as JsonValue),
-      );
+      // The second row reads the same as the first, after it.
+      for (const standIn of dataOf(decodeOnDemand(replyText([row, row]), quick)) as JsonObject[]) {
+        expect(memberOf(standIn, 'n')).toStrictEqual((decodeJson(row) as JsonObject).n);
+        expect(encodeJson(memberOf(standIn, 'n') as JsonValue)).toBe(
+          encodeJson((decodeJson(row) as JsonObject).n as JsonValue),
+        );
+      }
     }
+  });
+
+  it('read a quick key that begins as the row before had it, or ends so', () => {
+    const names = ['Kom', 'Komal', 'Kom', 'Komal Kom', 'Kom\\"al', 'Kom', '', 'Kom'];
+    const text = replyText(names.map((name) => `{"n":"${name}"}`));
+    const rows = dataOf(decodeOnDemand(text, ['n'])) as JsonObject[];
+    expect(rows.map((row) => memberOf(row, 'n'))).toEqual(
+      (dataOf(decodeJson(text)) as JsonObject[]).map((row) => row.n),
+    );
   });
 
   it('read the quick keys of rows far into a long reply, past the first thousand', () => {
