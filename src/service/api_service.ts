@@ -1,7 +1,13 @@
 import { config } from '../config';
 import type { Result } from '../model/result';
 import { sessionToken } from '../platform/secure_token';
-import { encodeJson, field, type JsonObject, type JsonValue } from '../util/json_value';
+import {
+  encodeJson,
+  field,
+  type JsonObject,
+  type JsonValue,
+  type ScanOptions,
+} from '../util/json_value';
 import {
   createHttpClient,
   decodeReply,
@@ -17,11 +23,14 @@ import {
 import { afterNextFrame, type FirstRows } from './reply_decoding';
 import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
 import { storage, type LocalStorage } from './storage';
-import type { AddAssociateBody, UpdateProfileBody } from './wire';
+import { MEMBER_TREE_KEYS, type AddAssociateBody, type UpdateProfileBody } from './wire';
 
 export { createHttpClient, HttpClient, HttpError, isJsonContentType } from './http_client';
 export type { Fetch } from './http_client';
 export type { AddAssociateBody, UpdateProfileBody } from './wire';
+
+// What the tree and the search read of every member is kept where it starts in the reply.
+const ROWS_ON_DEMAND: ScanOptions = { rowsOnDemand: true, quickKeys: MEMBER_TREE_KEYS };
 
 export interface ApiClientOptions {
   /** The server's root address, ending with "/". */
@@ -164,10 +173,14 @@ export class ApiClient {
     return this.post('associate/directTeam', { associate_id: await this.associateId() });
   }
 
-  /** `onFirstRows` gets the first members of a large downline before the rest is decoded. */
+  /**
+   * `onFirstRows` gets the first members of a large downline before the rest is decoded. The
+   * members of a large downline are kept as their place in the reply and decoded when read:
+   * the screen shows a few at a time, and tens of thousands of decoded rows take megabytes.
+   */
   async downlineTeam(onFirstRows?: FirstRows): Promise<Result> {
     const body = { associate_id: await this.associateId() };
-    return this.post('associate/downlineTeam', body, onFirstRows);
+    return this.post('associate/downlineTeam', body, onFirstRows, ROWS_ON_DEMAND);
   }
 
   /** The team of `memberId`, or of the signed-in associate when no member is given. */
@@ -223,6 +236,7 @@ export class ApiClient {
     path: string,
     body: JsonObject | undefined,
     onFirstRows?: FirstRows,
+    options?: ScanOptions,
   ): Promise<Result> {
     // The first rows are drawn from the first pieces of the body where they arrive in pieces,
     // else from the decode of the whole; never twice.
@@ -235,7 +249,7 @@ export class ApiClient {
       });
     const reply = await this.send(path, body, watchBody);
     if (onFirstRows && laterFirstRows === undefined) await afterNextFrame();
-    return decodeReply(reply, laterFirstRows);
+    return decodeReply(reply, laterFirstRows, options);
   }
 
   private async send(

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 
 import { Result } from '../model/result';
 import { isLoading } from '../platform/loading';
-import { isJsonObject, type JsonValue } from '../util/json_value';
+import { isJsonObject, type JsonValue, type ScanOptions } from '../util/json_value';
 import { readerOf, readWatched, type BodyWatcher } from './body_reading';
 import {
   decodeReplyText,
@@ -186,6 +186,7 @@ export function setLoading(value: boolean): void {
 export function decodeReplyJson(
   response: HttpReply,
   onFirstRows?: FirstRows,
+  options?: ScanOptions,
 ): JsonValue | Promise<JsonValue> {
   const contentType: unknown = response.headers['content-type'];
   if (!isJsonContentType(contentType)) {
@@ -197,7 +198,7 @@ export function decodeReplyJson(
   if (typeof text !== 'string' || text.length === 0) {
     throw new Error('the server replied with an empty body');
   }
-  return decodeReplyText(text, onFirstRows);
+  return decodeReplyText(text, onFirstRows, options);
 }
 
 /** Past this much of a body without its first rows, they are left to the whole decode. */
@@ -225,8 +226,9 @@ export function firstRowsWatcher(onFirstRows: FirstRows): BodyWatcher {
 export function decodeReply(
   response: HttpReply,
   onFirstRows?: FirstRows,
+  options?: ScanOptions,
 ): Result | Promise<Result> {
-  const json = decodeReplyJson(response, onFirstRows);
+  const json = decodeReplyJson(response, onFirstRows, options);
   return json instanceof Promise ? json.then(replyResult) : replyResult(json);
 }
 

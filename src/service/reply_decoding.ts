@@ -1,5 +1,11 @@
 import { nextTask } from '../platform/sliced_work';
-import { decodeJson, startDecoding, type JsonDecoding, type JsonValue } from '../util/json_value';
+import {
+  decodeJson,
+  startDecoding,
+  type JsonDecoding,
+  type JsonValue,
+  type ScanOptions,
+} from '../util/json_value';
 
 /** Replies shorter than this are decoded at once: a few milliseconds at most. */
 export const SLICED_FROM_LENGTH = 64 * 1024;
@@ -65,8 +71,12 @@ export function firstRowsOfStart(start: string): JsonValue[] | null {
   return readyFirstRows(decoding);
 }
 
-async function decodeInSlices(text: string, onFirstRows?: FirstRows): Promise<JsonValue> {
-  const decoding = startDecoding(text);
+async function decodeInSlices(
+  text: string,
+  onFirstRows?: FirstRows,
+  options?: ScanOptions,
+): Promise<JsonValue> {
+  const decoding = startDecoding(text, options);
   let firstRows = onFirstRows;
   for (;;) {
     const sliceEnds = now() + SLICE_MS;
@@ -91,11 +101,16 @@ async function decodeInSlices(text: string, onFirstRows?: FirstRows): Promise<Js
  * yield to the screen in between; a small one at once, without waiting for a turn. Of a large
  * reply that says `status` true, `onFirstRows` gets the first rows of its `data` list as soon
  * as they are decoded, so a screen can draw them while the rest is; a reply that then turns
- * out malformed still fails as a whole.
+ * out malformed still fails as a whole. With `rowsOnDemand`, the rows of a large reply's `data`
+ * list are kept as stand-ins that decode themselves from the text when read (a small reply is
+ * decoded as usual: its rows cost little).
  */
 export function decodeReplyText(
   text: string,
   onFirstRows?: FirstRows,
+  options?: ScanOptions,
 ): JsonValue | Promise<JsonValue> {
-  return text.length < SLICED_FROM_LENGTH ? decodeJson(text) : decodeInSlices(text, onFirstRows);
+  return text.length < SLICED_FROM_LENGTH
+    ? decodeJson(text)
+    : decodeInSlices(text, onFirstRows, options);
 }

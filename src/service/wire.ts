@@ -117,6 +117,17 @@ export type MemberRow = WireRow<
   | 'introducer_id'
 >;
 
+/**
+ * What the tree reads of every member (his ID, name, rank and upliner, in this order), and the
+ * downline search his name: a large downline reply keeps where these start in its text.
+ */
+export const MEMBER_TREE_KEYS = [
+  'pk_asm_associate_id',
+  'assoicate_name',
+  'current_level',
+  'uplinar_id',
+] as const;
+
 export type TeamViewRow = WireRow<
   'name' | 'memberId' | 'teamCount' | 'teamBusiness' | 'teamComission' | 'dt' | 'ranks'
 >;

@@ -1,4 +1,4 @@
-import type { LosslessNumber } from 'lossless-json';
+import { LosslessNumber } from 'lossless-json';
 
 /** What the reply scanner decodes, and the keys it sets the way the decoder before it did. */
 
@@ -35,4 +35,18 @@ export function setUnusualKey(
       configurable: true,
     });
   }
+}
+
+/**
+ * Numbers that keep their literal: lossless numbers, the same objects the number module has
+ * always handed out, made without the constructor's second check of a literal already checked.
+ */
+const KeptNumber = function (this: { value: string; isLosslessNumber: boolean }, literal: string) {
+  this.value = literal;
+  this.isLosslessNumber = true;
+} as unknown as new (literal: string) => LosslessNumber;
+KeptNumber.prototype = LosslessNumber.prototype;
+
+export function numberOf(literal: string): LosslessNumber {
+  return new KeptNumber(literal);
 }

@@ -1,6 +1,6 @@
-import { LosslessNumber } from 'lossless-json';
+import type { LosslessNumber } from 'lossless-json';
 
-import { setUnusualKey, type ScannedValue } from './json_build';
+import { numberOf, setUnusualKey, type ScannedValue } from './json_build';
 
 /**
  * The scanning under `decodeJson`: texts are cut out of the reply with `indexOf` and `slice`
@@ -8,20 +8,6 @@ import { setUnusualKey, type ScannedValue } from './json_build';
  * keeps its literal. It accepts and refuses exactly what the strict JSON grammar does (a
  * duplicate key with a different value is refused too).
  */
-
-/**
- * Numbers that keep their literal: lossless numbers, the same objects the number module has
- * always handed out, made without the constructor's second check of a literal already checked.
- */
-const KeptNumber = function (this: { value: string; isLosslessNumber: boolean }, literal: string) {
-  this.value = literal;
-  this.isLosslessNumber = true;
-} as unknown as new (literal: string) => LosslessNumber;
-KeptNumber.prototype = LosslessNumber.prototype;
-
-function numberOf(literal: string): LosslessNumber {
-  return new KeptNumber(literal);
-}
 
 export function setKey(
   object: { [key: string]: ScannedValue },
@@ -44,26 +30,44 @@ export interface JsonCursor {
   peek(): number;
   /** Steps over the character at the cursor. */
   advance(): void;
+  position(): number;
+  /** Moves the cursor to `at`, a place the walk has been before (a row's first brace). */
+  seek(at: number): void;
   atEnd(): boolean;
   /** The key at the cursor (after blanks are skipped); `slot` names its place for reuse. */
   key(slot: number): string;
   /** One whole value from the cursor on; `depth` is the number of containers around it. */
   value(depth: number): ScannedValue;
   fail(what: string): never;
+  /**
+   * From now on `watch` is told each key of a row (an object two containers deep) and where its
+   * value starts, as the row is scanned; undefined stops it.
+   */
+  watchRows(watch: MemberWatch | undefined): void;
 }
 
-export function createCursor(text: string): JsonCursor {
+export type MemberWatch = (key: string, at: number) => void;
+
+/** Whether a text holds a control character anywhere, which a cursor over it must refuse. */
+export function holdsControl(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** `hasControl` spares a second look over the whole text for a cursor over one already seen. */
+export function createCursor(text: string, hasControl: boolean = holdsControl(text)): JsonCursor {
   const length = text.length;
-  const hasControl = CONTROL.test(text);
   let i = 0;
   /** Where the next backslash is, looked up once and reused while it lies ahead. */
   let backslash = -2;
+  // The place that look started from: a cursor moved back before it must look again.
+  let backslashFrom = 0;
   // Rows of one report share their keys: the key at the same place as in the row before is
   // checked in place and reused, which spares cutting it out and interning it again.
   const keyCache: (string | undefined)[] = [];
   // The same goes for numbers: a row's downline level or count is often the one of the row
   // before, and then the earlier number is kept in both rows rather than a copy of it.
   const lastNumbers: (LosslessNumber | undefined)[] = [];
+  let watch: MemberWatch | undefined;
 
   function fail(what: string): never {
     throw new SyntaxError(`${what} at position ${i}`);
@@ -86,7 +90,8 @@ export function createCursor(text: string): JsonCursor {
     const start = i + 1;
     let quote = text.indexOf('"', start);
     if (quote < 0) unterminated();
-    if (backslash !== -1 && backslash < start) backslash = text.indexOf('\\', start);
+    if (backslash !== -1 && backslash < start)
+      backslash = text.indexOf('\\', (backslashFrom = start));
     if (backslash === -1 || backslash > quote) {
       const piece = text.slice(start, quote);
       refuseControl(piece, start);
@@ -112,6 +117,7 @@ export function createCursor(text: string): JsonCursor {
         fail('Invalid escape character');
       }
       backslash = text.indexOf('\\', at);
+      backslashFrom = at;
       // The quote found first may have been an escaped one.
       if (quote < at) {
         quote = text.indexOf('"', at);
@@ -221,6 +227,7 @@ export function createCursor(text: string): JsonCursor {
         const key = scanKey(slot);
         if (skipBlanks() !== 58 /* : */) fail("Colon ':' expected");
         i += 1;
+        if (depth === 2 && watch !== undefined) watch(key, i);
         setKey(object, key, scanMember(depth + 1, slot));
         const next = skipBlanks();
         i += 1;
@@ -271,6 +278,11 @@ export function createCursor(text: string): JsonCursor {
     advance: () => {
       i += 1;
     },
+    position: () => i,
+    seek: (at) => {
+      i = at;
+      if (at < backslashFrom) backslash = -2;
+    },
     atEnd: () => i >= length,
     key: (slot) => {
       if (text.charCodeAt(i) !== 34) fail('Quoted object key expected');
@@ -278,5 +290,8 @@ export function createCursor(text: string): JsonCursor {
     },
     value: scanValue,
     fail,
+    watchRows: (next) => {
+      watch = next;
+    },
   };
 }

@@ -1,5 +1,6 @@
 import type { ScannedValue } from './json_build';
-import { createCursor, setKey } from './json_cursor';
+import { createCursor, holdsControl, setKey } from './json_cursor';
+import { rowsOnDemand, type RowsOnDemand } from './json_rows_on_demand';
 
 /**
  * The reply scanner behind `decodeJson`. It can stop between the items of a list and carry on
@@ -23,9 +24,22 @@ export interface JsonScan {
 
 const PAUSE_EVERY = 64;
 
+export interface ScanOptions {
+  /**
+   * The objects in a list under the outermost object (the rows of a reply's `data`) are kept as
+   * stand-ins decoded again when read (`json_rows_on_demand.ts`); each is still decoded once
+   * here, so a malformed row fails the scan as before.
+   */
+  rowsOnDemand?: boolean;
+  /** Keys of those rows read often across all of them, each then read from the text at once. */
+  quickKeys?: readonly string[];
+}
+
 /** A scan of `text`, run by `run` all at once or in slices. */
-export function startScan(text: string): JsonScan {
-  const cursor = createCursor(text);
+export function startScan(text: string, options: ScanOptions = {}): JsonScan {
+  const hasControl = holdsControl(text);
+  const cursor = createCursor(text, hasControl);
+  let rows: RowsOnDemand | undefined;
   // The outer levels, walked step by step: the open containers (with the key each value goes
   // under, in an object) and whether the scan is right after an opening bracket or brace.
   const open: Container[] = [];
@@ -90,6 +104,10 @@ export function startScan(text: string): JsonScan {
       if (c === 123) ordinals.push(0);
       justOpened = true;
       return false;
+    }
+    if (c === 123 && options.rowsOnDemand && open.length === 2 && !Array.isArray(open[0])) {
+      rows ??= rowsOnDemand(text, hasControl, options.quickKeys);
+      return place(rows.scanRow(cursor));
     }
     return place(cursor.value(open.length));
   }

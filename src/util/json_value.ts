@@ -1,6 +1,8 @@
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { scanJson, startScan } from './json_scan';
+import { scanJson, startScan, type ScanOptions } from './json_scan';
+
+export type { ScanOptions } from './json_scan';
 
 /**
  * The server writes amounts as `150`, `150.0` or `150.00` and the app shows them differently
@@ -52,12 +54,13 @@ export interface JsonDecoding {
   openList(): { outer: JsonObject; key: string; items: JsonValue[] } | null;
 }
 
-export function startDecoding(text: string): JsonDecoding {
-  const scan = startScan(text);
+export function startDecoding(text: string, options?: ScanOptions): JsonDecoding {
+  const scan = startScan(text, options);
   return {
     run: (shouldPause) => scan.run(shouldPause),
     value: () => scan.value() as JsonValue,
-    openList: () => scan.openList() as { outer: JsonObject; key: string; items: JsonValue[] } | null,
+    openList: () =>
+      scan.openList() as { outer: JsonObject; key: string; items: JsonValue[] } | null,
   };
 }
 

@@ -11,6 +11,7 @@ import { TextHolder } from '../../platform/text_holder';
 import type { MemberRow, ReportOutcome } from '../../service/wire';
 import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
+import { memberOf } from '../../util/json_rows_on_demand';
 import { AppContainer } from '../../shell/app_container';
 import { openTeamOf } from './team_view';
 import { TreeViewButton } from './tree_view_button';
@@ -29,7 +30,7 @@ export const NO_MATCH_TEXT = 'No member matches';
  * contiguous piece, letter case and blanks included. An empty search passes everyone.
  */
 export function matchesSearch(row: MemberRow, search: string): boolean {
-  return search === '' || textForm(row.assoicate_name).includes(search);
+  return search === '' || textForm(memberOf(row, 'assoicate_name')).includes(search);
 }
 
 const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
@@ -81,7 +82,12 @@ function DownlineTeamScreenView(_props: object) {
   // The first rows of a large reply are drawn before the rest arrives: only a settled reply is
   // the whole downline, which the tree can then draw without asking for it again.
   const isComplete = state.phase === 'done' && run.fetchedAt !== null && run.failure === null;
-  const shownRows = filter ? rows.filter(filter) : rows;
+  // Filtered once per search, not at every redraw: each name is read from the reply's text.
+  const shownRows = useMemo(() => (filter ? rows.filter(filter) : rows), [rows, filter]);
+  const shownState = useMemo(
+    () => (state.phase === 'done' ? { phase: 'done' as const, rows: shownRows } : state),
+    [state, shownRows],
+  );
   return (
     <AppContainer
       title="Downline Team"
@@ -100,10 +106,9 @@ function DownlineTeamScreenView(_props: object) {
     >
       <DownlineSearch holder={searchText} onSearch={runSearch} />
       <ReportList
-        state={state}
+        state={shownState}
         run={run}
         renderCard={renderTeamCard}
-        filter={filter}
         // A search that finds no one says so; an empty downline stays a blank list.
         emptyView={
           search.text === '' ? undefined : <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text>

@@ -9,7 +9,8 @@ import { runSliced } from '../../platform/sliced_work';
 import { schemeNow, themedStyleSheet, usePalette } from '../../platform/scheme';
 import { useFontScale, LARGE_TEXT_SCALE } from '../../platform/font_scale';
 import { AppContainer } from '../../shell/app_container';
-import { field, textForm, type JsonValue } from '../../util/json_value';
+import { isJsonObject, textForm, type JsonValue } from '../../util/json_value';
+import { membersOf } from '../../util/json_rows_on_demand';
 import {
   buildNetworkSteps,
   findMembers,
@@ -21,7 +22,7 @@ import {
 } from '../../util/tree_layout';
 import { nodeSizeFor } from '../../util/tree_node_size';
 import { FAILURE_TEXT, LOADING_TEXT, useReport, type ReportState } from '../../widgets/report_list';
-import type { MemberRow, ReportOutcome } from '../../service/wire';
+import { MEMBER_TREE_KEYS, type MemberRow, type ReportOutcome } from '../../service/wire';
 import { prepareTreeCanvas, TreeCanvas } from '../../widgets/tree/tree_canvas';
 
 export interface GenealogyTreeProps {
@@ -41,13 +42,21 @@ export interface GenealogyTreeProps {
 const textOrNull = (value: JsonValue | undefined) =>
   value === undefined || value === null ? null : textForm(value);
 
-/** A downline row as a member of the tree. */
+const NOT_A_ROW: readonly undefined[] = MEMBER_TREE_KEYS.map(() => undefined);
+
+/**
+ * A downline row as a member of the tree. A row of a large downline kept as its place in the
+ * reply gives these four keys straight from the text, without being decoded whole.
+ */
 export function memberOf(row: JsonValue): Member {
+  const [id, name, rank, upliner] = isJsonObject(row)
+    ? (membersOf(row, MEMBER_TREE_KEYS) as (JsonValue | undefined)[])
+    : NOT_A_ROW;
   return {
-    id: textForm(field(row, 'pk_asm_associate_id')),
-    name: textForm(field(row, 'assoicate_name')),
-    rank: textForm(field(row, 'current_level')),
-    uplinerId: textOrNull(field(row, 'uplinar_id')),
+    id: textForm(id),
+    name: textForm(name),
+    rank: textForm(rank),
+    uplinerId: textOrNull(upliner),
   };
 }
 

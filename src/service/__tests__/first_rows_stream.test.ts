@@ -1,13 +1,16 @@
 /** @jest-environment node */
 import { createServer, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { types } from 'node:util';
 
 import { openKeyValueStore } from '../../platform/key_value_store';
-import { decodeJson, encodeJson, type JsonValue } from '../../util/json_value';
+import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../util/json_value';
+import { membersOf } from '../../util/json_rows_on_demand';
 import { ApiClient } from '../api_service';
 import { createHttpClient } from '../http_client';
 import { FIRST_ROWS } from '../reply_decoding';
 import { storage } from '../storage';
+import { MEMBER_TREE_KEYS } from '../wire';
 
 /** A downline member; a name with a letter of two bytes, so a piece can end inside it. */
 const member = (i: number) =>
@@ -134,6 +137,29 @@ describe('the first rows of a reply still arriving', () => {
     expect(handed).toHaveLength(1);
     sendRest();
     await expect(pending).rejects.toThrow();
+  });
+});
+
+describe('the members of a large downline', () => {
+  it.each([
+    ['Downline Team keeps them as their place in the reply', 'downline', true],
+    ['Direct Team decodes them whole', 'direct', false],
+  ] as const)('%s, and they read as the reply has them', async (_name, report, kept) => {
+    const text = `{"status":true,"message":"ok","data":[${membersText(0, 3000)}]}`;
+    reply = { status: 200, contentType: JSON_TYPE, start: text, rest: '' };
+    const client = new ApiClient({ root });
+    const pending = report === 'downline' ? client.downlineTeam() : client.directTeam();
+    await until(() => held !== null);
+    sendRest();
+    const rows = (await pending).data as JsonValue[];
+    expect(rows.every((row) => types.isProxy(row))).toBe(kept);
+    expect(encodeJson(rows)).toBe(`[${membersText(0, 3000)}]`);
+    // What the tree reads of each member, read as the whole decode has it.
+    const whole = (decodeJson(text) as { data: JsonObject[] }).data;
+    rows.forEach((row, index) => {
+      const expected = MEMBER_TREE_KEYS.map((key) => whole[index][key]);
+      expect(membersOf(row as JsonObject, MEMBER_TREE_KEYS)).toStrictEqual(expected);
+    });
   });
 });
 
