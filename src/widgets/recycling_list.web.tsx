@@ -33,13 +33,21 @@ interface CellProps<Row> {
  * list, so that a screen reader says which member of how many a card is, wherever recycling
  * put the cell in the page. Drawn again only when it is handed another row.
  */
-const Cell = memo(function Cell<Row>({ row, index, size, renderCard }: CellProps<Row>) {
-  return (
-    <div role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
-      {renderCard(row, index)}
-    </div>
-  );
-}) as <Row>(props: CellProps<Row>) => ReactElement;
+const Cell = memo(
+  function Cell<Row>({ row, index, size, renderCard }: CellProps<Row>) {
+    return (
+      <div role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
+        {renderCard(row, index)}
+      </div>
+    );
+  },
+  // Compared field by field: every cell is compared at every step scrolled.
+  (before, after) =>
+    before.row === after.row &&
+    before.index === after.index &&
+    before.size === after.size &&
+    before.renderCard === after.renderCard,
+) as <Row>(props: CellProps<Row>) => ReactElement;
 
 /** The rows drawn: those in the window and a screen above and below it once it has settled. */
 interface Drawn {
@@ -123,8 +131,12 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
     measurer.current = cells;
     const hover = new HoverPause(list);
     const onScroll = () => {
+      // The place is read before the pointer is paused, which would make the read wait for the
+      // page's styles.
+      const top = frame.scrollTop;
+      const height = frame.clientHeight;
       hover.scrolled();
-      redraw(frame.scrollTop, frame.clientHeight);
+      redraw(top, height);
     };
     frame.addEventListener('scroll', onScroll, { passive: true });
     return () => {

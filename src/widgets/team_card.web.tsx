@@ -64,13 +64,15 @@ function contactRow(member: JsonValue, styles: CardStyles) {
 
 function contactLink(label: string, url: string | undefined, style: CSSProperties) {
   if (url === undefined) return null;
+  const isPage = url.startsWith('https://');
   return (
     <a
       href={url}
       aria-label={label}
       data-testid={`contact-${label.toLowerCase()}`}
       style={style}
-      {...(url.startsWith('https://') ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+      target={isPage ? '_blank' : undefined}
+      rel={isPage ? 'noopener noreferrer' : undefined}
     >
       {label}
     </a>
