@@ -16,6 +16,9 @@ export class CellMeasurer {
   private places: RowPlaces | null = null;
   /** The row each cell was last measured with. */
   private measuredRow = new WeakMap<Element, number>();
+  /** Where each cell was last placed, so that placing it again writes nothing. */
+  private readonly placedAt = new WeakMap<Element, number>();
+  private placedHeight = -1;
   private readonly observer: ResizeObserver | null;
 
   constructor(
@@ -37,7 +40,9 @@ export class CellMeasurer {
       this.places = places;
       this.measuredRow = new WeakMap();
     }
-    for (const cell of Array.from(this.list.children)) {
+    const cells = this.list.children;
+    for (let i = 0; i < cells.length; i += 1) {
+      const cell = cells[i];
       if (this.measuredRow.get(cell) === rowOf(cell)) continue;
       // Observing again reports the cell's size at the next layout, whether it changed or not.
       this.observer?.unobserve(cell);
@@ -81,11 +86,19 @@ export class CellMeasurer {
   private place(): void {
     const places = this.places;
     if (!places) return;
-    for (const cell of Array.from(this.list.children) as HTMLElement[]) {
-      const top = `${places.startOf(rowOf(cell))}px`;
-      if (cell.style.top !== top) cell.style.top = top;
+    // Called at every draw and every measure: it walks the cells without making garbage.
+    const cells = this.list.children;
+    for (let i = 0; i < cells.length; i += 1) {
+      const cell = cells[i] as HTMLElement;
+      const top = places.startOf(rowOf(cell));
+      if (this.placedAt.get(cell) === top) continue;
+      this.placedAt.set(cell, top);
+      cell.style.top = `${top}px`;
     }
-    const height = `${places.total}px`;
-    if (this.list.style.height !== height) this.list.style.height = height;
+    const height = places.total;
+    if (height !== this.placedHeight) {
+      this.placedHeight = height;
+      this.list.style.height = `${height}px`;
+    }
   }
 }

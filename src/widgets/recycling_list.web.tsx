@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { afterPaint } from '../platform/sliced_work';
 import { assignSlots, RowPlaces } from '../util/row_places';
 import { CellMeasurer } from './cell_measurer';
+import { HoverPause } from './hover_pause';
 import type { RecyclingListProps } from './recycling_list';
 
 export type { RecyclingListProps } from './recycling_list';
@@ -32,13 +33,21 @@ interface CellProps<Row> {
  * list, so that a screen reader says which member of how many a card is, wherever recycling
  * put the cell in the page. Drawn again only when it is handed another row.
  */
-const Cell = memo(function Cell<Row>({ row, index, size, renderCard }: CellProps<Row>) {
-  return (
-    <div role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
-      {renderCard(row, index)}
-    </div>
-  );
-}) as <Row>(props: CellProps<Row>) => ReactElement;
+const Cell = memo(
+  function Cell<Row>({ row, index, size, renderCard }: CellProps<Row>) {
+    return (
+      <div role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
+        {renderCard(row, index)}
+      </div>
+    );
+  },
+  // Compared field by field: every cell is compared at every step scrolled.
+  (before, after) =>
+    before.row === after.row &&
+    before.index === after.index &&
+    before.size === after.size &&
+    before.renderCard === after.renderCard,
+) as <Row>(props: CellProps<Row>) => ReactElement;
 
 /** The rows drawn: those in the window and a screen above and below it once it has settled. */
 interface Drawn {
@@ -50,7 +59,7 @@ interface Drawn {
 interface Latest extends Drawn {
   height: number;
   isSettled: boolean;
-  rangeFor: (top: number, height: number, settled: boolean) => Drawn | null;
+  rangeFor: (top: number, height: number, settled: boolean, share?: number) => Drawn | null;
 }
 
 /**
@@ -81,8 +90,8 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   const measurer = useRef<CellMeasurer | null>(null);
 
   const rangeFor = useCallback(
-    (top: number, height: number, settled: boolean) => {
-      const margin = settled ? height : 0;
+    (top: number, height: number, settled: boolean, share = 1) => {
+      const margin = settled ? height * share : 0;
       return places.rowsBetween(Math.max(0, top - margin), top + height + margin);
     },
     [places],
@@ -104,8 +113,10 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
     setTable({ places, first, last, slots });
   }
 
-  // The window is drawn again when it needs rows that are not drawn (or holds rows it no
-  // longer needs): at a scroll, and when the cells measured or the window's height changed.
+  // The window is drawn again when the rows drawn no longer reach half a screen beyond it (or
+  // its height changed): at a scroll, and when the cells measured moved the rows. Half a screen
+  // of slack means a cell measured a little taller or shorter than estimated draws nothing
+  // again, and a scroll draws the rows coming in once.
   useLayoutEffect(() => {
     const frame = scroller.current;
     const list = content.current;
@@ -113,18 +124,24 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
     const redraw = (top: number, height: number) => {
       const now = latest.current;
       if (!now) return;
-      const needed = now.rangeFor(top, height, now.isSettled);
-      const drawn = { first: now.first, last: now.last };
-      if (height !== now.height || (needed && (!covers(drawn, needed) || !covers(needed, drawn)))) {
-        setView({ top, height });
-      }
+      const reach = now.rangeFor(top, height, now.isSettled, 0.5);
+      if (height !== now.height || (reach && !covers(now, reach))) setView({ top, height });
     };
     const cells = new CellMeasurer(frame, list, redraw);
     measurer.current = cells;
-    const onScroll = () => redraw(frame.scrollTop, frame.clientHeight);
+    const hover = new HoverPause(list);
+    const onScroll = () => {
+      // The place is read before the pointer is paused, which would make the read wait for the
+      // page's styles.
+      const top = frame.scrollTop;
+      const height = frame.clientHeight;
+      hover.scrolled();
+      redraw(top, height);
+    };
     frame.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       frame.removeEventListener('scroll', onScroll);
+      hover.stop();
       cells.stop();
       measurer.current = null;
     };

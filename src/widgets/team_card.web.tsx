@@ -14,63 +14,68 @@ import { themed } from '../platform/scheme';
 type CardStyles = ReturnType<typeof useStyles>;
 
 /** One line: the caption in bold, directly followed by "=>" and the value. */
-function Line({ caption, value, styles }: { caption: string; value: string; styles: CardStyles }) {
+function line(caption: string, value: string, style: CSSProperties, captionStyle: CSSProperties) {
   return (
-    <div style={styles.line}>
-      <b style={styles.caption}>{caption}</b>
+    <div style={style}>
+      <b style={captionStyle}>{caption}</b>
       {`=>${value}`}
     </div>
   );
 }
 
-/** One associate of the direct or downline team, in six lines. */
+/**
+ * One associate of the direct or downline team, in six lines. Drawn in as few elements and
+ * components as it takes: cards come in at every screen scrolled.
+ */
 export function TeamCard({ member }: { member: JsonValue }) {
   const styles = useStyles();
   const lines = teamCardLines(member);
+  const { line: lineStyle, caption } = styles;
   // In large text the joining date gets a line of its own rather than a sliver beside the level.
-  const [split, splitStart] = useIsLargeText() ? [] : [styles.split, styles.splitStart];
+  const isLarge = useIsLargeText();
   return (
     <div style={styles.card} data-testid="team-card">
       <div style={styles.heading}>{lines.heading}</div>
-      <div style={split}>
-        <div style={splitStart}>
-          <Line caption="DOJ" value={lines.joined} styles={styles} />
-        </div>
-        <Line caption="Level" value={lines.level} styles={styles} />
+      <div style={isLarge ? undefined : styles.split}>
+        {line('DOJ', lines.joined, isLarge ? lineStyle : styles.splitStart, caption)}
+        {line('Level', lines.level, lineStyle, caption)}
       </div>
-      <Line caption="Contact" value={lines.contact} styles={styles} />
-      <Line caption="Email" value={lines.email} styles={styles} />
-      <Line caption="Uplinar" value={lines.uplinar} styles={styles} />
-      <Line caption="Introducer" value={lines.introducer} styles={styles} />
-      <ContactLinks member={member} styles={styles} />
+      {line('Contact', lines.contact, lineStyle, caption)}
+      {line('Email', lines.email, lineStyle, caption)}
+      {line('Uplinar', lines.uplinar, lineStyle, caption)}
+      {line('Introducer', lines.introducer, lineStyle, caption)}
+      {contactRow(member, styles)}
     </div>
   );
 }
 
 /** "Call", "WhatsApp" and "Email" as plain links, only for a number or address that can be reached. */
-function ContactLinks({ member, styles }: { member: JsonValue; styles: CardStyles }) {
+function contactRow(member: JsonValue, styles: CardStyles) {
   const links = contactLinks(field(member, 'mobile_no'), field(member, 'associate_email'));
-  const actions = [
-    { label: 'Call', url: links.call },
-    { label: 'WhatsApp', url: links.whatsApp },
-    { label: 'Email', url: links.email },
-  ].filter((action): action is { label: string; url: string } => action.url !== undefined);
-  if (actions.length === 0) return null;
+  if (!links.call && !links.whatsApp && !links.email) return null;
   return (
     <div style={styles.contacts} data-testid="contact-row">
-      {actions.map(({ label, url }) => (
-        <a
-          key={label}
-          href={url}
-          aria-label={label}
-          data-testid={`contact-${label.toLowerCase()}`}
-          style={styles.contact}
-          {...(url.startsWith('https://') ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
-        >
-          {label}
-        </a>
-      ))}
+      {contactLink('Call', links.call, styles.contact)}
+      {contactLink('WhatsApp', links.whatsApp, styles.contact)}
+      {contactLink('Email', links.email, styles.contact)}
     </div>
+  );
+}
+
+function contactLink(label: string, url: string | undefined, style: CSSProperties) {
+  if (url === undefined) return null;
+  const isPage = url.startsWith('https://');
+  return (
+    <a
+      href={url}
+      aria-label={label}
+      data-testid={`contact-${label.toLowerCase()}`}
+      style={style}
+      target={isPage ? '_blank' : undefined}
+      rel={isPage ? 'noopener noreferrer' : undefined}
+    >
+      {label}
+    </a>
   );
 }
 
@@ -115,6 +120,7 @@ const useStyles = themed(({ widget, reportTools }) => {
       padding: '4px 0',
     },
     split: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
-    splitStart: { flex: 1, marginRight: 8, minWidth: 0 },
+    // The joining date beside the level: the line itself takes the room the level leaves.
+    splitStart: { ...text, padding: '1px 0', flex: 1, marginRight: 8, minWidth: 0 },
   } satisfies Record<string, CSSProperties>;
 });
