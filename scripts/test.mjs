@@ -1,10 +1,12 @@
-// `npm test`: on a fresh clone installs what is missing, then runs the type check, the unit,
-// screen and server tests, the phone bundle check and the browser tests.
+// `npm test`: on a fresh clone installs what is missing, then runs the type check, the lint and
+// format checks, the unit, screen and server tests, the phone bundle check and the browser tests.
 import { ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();
 run('npx', ['tsc', '--noEmit', '-p', '.']);
 run('npx', ['eslint', '.']);
+// Every file as the formatter writes it (`npm run format` rewrites them).
+run('npx', ['prettier', '--check', '.']);
 run('npx', ['jest', '--ci']);
 // Two builds for two server addresses at once never mix (two full exports: slow).
 run('node', ['--test', 'scripts/slow_tests/']);

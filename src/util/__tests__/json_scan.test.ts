@@ -216,9 +216,10 @@ describe('the reply scanner', () => {
   });
 
   it('keeps one number object for the same literal in consecutive rows, and apart otherwise', () => {
-    const rows = decodeJson(
-      '[{"level":3,"n":7},{"level":3,"n":7.0},{"level":3,"n":7}]',
-    ) as { level: LosslessNumber; n: LosslessNumber }[];
+    const rows = decodeJson('[{"level":3,"n":7},{"level":3,"n":7.0},{"level":3,"n":7}]') as {
+      level: LosslessNumber;
+      n: LosslessNumber;
+    }[];
     expect(rows[1].level).toBe(rows[0].level);
     expect(rows[2].level).toBe(rows[0].level);
     expect(rows.map((row) => row.n.value)).toEqual(['7', '7.0', '7']);

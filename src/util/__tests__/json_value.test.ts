@@ -51,12 +51,13 @@ describe('sumAmounts', () => {
     expect(sumOf(...literals)).toBe(total);
   });
 
-  it.each([['a text', '100'], ['null', null], ['a missing value', undefined]])(
-    'refuses %s as an amount',
-    (_name, bad) => {
-      expect(() => sumAmounts([jsonNumber('1'), bad])).toThrow(TypeError);
-    },
-  );
+  it.each([
+    ['a text', '100'],
+    ['null', null],
+    ['a missing value', undefined],
+  ])('refuses %s as an amount', (_name, bad) => {
+    expect(() => sumAmounts([jsonNumber('1'), bad])).toThrow(TypeError);
+  });
 
   it('refuses amounts that add up to no number', () => {
     expect(() => sumAmounts([jsonNumber('1e400'), jsonNumber('-1e400')])).toThrow(TypeError);
