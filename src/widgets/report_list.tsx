@@ -34,7 +34,7 @@ export interface ReportListProps<Row> {
   state: ReportState<Row>;
   /** Draws one row; rows are drawn as the list scrolls, never all at once. */
   renderCard: (row: Row, index: number) => ReactElement | null;
-  /** Rows that take no space (the downline search hides rows that do not match). */
+  /** Rows that take no space (a tapped chart bar or plot status hides the other rows). */
   filter?: (row: Row) => boolean;
   /** Replaces the loading, failure and empty views, e.g. with a picture. */
   loadingView?: ReactNode;

@@ -91,6 +91,7 @@ const useStyles = themed(({ widget, reportTools }) => {
   // Block layout, not flex: the lines stack as they would in a column, and the page lays out
   // the cards coming in at each screen scrolled in about half the time. A line's space above
   // and below is padding, which does not fold into the next line's as margins would.
+  const line: CSSProperties = { ...text, padding: '1px 0' };
   return {
     card: {
       contain: 'layout paint style',
@@ -99,7 +100,7 @@ const useStyles = themed(({ widget, reportTools }) => {
       padding: '8px 10px',
       borderBottom: `1px solid ${widget.cardRule}`,
     },
-    line: { ...text, padding: '1px 0' },
+    line,
     heading: {
       ...text,
       margin: '1px 0',
@@ -121,6 +122,6 @@ const useStyles = themed(({ widget, reportTools }) => {
     },
     split: { display: 'flex', flexDirection: 'row', alignItems: 'flex-start' },
     // The joining date beside the level: the line itself takes the room the level leaves.
-    splitStart: { ...text, padding: '1px 0', flex: 1, marginRight: 8, minWidth: 0 },
+    splitStart: { ...line, flex: 1, marginRight: 8, minWidth: 0 },
   } satisfies Record<string, CSSProperties>;
 });
