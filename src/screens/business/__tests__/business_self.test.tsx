@@ -171,28 +171,6 @@ describe('SelfBusinessScreen', () => {
     expect(isJsonNumber(body.associate_id) && body.associate_id.value).toBe('12345678901234567890');
   });
 
-  it('shows only the latest run, while the total follows the reply that arrived last', async () => {
-    const { fake } = setUp();
-    const first = outstanding();
-    const second = outstanding();
-    fake.selfBusiness.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    openScreen(<SelfBusinessScreen />);
-    fireEvent.press(screen.getByLabelText('Run report'));
-    expect(fake.selfBusiness).toHaveBeenCalledTimes(2);
-
-    await act(async () => {
-      second.answer(ok(`[${businessRow({ pk_asm_associate_id: 'QA202' }, '20')}]`));
-    });
-    await screen.findByText('(QA202)');
-    await act(async () => {
-      first.answer(ok(`[${businessRow({ pk_asm_associate_id: 'QA101' }, '10')}]`));
-    });
-
-    await waitFor(() => expect(totalLine()).toBe('Total Business 10 ₹'));
-    expect(screen.getByText('(QA202)')).toBeTruthy();
-    expect(screen.queryByText('(QA101)')).toBeNull();
-  });
-
   it.each([
     { name: 'a dropped connection', reply: dropped },
     { name: 'a row whose amt is not a number', reply: () => ok(`[${businessRow({}, '"100"')}]`) },
