@@ -26,7 +26,26 @@ function setUp() {
   return { fake, controller };
 }
 
+/** A case with a fixed clock fakes the date alone: the screen's timers run as they do. */
+const TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
 afterEach(() => {
+  jest.useRealTimers();
   navigator.reset();
 });
 
@@ -100,6 +119,7 @@ describe('SelfBusinessScreen', () => {
   });
 
   it('keeps a picked date when the picker is opened again and dismissed, within the report bounds', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 5, 15, 10, 30), doNotFake: [...TIMERS] });
     const { fake } = setUp();
     fake.selfBusiness.mockReturnValue(ok('[]'));
     openScreen(<SelfBusinessScreen />);
@@ -108,11 +128,11 @@ describe('SelfBusinessScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
     await act(async () => datePicker.finish(new Date(2024, 2, 5)));
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
-    const today = new Date();
+    // Today is 15 June 2024, 10:30 (the clock below).
     expect(datePicker.open?.bounds).toEqual({
-      initial: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+      initial: new Date(2024, 5, 15),
       first: new Date(1990, 0, 1),
-      last: new Date(today.getFullYear() + 2, 0, 1),
+      last: new Date(2026, 0, 1),
     });
     await act(async () => datePicker.finish(null));
 
