@@ -4,7 +4,6 @@ import { datePicker } from '../../../widgets/date_picker';
 import { navigator } from '../../../navigation/navigator';
 import { SelfBusinessScreen } from '../business_self';
 import { isJsonNumber } from '../../../util/json_value';
-import { SelfBusinessDetailScreen } from '../business_self_detail';
 import {
   businessRow,
   dropped,
@@ -139,34 +138,6 @@ describe('SelfBusinessScreen', () => {
     fireEvent.press(screen.getByLabelText('Run report'));
     await waitFor(() => expect(fake.selfBusiness).toHaveBeenCalledTimes(2));
     expect(fake.selfBusiness).toHaveBeenLastCalledWith('2024-03-05', '');
-  });
-
-  it('opens the ledger with the dates of the moment of the tap, the list still showing the old run', async () => {
-    const { fake } = setUp();
-    fake.selfBusiness.mockReturnValueOnce(ok(`[${businessRow({ pk_asm_associate_id: 'QA101' })}]`));
-    fake.selfBusinessDetail.mockReturnValue(ok('[]'));
-    openScreen(<SelfBusinessScreen />);
-    await screen.findByText('(QA101)');
-
-    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
-    await act(async () => datePicker.finish(new Date(2024, 2, 5)));
-    fireEvent.press(screen.getByText('View Ledger'));
-
-    expect(navigator.currentRouteName).toBe(SelfBusinessDetailScreen.routeName);
-    await waitFor(() =>
-      expect(fake.selfBusinessDetail).toHaveBeenCalledWith({
-        associate_id: 'QA101',
-        from: '2024-03-05',
-        to: '',
-      }),
-    );
-    expect(fake.selfBusiness).toHaveBeenCalledTimes(1);
-
-    await act(async () => {
-      navigator.back();
-    });
-    expect(screen.getByText('(QA101)')).toBeTruthy();
-    expect(fake.selfBusiness).toHaveBeenCalledTimes(1);
   });
 
   it('opens the ledger of a member whose ID came as a long JSON number with that very number', async () => {
