@@ -196,7 +196,7 @@ const propertyGrid: Answered = {
     await until(page, 'the plots of the late reply', async () => {
       const shown = await cardTexts(page, 'property-grid-screen');
       return shown.length > 0 && shown.every(isPlotTwo) ? true : undefined;
-    }).catch(() => undefined);
+    });
     const plots = await steady(page, () => cardTexts(page, 'property-grid-screen'));
     assert.ok(
       plots.length > 0 && plots.every(isPlotTwo),

@@ -384,7 +384,7 @@ describe('sort and sum', () => {
         return drawn.length > 1 && isDeepStrictEqual(drawn, sorted(drawn.length))
           ? true
           : undefined;
-      }).catch(() => undefined);
+      });
       const shown = await steady(page, drawnAmounts);
       assert.ok(shown.length > 1);
       const expected = sorted(shown.length);
