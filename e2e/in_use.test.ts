@@ -1,0 +1,52 @@
+// What an associate meets using the app on a phone, in the browser against the substitute
+// server: the login ID box types IDs as they are, a range chip runs its report and shows as
+// chosen, the business list gets the room once the chips and the chart scroll away, card values
+// drawn during a fling show at once, and a message bar stands above a dialog's dark overlay.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { atRest, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import { backToDashboard, nextExchange, onTop, openFromMenu, sentBody, until } from './report_kit';
+
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+
+before(async () => {
+  browser = await launchBrowser();
+  phone = await openPhone(browser);
+  page = phone.page;
+  await signIn(page);
+});
+after(async () => {
+  await browser.close();
+});
+
+/** "yyyy-MM-dd" of a day, as the date boxes write it. */
+function yearFirst(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+test('the login ID box is neither capitalised nor corrected', async () => {
+  const { context, page } = await openPhone(browser);
+  const login = page.getByTestId('login-screen');
+  await login.waitFor({ timeout: 30_000 });
+  const idBox = login.getByRole('textbox').nth(0);
+  assert.equal(await idBox.getAttribute('autocapitalize'), 'none');
+  assert.equal(await idBox.getAttribute('autocorrect'), 'off');
+  assert.equal(await idBox.getAttribute('spellcheck'), 'false');
+  // The browser may offer the IDs it has seen signed in with.
+  assert.equal(await idBox.getAttribute('autocomplete'), 'username');
+  await signIn(page);
+  await context.close();
+});
+
+/** The top of an element on the page, or null when it is not drawn. */
+async function topOf(page: Page, testId: string): Promise<number | null> {
+  const box = await onTop(page, testId).first().boundingBox();
+  return box ? box.y : null;
+}
