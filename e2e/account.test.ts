@@ -74,6 +74,15 @@ function rowText(value: unknown): string {
   return value === null || value === undefined ? 'NA' : String(value);
 }
 
+/** The rows that show an identity number masked until their "Show" is tapped. */
+const IDENTITY_CAPTIONS = ['Aadhar Number', 'Pan Number', 'Bank Account Number'];
+
+/** An identity number as the profile first shows it: its last four characters only. */
+function maskedText(value: unknown): string {
+  const characters = Array.from(String(value).replace(/\s/g, ''));
+  return characters.length <= 4 ? 'XXXX XXXX' : `XXXX XXXX ${characters.slice(-4).join('')}`;
+}
+
 function onTop(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
@@ -208,6 +217,21 @@ test('the profile shows the header and the eleven rows of the server record', as
   await profile.getByRole('button', { name: 'Update Profile', exact: true }).waitFor();
   await profile.getByRole('button', { name: 'Change Password', exact: true }).waitFor();
 
+  // The identity numbers show their last four characters until "Show" is tapped.
+  const masked = await profileRows(profile);
+  assert.deepEqual(
+    [...masked.entries()],
+    PROFILE_ROWS.map(([caption, key]) => [
+      caption,
+      IDENTITY_CAPTIONS.includes(caption) && record[key]
+        ? maskedText(record[key])
+        : rowText(record[key]),
+    ]),
+  );
+  for (const caption of IDENTITY_CAPTIONS) {
+    if (masked.get(caption) === 'NA') continue;
+    await profile.getByRole('button', { name: `Show ${caption}`, exact: true }).click();
+  }
   const shown = await profileRows(profile);
   assert.deepEqual(
     [...shown.entries()],
