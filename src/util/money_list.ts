@@ -1,4 +1,5 @@
-import { isJsonNumber, sumAmounts, textForm, type JsonNumber, type JsonValue } from './json_value';
+import { exactSum } from './exact_sum';
+import { isJsonNumber, type JsonNumber, type JsonValue } from './json_value';
 
 export type SortOrder = 'as sent' | 'date up' | 'date down' | 'amount up' | 'amount down';
 
@@ -62,16 +63,16 @@ export function sortEntries<Row>(
 
 export interface EntriesSum {
   count: number;
-  /** The sum of the entries that have an amount; whole amounts add up exactly. */
+  /** The sum of the entries that have an amount, exactly as the amounts were written. */
   sum: JsonNumber;
 }
 
 export function sumEntries<Row>(rows: readonly Row[], fields: MoneyFields<Row>): EntriesSum {
   const amounts = rows.map(fields.amount).filter(isJsonNumber);
-  return { count: rows.length, sum: sumAmounts(amounts) };
+  return { count: rows.length, sum: exactSum(amounts) };
 }
 
 /** "3 entries, total 1500.5 ₹" under a money list. */
 export function footerText({ count, sum }: EntriesSum): string {
-  return `${count} ${count === 1 ? 'entry' : 'entries'}, total ${textForm(sum)} ₹`;
+  return `${count} ${count === 1 ? 'entry' : 'entries'}, total ${sum.value} ₹`;
 }

@@ -174,7 +174,8 @@ export const BusinessReport = observer(function BusinessReport({
     title,
     columns: businessColumns(order),
     period: { from: request.from, to: request.to },
-    total: { caption: 'Total Business', value: controller.totalBusiness },
+    // The file adds up its own rows exactly; the total line on screen keeps its own rule.
+    total: { ...money.total, caption: 'Total Business' },
   };
   const months = useBusinessMonths(state);
   const openLedger = useCallback(

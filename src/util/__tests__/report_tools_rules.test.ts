@@ -101,11 +101,18 @@ describe('money lists', () => {
       amounts: ['9007199254740993', '1'],
       text: '2 entries, total 9007199254740994 ₹',
     },
-    { name: 'a decimal among them', amounts: ['100', '0.50'], text: '2 entries, total 100.5 ₹' },
+    // The digits after the point are those of the most precise amount.
+    { name: 'a decimal among them', amounts: ['100', '0.50'], text: '2 entries, total 100.50 ₹' },
     { name: 'decimals that add up whole', amounts: ['0.5', '0.5'], text: '2 entries, total 1.0 ₹' },
+    // As doubles these add up to 124126300.94999999.
+    {
+      name: 'decimals without binary rounding',
+      amounts: ['124126294.35', '1.1', '2.2', '3.3'],
+      text: '4 entries, total 124126300.95 ₹',
+    },
     { name: 'one entry', amounts: ['7'], text: '1 entry, total 7 ₹' },
     { name: 'no entries', amounts: [], text: '0 entries, total 0 ₹' },
-  ])('sums $name as the totals do', ({ amounts, text }) => {
+  ])('sums $name exactly', ({ amounts, text }) => {
     const rows = amounts.map((amount, index) => ({
       id: String(index),
       amount: jsonNumber(amount),
@@ -114,7 +121,7 @@ describe('money lists', () => {
   });
 
   it('counts an entry without an amount but adds only the amounts', () => {
-    expect(footerText(sumEntries(entries, fields))).toBe('4 entries, total 450.5 ₹');
+    expect(footerText(sumEntries(entries, fields))).toBe('4 entries, total 450.50 ₹');
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFontScale } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
-import { textForm } from '../../util/json_value';
 import { monthLabel, type MonthBucket } from '../../util/month_buckets';
 
 export interface MonthBarsProps {
@@ -44,7 +43,7 @@ export const MonthBars = memo(function MonthBars({
           const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
           const isPicked = picked === bucket.month;
           const label = monthLabel(bucket.month);
-          const value = `${textForm(bucket.total)} ₹`;
+          const value = `${bucket.total.value} ₹`;
           return (
             <Pressable
               key={bucket.month ?? 'none'}
@@ -58,7 +57,7 @@ export const MonthBars = memo(function MonthBars({
               testID="month-bar"
             >
               <Text style={styles.value} numberOfLines={2}>
-                {textForm(bucket.total)}
+                {bucket.total.value}
               </Text>
               <View style={styles.barArea}>
                 <View
