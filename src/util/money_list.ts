@@ -15,6 +15,8 @@ export const SORT_CHOICES: readonly { order: SortOrder; label: string }[] = [
 export interface MoneyFields<Row> {
   date: (row: Row) => JsonValue | undefined;
   amount: (row: Row) => JsonValue | undefined;
+  /** The caption of the exported column the amount is in, under which the total stands. */
+  column: string;
 }
 
 const YEAR_FIRST = /^(\d{4})-(\d{2})-(\d{2})/;

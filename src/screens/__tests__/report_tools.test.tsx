@@ -224,7 +224,8 @@ describe('export', () => {
       '2024-03-01,P-1,Chandra (7),1000,2,1,Self',
       '2024-02-10,P-1,Bela (7),1000,2,100,Self',
       '2024-01-05,P-1,Alpha (7),1000,2,250.50,Self',
-      'Total,351.50,,,,,',
+      // The total stands under the amount it sums.
+      'Total,,,,,351.50,',
     ]);
   });
 

@@ -74,6 +74,7 @@ export function businessColumns(order: BusinessCardOrder) {
 const BUSINESS_MONEY: MoneyFields<BusinessRow> = {
   date: (row) => row.joining_date,
   amount: (row) => row.amt,
+  column: 'Business Amount',
 };
 
 interface ReportDates {

@@ -73,7 +73,11 @@ describe('money lists', () => {
     date?: string | null;
     amount?: ReturnType<typeof jsonNumber> | string | null;
   }
-  const fields: MoneyFields<Entry> = { date: (row) => row.date, amount: (row) => row.amount };
+  const fields: MoneyFields<Entry> = {
+    date: (row) => row.date,
+    amount: (row) => row.amount,
+    column: 'Amount',
+  };
   const entries: Entry[] = [
     { id: 'a', date: '2024-02-10', amount: jsonNumber('100') },
     { id: 'b', date: '05/01/2024', amount: jsonNumber('250.50') },
