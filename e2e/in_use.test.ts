@@ -45,6 +45,26 @@ test('the login ID box is neither capitalised nor corrected', async () => {
   await context.close();
 });
 
+test('a range chip fills both dates, runs the report and shows as chosen', async () => {
+  await backToDashboard(page);
+  const screen = await openFromMenu(page, 'Team Business', 'team-business-screen');
+  const list = screen.getByTestId('team-business-screen-list');
+  await list.waitFor();
+  const today = new Date();
+  const from = yearFirst(new Date(today.getFullYear(), today.getMonth() - 1, 1));
+  const to = yearFirst(new Date(today.getFullYear(), today.getMonth(), 0));
+  const chip = screen.getByRole('button', { name: 'Last month', exact: true });
+  const run = nextExchange(page, 'business/team');
+  await chip.click();
+  const body = sentBody((await run).request());
+  assert.deepEqual({ from: body.from, to: body.to }, { from, to });
+  assert.equal(await chip.getAttribute('aria-pressed'), 'true');
+  const other = screen.getByRole('button', { name: 'This month', exact: true });
+  assert.equal(await other.getAttribute('aria-pressed'), 'false');
+  await atRest(page);
+  await screenshot(page, 'in_use-chip-chosen');
+});
+
 /** The top of an element on the page, or null when it is not drawn. */
 async function topOf(page: Page, testId: string): Promise<number | null> {
   const box = await onTop(page, testId).first().boundingBox();

@@ -5,6 +5,7 @@ import { handOffFile, type ShareableFile } from '../../device/file_share';
 import type { Result } from '../../model/result';
 import { HttpError } from '../../service/http_client';
 import { act, fireEvent, screen } from '../../test_support/render';
+import { presetRange } from '../../util/report_time';
 import {
   cardTexts,
   fakeDb,
@@ -146,15 +147,17 @@ describe('refresh', () => {
     expect(cardTexts('voucher-list').map((card) => card[1])).toEqual(['2024-09-09']);
   });
 
-  it('does nothing on a report that has not run yet', async () => {
+  it("runs a report that waits for its arrow from a range chip, with the chip's dates", async () => {
     const { fake, db } = fakeDb();
+    fake.propertyHoldList.mockImplementation(() => ok('[]'));
     registerController(db);
     openScreen(<PropertyHoldScreen />);
     await settle();
+    expect(fake.propertyHoldList).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('This month'));
     await settle();
-    expect(fake.propertyHoldList).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('report-updated')).toBeNull();
+    const month = presetRange('This month', new Date());
+    expect(fake.propertyHoldList.mock.calls).toEqual([[month.from, month.to]]);
   });
 });
 

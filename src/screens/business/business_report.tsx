@@ -196,7 +196,7 @@ export const BusinessReport = observer(function BusinessReport({
       actions={<ReportActions run={report} report={exported} rows={money.rows} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
-      <RangePresets from={dates.from} to={dates.to} />
+      <RangePresets from={dates.from} to={dates.to} onRun={rerun} />
       <TotalLine controller={controller} />
       <BusinessMonthChart months={months} />
       <ReportList
