@@ -70,3 +70,32 @@ async function topOf(page: Page, testId: string): Promise<number | null> {
   const box = await onTop(page, testId).first().boundingBox();
   return box ? box.y : null;
 }
+
+test('the change password error bar stands above the dialog and its overlay', async () => {
+  await backToDashboard(page);
+  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.getByRole('button', { name: 'Profile', exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+  const profile = onTop(page, 'profile-screen');
+  await profile.getByRole('button', { name: 'Change Password', exact: true }).click();
+  const dialog = page.getByTestId('change-password-dialog');
+  await dialog.waitFor();
+  // Too short for the server: it refuses, and the red bar says why.
+  await dialog.getByRole('textbox').nth(0).fill('abc');
+  await dialog.getByRole('textbox').nth(1).fill('abc');
+  await dialog.getByRole('button', { name: 'UPDATE PASSWORD' }).click();
+  const bar = page.getByTestId('message-bar');
+  await bar.getByText('Error', { exact: true }).waitFor();
+  await atRest(page);
+  const onTopOfPage = await until(page, 'the bar in place', async () => {
+    const box = await bar.boundingBox();
+    if (!box) return undefined;
+    return bar.evaluate(
+      (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+  });
+  assert.equal(onTopOfPage, true, 'a tap on the bar reaches the bar, not the overlay');
+  await screenshot(page, 'in_use-password-error-bar');
+});
