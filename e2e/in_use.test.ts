@@ -71,6 +71,39 @@ async function topOf(page: Page, testId: string): Promise<number | null> {
   return box ? box.y : null;
 }
 
+test('cards drawn during a fling show their values at once', async () => {
+  await backToDashboard(page);
+  const screen = await openFromMenu(page, 'Team Business', 'team-business-screen');
+  const list = screen.getByTestId('team-business-screen-list');
+  await list.getByRole('listitem').first().waitFor();
+  await atRest(page);
+  // A fling far down, then the first frame that shows cards at the new place: every value in
+  // them is drawn in full, none faint.
+  const faintest = await list.evaluate(async (element) => {
+    element.scrollTop += element.clientHeight * 6;
+    const view = element.getBoundingClientRect();
+    for (let frames = 0; frames < 600; frames += 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const cards = Array.from(element.querySelectorAll('[role="listitem"]')).filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom && box.height > 0;
+      });
+      const isFarDown = cards.some((card) => Number(card.getAttribute('aria-posinset')) > 10);
+      if (!isFarDown) continue;
+      let opacity = 1;
+      for (const card of cards) {
+        for (const text of Array.from(card.querySelectorAll('div[dir="auto"]'))) {
+          opacity = Math.min(opacity, Number(getComputedStyle(text).opacity));
+        }
+      }
+      return { opacity, cards: cards.length };
+    }
+    throw new Error('no card was drawn after the fling');
+  });
+  assert.ok(faintest.cards > 0);
+  assert.equal(faintest.opacity, 1, 'no value fades in after the fling');
+});
+
 test('the change password error bar stands above the dialog and its overlay', async () => {
   await backToDashboard(page);
   await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
 import { themedStyleSheet } from '../theme/scheme';
+import { ListScrolled } from './list_scrolled';
 
 export const RUPEE_MARK = ' ₹';
 const FADE_IN_MS = 2000;
@@ -22,16 +23,24 @@ export interface CaptionRowProps {
 }
 
 /**
- * The caption-and-value line of the report cards; the value fades in when first shown. A list
- * that recycles its rows hands a row it has drawn another value: that value is shown for the
- * first time, so it fades in too.
+ * The caption-and-value line of the report cards; the value fades in when first shown. In a
+ * list, only the cards shown before it is first scrolled fade: a card drawn while it scrolls,
+ * and a recycled row handed another value, show their values at once.
  */
 export function CaptionRow({ title, value, isAmount = false, textColor }: CaptionRowProps) {
   const styles = useStyles();
   const ink = textColor === undefined ? null : { color: textColor };
-  const [shown] = useState(() => new Animated.Value(0));
+  const list = useContext(ListScrolled);
+  const [isAtOnce] = useState(() => list?.hasScrolled ?? false);
+  const [shown] = useState(() => new Animated.Value(isAtOnce ? 1 : 0));
   const text = rowValueText(value, isAmount);
-  useEffect(() => {
+  const firstText = useRef(text);
+  // Before the frame is painted, so a value shown at once is never drawn faint first.
+  useLayoutEffect(() => {
+    if (isAtOnce || (list !== null && text !== firstText.current)) {
+      shown.setValue(1);
+      return;
+    }
     shown.setValue(0);
     Animated.timing(shown, {
       toValue: 1,
@@ -41,7 +50,7 @@ export function CaptionRow({ title, value, isAmount = false, textColor }: Captio
       // A decoration: it must not hold back the list drawing the next rows.
       isInteraction: false,
     }).start();
-  }, [shown, text]);
+  }, [shown, text, isAtOnce, list]);
   return (
     <View style={styles.row}>
       <Text style={[styles.title, ink]}>{title}</Text>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement } from 're
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { afterPaint } from '../device/sliced_work';
+import { ListScrolled, type ListScroll } from './list_scrolled';
 import { ListSize, RecyclingCell } from './recycling_cell';
 
 export interface RecyclingListProps<Row> {
@@ -62,21 +63,28 @@ export function RecyclingList<Row>({
     ({ item, index }: { item: Row; index: number }) => renderCard(item, index),
     [renderCard],
   );
+  const [scroll] = useState<ListScroll>(() => ({ hasScrolled: false }));
+  const onScroll = useCallback(() => {
+    scroll.hasScrolled = true;
+  }, [scroll]);
   return (
-    <ListSize.Provider value={rows.length}>
-      <FlashList
-        testID={testID}
-        style={style}
-        data={shownRows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        refreshing={onRefresh ? (refreshing ?? false) : undefined}
-        onRefresh={onRefresh}
-        overrideProps={FIRST_SCREEN}
-        CellRendererComponent={RecyclingCell}
-        // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
-        focusable
-      />
-    </ListSize.Provider>
+    <ListScrolled.Provider value={scroll}>
+      <ListSize.Provider value={rows.length}>
+        <FlashList
+          testID={testID}
+          style={style}
+          data={shownRows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          refreshing={onRefresh ? (refreshing ?? false) : undefined}
+          onRefresh={onRefresh}
+          onScroll={onScroll}
+          overrideProps={FIRST_SCREEN}
+          CellRendererComponent={RecyclingCell}
+          // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+          focusable
+        />
+      </ListSize.Provider>
+    </ListScrolled.Provider>
   );
 }

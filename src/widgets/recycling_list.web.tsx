@@ -14,6 +14,7 @@ import { afterPaint } from '../device/sliced_work';
 import { assignSlots, RowPlaces } from '../util/row_places';
 import { CellMeasurer } from './cell_measurer';
 import { HoverPause } from './hover_pause';
+import { ListScrolled, type ListScroll } from './list_scrolled';
 import type { RecyclingListProps } from './recycling_list';
 
 export type { RecyclingListProps } from './recycling_list';
@@ -88,6 +89,7 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   const [isSettled, setSettled] = useState(false);
   const latest = useRef<Latest | null>(null);
   const measurer = useRef<CellMeasurer | null>(null);
+  const [scroll] = useState<ListScroll>(() => ({ hasScrolled: false }));
 
   const rangeFor = useCallback(
     (top: number, height: number, settled: boolean, share = 1) => {
@@ -135,6 +137,7 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
       // page's styles.
       const top = frame.scrollTop;
       const height = frame.clientHeight;
+      scroll.hasScrolled = true;
       hover.scrolled();
       redraw(top, height);
     };
@@ -160,30 +163,32 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   }, [isSettled]);
 
   return (
-    <View style={[styles.frame, style]}>
-      <div
-        ref={scroller}
-        data-testid={testID}
-        // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
-        tabIndex={0}
-        style={SCROLLER}
-      >
-        <div ref={content} role="list" style={CONTENT}>
-          {slots.map((row, slot) =>
-            row < 0 || row >= rows.length ? null : (
-              <Cell
-                // The slot, not the row: a cell is kept and handed the next row coming in.
-                key={slot}
-                row={rows[row]}
-                index={row}
-                size={rows.length}
-                renderCard={renderCard}
-              />
-            ),
-          )}
+    <ListScrolled.Provider value={scroll}>
+      <View style={[styles.frame, style]}>
+        <div
+          ref={scroller}
+          data-testid={testID}
+          // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+          tabIndex={0}
+          style={SCROLLER}
+        >
+          <div ref={content} role="list" style={CONTENT}>
+            {slots.map((row, slot) =>
+              row < 0 || row >= rows.length ? null : (
+                <Cell
+                  // The slot, not the row: a cell is kept and handed the next row coming in.
+                  key={slot}
+                  row={rows[row]}
+                  index={row}
+                  size={rows.length}
+                  renderCard={renderCard}
+                />
+              ),
+            )}
+          </div>
         </div>
-      </div>
-    </View>
+      </View>
+    </ListScrolled.Provider>
   );
 }
 

@@ -1,0 +1,13 @@
+import { createContext } from 'react';
+
+/** Whether a list has been scrolled; read by its cards as they are drawn. */
+export interface ListScroll {
+  hasScrolled: boolean;
+}
+
+/**
+ * The report list a card is drawn in, if any. The cards a list shows before it is first
+ * scrolled fade their values in; a card drawn while it scrolls (or a cell handed another row)
+ * shows its values at once, so a fling never leaves faint values behind it.
+ */
+export const ListScrolled = createContext<ListScroll | null>(null);
