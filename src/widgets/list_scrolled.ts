@@ -1,8 +1,13 @@
 import { createContext } from 'react';
 
 /** Whether a list has been scrolled; read by its cards as they are drawn. */
-export interface ListScroll {
-  hasScrolled: boolean;
+export class ListScroll {
+  hasScrolled = false;
+
+  /** Told by the list at every scroll, before it draws the cards coming in. */
+  scrolled(): void {
+    this.hasScrolled = true;
+  }
 }
 
 /**

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement } from 're
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { afterPaint } from '../device/sliced_work';
-import { ListScrolled, type ListScroll } from './list_scrolled';
+import { ListScroll, ListScrolled } from './list_scrolled';
 import { ListSize, RecyclingCell } from './recycling_cell';
 
 export interface RecyclingListProps<Row> {
@@ -63,9 +63,9 @@ export function RecyclingList<Row>({
     ({ item, index }: { item: Row; index: number }) => renderCard(item, index),
     [renderCard],
   );
-  const [scroll] = useState<ListScroll>(() => ({ hasScrolled: false }));
+  const [scroll] = useState(() => new ListScroll());
   const onScroll = useCallback(() => {
-    scroll.hasScrolled = true;
+    scroll.scrolled();
   }, [scroll]);
   return (
     <ListScrolled.Provider value={scroll}>

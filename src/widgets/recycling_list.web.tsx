@@ -14,7 +14,7 @@ import { afterPaint } from '../device/sliced_work';
 import { assignSlots, RowPlaces } from '../util/row_places';
 import { CellMeasurer } from './cell_measurer';
 import { HoverPause } from './hover_pause';
-import { ListScrolled, type ListScroll } from './list_scrolled';
+import { ListScroll, ListScrolled } from './list_scrolled';
 import type { RecyclingListProps } from './recycling_list';
 
 export type { RecyclingListProps } from './recycling_list';
@@ -89,7 +89,7 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   const [isSettled, setSettled] = useState(false);
   const latest = useRef<Latest | null>(null);
   const measurer = useRef<CellMeasurer | null>(null);
-  const [scroll] = useState<ListScroll>(() => ({ hasScrolled: false }));
+  const [scroll] = useState(() => new ListScroll());
 
   const rangeFor = useCallback(
     (top: number, height: number, settled: boolean, share = 1) => {
@@ -137,7 +137,7 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
       // page's styles.
       const top = frame.scrollTop;
       const height = frame.clientHeight;
-      scroll.hasScrolled = true;
+      scroll.scrolled();
       hover.scrolled();
       redraw(top, height);
     };
@@ -148,7 +148,7 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
       cells.stop();
       measurer.current = null;
     };
-  }, []);
+  }, [scroll]);
 
   // Each draw places its cells at once; those handed a new row are measured once the page has
   // laid them out, before the frame is painted.

@@ -4,7 +4,7 @@ import { act, render, renderWithProviders, screen } from '../../test_support/ren
 import { decodeJson, jsonNumber, type JsonObject, type JsonValue } from '../../util/json_value';
 import { CaptionRow } from '../caption_row';
 import { Label } from '../label';
-import { ListScrolled } from '../list_scrolled';
+import { ListScroll, ListScrolled } from '../list_scrolled';
 import { TeamCard } from '../team_card';
 
 // Blanks matter here (" ₹" alone, "Contact=>" with nothing after it): compare texts as they are.
@@ -58,7 +58,7 @@ describe('CaptionRow', () => {
     // A row of a card on its own (the profile) fades each value it is given.
     { name: 'outside a list', list: null, opacity: 0 },
     // In a list the row is a recycled cell handed another row as the list scrolls.
-    { name: 'in a list', list: { hasScrolled: false }, opacity: 1 },
+    { name: 'in a list', list: new ListScroll(), opacity: 1 },
   ])('a row handed a new value $name shows it with opacity $opacity', ({ list, opacity }) => {
     const platform = jest.replaceProperty(Platform, 'OS', 'web');
     jest.useFakeTimers();
@@ -89,7 +89,7 @@ describe('CaptionRow', () => {
     jest.useFakeTimers();
     try {
       render(
-        <ListScrolled.Provider value={{ hasScrolled }}>
+        <ListScrolled.Provider value={Object.assign(new ListScroll(), { hasScrolled })}>
           <CaptionRow title="Business Amount" value={jsonNumber('7412500')} isAmount />
         </ListScrolled.Provider>,
       );
