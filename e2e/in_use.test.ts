@@ -71,6 +71,33 @@ async function topOf(page: Page, testId: string): Promise<number | null> {
   return box ? box.y : null;
 }
 
+test('the chips and the chart scroll away with the business list; the date row stays', async () => {
+  await backToDashboard(page);
+  const screen = await openFromMenu(page, 'Team Business', 'team-business-screen');
+  const list = screen.getByTestId('team-business-screen-list');
+  await onTop(page, 'business-chart').waitFor();
+  await atRest(page);
+  const dateRowTop = await topOf(page, 'date-row');
+  const chartTop = await topOf(page, 'business-chart');
+  assert.ok(dateRowTop !== null && chartTop !== null);
+  await list.evaluate((element) => element.scrollBy({ top: 600 }));
+  await atRest(page);
+  assert.equal(await topOf(page, 'date-row'), dateRowTop, 'the date row stays where it was');
+  const chipsBox = await onTop(page, 'range-presets').boundingBox();
+  const listBox = await list.boundingBox();
+  assert.ok(listBox);
+  assert.ok(
+    chipsBox === null || chipsBox.y + chipsBox.height <= listBox.y,
+    'the chips have scrolled out of the list',
+  );
+  // The list now runs from under the date row to the footer: most of the phone's height.
+  assert.ok(listBox.height > 844 * 0.6, `the list has ${listBox.height} px`);
+  await screenshot(page, 'in_use-business-scrolled');
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  await atRest(page);
+  assert.equal(await topOf(page, 'business-chart'), chartTop, 'the chart comes back on top');
+});
+
 test('cards drawn during a fling show their values at once', async () => {
   await backToDashboard(page);
   const screen = await openFromMenu(page, 'Team Business', 'team-business-screen');

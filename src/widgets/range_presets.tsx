@@ -64,10 +64,11 @@ export const RangePresets = observer(function RangePresets({
               },
             ]}
           >
-            {isChosen ? (
-              <MaterialIcons name="check" size={16} color={colors.onSecondaryContainer} />
-            ) : null}
             <Text style={[styles.text, isChosen && { color: colors.onSecondaryContainer }]}>
+              {isChosen ? (
+                <MaterialIcons name="check" size={14} color={colors.onSecondaryContainer} />
+              ) : null}
+              {isChosen ? ' ' : null}
               {preset}
             </Text>
           </Pressable>

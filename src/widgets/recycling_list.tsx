@@ -11,6 +11,8 @@ export interface RecyclingListProps<Row> {
   renderCard: (row: Row, index: number) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Scrolls with the rows, above the first of them. */
+  header?: ReactElement | null;
   /** Pull-to-refresh on phones: shown while `refreshing`, started by the pull. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -57,6 +59,7 @@ export function RecyclingList<Row>({
   testID,
   refreshing,
   onRefresh,
+  header,
 }: RecyclingListProps<Row>) {
   const shownRows = useFirstRowsFirst(rows);
   const renderItem = useCallback(
@@ -76,6 +79,7 @@ export function RecyclingList<Row>({
           data={shownRows}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          ListHeaderComponent={header}
           refreshing={onRefresh ? (refreshing ?? false) : undefined}
           onRefresh={onRefresh}
           onScroll={onScroll}

@@ -70,9 +70,18 @@ interface Latest extends Drawn {
  * itself, so a scroll step is one draw of the cards coming in. The phone keeps the recycling
  * list made for it.
  */
-export function RecyclingList<Row>({ rows, renderCard, style, testID }: RecyclingListProps<Row>) {
+export function RecyclingList<Row>({
+  rows,
+  renderCard,
+  style,
+  testID,
+  header,
+}: RecyclingListProps<Row>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
+  // The header scrolls with the rows, above the first: the rows start at its height.
+  const rowsTop = useRef(0);
+  const redrawRef = useRef<((scrollTop: number, height: number) => void) | null>(null);
   // Where the rows lie; a new set of rows (a search's) starts from the card height measured
   // for the last.
   const [placed, setPlaced] = useState(() => ({
@@ -123,14 +132,16 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
     const frame = scroller.current;
     const list = content.current;
     if (!frame || !list) return undefined;
-    const redraw = (top: number, height: number) => {
+    const redraw = (scrollTop: number, height: number) => {
       const now = latest.current;
       if (!now) return;
+      const top = scrollTop - rowsTop.current;
       const reach = now.rangeFor(top, height, now.isSettled, 0.5);
       if (height !== now.height || (reach && !covers(now, reach))) setView({ top, height });
     };
-    const cells = new CellMeasurer(frame, list, redraw);
+    const cells = new CellMeasurer(frame, list, redraw, () => rowsTop.current);
     measurer.current = cells;
+    redrawRef.current = redraw;
     const hover = new HoverPause(list);
     const onScroll = () => {
       // The place is read before the pointer is paused, which would make the read wait for the
@@ -147,6 +158,7 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
       hover.stop();
       cells.stop();
       measurer.current = null;
+      redrawRef.current = null;
     };
   }, [scroll]);
 
@@ -172,6 +184,17 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
           tabIndex={0}
           style={SCROLLER}
         >
+          {header ? (
+            <View
+              onLayout={(event) => {
+                rowsTop.current = event.nativeEvent.layout.height;
+                const frame = scroller.current;
+                if (frame) redrawRef.current?.(frame.scrollTop, frame.clientHeight);
+              }}
+            >
+              {header}
+            </View>
+          ) : null}
           <div ref={content} role="list" style={CONTENT}>
             {slots.map((row, slot) =>
               row < 0 || row >= rows.length ? null : (

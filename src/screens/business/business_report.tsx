@@ -196,13 +196,18 @@ export const BusinessReport = observer(function BusinessReport({
       actions={<ReportActions run={report} report={exported} rows={money.rows} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
-      <RangePresets from={dates.from} to={dates.to} onRun={rerun} />
-      <TotalLine controller={controller} />
-      <BusinessMonthChart months={months} />
       <ReportList
         state={state}
         run={report}
         footer={money.footer}
+        // The chips, the total and the chart scroll away with the cards; the date row stays.
+        header={
+          <>
+            <RangePresets from={dates.from} to={dates.to} onRun={rerun} />
+            <TotalLine controller={controller} />
+            <BusinessMonthChart months={months} />
+          </>
+        }
         renderCard={renderCard}
         filter={months.filter}
         testID={`${testID}-list`}

@@ -77,7 +77,8 @@ describe('SelfBusinessScreen', () => {
 
     const list = await screen.findByTestId('self-business-screen-list');
     const texts = leafTexts(list).filter((text) => text !== 'View Ledger');
-    expect(texts).toEqual([
+    // The card, after the chips, total and chart that scroll with the list.
+    expect(texts.slice(texts.indexOf('Ravi Kumar'))).toEqual([
       'Ravi Kumar',
       '(QA101)',
       'Joining Date',
