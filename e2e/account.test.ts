@@ -590,6 +590,17 @@ test('a new associate is checked, refused with the server words, registered and 
     [RECRUITER, RECRUITER, ...filled.slice(2)],
     'the entries stay after a registration',
   );
+  // After the bar, the message stays above the form with the new associate's name, and
+  // "Share" opens a WhatsApp chat with him, the message written in.
+  await barsGone(page);
+  const joined = screen.getByTestId('joining-card');
+  assert.equal(await joined.isVisible(), true);
+  assert.match((await joined.textContent()) ?? '', new RegExp(`^${name}${accepted.message}Share$`));
+  const shareLink = joined.getByRole('link', { name: 'Share', exact: true });
+  const shareUrl = new URL((await shareLink.getAttribute('href')) ?? '');
+  assert.equal(`${shareUrl.origin}${shareUrl.pathname}`, `https://wa.me/91${entries[3][1]}`);
+  assert.equal(shareUrl.searchParams.get('text'), `${name}: ${accepted.message}`);
+  assert.equal(await shareLink.getAttribute('target'), '_blank');
   await screenshot(page, 'account-8-joining-registered');
 
   // He is in the recruiter's direct team, introduced and placed by him.

@@ -1,4 +1,10 @@
-import { contactLinks, emailAddress, isOpenableLink, mobileDigits } from '../contact';
+import {
+  contactLinks,
+  emailAddress,
+  isOpenableLink,
+  mobileDigits,
+  whatsAppTextLink,
+} from '../contact';
 import { jsonNumber } from '../json_value';
 import { dateKey, footerText, sortEntries, sumEntries, type MoneyFields } from '../money_list';
 import { presetRange, updatedText } from '../report_time';
@@ -22,6 +28,31 @@ describe('mobile numbers', () => {
     { value: undefined, digits: null },
   ])('$value', ({ value, digits }) => {
     expect(mobileDigits(value)).toBe(digits);
+  });
+});
+
+describe('WhatsApp messages', () => {
+  it.each([
+    {
+      name: 'to a mobile number',
+      mobile: '+91 91234 56780',
+      link: 'https://wa.me/919123456780?text=Meena%20Rao%3A%20ID%20QA201',
+    },
+    // No number to write to: the sender picks the chat.
+    {
+      name: 'without one',
+      mobile: '12345',
+      link: 'https://wa.me/?text=Meena%20Rao%3A%20ID%20QA201',
+    },
+  ])('$name', ({ mobile, link }) => {
+    expect(whatsAppTextLink(mobile, 'Meena Rao: ID QA201')).toBe(link);
+    expect(isOpenableLink(link)).toBe(true);
+  });
+
+  it('writes in every character of the text, "&" and "#" included', () => {
+    expect(whatsAppTextLink('9123456780', 'A&B #1?')).toBe(
+      'https://wa.me/919123456780?text=A%26B%20%231%3F',
+    );
   });
 });
 
