@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
@@ -20,6 +20,8 @@ export interface CaptionRowProps {
   isAmount?: boolean;
   /** Caption and value in this colour, for a card whose fill the usual greys do not read on. */
   textColor?: string;
+  /** A button at the end of the line, over its rule (the profile's "Show"). */
+  action?: ReactNode;
 }
 
 /**
@@ -27,7 +29,7 @@ export interface CaptionRowProps {
  * list, only the cards shown before it is first scrolled fade: a card drawn while it scrolls,
  * and a recycled row handed another value, show their values at once.
  */
-export function CaptionRow({ title, value, isAmount = false, textColor }: CaptionRowProps) {
+export function CaptionRow({ title, value, isAmount = false, textColor, action }: CaptionRowProps) {
   const styles = useStyles();
   const ink = textColor === undefined ? null : { color: textColor };
   const list = useContext(ListScrolled);
@@ -52,11 +54,12 @@ export function CaptionRow({ title, value, isAmount = false, textColor }: Captio
     }).start();
   }, [shown, text, isAtOnce, list]);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, action ? styles.rowWithAction : null]}>
       <Text style={[styles.title, ink]}>{title}</Text>
       <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>
+      {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -77,6 +80,9 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     fontWeight: 'bold',
     color: widget.rowTitle,
   },
+  rowWithAction: { alignItems: 'center' },
+  // A button of a full touch size that keeps the line as high as the others.
+  action: { alignSelf: 'center', marginVertical: -6, marginLeft: 4 },
   // A word wider than the value's room (an e-mail address in large text) breaks inside it.
   value: {
     flex: 1,

@@ -1,8 +1,5 @@
-import { View } from 'react-native';
-
 import { maskedIdentity } from '../../util/identity_mask';
 import { textForm, type JsonValue } from '../../util/json_value';
-import { themedStyleSheet } from '../../theme/scheme';
 import { CaptionRow } from '../../widgets/caption_row';
 import { CardTextButton } from '../../widgets/card_text_button';
 
@@ -19,29 +16,13 @@ export interface IdentityRowProps {
  * A missing or empty value has nothing to hide and reads as any other row.
  */
 export function IdentityRow({ title, value, isRevealed, onReveal }: IdentityRowProps) {
-  const styles = useStyles();
   const text = value === null || value === undefined ? '' : textForm(value);
   if (isRevealed || text.trim() === '') return <CaptionRow title={title} value={value} />;
   return (
-    <View style={styles.row} testID="identity-row">
-      <View style={styles.value}>
-        <CaptionRow title={title} value={maskedIdentity(text)} />
-      </View>
-      <View style={styles.action}>
-        <CardTextButton text="Show" label={`Show ${title}`} onPress={onReveal} />
-      </View>
-    </View>
+    <CaptionRow
+      title={title}
+      value={maskedIdentity(text)}
+      action={<CardTextButton text="Show" label={`Show ${title}`} onPress={onReveal} />}
+    />
   );
 }
-
-const useStyles = themedStyleSheet(({ widget }) => ({
-  row: { flexDirection: 'row', alignItems: 'stretch' },
-  value: { flex: 1, minWidth: 0 },
-  // The rule under the row runs on under the button.
-  action: {
-    justifyContent: 'center',
-    paddingRight: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: widget.rowRule,
-  },
-}));

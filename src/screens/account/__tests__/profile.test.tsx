@@ -29,7 +29,7 @@ function rowValue(caption: string): string {
   const texts = within(row)
     .queryAllByText(/.*/)
     .map((node) => node.props.children as unknown)
-    .filter((text) => text !== caption);
+    .filter((text) => text !== caption && text !== 'Show');
   return String(texts[texts.length - 1]);
 }
 
