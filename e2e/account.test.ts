@@ -149,7 +149,9 @@ async function openProfile(page: Page): Promise<Locator> {
 /** The value shown beside a caption of the profile. */
 async function profileRow(profile: Locator, caption: string): Promise<string> {
   const title = profile.getByText(caption, { exact: true });
-  return (await title.locator('xpath=following-sibling::*[1]').innerText()).trim();
+  const value = await title.locator('xpath=following-sibling::*[1]').innerText();
+  // A masked number is shown with blanks that do not break.
+  return value.replace(/\u00A0/g, ' ').trim();
 }
 
 async function profileRows(profile: Locator): Promise<Map<string, string>> {

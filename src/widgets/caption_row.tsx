@@ -2,6 +2,7 @@ import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'r
 import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
+import { useIsLargeText } from '../theme/font_scale';
 import { themedStyleSheet } from '../theme/scheme';
 import { ListScrolled } from './list_scrolled';
 
@@ -33,6 +34,8 @@ export function CaptionRow({ title, value, isAmount = false, textColor, action }
   const styles = useStyles();
   const ink = textColor === undefined ? null : { color: textColor };
   const list = useContext(ListScrolled);
+  // In large text the caption and value take the line: the action goes under them.
+  const isActionBelow = useIsLargeText() && action !== undefined;
   const [isAtOnce] = useState(() => list?.hasScrolled ?? false);
   const [shown] = useState(() => new Animated.Value(isAtOnce ? 1 : 0));
   const text = rowValueText(value, isAmount);
@@ -54,12 +57,20 @@ export function CaptionRow({ title, value, isAmount = false, textColor, action }
     }).start();
   }, [shown, text, isAtOnce, list]);
   return (
-    <View style={[styles.row, action ? styles.rowWithAction : null]}>
+    <View
+      style={[
+        styles.row,
+        action ? styles.rowWithAction : null,
+        isActionBelow ? styles.rowWithActionBelow : null,
+      ]}
+    >
       <Text style={[styles.title, ink]}>{title}</Text>
       <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>
-      {action ? <View style={styles.action}>{action}</View> : null}
+      {action ? (
+        <View style={isActionBelow ? styles.actionBelow : styles.action}>{action}</View>
+      ) : null}
     </View>
   );
 }
@@ -81,6 +92,8 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     color: widget.rowTitle,
   },
   rowWithAction: { alignItems: 'center' },
+  rowWithActionBelow: { flexWrap: 'wrap' },
+  actionBelow: { width: '100%' },
   // A button of a full touch size that keeps the line as high as the others.
   action: { alignSelf: 'center', marginVertical: -6, marginLeft: 4 },
   // A word wider than the value's room (an e-mail address in large text) breaks inside it.

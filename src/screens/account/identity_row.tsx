@@ -18,10 +18,13 @@ export interface IdentityRowProps {
 export function IdentityRow({ title, value, isRevealed, onReveal }: IdentityRowProps) {
   const text = value === null || value === undefined ? '' : textForm(value);
   if (isRevealed || text.trim() === '') return <CaptionRow title={title} value={value} />;
+  // Its blanks do not break: in large text it wraps inside, as the number it stands for does,
+  // rather than into three short lines.
+  const masked = maskedIdentity(text).replace(/ /g, '\u00A0');
   return (
     <CaptionRow
       title={title}
-      value={maskedIdentity(text)}
+      value={masked}
       action={<CardTextButton text="Show" label={`Show ${title}`} onPress={onReveal} />}
     />
   );

@@ -30,7 +30,8 @@ function rowValue(caption: string): string {
     .queryAllByText(/.*/)
     .map((node) => node.props.children as unknown)
     .filter((text) => text !== caption && text !== 'Show');
-  return String(texts[texts.length - 1]);
+  // A masked number is shown with blanks that do not break.
+  return String(texts[texts.length - 1]).replace(/\u00A0/g, ' ');
 }
 
 describe('ProfileScreen', () => {
