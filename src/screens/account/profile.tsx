@@ -25,6 +25,7 @@ import { ContactRow } from '../../widgets/contact_row';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/change_password';
 import { themedStyleSheet } from '../../theme/scheme';
+import { IdentityRow } from './identity_row';
 import { UpdateProfileScreen } from './update_profile';
 
 const userPicture = require('../../../assets/imgs/user.png');
@@ -48,6 +49,13 @@ export const PROFILE_ROWS: readonly { title: string; key: keyof ProfileRow }[] =
   { title: 'Branch Name', key: 'branch_name' },
   { title: 'IFSC Code', key: 'ifsc_code' },
 ];
+
+/** The rows whose numbers are masked until "Show" is tapped. */
+const IDENTITY_KEYS: ReadonlySet<keyof ProfileRow> = new Set([
+  'aadhar_no',
+  'pan_no',
+  'associate_accountno',
+]);
 
 /** A record the header can be drawn from: the name and the ID are texts. */
 export function isProfileRecord(value: JsonValue | undefined): value is JsonObject & ProfileRow {
@@ -148,6 +156,9 @@ function Avatar({ address }: { address: string | null }) {
 interface ProfileBodyProps {
   record: ProfileRow;
   currentLevel: string;
+  /** The identity rows shown in full; the others are masked. */
+  revealed: ReadonlySet<keyof ProfileRow>;
+  onReveal: (key: keyof ProfileRow) => void;
   onUpdateProfile: () => void;
   onChangePassword: () => void;
 }
@@ -155,6 +166,8 @@ interface ProfileBodyProps {
 function ProfileBody({
   record,
   currentLevel,
+  revealed,
+  onReveal,
   onUpdateProfile,
   onChangePassword,
 }: ProfileBodyProps) {
@@ -184,9 +197,19 @@ function ProfileBody({
           </View>
         </View>
       </View>
-      {PROFILE_ROWS.map((row) => (
-        <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
-      ))}
+      {PROFILE_ROWS.map((row) =>
+        IDENTITY_KEYS.has(row.key) ? (
+          <IdentityRow
+            key={row.key}
+            title={row.title}
+            value={record[row.key]}
+            isRevealed={revealed.has(row.key)}
+            onReveal={() => onReveal(row.key)}
+          />
+        ) : (
+          <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
+        ),
+      )}
       <ContactRow mobile={record.mobile_no} email={record.associate_email} />
     </ScrollView>
   );
@@ -200,6 +223,12 @@ function ProfileScreenView(_props: object) {
   const [isPasswordOpen, setPasswordOpen] = useState(false);
   const closePassword = useCallback(() => setPasswordOpen(false), []);
   const openPassword = useCallback(() => setPasswordOpen(true), []);
+  // A number revealed stays revealed until the screen closes.
+  const [revealed, setRevealed] = useState<ReadonlySet<keyof ProfileRow>>(() => new Set());
+  const reveal = useCallback(
+    (key: keyof ProfileRow) => setRevealed((shown) => new Set([...shown, key])),
+    [],
+  );
 
   let body: ReactNode;
   if (state.phase === 'done' && isProfileRecord(state.rows[0])) {
@@ -208,6 +237,8 @@ function ProfileScreenView(_props: object) {
       <ProfileBody
         record={record}
         currentLevel={controller.currentLevel}
+        revealed={revealed}
+        onReveal={reveal}
         onUpdateProfile={() => {
           navigator.push(UpdateProfileScreen, { profile: record, profileScreen: ProfileScreen });
         }}

@@ -80,7 +80,12 @@ function LoginScreenView() {
       </Animated.Text>
       <Animated.View style={[styles.form, { top: height * TOPS.form, transform: fromRight }]}>
         <View style={styles.formGap} />
-        <AppTextFormField holder={auth.loginIdText} title="Enter Login ID" testID="login-id" />
+        <AppTextFormField
+          holder={auth.loginIdText}
+          title="Enter Login ID"
+          isLoginId
+          testID="login-id"
+        />
         <AppTextFormField
           holder={auth.passwordText}
           title="Enter Password"
