@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '../../../test_support/render';
+import { screen, waitFor, within } from '../../../test_support/render';
 
 import { navigator } from '../../../navigation/navigator';
 import { TeamBusinessScreen } from '../business_team';
