@@ -5,7 +5,6 @@ import { handOffFile, type ShareableFile } from '../../device/file_share';
 import type { Result } from '../../model/result';
 import { HttpError } from '../../service/http_client';
 import { act, fireEvent, screen } from '../../test_support/render';
-import { presetRange } from '../../util/report_time';
 import {
   cardTexts,
   fakeDb,
@@ -140,16 +139,39 @@ describe('refresh', () => {
   });
 
   it("runs a report that waits for its arrow from a range chip, with the chip's dates", async () => {
-    const { fake, db } = fakeDb();
-    fake.propertyHoldList.mockImplementation(() => ok('[]'));
-    registerController(db);
-    openScreen(<PropertyHoldScreen />);
-    await settle();
-    expect(fake.propertyHoldList).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('This month'));
-    await settle();
-    const month = presetRange('This month', new Date());
-    expect(fake.propertyHoldList.mock.calls).toEqual([[month.from, month.to]]);
+    // Today is 15 June 2024: the date alone is fixed, the screen's timers run as they do.
+    jest.useFakeTimers({
+      now: new Date(2024, 5, 15, 10, 30),
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+    try {
+      const { fake, db } = fakeDb();
+      fake.propertyHoldList.mockImplementation(() => ok('[]'));
+      registerController(db);
+      openScreen(<PropertyHoldScreen />);
+      await settle();
+      expect(fake.propertyHoldList).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('This month'));
+      await settle();
+      expect(fake.propertyHoldList.mock.calls).toEqual([['2024-06-01', '2024-06-30']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
