@@ -12,7 +12,7 @@ import type { ApiClient } from '../../../service/api_service';
 import { storage } from '../../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test_support/render';
 import { decodeJson, type JsonValue } from '../../../util/json_value';
-import { registerMenu } from '../../../app/menu_entries';
+import { registerMenu } from '../../../app/signed_in_screens';
 import { MenuItem } from '../../../shell/menu';
 import { HomeScreen } from '../../home/home';
 import { LoginScreen } from '../login';
