@@ -1,3 +1,4 @@
+import type { AnyReport } from '../controller/report_definition';
 import type { AddressParams, ScreenAddress } from '../navigation/web_history';
 import type { ScreenComponent } from '../navigation/navigator';
 import { MenuItem, pageOf, type MenuEntry, type MenuIconName } from '../shell/menu';
@@ -23,6 +24,8 @@ export interface ScreenRow {
     /** The props a tap on the entry opens the screen with; none by default. */
     props?: () => object;
   };
+  /** The reports the screen runs, each declared beside it. */
+  reports?: readonly AnyReport[];
 }
 
 /** The rows' browser addresses, in the table's order. */
@@ -33,6 +36,11 @@ export function addressesOf(rows: readonly ScreenRow[]): ScreenAddress[] {
     addresses.push({ path, screen, params, props });
   }
   return addresses;
+}
+
+/** Every report the rows' screens run, each once. */
+export function reportsOf(rows: readonly ScreenRow[]): AnyReport[] {
+  return [...new Set(rows.flatMap((row) => row.reports ?? []))];
 }
 
 /** The side menu's entries, top to bottom, built from the rows that have one. */

@@ -21,7 +21,24 @@ import { DirectTeamScreen } from '../screens/team/direct_team';
 import { DownlineTeamScreen } from '../screens/team/downline_team';
 import { openTeamOf, TeamViewScreen } from '../screens/team/team_view';
 import { GenealogyTreeScreen } from '../screens/tree/genealogy_tree';
-import { addressesOf, registerMenuOf, type ScreenRow } from './screen_row';
+import { PROFILE } from '../screens/account/account_reports';
+import {
+  LEGWISE_BUSINESS,
+  SELF_BUSINESS,
+  SELF_BUSINESS_DETAIL,
+  TEAM_BUSINESS,
+  TEAM_BUSINESS_DETAIL,
+} from '../screens/business/business_reports';
+import { DASHBOARD, REWARD_LIST } from '../screens/home/home_reports';
+import {
+  MY_COMMISSION,
+  MY_INCOME,
+  PENDING_INSTALLMENTS,
+  VOUCHER_REPORT,
+} from '../screens/money/money_reports';
+import { PROPERTY_HOLD, PROPERTY_LIST } from '../screens/property/property_reports';
+import { DIRECT_TEAM, DOWNLINE_TEAM, TEAM_VIEW } from '../screens/team/team_reports';
+import { addressesOf, registerMenuOf, reportsOf, type ScreenRow } from './screen_row';
 
 const withSession = () => ({ controller: controllers.find(SessionController) });
 const noProps = () => ({});
@@ -45,8 +62,14 @@ export const SIGNED_IN_SCREENS: readonly ScreenRow[] = [
     params: noProps,
     props: withSession,
     menu: { title: 'Dashboard', icon: 'dashboard', props: withSession },
+    reports: [DASHBOARD],
   },
-  { screen: ProfileScreen, path: 'profile', menu: { title: 'Profile', icon: 'person' } },
+  {
+    screen: ProfileScreen,
+    path: 'profile',
+    menu: { title: 'Profile', icon: 'person' },
+    reports: [PROFILE],
+  },
   {
     // The editor's record stays out of the address and the browser's history: a reload shows
     // the profile screen beneath it, which fetches the record afresh.
@@ -60,11 +83,17 @@ export const SIGNED_IN_SCREENS: readonly ScreenRow[] = [
     path: 'add-associate',
     menu: { title: 'Add Associate', icon: 'person-add' },
   },
-  { screen: DirectTeamScreen, path: 'direct-team', menu: { title: 'Direct Team', icon: 'group' } },
+  {
+    screen: DirectTeamScreen,
+    path: 'direct-team',
+    menu: { title: 'Direct Team', icon: 'group' },
+    reports: [DIRECT_TEAM],
+  },
   {
     screen: DownlineTeamScreen,
     path: 'downline-team',
     menu: { title: 'Downline Team', icon: 'groups' },
+    reports: [DOWNLINE_TEAM],
   },
   {
     // Whose tree it is stays in the address; the downline the list beneath handed over does
@@ -72,6 +101,7 @@ export const SIGNED_IN_SCREENS: readonly ScreenRow[] = [
     screen: GenealogyTreeScreen,
     path: 'tree-view',
     props: (params) => ({ memberId: params.memberId ?? null, onOpenTeam: openTeamOf }),
+    reports: [DOWNLINE_TEAM],
   },
   { screen: null, menu: { title: 'Achive Reward', icon: 'currency-rupee' } },
   {
@@ -79,63 +109,91 @@ export const SIGNED_IN_SCREENS: readonly ScreenRow[] = [
     path: 'self-business',
     props: noProps,
     menu: { title: 'Self Business', icon: 'business' },
+    reports: [SELF_BUSINESS],
   },
-  { screen: SelfBusinessDetailScreen, path: 'self-business-ledger', props: ledger },
+  {
+    screen: SelfBusinessDetailScreen,
+    path: 'self-business-ledger',
+    props: ledger,
+    reports: [SELF_BUSINESS_DETAIL],
+  },
   {
     screen: TeamBusinessScreen,
     path: 'team-business',
     props: noProps,
     menu: { title: 'Team Business', icon: 'business-center' },
+    reports: [TEAM_BUSINESS],
   },
-  { screen: TeamBusinessDetailScreen, path: 'team-business-ledger', props: ledger },
-  { screen: TeamViewScreen, path: 'team-view', menu: { title: 'Team View', icon: 'groups' } },
+  {
+    screen: TeamBusinessDetailScreen,
+    path: 'team-business-ledger',
+    props: ledger,
+    reports: [TEAM_BUSINESS_DETAIL],
+  },
+  {
+    screen: TeamViewScreen,
+    path: 'team-view',
+    menu: { title: 'Team View', icon: 'groups' },
+    reports: [TEAM_VIEW],
+  },
   {
     screen: LegwiseBusinessScreen,
     path: 'legwise-business',
     props: noProps,
     menu: { title: 'Legwise Business Report', icon: 'group' },
+    reports: [LEGWISE_BUSINESS],
   },
   {
     screen: VoucherReportScreen,
     path: 'voucher-report',
     props: noProps,
     menu: { title: 'Voucher Report', icon: 'currency-rupee' },
+    reports: [VOUCHER_REPORT],
   },
   {
     screen: MyIncomeScreen,
     path: 'my-income',
     menu: { title: 'My Income', icon: 'currency-rupee' },
+    reports: [MY_INCOME],
   },
   {
     screen: MyCommissionScreen,
     path: 'my-commission',
     menu: { title: 'My Comission', icon: 'currency-rupee' },
+    reports: [MY_COMMISSION],
   },
   {
     screen: PendingInstallmentsScreen,
     path: 'pending-installments',
     menu: { title: 'Pending Installments', icon: 'pages' },
+    reports: [PENDING_INSTALLMENTS],
   },
   {
     screen: PropertyGridScreen,
     path: 'property-grid',
     menu: { title: 'Property Grid Report', icon: 'grid-on' },
+    reports: [PROPERTY_LIST],
   },
   {
     screen: PropertyHoldScreen,
     path: 'property-hold',
     props: noProps,
     menu: { title: 'Property Hold Report', icon: 'donut-large' },
+    reports: [PROPERTY_HOLD],
   },
   {
     screen: RewardListScreen,
     path: 'reward-list',
     menu: { title: 'Reward List', icon: 'currency-rupee', props: withSession },
+    reports: [REWARD_LIST],
   },
 ];
 
 /** The browser address of every screen after sign-in ("#/downline-team"). */
 export const signedInAddresses = addressesOf(SIGNED_IN_SCREENS);
+
+/** Every report of the screens after sign-in. */
+export const SIGNED_IN_REPORTS = reportsOf(SIGNED_IN_SCREENS);
 
 /** The side menu, registered when the code of the screens after sign-in arrives. */
 export function registerMenu(): void {
