@@ -53,7 +53,7 @@ export type PendingInstallmentRow = WireRow<
   | 'contact_no1'
 >;
 
-/** The commission card's lines as the columns of an exported report. */
+/** The signed-in associate's commission entries; the export columns are the card's lines. */
 export const MY_COMMISSION: ListReport<[], CommissionRow> = {
   name: 'myCommissionReport',
   path: 'associate/comission',
@@ -73,7 +73,10 @@ export const MY_COMMISSION: ListReport<[], CommissionRow> = {
   },
 };
 
-/** The income card's lines as the columns of an exported report. */
+/**
+ * The customer payments credited to the signed-in associate. The screen has no date fields: both
+ * dates go out empty, and the server decides the period. The export columns are the card's lines.
+ */
 export const MY_INCOME: ListReport<[from: string, to: string], IncomeRow> = {
   name: 'myIncomeReport',
   path: 'associate/income',
@@ -96,7 +99,7 @@ export const MY_INCOME: ListReport<[from: string, to: string], IncomeRow> = {
   },
 };
 
-/** The voucher card's lines as the columns of an exported report. */
+/** The commission vouchers from one date on; the export columns are the card's lines. */
 export const VOUCHER_REPORT: ListReport<[from: string], VoucherRow> = {
   name: 'voucherReport',
   path: 'associate/voucher',
@@ -124,7 +127,7 @@ export function bare(value: JsonValue | undefined): string {
   return value === null || value === undefined ? '' : textForm(value);
 }
 
-/** The installment card's lines as the columns of an exported report. */
+/** The sales with installments still due; the export columns are the card's lines. */
 export const PENDING_INSTALLMENTS: ListReport<[], PendingInstallmentRow> = {
   name: 'installmentDetail',
   path: 'associate/pendings',
