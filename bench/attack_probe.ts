@@ -87,7 +87,7 @@ function send(
 const post = (path: string, body?: unknown, opts?: { token?: string | null; from?: string }) =>
   send('POST', path, body, opts);
 
-async function signIn(id: string, password = PASSWORD, from = '127.0.0.1'): Promise<string> {
+async function signIn(id: string, password = PASSWORD, from = '127.0.0.200'): Promise<string> {
   const reply = await post('login', { loginId: id, password }, { from });
   if (reply.json?.status !== true || typeof reply.json.token !== 'string') {
     throw new Error(`sign-in of ${id} failed: ${String(reply.json?.message)}`);
