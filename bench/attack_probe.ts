@@ -197,9 +197,13 @@ async function harvest(): Promise<void> {
   }).length;
   note('1 downline identity harvest', `profiles of ${team.length} members read by ${id}`, exposed);
   note('1 downline identity harvest', 'time for the whole downline (ms)', ms);
-  const teamView = await post('associate/team', { associate_id: team[0]?.pk_asm_associate_id }, {
-    token,
-  });
+  const teamView = await post(
+    'associate/team',
+    { associate_id: team[0]?.pk_asm_associate_id },
+    {
+      token,
+    },
+  );
   note('1 downline identity harvest', 'Team View of a member still answers', teamView.httpStatus);
 }
 
@@ -229,7 +233,11 @@ async function parallelGuesses(): Promise<void> {
   const own = await post('login', { loginId: owner, password: PASSWORD }, { from: '127.0.0.4' });
   await Promise.all(burst);
   note('2 parallel guesses', "owner's sign-in during a 1,000-guess flood (ms)", Math.round(own.ms));
-  note('2 parallel guesses', "owner's sign-in during the flood: signed in", own.json?.status ? 'yes' : 'no');
+  note(
+    '2 parallel guesses',
+    "owner's sign-in during the flood: signed in",
+    own.json?.status ? 'yes' : 'no',
+  );
 }
 
 async function lockout(): Promise<void> {
@@ -237,7 +245,11 @@ async function lockout(): Promise<void> {
   for (let i = 0; i < 6; i++)
     await post('login', { loginId: victim, password: `w${i}` }, { from: '127.0.0.5' });
   const own = await post('login', { loginId: victim, password: PASSWORD }, { from: '127.0.0.6' });
-  note('3 lock-out by a stranger', '6 wrong from one address, then owner elsewhere: HTTP', own.httpStatus);
+  note(
+    '3 lock-out by a stranger',
+    '6 wrong from one address, then owner elsewhere: HTTP',
+    own.httpStatus,
+  );
   note('3 lock-out by a stranger', 'owner signed in', own.json?.status === true ? 'yes' : 'no');
 }
 
@@ -263,7 +275,11 @@ async function sessions(): Promise<void> {
   const out = await post('logout', undefined, { token });
   note('5 sessions that do not end', 'logout: HTTP', out.httpStatus);
   const after = await post('associate/profile', { associate_id: id }, { token });
-  note('5 sessions that do not end', 'token reads the profile after logout: HTTP', after.httpStatus);
+  note(
+    '5 sessions that do not end',
+    'token reads the profile after logout: HTTP',
+    after.httpStatus,
+  );
   const tokens: string[] = [];
   for (let i = 0; i < 30; i++) tokens.push(await signIn('QA1021'));
   let live = 0;
@@ -305,9 +321,21 @@ async function headers(): Promise<void> {
   const api = await post('proprty/select', undefined, { token: await signIn('QA1040') });
   const csp = String(page.headers['content-security-policy'] ?? '');
   note('7 headers', 'page: Content-Security-Policy', csp === '' ? 'none' : 'set');
-  note('7 headers', "page: frame-ancestors 'none' or X-Frame-Options", csp.includes("frame-ancestors 'none'") || page.headers['x-frame-options'] ? 'yes' : 'no');
-  note('7 headers', "page: script-src without 'unsafe-inline'", csp.includes('script-src') && !/script-src[^;]*unsafe-inline/.test(csp) ? 'yes' : 'no');
-  note('7 headers', 'page: X-Content-Type-Options', String(page.headers['x-content-type-options'] ?? 'none'));
+  note(
+    '7 headers',
+    "page: frame-ancestors 'none' or X-Frame-Options",
+    csp.includes("frame-ancestors 'none'") || page.headers['x-frame-options'] ? 'yes' : 'no',
+  );
+  note(
+    '7 headers',
+    "page: script-src without 'unsafe-inline'",
+    csp.includes('script-src') && !/script-src[^;]*unsafe-inline/.test(csp) ? 'yes' : 'no',
+  );
+  note(
+    '7 headers',
+    'page: X-Content-Type-Options',
+    String(page.headers['x-content-type-options'] ?? 'none'),
+  );
   note('7 headers', 'page: Referrer-Policy', String(page.headers['referrer-policy'] ?? 'none'));
   note('7 headers', 'API reply: Cache-Control', String(api.headers['cache-control'] ?? 'none'));
 }

@@ -24,6 +24,8 @@ export interface EnvelopeReply extends Reply {
 export interface PostOptions {
   /** The session token to send; defaults to the one `signIn` keeps, null sends none. */
   token?: string | null;
+  /** Sends the token of this associate instead (signing him in once, on first use). */
+  as?: string;
 }
 
 export interface RunningServer {
@@ -41,6 +43,8 @@ export interface RunningServer {
   token: string | null;
   /** Signs in as `loginId` and returns his token, leaving the one later posts carry as it is. */
   tokenOf(loginId: string, password?: string): Promise<string>;
+  /** The security events logged so far, one parsed line each. */
+  securityEvents: Record<string, string>[];
   /** Any request, for bodies and headers of our own choosing. */
   request(path: string, init?: RequestInit): Promise<Reply>;
   close(): Promise<void>;
@@ -86,11 +90,19 @@ export function asEnvelope(reply: Reply): EnvelopeReply {
 export async function startServer(
   options: Partial<ServerOptions> & { dbPath: string },
 ): Promise<RunningServer> {
+  const securityEvents: Record<string, string>[] = [];
   const app = await buildServer({
+    securityLog: (line) => securityEvents.push(JSON.parse(line) as Record<string, string>),
     demoPassword: DEMO_PASSWORD,
     staticDir: '/nonexistent',
     // Tests that sign in wrongly on purpose are not held up; the limits have tests of their own.
-    attemptLimits: { perId: 1000, perAddress: 1000, windowMinutes: 15 },
+    attemptLimits: {
+      perIdAndAddress: 1000,
+      perId: 1000,
+      perAddress: 1000,
+      loginsPerMinute: 100_000,
+    },
+    sessionLimits: { perAssociate: 1000 },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -99,14 +111,21 @@ export async function startServer(
   const url = `http://127.0.0.1:${address.port}`;
   const request = async (path: string, init?: RequestInit): Promise<Reply> =>
     toReply(await fetch(`${url}/${path.replace(/^\//, '')}`, init));
+  const tokens = new Map<string, string>();
   const server: RunningServer = {
     url,
     dbPath: options.dbPath,
     app,
     request,
+    securityEvents,
     token: null,
     post: async (path, body, postOptions = {}) => {
-      const token = postOptions.token === undefined ? server.token : postOptions.token;
+      let token = postOptions.token === undefined ? server.token : postOptions.token;
+      if (postOptions.as !== undefined) {
+        const held = tokens.get(postOptions.as) ?? (await server.tokenOf(postOptions.as));
+        tokens.set(postOptions.as, held);
+        token = held;
+      }
       const headers: Record<string, string> = {};
       if (token !== null) headers.authorization = `Bearer ${token}`;
       if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
