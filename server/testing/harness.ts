@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,6 +27,10 @@ export interface PostOptions {
   token?: string | null;
   /** Sends the token of this associate instead (signing him in once, on first use). */
   as?: string;
+  /** The loopback address the request comes from (127.0.0.1 by default), as another machine. */
+  from?: string;
+  /** More headers to send (a browser's Origin or Cookie). */
+  headers?: Record<string, string>;
 }
 
 export interface RunningServer {
@@ -71,6 +76,41 @@ async function toReply(response: Response): Promise<Reply> {
     text,
     json,
   };
+}
+
+/** A POST sent from `address` (any 127.x.y.z reaches this machine), as a reply with headers. */
+function postFrom(
+  address: string,
+  target: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const sent = { ...headers };
+    if (payload !== undefined) sent['content-length'] = String(Buffer.byteLength(payload));
+    const req = httpRequest(
+      target,
+      { method: 'POST', headers: sent, localAddress: address, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown = null;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = null;
+          }
+          const type = res.headers['content-type'];
+          resolve({ httpStatus: res.statusCode ?? 0, contentType: type ?? null, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
 }
 
 export function asEnvelope(reply: Reply): EnvelopeReply {
@@ -126,15 +166,14 @@ export async function startServer(
         tokens.set(postOptions.as, held);
         token = held;
       }
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { ...postOptions.headers };
       if (token !== null) headers.authorization = `Bearer ${token}`;
       if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
-      const init: RequestInit = {
-        method: 'POST',
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      };
-      return asEnvelope(await request(path, init));
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      if (postOptions.from !== undefined) {
+        return asEnvelope(await postFrom(postOptions.from, `${url}/${path}`, headers, payload));
+      }
+      return asEnvelope(await request(path, { method: 'POST', headers, body: payload }));
     },
     tokenOf: async (loginId, password = DEMO_PASSWORD) => {
       const reply = await server.post('login', { loginId, password }, { token: null });
