@@ -15,10 +15,10 @@ module.exports = defineConfig([
     ],
   },
   {
-    // The shipped icon fonts hold only the glyphs named in src/platform/icon_names.ts: icons are
-    // drawn through src/platform/icons.tsx, whose components accept only those names.
+    // The shipped icon fonts hold only the glyphs named in src/theme/icon_names.ts: icons are
+    // drawn through src/theme/icons.tsx, whose components accept only those names.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/icons.tsx'],
+    ignores: ['src/theme/icons.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -26,7 +26,7 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message: 'Draw icons through src/platform/icons.tsx.',
+              message: 'Draw icons through src/theme/icons.tsx.',
             },
           ],
         },
@@ -38,8 +38,8 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // The generated colour scheme is the palette's own output.
     ignores: [
-      'src/platform/palette.ts',
-      'src/platform/color_scheme.ts',
+      'src/theme/palette.ts',
+      'src/theme/color_scheme.ts',
       'src/**/__tests__/**',
       'src/test_support/**',
     ],
@@ -48,7 +48,7 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
-          message: 'Name the colour in src/platform/palette.ts and use it from there.',
+          message: 'Name the colour in src/theme/palette.ts and use it from there.',
         },
       ],
     },

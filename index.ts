@@ -1,5 +1,5 @@
-import { runInSteps } from './src/platform/run_in_steps';
-import { startSteps } from './src/start_steps';
+import { runInSteps } from './src/device/run_in_steps';
+import { startSteps } from './src/app/start_steps';
 
 // In the browser the app's modules run a few at a time, each step a task of its own; the bundle
 // itself only defines them.

@@ -9,8 +9,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { decodeJson, type JsonValue } from '../src/util/json_value';
 import { monthBuckets } from '../src/util/month_buckets';
-import { buildNetwork, layoutTree, visibleNodes, type Member } from '../src/util/tree_layout';
-import { NODE_HEIGHT, NODE_WIDTH } from '../src/util/tree_node_size';
+import {
+  buildNetwork,
+  layoutTree,
+  visibleNodes,
+  type Member,
+} from '../src/screens/tree/tree_layout';
+import { NODE_HEIGHT, NODE_WIDTH } from '../src/screens/tree/tree_node_size';
 
 export interface BenchKit {
   baseUrl: string;

@@ -1,7 +1,7 @@
 /* global __dirname */
 // Cuts the fonts the app ships to what it draws, from the installed packages, on every build
 // (metro.config.js runs it before bundling, for the web and for phones alike):
-//   - the two icon fonts to the glyphs named in src/platform/icon_names.ts, with name-to-glyph
+//   - the two icon fonts to the glyphs named in src/theme/icon_names.ts, with name-to-glyph
 //     maps holding only those names;
 //   - the two Alegreya faces to Latin, digits, the rupee sign and punctuation.
 // Browsers get WOFF2, phones TrueType with the same glyphs. Metro is pointed at the cut files
@@ -39,11 +39,11 @@ function textCharacters() {
   return text;
 }
 
-/** Reads the quoted names of one `as const` list in src/platform/icon_names.ts. */
+/** Reads the quoted names of one `as const` list in src/theme/icon_names.ts. */
 function iconNames(listName) {
-  const source = readFileSync(join(root, 'src', 'platform', 'icon_names.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src', 'theme', 'icon_names.ts'), 'utf8');
   const match = new RegExp(`export const ${listName} = \\[([^\\]]*)\\] as const`).exec(source);
-  if (!match) throw new Error(`src/platform/icon_names.ts has no list ${listName}`);
+  if (!match) throw new Error(`src/theme/icon_names.ts has no list ${listName}`);
   return [...match[1].matchAll(/'([^']+)'/g)].map((m) => m[1]);
 }
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Walks the imports of src/ and checks the direction they point: no import cycle anywhere, the
-// frame and the widgets never reach a screen, util stays pure, screens never reach the API client.
+// frame and the widgets never reach a screen, util stays pure, the ground (theme, navigation,
+// device) reaches nothing above it, screens never reach the API client.
 // Prints every breach and exits with 1 when there is one:
 //   node scripts/import_layers.mjs [--json] [source folder, src/ by default]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -56,17 +57,25 @@ function importsOf(srcDir, path) {
 }
 
 /** The layer rules: a module under `from` must import nothing under any of `never`. */
+const GROUND = ['theme/', 'navigation/', 'device/'];
+const ABOVE_THE_GROUND = [
+  'controller/',
+  'service/',
+  'widgets/',
+  'shell/',
+  'screens/',
+  'app/',
+  'main',
+];
 const RULES = [
-  { from: 'widgets/', never: ['screens/', 'shell/', 'menu_entries', 'main'] },
-  { from: 'shell/', never: ['screens/', 'menu_entries', 'main'] },
-  {
-    from: 'util/',
-    never: ['platform/', 'controller/', 'service/', 'model/', 'widgets/', 'shell/', 'screens/'],
-  },
-  { from: 'platform/', never: ['controller/', 'service/', 'widgets/', 'shell/', 'screens/'] },
-  { from: 'controller/', never: ['widgets/', 'shell/', 'screens/'] },
-  { from: 'service/', never: ['controller/', 'widgets/', 'shell/', 'screens/'] },
-  { from: 'screens/', never: ['service/api_service'] },
+  { from: 'widgets/', never: ['screens/', 'shell/', 'app/', 'main'] },
+  { from: 'shell/', never: ['screens/', 'app/', 'main'] },
+  { from: 'util/', never: [...GROUND, 'model/', ...ABOVE_THE_GROUND] },
+  { from: 'model/', never: [...GROUND, ...ABOVE_THE_GROUND] },
+  ...GROUND.map((room) => ({ from: room, never: ABOVE_THE_GROUND })),
+  { from: 'controller/', never: ['widgets/', 'shell/', 'screens/', 'app/', 'main'] },
+  { from: 'service/', never: ['controller/', 'widgets/', 'shell/', 'screens/', 'app/', 'main'] },
+  { from: 'screens/', never: ['service/api_service', 'app/', 'main'] },
 ];
 
 export function checkImports(srcDir = join(root, 'src')) {

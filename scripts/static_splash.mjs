@@ -2,7 +2,7 @@
 // alone, long before the JavaScript bundle has arrived and run: the soft background, the logo
 // 200 px high, a 50 px gap and the running bar in the brand colour on a white track, laid out as
 // the app's splash screen lays them out. The app draws the same picture underneath once it has
-// mounted and then removes this one (src/platform/static_splash.ts).
+// mounted and then removes this one (src/device/static_splash.ts).
 //
 // The bundle's scripts are fetched from the start but run only once the splash is on the screen:
 // their tags wait in a template, and a small inline script adds them to the page when the

@@ -13,31 +13,31 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountController } from './controller/account';
 import { ReportsController } from './controller/reports';
 import { SessionController } from './controller/session';
-import { startAddresses } from './start_addresses';
+import { startAddresses } from './app/start_addresses';
 import { AuthController } from './controller/auth';
-import { controllers } from './platform/controller_registry';
-import { DatePickerHost } from './platform/date_picker';
-import { CommunityIcons, MaterialIcons } from './platform/icons';
-import { openKeyValueStore } from './platform/key_value_store';
-import { MessageBarHost } from './platform/message_bar_host';
-import { holdNativeSplash } from './platform/native_splash';
-import { navigator, type RouteBuilder } from './platform/navigator';
-import { NavigatorHost } from './platform/navigator_host';
-import { registerServiceWorker } from './platform/service_worker';
-import { themedStyleSheet } from './platform/scheme';
-import { useAppTheme } from './platform/theme';
-import { addScreenAddresses, setScreenAddresses } from './platform/web_history';
-import { linkPageIcon, askScriptAnimationsOnWeb } from './platform/web_page';
-import { LazyModule } from './platform/lazy_module';
-import { lazyScreen } from './platform/lazy_screen';
-import { LoginScreen } from './screens/auth/associate/login';
-import { SplashScreen } from './splash';
+import { controllers } from './navigation/controller_registry';
+import { DatePickerHost } from './widgets/date_picker';
+import { CommunityIcons, MaterialIcons } from './theme/icons';
+import { openKeyValueStore } from './device/key_value_store';
+import { MessageBarHost } from './widgets/message_bar_host';
+import { holdNativeSplash } from './device/native_splash';
+import { navigator, type RouteBuilder } from './navigation/navigator';
+import { NavigatorHost } from './navigation/navigator_host';
+import { registerServiceWorker } from './device/service_worker';
+import { themedStyleSheet } from './theme/scheme';
+import { useAppTheme } from './theme/theme';
+import { addScreenAddresses, setScreenAddresses } from './navigation/web_history';
+import { linkPageIcon, askScriptAnimationsOnWeb } from './device/web_page';
+import { LazyModule } from './navigation/lazy_module';
+import { lazyScreen } from './navigation/lazy_screen';
+import { LoginScreen } from './screens/auth/login';
+import { SplashScreen } from './screens/auth/splash';
 import { storage } from './service/storage';
 import { isJsonObject } from './util/json_value';
 
 /** The screens after sign-in: fetched during the splash, and the side menu registered on arrival. */
 export const signedInPart = new LazyModule(() =>
-  import('./signed_in').then((part) => {
+  import('./app/signed_in').then((part) => {
     part.registerMenu();
     addScreenAddresses(part.signedInAddresses);
     return part;

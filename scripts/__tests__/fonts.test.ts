@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { COMMUNITY_ICON_NAMES, MATERIAL_ICON_NAMES } from '../../src/platform/icon_names';
+import { COMMUNITY_ICON_NAMES, MATERIAL_ICON_NAMES } from '../../src/theme/icon_names';
 import { cutFonts, fontJobs, iconNames, textCharacters } from '../fonts';
 import { mappedCharacters } from './font_cmap';
 

@@ -6,7 +6,7 @@ function importsOf(source: string): string[] {
   process.env.BABEL_ENV = 'production';
   try {
     const out = transformSync(source, {
-      filename: `${process.cwd()}/src/platform/example.ts`,
+      filename: `${process.cwd()}/src/theme/example.ts`,
       cwd: process.cwd(),
       caller: { name: 'metro', platform: 'web', supportsStaticESM: true } as TransformCaller,
     });

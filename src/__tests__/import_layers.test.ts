@@ -38,12 +38,20 @@ describe('the direction of imports in src/', () => {
     expect(breaches.filter((breach) => breach.kind === 'cycle')).toEqual([]);
   });
 
-  it.each(['widgets/', 'shell/', 'util/', 'platform/', 'controller/', 'service/'])(
-    'keeps %s to the layers below it',
-    (layer) => {
-      expect(breaches.filter((breach) => breach.layer === layer)).toEqual([]);
-    },
-  );
+  it.each([
+    'widgets/',
+    'shell/',
+    'util/',
+    'model/',
+    'theme/',
+    'navigation/',
+    'device/',
+    'controller/',
+    'service/',
+    'screens/',
+  ])('keeps %s to the layers below it', (layer) => {
+    expect(breaches.filter((breach) => breach.layer === layer)).toEqual([]);
+  });
 });
 
 describe('the import checker', () => {

@@ -10,7 +10,7 @@ import type {
   UpdateProfileBody,
 } from '../service/wire';
 import { field, isJsonObject, type JsonValue } from '../util/json_value';
-import { busyFlag, type BusyFlag } from './busy';
+import { busyFlag, type BusyFlag } from '../device/busy';
 
 function objectsOf<Row>(list: JsonValue | undefined): Row[] {
   return (list as JsonValue[]).map((row) => (isJsonObject(row) ? row : {}) as Row);

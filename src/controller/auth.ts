@@ -1,10 +1,10 @@
 import type { Result } from '../model/result';
-import { showSnackbar } from '../platform/message_bar';
-import { navigator } from '../platform/navigator';
-import { sessionToken } from '../platform/secure_token';
-import { TextHolder } from '../platform/text_holder';
+import { showSnackbar } from '../device/message_bar';
+import { navigator } from '../navigation/navigator';
+import { sessionToken } from '../device/secure_token';
+import { TextHolder } from '../device/text_holder';
 import { api, type ApiClient } from '../service/api_service';
-import { loginToken } from '../service/session';
+import { loginToken } from '../service/server_session';
 import { storage, type LocalStorage } from '../service/storage';
 import { isJsonObject, type JsonObject, type JsonValue } from '../util/json_value';
 

@@ -22,7 +22,7 @@ import type {
   VoucherRow,
 } from '../service/wire';
 import { field, sumAmounts, textForm, type JsonValue } from '../util/json_value';
-import { busyFlag, type BusyFlag } from './busy';
+import { busyFlag, type BusyFlag } from '../device/busy';
 import { firstOf, rowsOf, tableOf } from './reply_rows';
 
 /** What a business total reads while its report is running. */

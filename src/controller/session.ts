@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { navigator } from '../platform/navigator';
-import { sessionToken } from '../platform/secure_token';
+import { navigator } from '../navigation/navigator';
+import { sessionToken } from '../device/secure_token';
 import { storage, type LocalStorage } from '../service/storage';
 import { field, textForm, type JsonValue } from '../util/json_value';
 

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import type { Result } from '../model/result';
-import { sessionToken } from '../platform/secure_token';
+import { sessionToken } from '../device/secure_token';
 import {
   encodeJson,
   field,
@@ -21,7 +21,7 @@ import {
   type HttpReply,
 } from './http_client';
 import { afterNextFrame, type FirstRows } from './reply_decoding';
-import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './session';
+import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './server_session';
 import { storage, type LocalStorage } from './storage';
 import { MEMBER_TREE_KEYS, type AddAssociateBody, type UpdateProfileBody } from './wire';
 

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
 import { Result } from '../model/result';
-import { isLoading } from '../platform/loading';
+import { isLoading } from '../device/busy';
 import { isJsonObject, type JsonValue, type ScanOptions } from '../util/json_value';
 import { readerOf, readWatched, type BodyWatcher } from './body_reading';
 import {

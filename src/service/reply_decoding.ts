@@ -1,4 +1,4 @@
-import { nextTask } from '../platform/sliced_work';
+import { nextTask } from '../device/sliced_work';
 import {
   decodeJson,
   startDecoding,

@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/key_value_store';
+import { keyValueStore } from '../device/key_value_store';
 import type { JsonValue } from '../util/json_value';
 
 const USER_KEY = 'user';

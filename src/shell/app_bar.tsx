@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useIsLargeText } from '../platform/font_scale';
-import { MaterialIcons } from '../platform/icons';
-import { ON_BRAND_COLOR } from '../platform/palette';
-import { themedStyleSheet } from '../platform/scheme';
+import { useIsLargeText } from '../theme/font_scale';
+import { MaterialIcons } from '../theme/icons';
+import { ON_BRAND_COLOR } from '../theme/palette';
+import { themedStyleSheet } from '../theme/scheme';
 import type { AppBarButtonProps, AppBarProps } from './app_bar_parts';
 import { COMPACT_ICON_SIZE, isLongTitle } from './app_bar_parts';
 

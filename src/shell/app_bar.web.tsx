@@ -1,10 +1,10 @@
 import type { CSSProperties, PointerEvent } from 'react';
 
-import { useIsLargeText } from '../platform/font_scale';
-import { MaterialIcons } from '../platform/icons';
-import { BAR_SHADOW, ON_BRAND_COLOR, ON_BRAND_HOVER, ON_BRAND_PRESS } from '../platform/palette';
-import { themed } from '../platform/scheme';
-import { useAppTheme } from '../platform/theme';
+import { useIsLargeText } from '../theme/font_scale';
+import { MaterialIcons } from '../theme/icons';
+import { BAR_SHADOW, ON_BRAND_COLOR, ON_BRAND_HOVER, ON_BRAND_PRESS } from '../theme/palette';
+import { themed } from '../theme/scheme';
+import { useAppTheme } from '../theme/theme';
 import type { AppBarButtonProps, AppBarProps } from './app_bar_parts';
 import { COMPACT_ICON_SIZE, isLongTitle } from './app_bar_parts';
 

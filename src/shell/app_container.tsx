@@ -4,10 +4,10 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SessionController } from '../controller/session';
-import { ScreenContext, useController } from '../platform/controller_registry';
-import { navigator } from '../platform/navigator';
-import { themedStyleSheet } from '../platform/scheme';
-import { useScreenSize } from '../platform/sizes';
+import { ScreenContext, useController } from '../navigation/controller_registry';
+import { navigator } from '../navigation/navigator';
+import { themedStyleSheet } from '../theme/scheme';
+import { useScreenSize } from '../theme/sizes';
 import { AppBar, AppBarButton } from './app_bar';
 import { edgeStripWeb, useDrawer } from './drawer';
 import { LoadingBar } from './loading_bar';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, type ViewStyle } from 'react-native';
 
-import { useBackClosable } from '../platform/overlay';
+import { useBackClosable } from '../navigation/overlay';
 
 const DRAWER_OPEN_MS = 250;
 const DRAWER_CLOSE_MS = 200;

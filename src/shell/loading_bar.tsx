@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { isLoading } from '../platform/loading';
-import { themedStyleSheet, usePalette } from '../platform/scheme';
+import { isLoading } from '../device/busy';
+import { themedStyleSheet, usePalette } from '../theme/scheme';
 
 /** The thin busy bar at the top of the body, shown only while a request is out. */
 export const LoadingBar = observer(function LoadingBar() {

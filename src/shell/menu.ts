@@ -1,5 +1,5 @@
-import type { MaterialIconName } from '../platform/icon_names';
-import { navigator, type ScreenComponent } from '../platform/navigator';
+import type { MaterialIconName } from '../theme/icon_names';
+import { navigator, type ScreenComponent } from '../navigation/navigator';
 
 export type MenuIconName = MaterialIconName;
 

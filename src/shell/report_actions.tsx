@@ -4,9 +4,9 @@ import { Platform } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { SessionController } from '../controller/session';
-import { useController } from '../platform/controller_registry';
-import { handOffFile } from '../platform/file_share';
-import { showSnackbar } from '../platform/message_bar';
+import { useController } from '../navigation/controller_registry';
+import { handOffFile } from '../device/file_share';
+import { showSnackbar } from '../device/message_bar';
 import {
   buildCsv,
   buildHtml,

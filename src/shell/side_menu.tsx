@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { themedStyleSheet, usePalette } from '../platform/scheme';
-import { appTheme } from '../platform/theme';
-import { MaterialIcons } from '../platform/icons';
+import { themedStyleSheet, usePalette } from '../theme/scheme';
+import { appTheme } from '../theme/theme';
+import { MaterialIcons } from '../theme/icons';
 import { useNativeDriver } from './drawer';
 import type { MenuEntry } from './menu';
 

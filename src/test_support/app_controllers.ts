@@ -1,8 +1,8 @@
 import { AccountController } from '../controller/account';
-import { BusyFlag } from '../controller/busy';
+import { BusyFlag } from '../device/busy';
 import { ReportsController } from '../controller/reports';
 import { SessionController } from '../controller/session';
-import { controllers } from '../platform/controller_registry';
+import { controllers } from '../navigation/controller_registry';
 import type { ApiClient } from '../service/api_service';
 import type { LocalStorage } from '../service/storage';
 

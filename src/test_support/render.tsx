@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { DatePickerHost } from '../platform/date_picker';
-import { MaterialIcons } from '../platform/icons';
-import { MessageBarHost } from '../platform/message_bar_host';
-import { useAppTheme } from '../platform/theme';
+import { DatePickerHost } from '../widgets/date_picker';
+import { MaterialIcons } from '../theme/icons';
+import { MessageBarHost } from '../widgets/message_bar_host';
+import { useAppTheme } from '../theme/theme';
 
 // The app's icon font is loaded once before the first test draws, as a running app has it by then;
 // otherwise every first icon redraws itself outside the test's control.

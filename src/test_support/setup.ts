@@ -4,7 +4,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import '@shopify/flash-list/jestSetup';
 import { Dimensions } from 'react-native';
 
-import { messageBars } from '../platform/message_bar';
+import { messageBars } from '../device/message_bar';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 

@@ -32,16 +32,16 @@ const readerOf = (row: object) => (row as { [PLACE]?: RowReader })[PLACE];
  * The value under `key` of a row. Of a stand-in not among the rows kept, the value alone is
  * decoded: a search through ten thousand members reads each one's name, not all of him.
  */
-export function memberOf(row: object, key: string): ScannedValue | undefined {
+export function keyValueOf(row: object, key: string): ScannedValue | undefined {
   const reader = readerOf(row);
   return reader ? reader.member(key) : (Reflect.get(row, key) as ScannedValue | undefined);
 }
 
 /**
- * The values under `keys` of a row, as `memberOf` reads each: the tree reads a few keys of
+ * The values under `keys` of a row, as `keyValueOf` reads each: the tree reads a few keys of
  * every member, and a stand-in is asked for his place once rather than once per key.
  */
-export function membersOf(row: object, keys: readonly string[]): (ScannedValue | undefined)[] {
+export function keyValuesOf(row: object, keys: readonly string[]): (ScannedValue | undefined)[] {
   const reader = readerOf(row);
   return keys.map((key) =>
     reader ? reader.member(key) : (Reflect.get(row, key) as ScannedValue | undefined),

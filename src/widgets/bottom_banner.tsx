@@ -1,7 +1,7 @@
 import { Linking, Text, View } from 'react-native';
 
 import { config } from '../config';
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 
 /**
  * Opens a web page with the phone's handler for links. Only secure addresses are opened; any

@@ -8,9 +8,9 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { useBackClosable } from '../platform/overlay';
-import { useScreenSize } from '../platform/sizes';
-import { themedStyleSheet } from '../platform/scheme';
+import { useBackClosable } from '../navigation/overlay';
+import { useScreenSize } from '../theme/sizes';
+import { themedStyleSheet } from '../theme/scheme';
 
 export interface BottomSheetProps {
   visible: boolean;

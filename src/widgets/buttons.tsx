@@ -1,7 +1,7 @@
 import {} from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 
 // The Alegreya faces are loaded at start-up; the bold look comes from the bold face itself,
 // so no extra font weight is asked for (a browser would thicken the bold face once more).

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 
 export const RUPEE_MARK = ' ₹';
 const FADE_IN_MS = 2000;

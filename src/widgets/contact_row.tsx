@@ -1,7 +1,7 @@
 import { Platform, Text, View } from 'react-native';
 
-import { openLink } from '../platform/link_opener';
-import { themedStyleSheet } from '../platform/scheme';
+import { openLink } from '../device/link_opener';
+import { themedStyleSheet } from '../theme/scheme';
 import { contactLinks } from '../util/contact';
 
 export interface ContactRowProps {

@@ -2,13 +2,13 @@ import { useContext, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { ScreenContext } from '../platform/controller_registry';
-import { navigator } from '../platform/navigator';
-import { MaterialIcons } from '../platform/icons';
-import { useScreenSize } from '../platform/sizes';
-import type { TextHolder } from '../platform/text_holder';
+import { ScreenContext } from '../navigation/controller_registry';
+import { navigator } from '../navigation/navigator';
+import { MaterialIcons } from '../theme/icons';
+import { useScreenSize } from '../theme/sizes';
+import type { TextHolder } from '../device/text_holder';
 import { AppReportDateField } from './text_field';
-import { usePalette } from '../platform/scheme';
+import { usePalette } from '../theme/scheme';
 
 export interface DateRowProps {
   from: TextHolder;

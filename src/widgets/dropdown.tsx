@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { useFormField } from '../platform/form';
-import { MaterialIcons } from '../platform/icons';
-import { useBackClosable } from '../platform/overlay';
+import { useFormField } from './form';
+import { MaterialIcons } from '../theme/icons';
+import { useBackClosable } from '../navigation/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
 import { FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
-import { themedStyleSheet, usePalette } from '../platform/scheme';
+import { themedStyleSheet, usePalette } from '../theme/scheme';
 
 type Check<T> = (selected: T | null) => string | undefined | null;
 

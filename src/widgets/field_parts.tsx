@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 
 /** The bold grey caption above a field; nothing at all when the title is empty. */
 export function FieldCaption({ title }: { title?: string | null }) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Text, View, useWindowDimensions } from 'react-native';
 
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 
 const SLIDE_IN_MS = 600;
 

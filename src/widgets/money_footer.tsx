@@ -2,8 +2,8 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { Text, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { MaterialIcons } from '../platform/icons';
-import { themedStyleSheet } from '../platform/scheme';
+import { MaterialIcons } from '../theme/icons';
+import { themedStyleSheet } from '../theme/scheme';
 import type { JsonValue } from '../util/json_value';
 import {
   footerText,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 import type { StatusCount } from '../util/plot_statuses';
 
 export interface PlotLegendProps {

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { themedStyleSheet } from '../platform/scheme';
-import type { TextHolder } from '../platform/text_holder';
+import { themedStyleSheet } from '../theme/scheme';
+import type { TextHolder } from '../device/text_holder';
 import { presetRange, RANGE_PRESETS } from '../util/report_time';
 
 export interface RangePresetsProps {

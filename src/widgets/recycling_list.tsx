@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { afterPaint } from '../platform/sliced_work';
+import { afterPaint } from '../device/sliced_work';
 import { ListSize, RecyclingCell } from './recycling_cell';
 
 export interface RecyclingListProps<Row> {

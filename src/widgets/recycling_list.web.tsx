@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterPaint } from '../platform/sliced_work';
+import { afterPaint } from '../device/sliced_work';
 import { assignSlots, RowPlaces } from '../util/row_places';
 import { CellMeasurer } from './cell_measurer';
 import { HoverPause } from './hover_pause';

@@ -1,4 +1,4 @@
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 
 /** The light-grey rounded box of the report cards (a raised grey in the dark scheme). */
 export const useReportCard = themedStyleSheet(({ widget }) => ({

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ReportOutcome } from '../service/wire';
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 import { RecyclingList } from './recycling_list';
 import { useReportRun, type ReportOptions, type ReportRun, type ReportState } from './report_run';
 import { FailureLine, UpdatedLine } from './report_strip';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { themedStyleSheet } from '../platform/scheme';
+import { themedStyleSheet } from '../theme/scheme';
 import { FAILURE_REASONS, type FailureKind } from '../service/failure';
 import { updatedText } from '../util/report_time';
 

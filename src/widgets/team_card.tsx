@@ -2,8 +2,8 @@ import { Text, View } from 'react-native';
 
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
-import { useIsLargeText } from '../platform/font_scale';
-import { themedStyleSheet } from '../platform/scheme';
+import { useIsLargeText } from '../theme/font_scale';
+import { themedStyleSheet } from '../theme/scheme';
 import { ContactRow } from './contact_row';
 
 /** One line: the caption in bold, directly followed by "=>" and the value. */

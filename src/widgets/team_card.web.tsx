@@ -3,8 +3,8 @@ import type { CSSProperties } from 'react';
 import { contactLinks } from '../util/contact';
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
-import { useIsLargeText } from '../platform/font_scale';
-import { themed } from '../platform/scheme';
+import { useIsLargeText } from '../theme/font_scale';
+import { themed } from '../theme/scheme';
 
 // In the browser the card is drawn as plain page elements: the downline scrolls through
 // thousands of them, and drawing each line through the toolkit's text views costs several

@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { pickDayFirstDate, pickYearFirstDate } from '../platform/date_field';
-import { useIsLargeText } from '../platform/font_scale';
-import { useFormField } from '../platform/form';
-import type { TextHolder } from '../platform/text_holder';
-import { PasswordForm } from '../platform/web_page';
-import { themedStyleSheet, usePalette } from '../platform/scheme';
+import { pickDayFirstDate, pickYearFirstDate } from './date_field';
+import { useIsLargeText } from '../theme/font_scale';
+import { useFormField } from './form';
+import type { TextHolder } from '../device/text_holder';
+import { PasswordForm } from '../device/web_page';
+import { themedStyleSheet, usePalette } from '../theme/scheme';
 import { FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
 
 export type KeyboardChoice = 'text' | 'number' | 'email';

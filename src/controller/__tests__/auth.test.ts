@@ -1,6 +1,6 @@
-import { keyValueStore } from '../../platform/key_value_store';
-import { BAR_COLORS, messageBars } from '../../platform/message_bar';
-import { navigator } from '../../platform/navigator';
+import { keyValueStore } from '../../device/key_value_store';
+import { BAR_COLORS, messageBars } from '../../device/message_bar';
+import { navigator } from '../../navigation/navigator';
 import { storage } from '../../service/storage';
 import { encodeJson } from '../../util/json_value';
 import { AuthController } from '../auth';

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { Result } from '../../model/result';
-import { messageBars } from '../../platform/message_bar';
-import { navigator } from '../../platform/navigator';
+import { messageBars } from '../../device/message_bar';
+import { navigator } from '../../navigation/navigator';
 import type { LocalStorage } from '../../service/storage';
 import {
   jsonText,
@@ -14,7 +14,7 @@ import {
 } from '../../test_support/json_arbitraries';
 import { decodeJson, isJsonObject, type JsonValue } from '../../util/json_value';
 import { AuthController } from '../auth';
-import { BusyFlag } from '../busy';
+import { BusyFlag } from '../../device/busy';
 import { PENDING_TOTAL, ReportsController } from '../reports';
 import { GATE_DELAY_MS, SessionController } from '../session';
 import { DB_METHODS, fakeDb, type DbMethod, type FakeDb } from './fakes';

@@ -1,5 +1,5 @@
 import { Result } from '../../model/result';
-import { openKeyValueStore, type PersistentBackend } from '../../platform/key_value_store';
+import { openKeyValueStore, type PersistentBackend } from '../../device/key_value_store';
 import type { ApiClient } from '../../service/api_service';
 import { decodeJson } from '../../util/json_value';
 

@@ -1,7 +1,7 @@
 import { storage } from '../../service/storage';
 import { encodeJson, jsonNumber, type JsonObject, type JsonValue } from '../../util/json_value';
 import type { RecordOutcome, ReportOutcome } from '../../service/wire';
-import { BusyFlag } from '../busy';
+import { BusyFlag } from '../../device/busy';
 import { ReportsController } from '../reports';
 import {
   fakeDb,

@@ -1,5 +1,5 @@
-import { keyValueStore } from '../../platform/key_value_store';
-import { navigator } from '../../platform/navigator';
+import { keyValueStore } from '../../device/key_value_store';
+import { navigator } from '../../navigation/navigator';
 import { storage } from '../../service/storage';
 import { jsonNumber, type JsonObject } from '../../util/json_value';
 import { SessionController } from '../session';

@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import type { SessionController } from '../../controller/session';
 import { fakeDb, ok, type DbMethod, type FakeDb } from '../../controller/__tests__/fakes';
 import type { Result } from '../../model/result';
-import { controllers } from '../../platform/controller_registry';
-import { navigator } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator_host';
+import { controllers } from '../../navigation/controller_registry';
+import { navigator } from '../../navigation/navigator';
+import { NavigatorHost } from '../../navigation/navigator_host';
 import type { ApiClient } from '../../service/api_service';
 import type { LocalStorage } from '../../service/storage';
 import {
@@ -25,22 +25,22 @@ import {
   textForm,
   type JsonValue,
 } from '../../util/json_value';
-import { SelfBusinessScreen } from '../associate/business_self';
-import { SelfBusinessDetailScreen } from '../associate/business_self_detail';
-import { TeamBusinessScreen } from '../associate/business_team';
-import { TeamBusinessDetailScreen } from '../associate/business_team_detail';
-import { DirectTeamScreen } from '../associate/direct_team';
-import { DownlineTeamScreen } from '../associate/downline_team';
-import { HomeScreen } from '../associate/home';
-import { LegwiseBusinessScreen } from '../associate/legwise_business';
-import { MyCommissionScreen } from '../associate/my_commission';
-import { MyIncomeScreen } from '../associate/my_income';
-import { PendingInstallmentsScreen } from '../associate/pending_installments';
-import { PropertyGridScreen } from '../associate/property_grid';
-import { PropertyHoldScreen } from '../associate/property_hold';
-import { RewardListScreen } from '../associate/reward_list';
-import { TeamViewScreen } from '../associate/team_view';
-import { VoucherReportScreen } from '../associate/voucher_report';
+import { SelfBusinessScreen } from '../business/business_self';
+import { SelfBusinessDetailScreen } from '../business/business_self_detail';
+import { TeamBusinessScreen } from '../business/business_team';
+import { TeamBusinessDetailScreen } from '../business/business_team_detail';
+import { DirectTeamScreen } from '../team/direct_team';
+import { DownlineTeamScreen } from '../team/downline_team';
+import { HomeScreen } from '../home/home';
+import { LegwiseBusinessScreen } from '../business/legwise_business';
+import { MyCommissionScreen } from '../money/my_commission';
+import { MyIncomeScreen } from '../money/my_income';
+import { PendingInstallmentsScreen } from '../money/pending_installments';
+import { PropertyGridScreen } from '../property/property_grid';
+import { PropertyHoldScreen } from '../property/property_hold';
+import { RewardListScreen } from '../home/reward_list';
+import { TeamViewScreen } from '../team/team_view';
+import { VoucherReportScreen } from '../money/voucher_report';
 import { registerAppControllers } from '../../test_support/app_controllers';
 
 // The grid asks the shared API client for its choices; it gets the run's fake one.

@@ -1,7 +1,7 @@
-import { MyCommissionScreen } from '../associate/my_commission';
-import { PropertyHoldScreen } from '../associate/property_hold';
-import { VoucherReportScreen } from '../associate/voucher_report';
-import { handOffFile, type ShareableFile } from '../../platform/file_share';
+import { MyCommissionScreen } from '../money/my_commission';
+import { PropertyHoldScreen } from '../property/property_hold';
+import { VoucherReportScreen } from '../money/voucher_report';
+import { handOffFile, type ShareableFile } from '../../device/file_share';
 import type { Result } from '../../model/result';
 import { HttpError } from '../../service/http_client';
 import { act, fireEvent, screen } from '../../test_support/render';
@@ -16,9 +16,9 @@ import {
   registerController,
   runReport,
   settle,
-} from './my_commission.fakes';
+} from '../money/__tests__/my_commission.fakes';
 
-jest.mock('../../platform/file_share', () => ({ handOffFile: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../device/file_share', () => ({ handOffFile: jest.fn(() => Promise.resolve()) }));
 
 /** A commission entry with the given date and amount literal. */
 function entry(date: string, amount: string, customer = 'Alpha'): string {

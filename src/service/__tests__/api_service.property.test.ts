@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import * as fc from 'fast-check';
 
 import { Result } from '../../model/result';
-import { openKeyValueStore, type PersistentBackend } from '../../platform/key_value_store';
-import { isLoading } from '../../platform/loading';
+import { openKeyValueStore, type PersistentBackend } from '../../device/key_value_store';
+import { isLoading } from '../../device/busy';
 import {
   deepText,
   hugeStringLiteral,

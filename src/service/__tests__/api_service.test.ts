@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { observe } from 'mobx';
 
 import { Result } from '../../model/result';
-import { openKeyValueStore, type PersistentBackend } from '../../platform/key_value_store';
-import { isLoading } from '../../platform/loading';
+import { openKeyValueStore, type PersistentBackend } from '../../device/key_value_store';
+import { isLoading } from '../../device/busy';
 import {
   decodeJson,
   isJsonNumber,
@@ -21,7 +21,7 @@ import {
   type AddAssociateBody,
   type UpdateProfileBody,
 } from '../api_service';
-import { loginToken } from '../session';
+import { loginToken } from '../server_session';
 import { storage } from '../storage';
 
 interface Recorded {

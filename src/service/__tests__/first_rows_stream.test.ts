@@ -3,9 +3,9 @@ import { createServer, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { types } from 'node:util';
 
-import { openKeyValueStore } from '../../platform/key_value_store';
+import { openKeyValueStore } from '../../device/key_value_store';
 import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '../../util/json_value';
-import { membersOf } from '../../util/json_rows_on_demand';
+import { keyValuesOf } from '../../util/json_rows_on_demand';
 import { ApiClient } from '../api_service';
 import { createHttpClient } from '../http_client';
 import { FIRST_ROWS } from '../reply_decoding';
@@ -158,7 +158,7 @@ describe('the members of a large downline', () => {
     const whole = (decodeJson(text) as { data: JsonObject[] }).data;
     rows.forEach((row, index) => {
       const expected = MEMBER_TREE_KEYS.map((key) => whole[index][key]);
-      expect(membersOf(row as JsonObject, MEMBER_TREE_KEYS)).toStrictEqual(expected);
+      expect(keyValuesOf(row as JsonObject, MEMBER_TREE_KEYS)).toStrictEqual(expected);
     });
   });
 });

@@ -4,13 +4,13 @@ import type { AddressInfo } from 'node:net';
 
 import { SessionController } from '../../controller/session';
 import { AuthController } from '../../controller/auth';
-import { keyValueStore } from '../../platform/key_value_store';
-import { BAR_COLORS, messageBars } from '../../platform/message_bar';
-import { navigator } from '../../platform/navigator';
-import { SessionToken, memoryBackend, sessionToken } from '../../platform/secure_token';
+import { keyValueStore } from '../../device/key_value_store';
+import { BAR_COLORS, messageBars } from '../../device/message_bar';
+import { navigator } from '../../navigation/navigator';
+import { SessionToken, memoryBackend, sessionToken } from '../../device/secure_token';
 import { openMemoryStore } from '../../controller/__tests__/fakes';
 import { ApiClient } from '../api_service';
-import { REFUSED_TITLE, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../session';
+import { REFUSED_TITLE, SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../server_session';
 import { storage } from '../storage';
 
 const RECORD = { pk_asm_associate_id: 'QA1001', assoicate_name: 'Asha Verma', current_level: '3' };

@@ -5,7 +5,7 @@ import {
   keyValueStore,
   STORE_ITEM,
   type PersistentBackend,
-} from '../../platform/key_value_store';
+} from '../../device/key_value_store';
 import { decodeJson, encodeJson, type JsonValue } from '../../util/json_value';
 import { LocalStorage, storage } from '../storage';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { controllers } from '../../platform/controller_registry';
+import { controllers } from '../../navigation/controller_registry';
 import type { ApiClient } from '../../service/api_service';
 import { registerAppControllers } from '../../test_support/app_controllers';
 import { storage } from '../../service/storage';

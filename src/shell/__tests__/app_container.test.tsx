@@ -2,12 +2,12 @@ import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import { SessionController } from '../../controller/session';
-import { controllers } from '../../platform/controller_registry';
-import { isLoading } from '../../platform/loading';
-import { messageBars } from '../../platform/message_bar';
-import { navigator } from '../../platform/navigator';
-import { SelfBusinessScreen } from '../../screens/associate/business_self';
-import { openKeyValueStore } from '../../platform/key_value_store';
+import { controllers } from '../../navigation/controller_registry';
+import { isLoading } from '../../device/busy';
+import { messageBars } from '../../device/message_bar';
+import { navigator } from '../../navigation/navigator';
+import { SelfBusinessScreen } from '../../screens/business/business_self';
+import { openKeyValueStore } from '../../device/key_value_store';
 import type { ApiClient } from '../../service/api_service';
 import { storage } from '../../service/storage';
 import {
@@ -19,7 +19,7 @@ import {
   within,
 } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
-import { registerMenu } from '../../menu_entries';
+import { registerMenu } from '../../app/menu_entries';
 import { AppContainer } from '../app_container';
 import { MenuItem, pageOf } from '../menu';
 import { registerAppControllers } from '../../test_support/app_controllers';

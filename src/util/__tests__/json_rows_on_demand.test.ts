@@ -3,7 +3,7 @@ import { types } from 'node:util';
 
 import { jsonText, listText, objectText, rowText } from '../../test_support/json_arbitraries';
 import { startScan } from '../json_scan';
-import { KEPT_ROWS, memberOf, membersOf } from '../json_rows_on_demand';
+import { KEPT_ROWS, keyValueOf, keyValuesOf } from '../json_rows_on_demand';
 import {
   decodeJson,
   encodeJson,
@@ -99,8 +99,8 @@ describe('rows kept as their place in the reply', () => {
           if (readFirst) Object.keys(row);
           const keys = [...KEYS, 'missing', 'toString'];
           const expected = keys.map((key) => Reflect.get(whole[index] as object, key) as unknown);
-          keys.forEach((key, k) => expect(memberOf(row, key)).toStrictEqual(expected[k]));
-          expect(membersOf(row, keys)).toStrictEqual(expected);
+          keys.forEach((key, k) => expect(keyValueOf(row, key)).toStrictEqual(expected[k]));
+          expect(keyValuesOf(row, keys)).toStrictEqual(expected);
         });
       }),
       { numRuns: 400 },
@@ -122,8 +122,8 @@ describe('rows kept as their place in the reply', () => {
     for (const quick of [[], ['n']]) {
       // The second row reads the same as the first, after it.
       for (const standIn of dataOf(decodeOnDemand(replyText([row, row]), quick)) as JsonObject[]) {
-        expect(memberOf(standIn, 'n')).toStrictEqual((decodeJson(row) as JsonObject).n);
-        expect(encodeJson(memberOf(standIn, 'n') as JsonValue)).toBe(
+        expect(keyValueOf(standIn, 'n')).toStrictEqual((decodeJson(row) as JsonObject).n);
+        expect(encodeJson(keyValueOf(standIn, 'n') as JsonValue)).toBe(
           encodeJson((decodeJson(row) as JsonObject).n as JsonValue),
         );
       }
@@ -134,7 +134,7 @@ describe('rows kept as their place in the reply', () => {
     const names = ['Kom', 'Komal', 'Kom', 'Komal Kom', 'Kom\\"al', 'Kom', '', 'Kom'];
     const text = replyText(names.map((name) => `{"n":"${name}"}`));
     const rows = dataOf(decodeOnDemand(text, ['n'])) as JsonObject[];
-    expect(rows.map((row) => memberOf(row, 'n'))).toEqual(
+    expect(rows.map((row) => keyValueOf(row, 'n'))).toEqual(
       (dataOf(decodeJson(text)) as JsonObject[]).map((row) => row.n),
     );
   });
@@ -146,7 +146,7 @@ describe('rows kept as their place in the reply', () => {
       decodeOnDemand(membersText(count), ['pk_asm_associate_id', 'amt']),
     ) as JsonObject[];
     for (const index of [0, 1023, 1024, 2047, 2048, count - 1]) {
-      const [id, amt, name] = membersOf(rows[index], [
+      const [id, amt, name] = keyValuesOf(rows[index], [
         'pk_asm_associate_id',
         'amt',
         'assoicate_name',
@@ -158,8 +158,8 @@ describe('rows kept as their place in the reply', () => {
   });
 
   it('read one member of a plain object as the object has it', () => {
-    expect(memberOf({ n: 'plain' }, 'n')).toBe('plain');
-    expect(membersOf({ n: 'plain' }, ['n', 'm'])).toEqual(['plain', undefined]);
+    expect(keyValueOf({ n: 'plain' }, 'n')).toBe('plain');
+    expect(keyValuesOf({ n: 'plain' }, ['n', 'm'])).toEqual(['plain', undefined]);
   });
 
   it('answer as plain objects do: keys, `in`, spreading, entries, numbers with their literal', () => {

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
-import { openLink } from '../../platform/link_opener';
-import { TextHolder } from '../../platform/text_holder';
+import { openLink } from '../../device/link_opener';
+import { TextHolder } from '../../device/text_holder';
 import { fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
 import { ContactRow } from '../contact_row';

@@ -1,7 +1,7 @@
 import { observable, runInAction, type IObservableArray } from 'mobx';
 
-import { Form, FormController } from '../../platform/form';
-import { navigator } from '../../platform/navigator';
+import { Form, FormController } from '../form';
+import { navigator } from '../../navigation/navigator';
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson, type JsonObject } from '../../util/json_value';
 import { AppDropdown, AppDropdownForArray } from '../dropdown';

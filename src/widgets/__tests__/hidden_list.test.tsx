@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { navigator, type ScreenComponent } from '../../platform/navigator';
-import { NavigatorHost } from '../../platform/navigator_host';
+import { navigator, type ScreenComponent } from '../../navigation/navigator';
+import { NavigatorHost } from '../../navigation/navigator_host';
 import { RecyclingList } from '../recycling_list';
 
 // The list measures its window and its cards through these; the test gives them a phone's

@@ -1,8 +1,8 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { datePicker } from '../../platform/date_picker';
-import { Form, FormController } from '../../platform/form';
-import { TextHolder } from '../../platform/text_holder';
+import { datePicker } from '../date_picker';
+import { Form, FormController } from '../form';
+import { TextHolder } from '../../device/text_holder';
 import {
   act,
   fireEvent,

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useFontScale } from '../../platform/font_scale';
-import { themedStyleSheet } from '../../platform/scheme';
+import { useFontScale } from '../../theme/font_scale';
+import { themedStyleSheet } from '../../theme/scheme';
 import { textForm } from '../../util/json_value';
 import { monthLabel, type MonthBucket } from '../../util/month_buckets';
 

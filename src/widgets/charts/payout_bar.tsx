@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { themedStyleSheet } from '../../platform/scheme';
+import { themedStyleSheet } from '../../theme/scheme';
 import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 
 export interface PayoutShares {

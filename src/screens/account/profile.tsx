@@ -1,0 +1,261 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  ScrollView,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { config } from '../../config';
+import { ReportsController } from '../../controller/reports';
+import { SessionController } from '../../controller/session';
+import { useController } from '../../navigation/controller_registry';
+import { navigator } from '../../navigation/navigator';
+import type { ProfileRow, ReportOutcome } from '../../service/wire';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../shell/app_container';
+import { CaptionRow } from '../../widgets/caption_row';
+import { ContactRow } from '../../widgets/contact_row';
+import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
+import { ChangePasswordDialog } from '../auth/change_password';
+import { themedStyleSheet } from '../../theme/scheme';
+import { UpdateProfileScreen } from './update_profile';
+
+const userPicture = require('../../../assets/imgs/user.png');
+
+const AVATAR_RADIUS = 50;
+const AVATAR_ZOOM_MS = 800;
+const HEADER_FADE_MS = 2000;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The eleven caption and key pairs of the profile, top to bottom. */
+export const PROFILE_ROWS: readonly { title: string; key: keyof ProfileRow }[] = [
+  { title: 'Name', key: 'assoicate_name' },
+  { title: 'Date Of Birth', key: 'birth_date' },
+  { title: 'Address', key: 'associate_address' },
+  { title: 'Mobile Number', key: 'mobile_no' },
+  { title: 'Email', key: 'associate_email' },
+  { title: 'Aadhar Number', key: 'aadhar_no' },
+  { title: 'Pan Number', key: 'pan_no' },
+  { title: 'Bank Account Number', key: 'associate_accountno' },
+  { title: 'Bank Name', key: 'bank_name' },
+  { title: 'Branch Name', key: 'branch_name' },
+  { title: 'IFSC Code', key: 'ifsc_code' },
+];
+
+/** A record the header can be drawn from: the name and the ID are texts. */
+export function isProfileRecord(value: JsonValue | undefined): value is JsonObject & ProfileRow {
+  return (
+    isJsonObject(value) &&
+    typeof value.assoicate_name === 'string' &&
+    typeof value.pk_asm_associate_id === 'string'
+  );
+}
+
+/** The associate's picture lives under the photo root, named after his current level. */
+export function avatarAddress(currentLevel: string): string | null {
+  return currentLevel === '' ? null : config.photoRoot + currentLevel;
+}
+
+/** The profile request as a one-row report: the record, or a failure when there is none to draw. */
+async function fetchProfile(reports: ReportsController): Promise<ReportOutcome<ProfileRow>> {
+  const outcome = await reports.getProfile();
+  if (outcome.kind === 'refused' || !isProfileRecord(outcome.record)) {
+    throw new Error('no profile record');
+  }
+  return { kind: 'rows', rows: [outcome.record] };
+}
+
+/** Runs a 0-to-1 animation once when first shown. */
+function useEntry(duration: number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+      isInteraction: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, duration]);
+  return progress;
+}
+
+function FadeInText({
+  children,
+  style,
+  numberOfLines,
+  testID,
+}: {
+  children: ReactNode;
+  style: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+}) {
+  const opacity = useEntry(HEADER_FADE_MS);
+  return (
+    <Animated.Text style={[style, { opacity }]} numberOfLines={numberOfLines} testID={testID}>
+      {children}
+    </Animated.Text>
+  );
+}
+
+/**
+ * The round picture: our own placeholder shows until the photo has loaded, and stays when the
+ * photo server has none (or cannot be reached).
+ */
+function Avatar({ address }: { address: string | null }) {
+  const styles = useStyles();
+  const scale = useEntry(AVATAR_ZOOM_MS);
+  const [isLoaded, setLoaded] = useState(false);
+  const [isFailed, setFailed] = useState(false);
+  const showsPhoto = address !== null && !isFailed;
+  return (
+    <Animated.View
+      style={[styles.avatar, { transform: [{ scale }] }]}
+      testID="profile-avatar"
+      accessibilityRole="image"
+      accessibilityLabel="Profile picture"
+    >
+      {!isLoaded || !showsPhoto ? (
+        <Image
+          source={userPicture}
+          style={styles.avatarImage}
+          testID="profile-avatar-placeholder"
+        />
+      ) : null}
+      {showsPhoto ? (
+        <Image
+          source={{ uri: address }}
+          style={[styles.avatarImage, styles.avatarPhoto, isLoaded ? null : styles.hidden]}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          testID="profile-avatar-photo"
+        />
+      ) : null}
+    </Animated.View>
+  );
+}
+
+interface ProfileBodyProps {
+  record: ProfileRow;
+  currentLevel: string;
+  onUpdateProfile: () => void;
+  onChangePassword: () => void;
+}
+
+function ProfileBody({
+  record,
+  currentLevel,
+  onUpdateProfile,
+  onChangePassword,
+}: ProfileBodyProps) {
+  const styles = useStyles();
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
+      <View style={styles.header}>
+        <Avatar address={avatarAddress(currentLevel)} />
+        <View style={styles.headerLines}>
+          <FadeInText style={styles.name} numberOfLines={2} testID="profile-name">
+            {textForm(record.assoicate_name)}
+          </FadeInText>
+          <FadeInText style={styles.subLine} testID="profile-id">
+            {textForm(record.pk_asm_associate_id)}
+          </FadeInText>
+          <FadeInText style={styles.subLine} testID="profile-level">
+            {'Current Level ' + textForm(record.current_level)}
+          </FadeInText>
+          <View style={styles.links}>
+            <Text style={styles.link} onPress={onUpdateProfile} accessibilityRole="button">
+              Update Profile
+            </Text>
+            <Text style={styles.link}>|</Text>
+            <Text style={styles.link} onPress={onChangePassword} accessibilityRole="button">
+              Change Password
+            </Text>
+          </View>
+        </View>
+      </View>
+      {PROFILE_ROWS.map((row) => (
+        <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
+      ))}
+      <ContactRow mobile={record.mobile_no} email={record.associate_email} />
+    </ScrollView>
+  );
+}
+
+function ProfileScreenView(_props: object) {
+  const styles = useStyles();
+  const controller = useController(SessionController);
+  const reports = useController(ReportsController);
+  const state = useReport(() => fetchProfile(reports));
+  const [isPasswordOpen, setPasswordOpen] = useState(false);
+  const closePassword = useCallback(() => setPasswordOpen(false), []);
+  const openPassword = useCallback(() => setPasswordOpen(true), []);
+
+  let body: ReactNode;
+  if (state.phase === 'done' && isProfileRecord(state.rows[0])) {
+    const record = state.rows[0];
+    body = (
+      <ProfileBody
+        record={record}
+        currentLevel={controller.currentLevel}
+        onUpdateProfile={() => {
+          navigator.push(UpdateProfileScreen, { profile: record, profileScreen: ProfileScreen });
+        }}
+        onChangePassword={openPassword}
+      />
+    );
+  } else {
+    body = (
+      <Text style={styles.stateText}>
+        {state.phase === 'loading' ? LOADING_TEXT : FAILURE_TEXT}
+      </Text>
+    );
+  }
+
+  return (
+    <AppContainer title={controller.associateName} testID="profile-screen">
+      {body}
+      <ChangePasswordDialog visible={isPasswordOpen} onDismiss={closePassword} />
+    </AppContainer>
+  );
+}
+
+export const ProfileScreen = Object.assign(observer(ProfileScreenView), {
+  routeName: '/ProfileScreen',
+});
+
+const useStyles = themedStyleSheet(({ account }) => ({
+  fill: { flex: 1 },
+  column: { paddingTop: 8, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', margin: 8 },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    overflow: 'hidden',
+  },
+  avatarImage: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2 },
+  avatarPhoto: { position: 'absolute', top: 0, left: 0 },
+  hidden: { opacity: 0 },
+  headerLines: { flex: 1, marginLeft: 10 },
+  name: { fontSize: 22, fontWeight: 'bold', color: account.headerText },
+  subLine: { fontSize: 13, color: account.headerSubText, marginTop: 2 },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  link: { fontWeight: 'bold', fontSize: 14, color: account.link },
+  stateText: { padding: 12, fontSize: 14, color: account.stateText, textAlign: 'center' },
+}));

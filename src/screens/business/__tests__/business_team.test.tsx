@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor } from '../../../test_support/render';
+
+import { datePicker } from '../../../widgets/date_picker';
+import { navigator } from '../../../navigation/navigator';
+import { TeamBusinessScreen } from '../business_team';
+import { TeamBusinessDetailScreen } from '../business_team_detail';
+import {
+  businessRow,
+  dropped,
+  fakeDb,
+  leafTexts,
+  ok,
+  openScreen,
+  refused,
+  registerController,
+  rowsJson,
+  totalLine,
+} from './business_self.fakes';
+
+function setUp() {
+  const { fake, db } = fakeDb();
+  registerController(db);
+  return fake;
+}
+
+const table = (...rows: string[]) => `{"table":${rowsJson(...rows)}}`;
+
+afterEach(() => {
+  navigator.reset();
+});
+
+describe('TeamBusinessScreen', () => {
+  it('lists the rows under "table" with the joining date fourth, and totals their amt', async () => {
+    const fake = setUp();
+    fake.teamBusiness.mockReturnValueOnce(
+      ok(
+        table(
+          businessRow(
+            { assoicate_name: 'Asha', pk_asm_associate_id: 'QA201', joining_date: null },
+            '100',
+          ),
+          businessRow({ assoicate_name: 'Bela', pk_asm_associate_id: 'QA202' }, '250'),
+        ),
+      ),
+    );
+    openScreen(<TeamBusinessScreen />);
+
+    expect(screen.getByText('Team Business')).toBeTruthy();
+    expect(fake.teamBusiness).toHaveBeenCalledWith('', '');
+    await waitFor(() => expect(totalLine()).toBe('Total Business 350 ₹'));
+    const texts = leafTexts(screen.getByTestId('team-business-screen-list')).filter(
+      (t) => !['View Ledger', 'Call', 'WhatsApp'].includes(t),
+    );
+    expect(texts.slice(0, 10)).toEqual([
+      'Asha',
+      '(QA201)',
+      'Rank',
+      'Gold',
+      'Mobile No',
+      '9800000001',
+      'Joining Date',
+      'null',
+      'Business Amount',
+      '100 ₹',
+    ]);
+    expect(texts[10]).toBe('Bela');
+  });
+
+  it('opens the team ledger for the tapped member with the dates standing at the tap', async () => {
+    const fake = setUp();
+    fake.teamBusiness.mockReturnValueOnce(
+      ok(
+        table(
+          businessRow({ pk_asm_associate_id: 'QA201' }),
+          businessRow({ pk_asm_associate_id: 'QA202' }),
+        ),
+      ),
+    );
+    fake.teamBusinessDetail.mockReturnValue(ok('[]'));
+    openScreen(<TeamBusinessScreen />);
+    await screen.findByText('(QA202)');
+
+    fireEvent.press(screen.getByRole('button', { name: 'To Date' }));
+    await act(async () => datePicker.finish(new Date(2024, 11, 31)));
+    fireEvent.press(screen.getAllByText('View Ledger')[1]);
+
+    expect(navigator.currentRouteName).toBe(TeamBusinessDetailScreen.routeName);
+    await waitFor(() =>
+      expect(fake.teamBusinessDetail).toHaveBeenCalledWith({
+        associate_id: 'QA202',
+        from: '',
+        to: '2024-12-31',
+      }),
+    );
+    expect(fake.teamBusiness).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a dropped connection', reply: dropped },
+    { name: 'data without "table"', reply: () => ok(rowsJson(businessRow())) },
+  ])('shows "Record not found" for $name', async ({ reply }) => {
+    const fake = setUp();
+    fake.teamBusiness.mockReturnValueOnce(reply());
+    openScreen(<TeamBusinessScreen />);
+
+    expect(await screen.findByText('Record not found')).toBeTruthy();
+    expect(totalLine()).toBe('Total Business  0  ₹');
+  });
+
+  it('shows an empty list under " 0 " for a refused reply', async () => {
+    const fake = setUp();
+    fake.teamBusiness.mockReturnValueOnce(refused());
+    openScreen(<TeamBusinessScreen />);
+
+    await screen.findByTestId('team-business-screen-list');
+    expect(screen.queryByText('View Ledger')).toBeNull();
+    expect(screen.queryByText('Record not found')).toBeNull();
+    expect(totalLine()).toBe('Total Business  0  ₹');
+  });
+});

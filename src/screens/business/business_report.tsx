@@ -1,0 +1,217 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { ReportsController } from '../../controller/reports';
+import { useController } from '../../navigation/controller_registry';
+import { useIsLargeText } from '../../theme/font_scale';
+import { navigator, type ScreenComponent } from '../../navigation/navigator';
+import { TextHolder } from '../../device/text_holder';
+import type { BusinessRow, ReportOutcome } from '../../service/wire';
+import { textForm, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../shell/app_container';
+import { CardTextButton } from '../../widgets/card_text_button';
+import { useReportCard } from '../../widgets/report_card';
+import { CaptionRow } from '../../widgets/caption_row';
+import { ContactRow } from '../../widgets/contact_row';
+import { DateRow, useAddressDates } from '../../widgets/date_row';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { useMoneyList } from '../../widgets/money_footer';
+import type { MoneyFields } from '../../util/money_list';
+import { RangePresets } from '../../widgets/range_presets';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
+import { BusinessMonthChart, useBusinessMonths } from '../../widgets/charts/business_months';
+import { themedStyleSheet } from '../../theme/scheme';
+import type { BusinessDetailProps } from './business_detail_report';
+
+/** The self report lists the joining date second, the team report fourth. */
+export type BusinessCardOrder = 'self' | 'team';
+
+export interface BusinessLine {
+  title: string;
+  value: JsonValue | undefined;
+  isAmount?: boolean;
+}
+
+/** The five lines of a business card in the order of its report. */
+export function businessLines(row: BusinessRow, order: BusinessCardOrder): BusinessLine[] {
+  const member: BusinessLine = {
+    title: textForm(row.assoicate_name),
+    value: `(${textForm(row.pk_asm_associate_id)})`,
+  };
+  const joining: BusinessLine = {
+    title: 'Joining Date',
+    value: textForm(row.joining_date),
+  };
+  const rank: BusinessLine = { title: 'Rank', value: textForm(row.current_level) };
+  const mobile: BusinessLine = { title: 'Mobile No', value: textForm(row.mobile_no) };
+  const amount: BusinessLine = {
+    title: 'Business Amount',
+    value: textForm(row.amt),
+    isAmount: true,
+  };
+  return order === 'self'
+    ? [member, joining, rank, mobile, amount]
+    : [member, rank, mobile, joining, amount];
+}
+
+/** The business card's lines as export columns; the member line keeps its name as caption. */
+export function businessColumns(order: BusinessCardOrder) {
+  const sample = businessLines({}, order).map((line) => line.title);
+  return exportColumns<BusinessRow>(
+    sample.map((title, index) => [
+      index === 0 ? 'Associate' : title,
+      (row: BusinessRow) => {
+        const line = businessLines(row, order)[index];
+        return index === 0 ? `${line.title}${String(line.value)}` : line.value;
+      },
+    ]),
+  );
+}
+
+const BUSINESS_MONEY: MoneyFields<BusinessRow> = {
+  date: (row) => row.joining_date,
+  amount: (row) => row.amt,
+};
+
+interface ReportDates {
+  from: TextHolder;
+  to: TextHolder;
+}
+
+/** The ledger opens with the dates as they stand when it is tapped, not those of the last run. */
+export function ledgerProps(row: BusinessRow, dates: ReportDates): BusinessDetailProps {
+  return {
+    memberId: row.pk_asm_associate_id ?? null,
+    fromDate: dates.from.text,
+    toDate: dates.to.text,
+  };
+}
+
+/** "Total Business " and the controller's running total; redraws by itself when it changes. */
+export const TotalLine = observer(function TotalLine({
+  controller,
+}: {
+  controller: ReportsController;
+}) {
+  const styles = useStyles();
+  return (
+    <Text style={styles.total} testID="total-business">
+      <Text style={styles.bold}>Total Business </Text>
+      {controller.totalBusiness}
+      {' ₹'}
+    </Text>
+  );
+});
+
+interface BusinessCardProps {
+  row: BusinessRow;
+  order: BusinessCardOrder;
+  onLedger: (row: BusinessRow) => void;
+}
+
+export const BusinessCard = memo(function BusinessCard({
+  row,
+  order,
+  onLedger,
+}: BusinessCardProps) {
+  const styles = useStyles();
+  const reportCard = useReportCard();
+  // In large text the name fills the first row: the button moves under the lines.
+  const isLargeText = useIsLargeText();
+  return (
+    <View style={reportCard.box}>
+      {businessLines(row, order).map((line, index) => (
+        <CaptionRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
+      ))}
+      <ContactRow mobile={row.mobile_no} />
+      <View style={isLargeText ? styles.ledgerBelow : styles.ledger}>
+        <CardTextButton text="View Ledger" onPress={() => onLedger(row)} />
+      </View>
+    </View>
+  );
+});
+
+export interface BusinessReportProps {
+  title: string;
+  order: BusinessCardOrder;
+  run: (
+    controller: ReportsController,
+    from: string,
+    to: string,
+  ) => Promise<ReportOutcome<BusinessRow>>;
+  detail: ScreenComponent<BusinessDetailProps>;
+  testID: string;
+}
+
+/**
+ * A business report over a date range: runs on opening and on each tap of the send arrow,
+ * with the date texts of that moment.
+ */
+export const BusinessReport = observer(function BusinessReport({
+  title,
+  order,
+  run,
+  detail,
+  testID,
+}: BusinessReportProps) {
+  const controller = useController(ReportsController);
+  const [dates] = useState<ReportDates>(() => ({ from: new TextHolder(), to: new TextHolder() }));
+  // Each arrow tap is a run with the dates of that moment; a refresh sends the same dates.
+  const opened = useAddressDates();
+  const [request, setRequest] = useState(() => ({ runKey: 0, from: opened.from, to: opened.to }));
+  const report = useReportRun(() => run(controller, request.from, request.to), request.runKey);
+  const money = useMoneyList(report.state, BUSINESS_MONEY);
+  const state = money.state;
+  const rerun = useCallback(
+    () =>
+      setRequest((last) => ({ runKey: last.runKey + 1, from: dates.from.text, to: dates.to.text })),
+    [dates],
+  );
+  const exported: ReportExport<BusinessRow> = {
+    title,
+    columns: businessColumns(order),
+    period: { from: request.from, to: request.to },
+    total: { caption: 'Total Business', value: controller.totalBusiness },
+  };
+  const months = useBusinessMonths(state);
+  const openLedger = useCallback(
+    (row: BusinessRow) => {
+      navigator.push(detail, ledgerProps(row, dates));
+    },
+    [detail, dates],
+  );
+  const renderCard = useCallback(
+    (row: BusinessRow) => <BusinessCard row={row} order={order} onLedger={openLedger} />,
+    [order, openLedger],
+  );
+  return (
+    <AppContainer
+      title={title}
+      testID={testID}
+      actions={<ReportActions run={report} report={exported} rows={money.rows} />}
+    >
+      <DateRow from={dates.from} to={dates.to} onRun={rerun} />
+      <RangePresets from={dates.from} to={dates.to} />
+      <TotalLine controller={controller} />
+      <BusinessMonthChart months={months} />
+      <ReportList
+        state={state}
+        run={report}
+        footer={money.footer}
+        renderCard={renderCard}
+        filter={months.filter}
+        testID={`${testID}-list`}
+      />
+    </AppContainer>
+  );
+});
+
+const useStyles = themedStyleSheet(({ widget }) => ({
+  total: { paddingHorizontal: 12, paddingVertical: 8, fontSize: 15, color: widget.cardText },
+  bold: { fontWeight: 'bold' },
+  ledger: { position: 'absolute', top: 0, right: 0 },
+  ledgerBelow: { alignItems: 'flex-end' },
+}));

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { ReportsController } from '../../controller/reports';
+import { useController } from '../../navigation/controller_registry';
+import { MaterialIcons } from '../../theme/icons';
+import { useScreenSize } from '../../theme/sizes';
+import type { RewardRow } from '../../service/wire';
+import { textForm, type JsonValue } from '../../util/json_value';
+import { AppContainer } from '../../shell/app_container';
+import { ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
+import { themedStyleSheet, usePalette } from '../../theme/scheme';
+
+/** The lines of a reward block, top to bottom: caption and key. */
+export const REWARD_LINES: readonly (readonly [caption: string, key: keyof RewardRow])[] = [
+  ['Self Business', 'self_business'],
+  ['Highest Leg', 'highest_leg'],
+  ['Weaker Leg', 'weaker_leg'],
+  ['40% of Highest Leg', 'var40'],
+  ['60% of Weaker Leg', 'var60'],
+  ['Previous Carry Forward BV', 'prev_carry_team_business'],
+  ['Final BV', 'final_bv'],
+  ['Required BV', 'required_bv'],
+  ['Achive Reward', 'Reward_Name'],
+  ['Carry Forward BV', 'carry_forward_team_business'],
+];
+
+/** One centred line: the caption in bold, a blank, then the value; no value leaves the blank. */
+function text(styles: ReturnType<typeof useStyles>, caption: string, value: JsonValue | undefined) {
+  const shown = value === null || value === undefined ? '' : textForm(value);
+  return (
+    <Text style={styles.line}>
+      <Text style={styles.caption}>{caption}</Text>
+      {` ${shown}`}
+    </Text>
+  );
+}
+
+const RewardBlock = memo(function RewardBlock({ row }: { row: RewardRow }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.block}>
+      {REWARD_LINES.map(([caption, key]) => (
+        <View key={key}>{text(styles, caption, row[key])}</View>
+      ))}
+    </View>
+  );
+});
+
+const renderBlock = (row: RewardRow) => <RewardBlock row={row} />;
+
+/** The reward block's lines as the columns of an exported report. */
+export const REWARD_EXPORT: ReportExport<RewardRow> = {
+  title: 'Reward List',
+  columns: exportColumns<RewardRow>(
+    REWARD_LINES.map(([caption, key]) => [caption, (row: RewardRow) => row[key] ?? ''] as const),
+  ),
+};
+
+/** Shown while loading, on failure and for no rewards alike: the open folder, no words. */
+function EmptyPicture() {
+  const styles = useStyles();
+  const { report } = usePalette();
+  const { width, height } = useScreenSize();
+  return (
+    <View style={[styles.empty, { width, height }]} testID="reward-empty-picture">
+      <MaterialIcons name="folder-open" size={40} color={report.emptyIcon} />
+    </View>
+  );
+}
+
+function RewardListScreenView(_props: object) {
+  const styles = useStyles();
+  const controller = useController(ReportsController);
+  const run = useReportRun(() => controller.getRewardList());
+  const picture = <EmptyPicture />;
+  return (
+    <AppContainer
+      title=""
+      testID="reward-list-screen"
+      actions={<ReportActions run={run} report={REWARD_EXPORT} />}
+    >
+      <ReportList
+        state={run.state}
+        run={run}
+        renderCard={renderBlock}
+        loadingView={picture}
+        failedView={picture}
+        emptyView={picture}
+        listStyle={styles.list}
+        testID="reward-list"
+      />
+    </AppContainer>
+  );
+}
+
+export const RewardListScreen = Object.assign(observer(RewardListScreenView), {
+  routeName: '/RewardList',
+  text,
+});
+
+const useStyles = themedStyleSheet(({ widget }) => ({
+  // Only as tall as its blocks, and scrolling once they outgrow the screen.
+  list: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
+  block: { marginVertical: 12, paddingHorizontal: 12 },
+  line: { textAlign: 'center', fontSize: 14, color: widget.cardText, paddingVertical: 2 },
+  caption: { fontWeight: 'bold' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+}));

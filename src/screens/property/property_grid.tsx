@@ -1,0 +1,235 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AccountController } from '../../controller/account';
+import { ReportsController } from '../../controller/reports';
+import { useController } from '../../navigation/controller_registry';
+import { useIsLargeText } from '../../theme/font_scale';
+import { useScreenSize } from '../../theme/sizes';
+import { TextHolder } from '../../device/text_holder';
+import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
+import type {
+  BlockRow,
+  PlotRow,
+  ProjectRow,
+  PropertyChoices,
+  PropertyTypeRow,
+} from '../../service/wire';
+import { textForm } from '../../util/json_value';
+import { AppContainer } from '../../shell/app_container';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { AppSmallElevatedButton } from '../../widgets/buttons';
+import { AppTextFormField } from '../../widgets/text_field';
+import { freshListKey, ReportList } from '../../widgets/report_list';
+import { useReportRun } from '../../widgets/report_run';
+import { ReportActions, type ReportExport } from '../../shell/report_actions';
+import { exportColumns } from '../../util/export_table';
+import { PlotLegend } from '../../widgets/plot_legend';
+import { statusFilter, statusTally } from '../../util/plot_statuses';
+import { checkStatusColor, renderPlotCard } from './plot_card';
+
+const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
+const NO_PLOTS: PlotRow[] = [];
+
+const projectIdOf = (project: ProjectRow) => textForm(project.pk_prm_project_id);
+
+/** The blocks of a project; IDs are compared as texts, so the number 7 matches the text "7". */
+function blocksOf(blocks: BlockRow[], project: ProjectRow): BlockRow[] {
+  const projectId = projectIdOf(project);
+  return blocks.filter((block) => textForm(block.fk_prm_project_id) === projectId);
+}
+
+const statusColour = (status: string | null) => checkStatusColor({ property_status: status });
+
+function labelsOf<Row>(rows: Row[], label: (row: Row) => unknown): string[] {
+  return rows.map((row) => textForm(label(row)));
+}
+
+/** The plot card's lines and its status as the columns of an exported report. */
+const GRID_EXPORT: ReportExport<PlotRow> = {
+  title: 'Grid Report',
+  columns: exportColumns<PlotRow>([
+    ['Plot no', 'property_no'],
+    ['Facing', 'facing'],
+    ['Property Area', 'peoperty_area'],
+    ['Dimension', 'dimentions'],
+    ['PLC', 'plC_Percentage'],
+    ['Status', (row) => (row.property_status == null ? '' : textForm(row.property_status))],
+  ]),
+};
+
+type SheetKind = 'type' | 'project' | 'block';
+
+function PropertyGridScreenView() {
+  const account = useController(AccountController);
+  const reports = useController(ReportsController);
+  const { wp } = useScreenSize();
+  const [boxes] = useState(() => ({
+    type: new TextHolder(),
+    project: new TextHolder(),
+    block: new TextHolder(),
+    plot: new TextHolder(),
+  }));
+  const [tables, setTables] = useState<PropertyChoices>(NO_CHOICES);
+  const [chosenProject, setChosenProject] = useState<ProjectRow | null>(null);
+  const [chosenBlock, setChosenBlock] = useState<BlockRow | null>(null);
+  const [openSheet, setOpenSheet] = useState<SheetKind | null>(null);
+  // Nothing is fetched until "Submit"; each run keeps the plots shown until its rows arrive, and
+  // a failed or refused run leaves them. Only the reply to the latest "Submit" is shown.
+  const [request, setRequest] = useState({ runKey: 0, blockId: '', plotNo: '' });
+  const report = useReportRun(
+    () => reports.getPropertyList(request.blockId, request.plotNo),
+    request.runKey,
+    { runOnOpen: false, quietRuns: 'kept' },
+  );
+  const state = report.state;
+  // The legend's status picked to show alone; a new Submit shows every plot again.
+  const [picked, setPicked] = useState<{ status: string | null } | null>(null);
+  const plots = state.phase === 'done' ? state.rows : NO_PLOTS;
+
+  useEffect(() => {
+    let isMounted = true;
+    account.getPropertyChoices().then(
+      (choices) => {
+        if (isMounted && choices) setTables(choices);
+      },
+      () => undefined, // no choices to offer: the sheets stay empty
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, [account]);
+
+  const matchingBlocks = chosenProject === null ? [] : blocksOf(tables.blocks, chosenProject);
+
+  const closeSheet = useCallback(() => setOpenSheet(null), []);
+  const showType = () => setOpenSheet('type');
+  const showProject = () => setOpenSheet('project');
+  // Blocks are matched to the chosen project; before one is chosen there is nothing to offer.
+  const showProperty = () => {
+    if (chosenProject !== null) setOpenSheet('block');
+  };
+
+  const entries =
+    openSheet === 'type'
+      ? labelsOf(tables.types, (type: PropertyTypeRow) => type.type_name)
+      : openSheet === 'project'
+        ? labelsOf(tables.projects, (project: ProjectRow) => project.project_name)
+        : openSheet === 'block'
+          ? labelsOf(matchingBlocks, (block: BlockRow) => block.property_name)
+          : [];
+
+  const choose = (index: number) => {
+    if (openSheet === 'type') {
+      boxes.type.set(textForm(tables.types[index]?.type_name));
+    } else if (openSheet === 'project') {
+      const project = tables.projects[index];
+      // A block belongs to one project: another project's plots must never be asked for
+      // under this project's name. The property type narrows nothing, so it stays.
+      if (chosenProject === null || projectIdOf(chosenProject) !== projectIdOf(project)) {
+        setChosenBlock(null);
+        boxes.block.set('');
+      }
+      setChosenProject(project);
+      boxes.project.set(textForm(project?.project_name));
+    } else if (openSheet === 'block') {
+      const block = matchingBlocks[index];
+      setChosenBlock(block);
+      boxes.block.set(textForm(block?.property_name));
+    }
+  };
+
+  const submit = () => {
+    const plotNo = boxes.plot.text;
+    if (chosenBlock === null && plotNo === '') return;
+    const blockId = chosenBlock === null ? '' : textForm(chosenBlock.pk_prm_pproperty_id);
+    setRequest((last) => ({ runKey: last.runKey + 1, blockId, plotNo }));
+    setPicked(null);
+  };
+
+  // In large text the four boxes stand one under the other, each the full width.
+  const isStacked = useIsLargeText();
+  const [line, half, rest] = isStacked ? [] : [styles.line, { width: wp(0.45) }, styles.rest];
+  return (
+    <AppContainer
+      title="Grid Report"
+      testID="property-grid-screen"
+      actions={<ReportActions run={report} report={GRID_EXPORT} />}
+    >
+      <View style={styles.form}>
+        <View style={line}>
+          <View style={half}>
+            <AppTextFormField
+              holder={boxes.type}
+              hintText="Select Property Type"
+              onPress={showType}
+              testID="property-type-box"
+            />
+          </View>
+          <View style={rest}>
+            <AppTextFormField
+              holder={boxes.project}
+              hintText="Select Project"
+              onPress={showProject}
+              testID="project-box"
+            />
+          </View>
+        </View>
+        <View style={line}>
+          <View style={half}>
+            <AppTextFormField
+              holder={boxes.block}
+              hintText="Select Block"
+              onPress={showProperty}
+              testID="block-box"
+            />
+          </View>
+          <View style={rest}>
+            <AppTextFormField holder={boxes.plot} hintText="Plot No" testID="plot-no-box" />
+          </View>
+        </View>
+        <View style={styles.button}>
+          <AppSmallElevatedButton
+            text="Submit"
+            onPressed={submit}
+            backgroundColor={BRAND_COLOR}
+            textColor={ON_BRAND_COLOR}
+          />
+        </View>
+      </View>
+      <PlotLegend
+        tally={statusTally(plots)}
+        colourOf={statusColour}
+        picked={picked}
+        onPick={setPicked}
+      />
+      <ReportList
+        key={freshListKey(state)}
+        state={state}
+        run={report}
+        renderCard={renderPlotCard}
+        testID="plot-list"
+        filter={statusFilter(picked)}
+      />
+      <BottomSheet
+        visible={openSheet !== null}
+        entries={entries}
+        onChoose={choose}
+        onClose={closeSheet}
+        testID={`${openSheet ?? 'choice'}-sheet`}
+      />
+    </AppContainer>
+  );
+}
+
+export const PropertyGridScreen = Object.assign(observer(PropertyGridScreenView), {
+  routeName: '/PropertyGridScreen',
+});
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 8, paddingTop: 8 },
+  line: { flexDirection: 'row', columnGap: 6 },
+  rest: { flex: 1 },
+  button: { alignItems: 'center', marginBottom: 8 },
+});

@@ -1,0 +1,58 @@
+import type { Member, PlacedNode } from './tree_layout';
+import type { NodeSize } from './tree_node_size';
+
+export interface TreeNodeProps {
+  node: PlacedNode;
+  /** The box's size, grown with the phone's text size. */
+  size: NodeSize;
+  member: Member;
+  /** Null while the teams are still being counted. */
+  teamSize: number | null;
+  isRoot: boolean;
+  isFound: boolean;
+  /** Kept for a member to come into view: not drawn, touched or read out. */
+  isParked?: boolean;
+  onToggle: (id: string) => void;
+  onOpenTeam: (member: Member) => void;
+}
+
+/** How long a press is held before it opens the member's Team View. */
+export const LONG_PRESS_MS = 500;
+
+/** What a member's box says and reads out, the same on phones and in the browser. */
+export function treeNodeTexts(
+  node: PlacedNode,
+  member: Member,
+  teamSize: number | null,
+): { label: string; teamLine: string; menuLabel: string } {
+  const team = teamSize === null ? '…' : String(teamSize);
+  const arrow = node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : '';
+  return {
+    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize ?? 'being counted'}`,
+    teamLine: `Team ${team}${arrow}`,
+    menuLabel: `Team View of ${member.name}`,
+  };
+}
+
+/**
+ * Whether a box would draw the same: its member, place, branch and team. A new layout (a branch
+ * opened elsewhere, the teams counted) places every member anew, mostly where he stood.
+ */
+export function isSameBox(before: TreeNodeProps, after: TreeNodeProps): boolean {
+  const [a, b] = [before.node, after.node];
+  return (
+    a.id === b.id &&
+    a.x === b.x &&
+    a.y === b.y &&
+    a.hasChildren === b.hasChildren &&
+    a.isExpanded === b.isExpanded &&
+    before.size === after.size &&
+    before.member === after.member &&
+    before.teamSize === after.teamSize &&
+    before.isRoot === after.isRoot &&
+    before.isFound === after.isFound &&
+    before.isParked === after.isParked &&
+    before.onToggle === after.onToggle &&
+    before.onOpenTeam === after.onOpenTeam
+  );
+}
