@@ -106,9 +106,10 @@ export function endpoint(
   path: string,
   access: Access,
   handler: Handler,
-  config: Omit<FastifyContextConfig, 'access'> = {},
+  options: { config?: Omit<FastifyContextConfig, 'access'>; bodyLimit?: number } = {},
 ): void {
-  app.post(path, { config: { ...config, access } }, async (request, reply) => {
+  const config = { ...options.config, access };
+  app.post(path, { config, bodyLimit: options.bodyLimit }, async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     let envelope: Envelope | PreparedReply;
     try {

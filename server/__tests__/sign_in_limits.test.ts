@@ -115,7 +115,7 @@ describe('sign-in under attack, over HTTP', () => {
 
   it('a login ID or password over the length limit is refused as any wrong login, and never counted for an associate', async () => {
     for (const body of [
-      { loginId: 'QA1007' + 'A'.repeat(60_000), password: 'x' },
+      { loginId: 'QA1007' + 'A'.repeat(5_000), password: 'x' },
       { loginId: 'QA1007', password: 'p'.repeat(129) },
     ]) {
       const reply = await server.post('login', body, { token: null, from: '127.0.0.24' });
@@ -127,6 +127,9 @@ describe('sign-in under attack, over HTTP', () => {
       ['login-failed', 'unknown'],
     ]);
     expect((await login('QA1007', DEMO_PASSWORD, '127.0.0.24')).status).toBe(true);
+    // A body far beyond any ID and password is turned away before it is read.
+    const huge = await login('QA1007' + 'A'.repeat(60_000), 'x', '127.0.0.24');
+    expect(huge).toMatchObject({ httpStatus: 413, status: false, data: [] });
   });
 
   it('beyond its rate of logins a minute an address waits, right password or not', async () => {

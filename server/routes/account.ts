@@ -41,6 +41,8 @@ export interface AccountSettings {
 }
 
 const LOGIN_REFUSED = 'Invalid login ID or password';
+/** The most a "login" body may carry. */
+export const LOGIN_BODY_BYTES = 16 * 1024;
 const GENDERS = ['Male', 'Female', 'Other'];
 const AADHAR_TAKEN = 'An associate with this Aadhar number is already registered';
 const PAN_TAKEN = 'An associate with this PAN is already registered';
@@ -96,7 +98,11 @@ export function registerAccountRoutes(
   const { limiter, sessions, log } = settings;
   const proof: SecondProof = { check, limiter, log };
 
-  const loginConfig = { rateLimit: { max: settings.loginsPerMinute, timeWindow: 60_000 } };
+  const loginOptions = {
+    config: { rateLimit: { max: settings.loginsPerMinute, timeWindow: 60_000 } },
+    // An ID and a password fit in far less; a bigger body is turned away before it is read.
+    bodyLimit: LOGIN_BODY_BYTES,
+  };
   endpoint(
     app,
     '/login',
@@ -140,7 +146,7 @@ export function registerAccountRoutes(
       }
       return { ...answer, token };
     },
-    loginConfig,
+    loginOptions,
   );
 
   endpoint(app, '/logout', SESSION, (_body, request, reply) => {
