@@ -63,6 +63,8 @@ export function initializeApplication(): void {
   setScreenAddresses(startAddresses);
   navigator.setPreparer('home', () => signedInPart.load());
   navigator.start('/', <SplashScreen />);
+  // Signing out in another tab of the browser signs this one out too.
+  controllers.find(SessionController).followOtherTabs();
 }
 
 export function MyApp() {

@@ -20,7 +20,7 @@ export interface AppControllers {
 export function registerAppControllers(db: ApiClient, store: LocalStorage): AppControllers {
   const busy = new BusyFlag();
   const made: AppControllers = {
-    session: new SessionController(store),
+    session: new SessionController(store, db),
     reports: new ReportsController(db, store, busy),
     account: new AccountController(db, busy),
     busy,

@@ -168,9 +168,10 @@ describe('endpoints', () => {
     },
     {
       name: 'changePassword',
-      call: (d) => d.changePassword({ password: 'n3w', loginId: 'QA1001' }),
+      call: (d) =>
+        d.changePassword({ current_password: 'old', password: 'n3w', loginId: 'QA1001' }),
       path: '/changepassword',
-      body: '{"loginId":"QA1001","password":"n3w"}',
+      body: '{"loginId":"QA1001","password":"n3w","current_password":"old"}',
     },
     {
       name: 'profile',
@@ -187,6 +188,17 @@ describe('endpoints', () => {
         '"mobile_no":"9876543210","associate_email":"asha@example.com","aadhar_no":"123412341234",' +
         '"pan_no":"ABCDE1234F","pin_code":"226001","associate_accountno":"001122334455",' +
         '"bank_name":"State Bank","branch_name":"Civil Lines","ifsc_code":"SBIN0001234"}',
+    },
+    {
+      name: 'update',
+      call: (d) => d.update(profileEdit, 'pw "1"'),
+      path: '/associate/update',
+      body:
+        '{"associate_id":"QA1001","birth_date":"05/03/1990","associate_address":"Gomti Nagar — Lucknow",' +
+        '"mobile_no":"9876543210","associate_email":"asha@example.com","aadhar_no":"123412341234",' +
+        '"pan_no":"ABCDE1234F","pin_code":"226001","associate_accountno":"001122334455",' +
+        '"bank_name":"State Bank","branch_name":"Civil Lines","ifsc_code":"SBIN0001234",' +
+        '"current_password":"pw \\"1\\""}',
     },
     {
       name: 'level',
@@ -323,6 +335,17 @@ describe('endpoints', () => {
     expect(names.size).toBe(23);
     for (const name of names)
       expect(typeof Reflect.get(ApiClient.prototype, name)).toBe('function');
+  });
+
+  it('sends "logout" with no body, carrying the token it is given', async () => {
+    await db.logout('tok-en_1');
+    await db.logout(null);
+
+    expect(requests.map((r) => [r.method, r.path, r.body, r.headers.authorization])).toEqual([
+      ['POST', '/logout', '', 'Bearer tok-en_1'],
+      ['POST', '/logout', '', undefined],
+    ]);
+    expect(requests[0].headers['content-type']).toBeUndefined();
   });
 
   it('sends "proprty/select" with no body and no content type', async () => {

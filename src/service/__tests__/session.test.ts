@@ -127,7 +127,7 @@ describe('the session token', () => {
     loginExtra = { token: TOKEN };
     await signInThroughTheForm();
     jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
-    await new SessionController(storage()).logout();
+    await new SessionController(storage(), db).logout();
     expect(await sessionToken.current()).toBeNull();
     await storage().write(RECORD);
     await db.dashboard();
