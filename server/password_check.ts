@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { hashPasswordAsync, isBelowFullCost, spendDecoyCheck, verifyPasswordAsync } from './auth';
 import type { Db } from './db_handle';
 import { type Body, readText, refuse } from './http';
-import { type LoginLimiter, tooManyAttemptsMessage } from './limits';
+import { type LoginLimiter, takeTurn, tooManyAttemptsMessage } from './limits';
 import type { SecurityLog } from './security_log';
 import { MAX_BODY_BYTES } from './settings';
 
@@ -68,12 +68,18 @@ export async function requireCurrentPassword(
   if (current === '') refuse(CURRENT_PASSWORD_NEEDED);
   // Read whole, so that an over-long text gets the wrong-password answer, not a length one.
   if (current.length > MAX_PASSWORD) refuse(CURRENT_PASSWORD_WRONG);
-  const attempt = proof.limiter.begin(associateId, request.ip);
-  if (attempt.waitMinutes > 0) refuse(tooManyAttemptsMessage(attempt.waitMinutes));
-  if (!(await proof.check.matches(associateId, current))) {
-    proof.log('current-password-wrong', request, associateId);
-    if (attempt.lockedNow) proof.log('lockout', request, associateId);
-    refuse(CURRENT_PASSWORD_WRONG);
+  const wait = await takeTurn(proof.limiter, associateId, request.ip);
+  if (wait > 0) refuse(tooManyAttemptsMessage(wait));
+  let matches = false;
+  try {
+    matches = await proof.check.matches(associateId, current);
+  } finally {
+    if (!matches) {
+      const usedUp = proof.limiter.failed(associateId, request.ip);
+      proof.log('current-password-wrong', request, associateId);
+      if (usedUp) proof.log('lockout', request, associateId);
+    }
   }
+  if (!matches) refuse(CURRENT_PASSWORD_WRONG);
   proof.limiter.succeeded(associateId, request.ip);
 }

@@ -1,11 +1,14 @@
 import { join } from 'node:path';
 
 import {
+  type Attempt,
   type AttemptLimits,
   DEFAULT_ATTEMPT_LIMITS,
+  type LoginLimiter,
   MAX_COUNTED_KEYS,
   addressKey,
   createLoginLimiter,
+  takeTurn,
 } from '../limits';
 import { DEMO_PASSWORD, type RunningServer, makeTempDir, startServer } from '../testing/harness';
 
@@ -14,49 +17,68 @@ const WAIT = /^Too many attempts, try again in \d+ minutes?$/;
 
 describe('the counters of wrong passwords', () => {
   const limits: AttemptLimits = { ...DEFAULT_ATTEMPT_LIMITS, perIdAndAddress: 3, perId: 5 };
+  const kinds = (attempts: Attempt[]) =>
+    attempts.map((a) => (a.kind === 'stop' ? `stop ${a.minutes}` : a.kind));
+  /** A guess that is checked at once and turns out wrong. */
+  const wrong = (limiter: LoginLimiter, id: string, address: string) => {
+    expect(limiter.begin(id, address).kind).toBe('go');
+    return limiter.failed(id, address);
+  };
 
-  it('count a guess when it starts, so that guesses at once stop at the limit', () => {
+  it('count a guess when it starts: guesses at once beyond what is left wait for the first ones', async () => {
     const limiter = createLoginLimiter(limits);
-    const started = Array.from({ length: 10 }, () => limiter.begin('QA1', '10.0.0.1'));
-    expect(started.map((a) => a.waitMinutes > 0)).toEqual([
-      ...Array(3).fill(false),
-      ...Array(7).fill(true),
-    ]);
-    expect(started.map((a) => a.lockedNow)).toEqual([false, false, true, ...Array(7).fill(false)]);
+    const started = Array.from({ length: 6 }, () => limiter.begin('QA1', '10.0.0.1'));
+    expect(kinds(started)).toEqual(['go', 'go', 'go', 'queue', 'queue', 'queue']);
+    // The three checked were wrong: the waiting ones are stopped, and nothing more is checked.
+    const woken = (started[3] as { settled: Promise<void> }).settled;
+    expect([1, 2, 3].map(() => limiter.failed('QA1', '10.0.0.1'))).toEqual([false, false, true]);
+    await woken;
+    expect(kinds([limiter.begin('QA1', '10.0.0.1')])).toEqual(['stop 15']);
+  });
+
+  it('let right passwords sent at once all through, in turn', async () => {
+    const limiter = createLoginLimiter(limits);
+    const turns = Array.from({ length: 8 }, () => takeTurn(limiter, 'QA1', '10.0.0.1'));
+    for (let i = 0; i < 8; i++) {
+      await Promise.resolve();
+      limiter.succeeded('QA1', '10.0.0.1');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(await Promise.all(turns)).toEqual(Array(8).fill(0));
   });
 
   it('let the owner in from another address until the slower limit for the ID is reached', () => {
     const limiter = createLoginLimiter(limits);
-    for (let i = 0; i < 3; i++) limiter.begin('QA1', '10.0.0.1');
-    expect(limiter.begin('QA1', '10.0.0.1').waitMinutes).toBe(15);
-    expect(limiter.begin('QA1', '10.0.0.2').waitMinutes).toBe(0);
-    limiter.begin('QA1', '10.0.0.3');
+    for (let i = 0; i < 3; i++) wrong(limiter, 'QA1', '10.0.0.1');
+    expect(kinds([limiter.begin('QA1', '10.0.0.1')])).toEqual(['stop 15']);
+    wrong(limiter, 'QA1', '10.0.0.2');
+    wrong(limiter, 'QA1', '10.0.0.3');
     // Five for the ID from all addresses together: now every address waits.
-    expect(limiter.begin('QA1', '10.0.0.4').waitMinutes).toBe(15);
+    expect(kinds([limiter.begin('QA1', '10.0.0.4')])).toEqual(['stop 15']);
   });
 
   it('take a right password back and clear the count of its ID at that address', () => {
     const limiter = createLoginLimiter(limits);
-    limiter.begin('QA1', '10.0.0.1');
-    limiter.begin('QA1', '10.0.0.1');
-    limiter.begin('QA1', '10.0.0.1');
+    wrong(limiter, 'QA1', '10.0.0.1');
+    wrong(limiter, 'QA1', '10.0.0.1');
+    expect(limiter.begin('QA1', '10.0.0.1').kind).toBe('go');
     limiter.succeeded('QA1', '10.0.0.1');
-    expect(limiter.begin('QA1', '10.0.0.1').waitMinutes).toBe(0);
+    for (let i = 0; i < 3; i++) expect(limiter.begin('QA1', '10.0.0.1').kind).toBe('go');
   });
 
   it('forget a window once it has passed', () => {
     let now = 0;
     const limiter = createLoginLimiter(limits, () => now);
-    for (let i = 0; i < 3; i++) limiter.begin('QA1', '10.0.0.1');
+    for (let i = 0; i < 3; i++) wrong(limiter, 'QA1', '10.0.0.1');
     now = 14 * 60_000;
-    expect(limiter.begin('QA1', '10.0.0.1').waitMinutes).toBe(1);
+    expect(kinds([limiter.begin('QA1', '10.0.0.1')])).toEqual(['stop 1']);
     now = 15 * 60_000;
-    expect(limiter.begin('QA1', '10.0.0.1').waitMinutes).toBe(0);
+    expect(limiter.begin('QA1', '10.0.0.1').kind).toBe('go');
   });
 
   it('keep a bounded number of keys however many IDs are guessed', () => {
     const limiter = createLoginLimiter({ ...limits, perAddress: 1e9 });
-    for (let i = 0; i < 3 * MAX_COUNTED_KEYS; i++) limiter.begin(`QA${i}`, `10.0.${i % 200}.1`);
+    for (let i = 0; i < 3 * MAX_COUNTED_KEYS; i++) wrong(limiter, `QA${i}`, `10.0.${i % 200}.1`);
     expect(limiter.keys()).toBeLessThanOrEqual(3 * MAX_COUNTED_KEYS);
   });
 
@@ -104,6 +126,16 @@ describe('sign-in under attack, over HTTP', () => {
       expect(r.message).toMatch(WAIT);
     }
     expect(replies.some((r) => (r.json as { token?: unknown }).token !== undefined)).toBe(false);
+  });
+
+  it('signs the owner in from twenty pages at once at one address', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => login('QA1008', DEMO_PASSWORD, '127.0.0.27')),
+    );
+    expect(replies.map((r) => r.httpStatus)).toEqual(Array(20).fill(200));
+    expect(replies.every((r) => typeof (r.json as { token?: unknown }).token === 'string')).toBe(
+      true,
+    );
   });
 
   it("a stranger's guesses at one address do not lock the owner out at another", async () => {

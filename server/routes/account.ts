@@ -16,7 +16,7 @@ import {
   refuse,
   rows,
 } from '../http';
-import { type LoginLimiter, tooManyAttemptsMessage } from '../limits';
+import { type LoginLimiter, takeTurn, tooManyAttemptsMessage } from '../limits';
 import {
   MAX_LOGIN_ID,
   MAX_PASSWORD,
@@ -113,22 +113,27 @@ export function registerAccountRoutes(
       const password = readText(body, 'password', { need: 'required', max: MAX_BODY_BYTES });
       if (loginId.length > MAX_LOGIN_ID || password.length > MAX_PASSWORD) {
         // No associate has such an ID or password: counted for the address alone, never hashed.
-        const attempt = limiter.begin(null, request.ip);
-        if (attempt.waitMinutes > 0)
-          throw httpError(429, tooManyAttemptsMessage(attempt.waitMinutes));
+        const wait = await takeTurn(limiter, null, request.ip);
+        if (wait > 0) throw httpError(429, tooManyAttemptsMessage(wait));
+        limiter.failed(null, request.ip);
         log('login-failed', request, null);
         refuse(LOGIN_REFUSED);
       }
       // Counted before the hash, so guesses sent at once cannot all be checked.
-      const attempt = limiter.begin(loginId, request.ip);
-      if (attempt.waitMinutes > 0)
-        throw httpError(429, tooManyAttemptsMessage(attempt.waitMinutes));
-      if (!(await check.matches(loginId, password))) {
-        const known = check.exists(loginId) ? loginId : null;
-        log('login-failed', request, known);
-        if (attempt.lockedNow) log('lockout', request, known);
-        refuse(LOGIN_REFUSED);
+      const wait = await takeTurn(limiter, loginId, request.ip);
+      if (wait > 0) throw httpError(429, tooManyAttemptsMessage(wait));
+      let matches = false;
+      try {
+        matches = await check.matches(loginId, password);
+      } finally {
+        if (!matches) {
+          const usedUp = limiter.failed(loginId, request.ip);
+          const known = check.exists(loginId) ? loginId : null;
+          log('login-failed', request, known);
+          if (usedUp) log('lockout', request, known);
+        }
       }
+      if (!matches) refuse(LOGIN_REFUSED);
       limiter.succeeded(loginId, request.ip);
       const record = loginRecord.get(loginId) as { assoicate_name: string };
       const answer = ok([record], `Welcome, ${record.assoicate_name}`);
