@@ -3,7 +3,10 @@
 // stolen token, a list of IDs and a few addresses would try. Every attack is bounded in count
 // and time; it prints one line per figure and writes them to bench/results/attack_probe.json.
 //
-//   npx tsx bench/attack_probe.ts [--associates 2000] [--label before] [--settle 45]
+//   npx tsx bench/attack_probe.ts [--associates 2000] [--label before] [--settle 45] [--root DIR]
+//
+// `--root` runs the server of another checkout (say, of an earlier commit, with node_modules
+// linked in), so that the same probe measures before and after.
 //
 // Requests come from several loopback addresses (127.0.0.1 to 127.0.0.60), as guesses from
 // many machines would; they all go to the server at 127.0.0.1.
@@ -23,7 +26,7 @@ const ASSOCIATES = Number(option('associates', '2000'));
 const LABEL = option('label', 'run');
 const SETTLE_SECONDS = Math.min(60, Number(option('settle', '45')));
 const PASSWORD = 'probe-demo-pw';
-const ROOT = resolve(__dirname, '..');
+const ROOT = resolve(option('root', resolve(__dirname, '..')));
 /** No single attack may run longer than this. */
 const ATTACK_MS = 60_000;
 
@@ -253,20 +256,21 @@ async function lockout(): Promise<void> {
   note('3 lock-out by a stranger', 'owner signed in', own.json?.status === true ? 'yes' : 'no');
 }
 
-async function memory(pid: number): Promise<void> {
+async function memory(pid: number, idBytes: number, label: string): Promise<void> {
   const before = rssMiB(pid);
   const tasks = Array.from({ length: 2000 }, (_, i) => () => {
-    const id = `${String(i).padStart(6, '0')}${'A'.repeat(60_000)}`;
+    const id = `${String(i).padStart(6, '0')}${'A'.repeat(idBytes)}`;
     return post('login', { loginId: id, password: 'nope' }, { from: `127.0.0.${10 + (i % 50)}` });
   });
   const started = performance.now();
   await inTurns(tasks, 100);
   const after = rssMiB(pid);
-  note('4 memory', 'RSS before 2,000 failed logins with 60 KB IDs (MiB)', before);
-  note('4 memory', `RSS right after (MiB; ${Math.round(performance.now() - started)} ms)`, after);
+  const attack = `4 memory, ${label} IDs`;
+  note(attack, 'RSS before 2,000 failed logins (MiB)', before);
+  note(attack, `RSS right after (MiB; ${Math.round(performance.now() - started)} ms)`, after);
   await new Promise((r) => setTimeout(r, SETTLE_SECONDS * 1000));
-  note('4 memory', `RSS ${SETTLE_SECONDS} s later (MiB)`, rssMiB(pid));
-  note('4 memory', 'growth right after (MiB)', Math.round((after - before) * 10) / 10);
+  note(attack, `RSS ${SETTLE_SECONDS} s later (MiB)`, rssMiB(pid));
+  note(attack, 'growth right after (MiB)', Math.round((after - before) * 10) / 10);
 }
 
 async function sessions(): Promise<void> {
@@ -407,7 +411,8 @@ async function main(): Promise<void> {
     await harvest();
     await parallelGuesses();
     await lockout();
-    await memory(server.pid!);
+    await memory(server.pid!, 60_000, '60 KB');
+    await memory(server.pid!, 15_000, '15 KB');
     await sessions();
     await stolenToken();
     await headers();
