@@ -290,7 +290,7 @@ describe('the current password, a second proof', () => {
     expect(login.httpStatus).toBe(429);
   });
 
-  it('without sessions, as the company runs today, nothing more is asked', async () => {
+  it('without sessions, as the company runs today, nothing more is asked and there is no logout', async () => {
     const bare = await startServer({
       dbPath: join(temp.dir, 'bare-proof.sqlite'),
       sessions: false,
@@ -303,6 +303,9 @@ describe('the current password, a second proof', () => {
         { token: null },
       );
       expect(reply).toMatchObject({ status: true, message: 'Password changed successfully' });
+      // Nor is there a logout, as on the company's server: the app ignores the 404.
+      const out = await bare.post('logout', undefined, { token: null });
+      expect(out).toMatchObject({ httpStatus: 404, status: false, data: [] });
     } finally {
       await bare.close();
     }

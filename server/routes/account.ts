@@ -154,12 +154,16 @@ export function registerAccountRoutes(
     loginOptions,
   );
 
-  endpoint(app, '/logout', SESSION, (_body, request, reply) => {
-    if (request.sessionToken !== null) sessions?.end(request.sessionToken);
-    reply.clearCookie(SESSION_COOKIE, { path: '/' });
-    log('logout', request, request.associateId);
-    return ok([], 'Signed out');
-  });
+  // The company's server has no logout (the app forgets its token and ignores the 404); without
+  // sessions this one has none either.
+  if (sessions !== null) {
+    endpoint(app, '/logout', SESSION, (_body, request, reply) => {
+      if (request.sessionToken !== null) sessions.end(request.sessionToken);
+      reply.clearCookie(SESSION_COOKIE, { path: '/' });
+      log('logout', request, request.associateId);
+      return ok([], 'Signed out');
+    });
+  }
 
   endpoint(app, '/changepassword', forOwnAccount('loginId'), async (body, request) => {
     const loginId = readAssociateId(db, body, 'loginId');
