@@ -133,7 +133,9 @@ export class SessionController {
    */
   async logout(): Promise<void> {
     const token = await sessionToken.current();
-    void this.server.logout(token).catch(() => undefined);
+    // Whatever goes wrong with it, even at once, the sign-out here goes on.
+    const ending = (async () => this.server.logout(token))();
+    void ending.catch(() => undefined);
     await sessionToken.forget();
     await this.store.clear();
     navigator.clearAndOpen('/login');
