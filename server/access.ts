@@ -80,10 +80,26 @@ function namedId(body: Body, key: string): string | null {
   return value.trim();
 }
 
-/** The session token of a request: the bearer header, else the browser's session cookie. */
+/**
+ * True for a request of this server's own pages: a browser says where a request comes from
+ * (`Sec-Fetch-Site`, and `Origin` on every POST), and a page of any other origin, even one on
+ * this machine that may call the API with its token, never gets the cookie's session.
+ */
+function fromOwnPage(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || origin === `${request.protocol}://${request.headers.host}`;
+}
+
+/**
+ * The session token of a request: the bearer header, else the browser's session cookie when
+ * the request comes from this server's own pages.
+ */
 export function requestToken(request: FastifyRequest): string | null {
   const fromHeader = bearerToken(request.headers.authorization);
   if (fromHeader !== null) return fromHeader;
+  if (!fromOwnPage(request)) return null;
   const cookie = (request as { cookies?: Record<string, string | undefined> }).cookies?.[
     SESSION_COOKIE
   ];

@@ -403,6 +403,31 @@ describe('the session cookie of the browser', () => {
     // A form of another site sending the cookie along is turned away before any session check.
     const form = await withCookie('dashboard', cookie, { associate_id: C }, 'text/plain');
     expect(form.status).toBe(415);
+    // Only this server's own pages get the cookie's session, not a page of another local port.
+    const elsewhere: Record<string, string>[] = [
+      { origin: 'http://localhost:8081' },
+      { 'sec-fetch-site': 'same-site' },
+      { 'sec-fetch-site': 'cross-site', origin: 'https://elsewhere.example' },
+    ];
+    for (const headers of elsewhere) {
+      const other = await fetch(`${server.url}/dashboard`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie, ...headers },
+        body: JSON.stringify({ associate_id: C }),
+      });
+      expect(other.status).toBe(401);
+    }
+    const own = await fetch(`${server.url}/dashboard`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        cookie,
+        origin: server.url,
+        'sec-fetch-site': 'same-origin',
+      },
+      body: JSON.stringify({ associate_id: C }),
+    });
+    expect(own.status).toBe(200);
     const out = await withCookie('logout', cookie, {});
     expect(out.status).toBe(200);
     expect(out.headers.get('set-cookie')).toMatch(/^quenlow_session=; .*Expires=Thu, 01 Jan 1970/);
