@@ -27,6 +27,7 @@ const VIEWER = 'QA1031';
 const EDITOR = 'QA1032';
 const PASSWORD_CHANGER = 'QA1033';
 const RECRUITER = 'QA1034';
+const BANK_CHANGER = 'QA1035';
 
 const PROFILE_ROWS: readonly (readonly [caption: string, key: string])[] = [
   ['Name', 'assoicate_name'],
@@ -61,7 +62,7 @@ type ServerRecord = Record<string, unknown>;
 async function serverProfile(id: string): Promise<ServerRecord> {
   const response = await fetch(new URL('associate/profile', baseUrl), {
     method: 'POST',
-    headers: await serverHeaders(),
+    headers: await serverHeaders(id),
     body: JSON.stringify({ associate_id: id }),
   });
   const reply = (await response.json()) as { status: boolean; data: ServerRecord[] };
@@ -106,7 +107,7 @@ function recordRequests(page: Page, endpoint: string): [key: string, value: unkn
 async function serverDirectTeam(id: string): Promise<string[]> {
   const response = await fetch(new URL('associate/directTeam', baseUrl), {
     method: 'POST',
-    headers: await serverHeaders(),
+    headers: await serverHeaders(id),
     body: JSON.stringify({ associate_id: id }),
   });
   const reply = (await response.json()) as { data: ServerRecord[] };
@@ -117,7 +118,7 @@ async function serverDirectTeam(id: string): Promise<string[]> {
 async function serverLevels(id: string): Promise<ServerRecord[]> {
   const response = await fetch(new URL('associate/level', baseUrl), {
     method: 'POST',
-    headers: await serverHeaders(),
+    headers: await serverHeaders(id),
     body: JSON.stringify({ associate_id: id }),
   });
   return ((await response.json()) as { data: ServerRecord[] }).data;
@@ -398,15 +399,38 @@ test('a changed password signs in and the old one is refused', async () => {
   await dialog.waitFor();
   await dialog.getByText('Change password', { exact: true }).waitFor();
 
-  // Both checks, and nothing sent.
+  // The current password above the two fields; the three checks, and nothing sent.
+  const labels = await dialog
+    .getByLabel(/^Enter .* Password$/)
+    .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label')));
+  assert.deepEqual(labels, [
+    'Enter Current Password',
+    'Enter New Password',
+    'Enter Confirm Password',
+  ]);
   await dialog.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
-  await dialog.getByText('This field required', { exact: true }).waitFor();
+  await dialog.getByText('This field required', { exact: true }).first().waitFor();
+  assert.equal(await dialog.getByText('This field required', { exact: true }).count(), 2);
   await dialog.getByText('Password is not matching', { exact: true }).waitFor();
   await atRest(page); // the dialog's fade-in
   await screenshot(page, 'account-4-password-checks');
   assert.equal(changes.length, 0);
 
   const newPassword = `Fresh-${Date.now() % 1_000_000}`;
+  // A wrong current password: the server's words in red, and the dialog keeps what was typed.
+  await dialog.getByLabel('Enter Current Password', { exact: true }).fill('not-my-password');
+  await dialog.getByLabel('Enter New Password', { exact: true }).fill(newPassword);
+  await dialog.getByLabel('Enter Confirm Password', { exact: true }).fill(newPassword);
+  await dialog.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
+  const refused = await messageBar(page, 'Error');
+  assert.equal(refused.message, 'The current password is not correct');
+  assert.equal(
+    await dialog.getByLabel('Enter New Password', { exact: true }).inputValue(),
+    newPassword,
+  );
+  await barsGone(page);
+
+  await dialog.getByLabel('Enter Current Password', { exact: true }).fill(DEMO_PASSWORD);
   await dialog.getByLabel('Enter New Password', { exact: true }).fill(newPassword);
   await dialog.getByLabel('Enter Confirm Password', { exact: true }).fill(newPassword);
   await dialog.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
@@ -416,11 +440,17 @@ test('a changed password signs in and the old one is refused', async () => {
   assert.ok(bar.top >= 0 && bar.top < 120, `the bar stands at the top (y ${bar.top})`);
   await page.getByTestId('change-password-dialog').waitFor({ state: 'detached' });
   assert.ok(await onTop(page, 'profile-screen').isVisible(), 'back on the profile');
-  // The signed-in ID and the new password; no current password is asked for or sent.
+  // The signed-in ID, the new password, then the current one.
   assert.deepEqual(changes, [
     [
       ['loginId', PASSWORD_CHANGER],
       ['password', newPassword],
+      ['current_password', 'not-my-password'],
+    ],
+    [
+      ['loginId', PASSWORD_CHANGER],
+      ['password', newPassword],
+      ['current_password', DEMO_PASSWORD],
     ],
   ]);
   await screenshot(page, 'account-5-password-changed');
@@ -442,6 +472,86 @@ test('a changed password signs in and the old one is refused', async () => {
   assert.deepEqual(pageErrors(phone), []);
   await phone.context.close();
 });
+
+test('a new bank account number is saved only with the current password, asked once', async () => {
+  const phone = await openPhone(browser);
+  const { page } = phone;
+  await signIn(page, BANK_CHANGER);
+  const before = await serverProfile(BANK_CHANGER);
+  const updates = recordRequests(page, 'associate/update');
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Update Profile', exact: true }).click();
+  const editor = onTop(page, 'update-profile-screen');
+  await editor.waitFor();
+
+  const account = `90${Date.now() % 10_000_000_000}`;
+  const mobile = '9812345670';
+  await editor.getByLabel('Bank Account Number*', { exact: true }).fill(account);
+  await editor.getByLabel('Mobile Number*', { exact: true }).fill(mobile);
+  await editor.getByRole('button', { name: 'UPDATE', exact: true }).click();
+  const check = onTop(page, 'current-password-dialog');
+  await check.waitFor();
+  assert.equal(updates.length, 0, 'nothing is sent before the password is given');
+  assert.equal(
+    await check.getByLabel('Enter Current Password', { exact: true }).getAttribute('type'),
+    'password',
+  );
+
+  // A wrong password: the server's words in red, and the editor keeps every edit.
+  await check.getByLabel('Enter Current Password', { exact: true }).fill('not-my-password');
+  await check.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  const refused = await messageBar(page, 'Update Profile Detail');
+  assert.equal(refused.message, 'The current password is not correct');
+  assert.equal(refused.color, RED);
+  await check.waitFor({ state: 'detached' });
+  assert.equal(
+    await editor.getByLabel('Bank Account Number*', { exact: true }).inputValue(),
+    account,
+  );
+  assert.equal(await editor.getByLabel('Mobile Number*', { exact: true }).inputValue(), mobile);
+  assert.equal((await serverProfile(BANK_CHANGER)).associate_accountno, before.associate_accountno);
+  await barsGone(page);
+
+  await editor.getByRole('button', { name: 'UPDATE', exact: true }).click();
+  await check.waitFor();
+  await check.getByLabel('Enter Current Password', { exact: true }).fill(DEMO_PASSWORD);
+  await check.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  const saved = await messageBar(page, 'Update Profile Detail');
+  assert.equal(saved.message, 'Profile updated successfully');
+  await onTop(page, 'profile-screen').getByTestId('profile-name').waitFor();
+  // The twelve keys in the server's order, then the current password.
+  assert.deepEqual(
+    updates.map((body) => body.map(([key]) => key)),
+    [UPDATE_KEYS_WITH_PROOF, UPDATE_KEYS_WITH_PROOF],
+  );
+  assert.deepEqual(
+    updates.map((body) => body[body.length - 1][1]),
+    ['not-my-password', DEMO_PASSWORD],
+  );
+  const after = await serverProfile(BANK_CHANGER);
+  assert.equal(after.associate_accountno, account);
+  assert.equal(after.mobile_no, mobile);
+  const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+  assert.ok(!stored.includes(DEMO_PASSWORD), 'the password is not stored');
+  assert.deepEqual(pageErrors(phone), []);
+  await phone.context.close();
+});
+
+const UPDATE_KEYS_WITH_PROOF = [
+  'associate_id',
+  'birth_date',
+  'associate_address',
+  'mobile_no',
+  'associate_email',
+  'aadhar_no',
+  'pan_no',
+  'pin_code',
+  'associate_accountno',
+  'bank_name',
+  'branch_name',
+  'ifsc_code',
+  'current_password',
+];
 
 test('a new associate is checked, refused with the server words, registered and listed in the direct team', async () => {
   const phone = await openPhone(browser);

@@ -6,7 +6,14 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { ask, calendarMonth, calendarMonthName, onTop, openFromMenu } from './report_kit';
+import {
+  ask,
+  calendarMonth,
+  calendarMonthName,
+  onTop,
+  openFromMenu,
+  replyJson,
+} from './report_kit';
 import {
   atRest,
   DEMO_ID,
@@ -107,7 +114,7 @@ test("the grid forgets the block when another project is chosen, so it never lis
   await signIn(page);
   const selection = page.waitForResponse((r) => r.url().endsWith('/proprty/select'));
   const screen = await openFromMenu(page, 'Property Grid Report', 'property-grid-screen');
-  const tables = (await (await selection).json()) as {
+  const tables = (await replyJson(await selection)) as {
     data: Record<string, Record<string, unknown>[]>;
   };
   const [first, second] = tables.data.table;

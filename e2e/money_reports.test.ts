@@ -30,6 +30,7 @@ import {
   runShowsReply,
   sentBody,
   type CardRows,
+  replyJson,
 } from './report_kit';
 
 type Row = Record<string, unknown>;
@@ -322,7 +323,7 @@ describe('the property grid', () => {
     assert.equal(await frameTitle(page, 'Grid Report').count(), 1, 'the frame title');
     const selectReply = await selection;
     assert.equal(selectReply.request().postData(), null, 'the selection query carries no body');
-    const tables = (await selectReply.json()) as { data: Record<string, Row[]> };
+    const tables = (await replyJson(selectReply)) as { data: Record<string, Row[]> };
     const type = tables.data.table1[0];
     const project = tables.data.table[0];
     const blocks = tables.data.table2.filter(

@@ -192,6 +192,18 @@ test('a whole session through the main screens leaves the console quiet', async 
   await onScreen(page, 'home-screen');
   await page.getByLabel('Logout', { exact: true }).filter({ visible: true }).click();
   await onScreen(page, 'login-screen');
-  assert.deepEqual(problems, []);
+  assert.deepEqual(withoutLogoutOf404(problems), []);
   await context.close();
 });
+
+/**
+ * A server without sessions, as the company's is today, has no "logout": Logout's call of it
+ * meets a 404, which the app ignores but the browser itself reports. Only that pair is left out.
+ */
+function withoutLogoutOf404(problems: string[]): string[] {
+  if (!process.env.E2E_NO_SESSIONS) return problems;
+  const logout = problems.findIndex((line) => /^HTTP 404 .*\/logout$/.test(line));
+  if (logout < 0) return problems;
+  const report = problems.findIndex((line) => /status of 404 \(Not Found\)/.test(line));
+  return problems.filter((_, i) => i !== logout && i !== report);
+}

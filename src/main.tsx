@@ -39,6 +39,8 @@ export function initializeApplication(): void {
   controllers.register(AccountController, () => new AccountController());
   registerStartScreens();
   navigator.start('/', <SplashScreen />);
+  // Signing out in another tab of the browser signs this one out too.
+  controllers.find(SessionController).followOtherTabs();
 }
 
 export function MyApp() {

@@ -57,7 +57,7 @@ export class ApiClient {
       // Sessions: the token from the login reply rides along while one is held; a server that
       // sends none gets exactly the request it always got.
       const token = await sessionToken.current();
-      if (token !== null && request.url !== 'login') {
+      if (token !== null && request.url !== 'login' && request.url !== 'logout') {
         request.headers.Authorization = bearer(token);
       }
       return request;
@@ -68,7 +68,9 @@ export class ApiClient {
     });
     this.http.hooks.error.push(async (error, request) => {
       setLoading(false);
-      // 401: the server no longer knows this session; sign out (the call still fails).
+      // 401: the server no longer knows this session; sign out (the call still fails). A
+      // logout is answered however the server takes it: the app signs out anyway.
+      if (request.url === 'logout') return;
       const status = httpStatusOf(error);
       if (status === 401 && request.url !== 'login') await endSession(this.store);
       if (status === 403) showRefusal(error);
@@ -83,15 +85,36 @@ export class ApiClient {
     return new LoginResult(result, result.status && typeof token === 'string' ? token : null);
   }
 
-  async changePassword(body: { loginId: string; password: string }): Promise<Result> {
-    return this.post('changepassword', { loginId: body.loginId, password: body.password });
+  /** The current password proves it is the associate himself; the server asks for it. */
+  async changePassword(body: {
+    loginId: string;
+    password: string;
+    current_password: string;
+  }): Promise<Result> {
+    return this.post('changepassword', {
+      loginId: body.loginId,
+      password: body.password,
+      current_password: body.current_password,
+    });
+  }
+
+  /**
+   * Ends the session of `token` on the server (a browser's cookie goes along by itself). It
+   * names the token itself, so the caller may forget it at once; a server without sessions
+   * answers 404, which the caller ignores.
+   */
+  async logout(token: string | null): Promise<void> {
+    const headers: Record<string, string> = token === null ? {} : { Authorization: bearer(token) };
+    await this.http.post('logout', undefined, undefined, undefined, headers);
   }
 
   async profile(): Promise<Result> {
     return this.post('associate/profile', { associate_id: await this.associateId() });
   }
 
-  async update(body: UpdateProfileBody): Promise<Result> {
+  /** `currentPassword` goes after the profile's keys when the payout account changes. */
+  async update(body: UpdateProfileBody, currentPassword?: string): Promise<Result> {
+    const proof = currentPassword === undefined ? {} : { current_password: currentPassword };
     return this.post('associate/update', {
       associate_id: body.associate_id,
       birth_date: body.birth_date,
@@ -105,6 +128,7 @@ export class ApiClient {
       bank_name: body.bank_name,
       branch_name: body.branch_name,
       ifsc_code: body.ifsc_code,
+      ...proof,
     });
   }
 

@@ -14,6 +14,11 @@ export class LocalStorage {
     void keyValueStore().set(USER_KEY, record);
   }
 
+  /** Takes the store as another tab of this browser saved it (`text`), without writing it. */
+  adopt(text: string | null): void {
+    keyValueStore().adopt(text);
+  }
+
   /** Erases every entry of the store, not only the record. */
   async clear(): Promise<void> {
     await keyValueStore().clear();

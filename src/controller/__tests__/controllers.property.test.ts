@@ -146,6 +146,9 @@ const anyStoreArb: fc.Arbitrary<StoreSetup> = fc.record({
   ),
 });
 
+/** A server that says the session lives, and takes every logout. */
+const quietServer = { dashboard: async () => undefined, logout: async () => undefined };
+
 function fakeStore(setup: StoreSetup): LocalStorage & { written: JsonValue[] } {
   const written: JsonValue[] = [];
   return {
@@ -423,7 +426,7 @@ describe('the session and report controllers under any reply', () => {
     await fc.assert(
       fc.asyncProperty(anyStoreArb, async (store) => {
         replace.mockClear();
-        const controller = new SessionController(fakeStore(store));
+        const controller = new SessionController(fakeStore(store), quietServer);
 
         const profile = await start('setUserProfile', () => controller.setUserProfile());
         const gate = await start('checkAuthStatus', () => controller.checkAuthStatus());
@@ -454,7 +457,7 @@ describe('the session and report controllers under any reply', () => {
     await fc.assert(
       fc.asyncProperty(anyStoreArb, async (store) => {
         clearAndOpen.mockClear();
-        const controller = new SessionController(fakeStore(store));
+        const controller = new SessionController(fakeStore(store), quietServer);
 
         const outcome = await start('logout', () => controller.logout());
 

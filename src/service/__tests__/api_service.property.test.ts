@@ -162,7 +162,8 @@ const CALLS: Call[] = [
   },
   {
     name: 'changePassword',
-    run: (d, { texts: [a, b] }) => d.changePassword({ loginId: a, password: b }),
+    run: (d, { texts: [a, b, c] }) =>
+      d.changePassword({ loginId: a, password: b, current_password: c }),
     needsId: never,
   },
   { name: 'profile', run: (d) => d.report(PROFILE, []), needsId: always },

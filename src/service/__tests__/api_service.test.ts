@@ -40,7 +40,13 @@ import { PROPERTY_HOLD, PROPERTY_LIST } from '../../screens/property/property_re
 import { DIRECT_TEAM, DOWNLINE_TEAM, TEAM_VIEW } from '../../screens/team/team_reports';
 import { loginToken } from '../server_session';
 import { storage } from '../storage';
-import { BODY_KEYS, reversed, wireBody, type BodyPath } from '../../test_support/wire_bodies';
+import {
+  BODY_KEYS,
+  reversed,
+  UPDATE_WITH_PASSWORD_KEYS,
+  wireBody,
+  type BodyPath,
+} from '../../test_support/wire_bodies';
 
 interface Recorded {
   path: string;
@@ -199,6 +205,8 @@ describe('endpoints', () => {
     path: BodyPath;
     /** The values it sends, whatever their order here. */
     sends: object;
+    /** The keys on the wire, where they are not the path's own. */
+    keys?: readonly string[];
   }[] = [
     {
       name: 'login',
@@ -208,9 +216,10 @@ describe('endpoints', () => {
     },
     {
       name: 'changePassword',
-      call: (d) => d.changePassword({ password: 'n3w', loginId: 'QA1001' }),
+      call: (d) =>
+        d.changePassword({ current_password: 'old', password: 'n3w', loginId: 'QA1001' }),
       path: 'changepassword',
-      sends: { loginId: 'QA1001', password: 'n3w' },
+      sends: { loginId: 'QA1001', password: 'n3w', current_password: 'old' },
     },
     {
       name: 'profile',
@@ -223,6 +232,14 @@ describe('endpoints', () => {
       call: (d) => d.update(reversed('associate/update', PROFILE_EDIT)),
       path: 'associate/update',
       sends: PROFILE_EDIT,
+    },
+    {
+      // A new payout account number: the current password rides after the profile's keys.
+      name: 'update',
+      call: (d) => d.update(reversed('associate/update', PROFILE_EDIT), 'pw "1"'),
+      path: 'associate/update',
+      sends: { ...PROFILE_EDIT, current_password: 'pw "1"' },
+      keys: UPDATE_WITH_PASSWORD_KEYS,
     },
     {
       name: 'level',
@@ -337,22 +354,25 @@ describe('endpoints', () => {
     },
   ];
 
-  it.each(endpoints)('$name posts its body to $path', async ({ call, path, sends }) => {
-    const result = await call(db);
+  it.each(endpoints)(
+    '$name posts its body to $path',
+    async ({ call, path, sends, keys = BODY_KEYS[path] }) => {
+      const result = await call(db);
 
-    expect(result).toBeInstanceOf(Result);
-    expect(requests).toHaveLength(1);
-    const [sent] = requests;
-    expect(sent.method).toBe('POST');
-    expect(sent.path).toBe(`/${path}`);
-    expect(Object.keys(JSON.parse(sent.body) as object)).toEqual(BODY_KEYS[path]);
-    const body = wireBody(path, sends);
-    expect(sent.body).toBe(body);
-    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(sent.headers['content-length']).toBe(String(Buffer.byteLength(body, 'utf8')));
-    expect(sent.headers.cookie).toBeUndefined();
-    expect(sent.headers.authorization).toBeUndefined();
-  });
+      expect(result).toBeInstanceOf(Result);
+      expect(requests).toHaveLength(1);
+      const [sent] = requests;
+      expect(sent.method).toBe('POST');
+      expect(sent.path).toBe(`/${path}`);
+      expect(Object.keys(JSON.parse(sent.body) as object)).toEqual(keys);
+      const body = wireBody(path, sends, keys);
+      expect(sent.body).toBe(body);
+      expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(sent.headers['content-length']).toBe(String(Buffer.byteLength(body, 'utf8')));
+      expect(sent.headers.cookie).toBeUndefined();
+      expect(sent.headers.authorization).toBeUndefined();
+    },
+  );
 
   it('lists all 23 endpoints once: the methods of the client and the declared reports', () => {
     const names = new Set([...endpoints.map((e) => e.name), 'propertySelect']);
@@ -363,6 +383,17 @@ describe('endpoints', () => {
       const isMethod = typeof Reflect.get(ApiClient.prototype, name) === 'function';
       expect([name, isMethod || reports.has(name)]).toEqual([name, true]);
     }
+  });
+
+  it('sends "logout" with no body, carrying the token it is given', async () => {
+    await db.logout('tok-en_1');
+    await db.logout(null);
+
+    expect(requests.map((r) => [r.method, r.path, r.body, r.headers.authorization])).toEqual([
+      ['POST', '/logout', '', 'Bearer tok-en_1'],
+      ['POST', '/logout', '', undefined],
+    ]);
+    expect(requests[0].headers['content-type']).toBeUndefined();
   });
 
   it('sends "proprty/select" with no body and no content type', async () => {

@@ -4,7 +4,7 @@ import { DASHBOARD } from '../../screens/home/home_reports';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SessionController } from '../../controller/session';
+import { apiSessionServer, SessionController } from '../../controller/session';
 import { AuthController } from '../../controller/auth';
 import { keyValueStore } from '../../device/key_value_store';
 import { BAR_COLORS, messageBars } from '../../device/message_bar';
@@ -139,7 +139,7 @@ describe('the session token', () => {
     loginExtra = { token: TOKEN };
     await signInThroughTheForm();
     jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
-    await new SessionController(storage()).logout();
+    await new SessionController(storage(), apiSessionServer(db)).logout();
     expect(await sessionToken.current()).toBeNull();
     await storage().write(RECORD);
     await db.report(DASHBOARD, []);

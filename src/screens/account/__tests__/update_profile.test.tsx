@@ -233,3 +233,92 @@ describe('UpdateProfileScreen', () => {
     expect(shownBar()?.message).toBe('Profile updated');
   });
 });
+
+describe('a new bank account number', () => {
+  const ACCOUNT = 'Bank Account Number*';
+  const PASSWORD = 'Enter Current Password';
+  const isAsking = () => screen.queryByTestId('current-password-dialog') !== null;
+
+  async function changeAccount() {
+    const world = await openEditor();
+    fireEvent.changeText(screen.getByLabelText(ACCOUNT), '998877665544');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number*'), '9000000001');
+    await update();
+    return world;
+  }
+
+  async function confirm(password: string) {
+    fireEvent.changeText(screen.getByLabelText(PASSWORD), password);
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await settle();
+  }
+
+  it('asks the current password once, hidden, and sends it after the twelve keys', async () => {
+    const { fake } = await changeAccount();
+    expect(isAsking()).toBe(true);
+    expect(fake.update).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(PASSWORD).props.secureTextEntry).toBe(true);
+    fake.update.mockResolvedValueOnce(ok('[]', 'Profile updated successfully'));
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+
+    await confirm('Old Secret');
+
+    expect(fake.update).toHaveBeenCalledTimes(1);
+    const [body, password] = fake.update.mock.calls[0] as [Record<string, string>, string];
+    expect(Object.keys(body)).toEqual(BODY_KEYS['associate/update']);
+    expect(body).toMatchObject({ associate_accountno: '998877665544', mobile_no: '9000000001' });
+    expect(password).toBe('Old Secret');
+    expect(isAsking()).toBe(false);
+    expect(navigator.currentRouteName).toBe('/ProfileScreen');
+    expect(shownBar()).toMatchObject({ message: 'Profile updated successfully' });
+  });
+
+  it('sends nothing without a password, or when the check is closed', async () => {
+    const { fake } = await changeAccount();
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await settle();
+    expect(messageUnder(PASSWORD)).toBe('This field required');
+
+    fireEvent.press(screen.getByTestId('current-password-backdrop'));
+    await settle();
+
+    expect(isAsking()).toBe(false);
+    expect(fake.update).not.toHaveBeenCalled();
+    expect(valueOf(ACCOUNT)).toBe('998877665544');
+  });
+
+  it('keeps the editor and every edit when the server turns the password down, and asks again', async () => {
+    const { fake } = await changeAccount();
+    fake.update.mockResolvedValue(
+      reply('{"status":false,"message":"The current password is not correct","data":[]}'),
+    );
+
+    await confirm('guess');
+
+    expect(navigator.currentRouteName).toBe('/UpdateProfileScreen');
+    expect(shownBar()).toEqual({
+      title: 'Update Profile Detail',
+      message: 'The current password is not correct',
+      color: BAR_COLORS.failure,
+      position: 'bottom',
+    });
+    expect(valueOf(ACCOUNT)).toBe('998877665544');
+    expect(valueOf('Mobile Number*')).toBe('9000000001');
+    await update();
+    expect(isAsking()).toBe(true);
+    expect(valueOf(PASSWORD)).toBe('');
+  });
+
+  it('asks nothing when only other fields changed', async () => {
+    const { fake } = await openEditor();
+    fake.update.mockResolvedValueOnce(ok('[]'));
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+    fireEvent.changeText(screen.getByLabelText('Mobile Number*'), '9000000001');
+    await update();
+
+    expect(isAsking()).toBe(false);
+    expect(fake.update.mock.calls).toEqual([
+      [expect.objectContaining({ mobile_no: '9000000001' })],
+    ]);
+  });
+});
