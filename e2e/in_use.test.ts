@@ -7,7 +7,15 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { atRest, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import {
+  atRest,
+  DEMO_PASSWORD,
+  launchBrowser,
+  openPhone,
+  screenshot,
+  signIn,
+  type Phone,
+} from './harness';
 import { backToDashboard, nextExchange, onTop, openFromMenu, sentBody, until } from './report_kit';
 
 let browser: Browser;
@@ -142,8 +150,9 @@ test('the change password error bar stands above the dialog and its overlay', as
   const dialog = page.getByTestId('change-password-dialog');
   await dialog.waitFor();
   // Too short for the server: it refuses, and the red bar says why.
-  await dialog.getByRole('textbox').nth(0).fill('abc');
-  await dialog.getByRole('textbox').nth(1).fill('abc');
+  await dialog.getByLabel('Enter Current Password', { exact: true }).fill(DEMO_PASSWORD);
+  await dialog.getByLabel('Enter New Password', { exact: true }).fill('abc');
+  await dialog.getByLabel('Enter Confirm Password', { exact: true }).fill('abc');
   await dialog.getByRole('button', { name: 'UPDATE PASSWORD' }).click();
   const bar = page.getByTestId('message-bar');
   await bar.getByText('Error', { exact: true }).waitFor();
