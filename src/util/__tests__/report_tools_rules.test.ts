@@ -99,11 +99,17 @@ describe('money lists', () => {
     {
       name: 'beyond 2^53',
       amounts: ['9007199254740993', '1'],
-      text: '2 entries, total 9007199254740994 ₹',
+      text: '2 entries, total 9,00,71,99,25,47,40,994 ₹',
     },
     { name: 'a decimal among them', amounts: ['100', '0.50'], text: '2 entries, total 100.5 ₹' },
     { name: 'decimals that add up whole', amounts: ['0.5', '0.5'], text: '2 entries, total 1.0 ₹' },
     { name: 'one entry', amounts: ['7'], text: '1 entry, total 7 ₹' },
+    // Grouped as India reads it, the fraction as summed.
+    {
+      name: 'crores with a fraction',
+      amounts: ['899395919.5', '0.5'],
+      text: '2 entries, total 89,93,95,920.0 ₹',
+    },
     { name: 'no entries', amounts: [], text: '0 entries, total 0 ₹' },
   ])('sums $name as the totals do', ({ amounts, text }) => {
     const rows = amounts.map((amount, index) => ({

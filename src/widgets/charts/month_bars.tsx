@@ -3,6 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFontScale } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
+import { groupIndian } from '../../util/indian_grouping';
 import { textForm } from '../../util/json_value';
 import { monthLabel, type MonthBucket } from '../../util/month_buckets';
 
@@ -44,7 +45,8 @@ export const MonthBars = memo(function MonthBars({
           const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
           const isPicked = picked === bucket.month;
           const label = monthLabel(bucket.month);
-          const value = `${textForm(bucket.total)} ₹`;
+          const figure = groupIndian(textForm(bucket.total));
+          const value = `${figure} ₹`;
           return (
             <Pressable
               key={bucket.month ?? 'none'}
@@ -58,7 +60,7 @@ export const MonthBars = memo(function MonthBars({
               testID="month-bar"
             >
               <Text style={styles.value} numberOfLines={2}>
-                {textForm(bucket.total)}
+                {figure}
               </Text>
               <View style={styles.barArea}>
                 <View
