@@ -169,7 +169,7 @@ describe('sort and the footer', () => {
       ok(`[${entry('2024-01-01', '9007199254740993')},${entry('2024-01-02', '1')}]`),
     );
     expect(screen.getByTestId('money-footer-text')).toHaveTextContent(
-      '2 entries, total 9007199254740994 ₹',
+      '2 entries, total 9,00,71,99,25,47,40,994 ₹',
     );
   });
 

@@ -61,6 +61,13 @@ const GRID_EXPORT: ReportExport<PlotRow> = {
 
 type SheetKind = 'type' | 'project' | 'block';
 
+/** Each sheet is named by the box it fills, for a screen reader. */
+const SHEET_NAMES: Record<SheetKind, string> = {
+  type: 'Select Property Type',
+  project: 'Select Project',
+  block: 'Select Block',
+};
+
 function PropertyGridScreenView() {
   const account = useController(AccountController);
   const reports = useController(ReportsController);
@@ -217,6 +224,7 @@ function PropertyGridScreenView() {
         entries={entries}
         onChoose={choose}
         onClose={closeSheet}
+        label={openSheet === null ? undefined : SHEET_NAMES[openSheet]}
         testID={`${openSheet ?? 'choice'}-sheet`}
       />
     </AppContainer>

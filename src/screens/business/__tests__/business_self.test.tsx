@@ -107,7 +107,7 @@ describe('SelfBusinessScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
     await act(async () => datePicker.finish(new Date(2024, 2, 5)));
-    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'From Date, 2024-03-05' }));
     const today = new Date();
     expect(datePicker.open?.bounds).toEqual({
       initial: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
