@@ -472,6 +472,22 @@ test('each downline card tells a screen reader its place in the list, after scro
   await nextFrames(page);
   const atEnd = await check();
   assert.ok(atEnd.some(({ place }) => place === rows.length));
+  // The cells first drawn now hold the last members, so the page's order is not the list's;
+  // what a screen reader reads is the browser's accessibility tree: top to bottom by place.
+  const read = await readingOrder(page, 'downline-team-list');
+  assert.ok(read.length > 1);
+  assert.deepEqual(
+    read,
+    [...read].sort((a, b) => a - b),
+    'the cards read in the order of the list',
+  );
+  assert.equal(read[read.length - 1], rows.length);
+  const pageOrder = atEnd.map(({ place }) => place);
+  assert.notDeepEqual(
+    pageOrder,
+    [...pageOrder].sort((a, b) => a - b),
+    'the cells were recycled',
+  );
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
@@ -543,3 +559,45 @@ test('the team view steps down two members and the browser back button climbs on
   assert.equal(teamRequests.count, 0, 'a level comes back as it was left, without a new request');
   assertNoPageErrors();
 });
+
+/**
+ * The places of the cards of a list, as the browser's accessibility tree, which screen readers
+ * read, orders them.
+ */
+async function readingOrder(page: Page, listTestId: string): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const attributesOf = async (backendNodeId: number | undefined) => {
+      if (backendNodeId === undefined) return {};
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId });
+      const pairs = node.attributes ?? [];
+      const attributes: Record<string, string> = {};
+      for (let i = 0; i + 1 < pairs.length; i += 2) attributes[pairs[i]] = pairs[i + 1];
+      return attributes;
+    };
+    for (const node of nodes) {
+      if (node.role?.value !== 'list') continue;
+      // The list's box is inside the scroller that carries the list's test ID.
+      let parent = node.parentId === undefined ? undefined : byId.get(node.parentId);
+      let isOurs = false;
+      for (let depth = 0; parent && depth < 4 && !isOurs; depth += 1) {
+        isOurs = (await attributesOf(parent.backendDOMNodeId))['data-testid'] === listTestId;
+        parent = parent.parentId === undefined ? undefined : byId.get(parent.parentId);
+      }
+      if (!isOurs) continue;
+      const places: number[] = [];
+      for (const childId of node.childIds ?? []) {
+        const child = byId.get(childId);
+        if (child?.role?.value !== 'listitem') continue;
+        places.push(Number((await attributesOf(child.backendDOMNodeId))['aria-posinset']));
+      }
+      return places;
+    }
+    throw new Error(`no list under ${listTestId} in the accessibility tree`);
+  } finally {
+    await cdp.detach();
+  }
+}
