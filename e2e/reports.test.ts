@@ -459,6 +459,26 @@ test('each downline card tells a screen reader its place in the list, after scro
     return seen;
   };
   await check();
+  // A screen and a half down, the cells of the first members hold the members that came in
+  // below: the page's order is no longer the list's. A screen reader reads the browser's
+  // accessibility tree, which must run top to bottom by place.
+  await list.evaluate((element) => {
+    element.scrollTop = element.clientHeight * 1.5;
+  });
+  await nextFrames(page);
+  const midway = (await check()).map(({ place }) => place);
+  assert.notDeepEqual(
+    midway,
+    [...midway].sort((a, b) => a - b),
+    'the cells were recycled',
+  );
+  const readMidway = await readingOrder(page, 'downline-team-list');
+  assert.equal(readMidway.length, midway.length, 'every drawn card is read');
+  assert.deepEqual(
+    readMidway,
+    [...midway].sort((a, b) => a - b),
+    'the cards read top to bottom',
+  );
   // To the end, where the cells first drawn hold the last members.
   // The list grows as it measures the cells it draws: scroll to its end until the end stays.
   const lastLine = list.getByText(memberLine(rows[rows.length - 1]), { exact: true });
@@ -472,22 +492,13 @@ test('each downline card tells a screen reader its place in the list, after scro
   await nextFrames(page);
   const atEnd = await check();
   assert.ok(atEnd.some(({ place }) => place === rows.length));
-  // The cells first drawn now hold the last members, so the page's order is not the list's;
-  // what a screen reader reads is the browser's accessibility tree: top to bottom by place.
   const read = await readingOrder(page, 'downline-team-list');
-  assert.ok(read.length > 1);
   assert.deepEqual(
     read,
     [...read].sort((a, b) => a - b),
-    'the cards read in the order of the list',
+    'the last cards read top to bottom',
   );
   assert.equal(read[read.length - 1], rows.length);
-  const pageOrder = atEnd.map(({ place }) => place);
-  assert.notDeepEqual(
-    pageOrder,
-    [...pageOrder].sort((a, b) => a - b),
-    'the cells were recycled',
-  );
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
