@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  boxValue,
   atRest,
   DEMO_ID,
   launchBrowser,
@@ -84,7 +85,7 @@ async function shownTotal(screen: Locator): Promise<string> {
 }
 
 async function dateBoxText(screen: Locator, hint: string): Promise<string> {
-  return screen.getByRole('button', { name: hint, exact: true }).getByRole('textbox').inputValue();
+  return boxValue(screen.getByRole('button', { name: new RegExp(`^${hint}(, |$)`) }));
 }
 
 /**

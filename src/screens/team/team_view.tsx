@@ -139,8 +139,9 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     borderBottomColor: widget.cardRule,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
-  name: { flex: 1 },
-  countCell: { width: 100, alignItems: 'flex-end' },
+  // A long name wraps, even inside a word, rather than pushing the team size off the card.
+  name: { flex: 1, minWidth: 0 },
+  countCell: { marginLeft: 8, flexShrink: 0, alignItems: 'flex-end' },
   count: { fontSize: 13 },
   caption: { fontSize: 12, color: widget.caption },
   rest: { flex: 1 },
