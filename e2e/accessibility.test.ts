@@ -125,11 +125,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screen.getByTestId('rank-dropdown').click();
       await page.getByRole('menuitem').filter({ visible: true }).first().waitFor();
       await look('Rank menu');
+      await page.getByRole('menuitem').filter({ visible: true }).first().click();
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await look('Rank chosen');
 
       screen = await fromHome('Self Business', 'self-business-screen');
       await screen.getByRole('button', { name: 'From Date', exact: true }).click();
-      await page.getByTestId('react-native-paper-dates-save').waitFor();
+      const save = page.getByTestId('react-native-paper-dates-save');
+      await save.waitFor();
       await look('Date picker');
+      await page.getByRole('button', { name: 'Type in date' }).filter({ visible: true }).click();
+      await page.getByRole('textbox', { name: 'Type in date (DD/MM/YYYY)' }).waitFor();
+      await look('Date picker, typing');
+      await save.click();
+      await save.waitFor({ state: 'detached' });
+      // The box holds the day now: its name and what it shows must agree.
+      await screen.getByRole('button', { name: /^From Date, \d{4}-\d{2}-\d{2}$/ }).waitFor();
+      await look('Date row, filled');
 
       screen = await fromHome('Profile', 'profile-screen');
       await screen.getByRole('button', { name: 'Change Password', exact: true }).click();
@@ -140,8 +152,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screen.getByRole('button', { name: 'Select Property Type', exact: true }).click();
       await page.getByTestId('type-sheet').waitFor();
       await look('Choice sheet');
-      await page.getByTestId('type-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('type-sheet').getByRole('button').nth(1).click();
       await page.getByTestId('type-sheet').waitFor({ state: 'detached' });
+      await screen.getByRole('button', { name: /^Select Property Type, / }).waitFor();
+      await look('Choice made');
       await screen.getByRole('textbox', { name: 'Plot No', exact: true }).fill('1');
       await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
       await onTop(page, 'plot-legend').waitFor({ timeout: 30_000 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
+import { useIsLargeText } from '../theme/font_scale';
 import { themedStyleSheet } from '../theme/scheme';
 
 export const RUPEE_MARK = ' ₹';
@@ -28,6 +29,9 @@ export interface CaptionRowProps {
  */
 export function CaptionRow({ title, value, isAmount = false, textColor }: CaptionRowProps) {
   const styles = useStyles();
+  // In large text (or on a page zoomed in) the caption stands over its value, which then has
+  // the card's whole width for its two lines.
+  const isStacked = useIsLargeText();
   const ink = textColor === undefined ? null : { color: textColor };
   const [shown] = useState(() => new Animated.Value(0));
   const text = rowValueText(value, isAmount);
@@ -43,8 +47,8 @@ export function CaptionRow({ title, value, isAmount = false, textColor }: Captio
     }).start();
   }, [shown, text]);
   return (
-    <View style={styles.row}>
-      <Text style={[styles.title, ink]}>{title}</Text>
+    <View style={[styles.row, isStacked ? styles.stackedRow : null]}>
+      <Text style={[styles.title, isStacked ? styles.stackedTitle : null, ink]}>{title}</Text>
       <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>
@@ -61,6 +65,8 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     borderBottomWidth: 1,
     borderBottomColor: widget.rowRule,
   },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
+  stackedTitle: { maxWidth: '100%', marginRight: 0 },
   title: {
     maxWidth: '60%',
     marginRight: 8,

@@ -18,6 +18,7 @@ import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { themedStyleSheet } from '../../theme/scheme';
 import { TreeViewButton } from '../tree/tree_view_button';
+import { useIsLargeText } from '../../theme/font_scale';
 
 export interface TeamViewProps {
   /** The member whose team is shown; none for the signed-in associate's own team. */
@@ -50,13 +51,15 @@ const TeamViewCard = memo(function TeamViewCard({
   cellWidth: number;
 }) {
   const styles = useStyles();
+  // In large text (or on a page zoomed in) the team size stands under the name.
+  const isStacked = useIsLargeText();
   return (
     <View style={styles.card}>
-      <View style={styles.line}>
-        <Text style={[styles.bold, styles.name]} numberOfLines={2}>
+      <View style={isStacked ? null : styles.line}>
+        <Text style={[styles.bold, isStacked ? null : styles.name]} numberOfLines={2}>
           {`${textForm(row.name)}(${textForm(row.memberId)})`}
         </Text>
-        <View style={styles.countCell}>
+        <View style={isStacked ? null : styles.countCell}>
           <Text style={[styles.count, styles.plain]}>{`Team (${textForm(row.teamCount)})`}</Text>
         </View>
       </View>
