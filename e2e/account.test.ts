@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  boxValue,
   atRest,
   baseUrl,
   DEMO_PASSWORD,
@@ -311,7 +312,7 @@ test('the editor saves the address, the bank name and a picked birth date, and t
     );
   }
   const birthBox = editor.getByTestId('birth-date');
-  assert.equal(await birthBox.locator('input').inputValue(), before.birth_date);
+  assert.equal(await boxValue(birthBox), before.birth_date);
 
   const address = `12, Lake View Road, Pune ${Date.now() % 100_000}`;
   const bank = 'Quenlow Cooperative Bank';
@@ -321,13 +322,15 @@ test('the editor saves the address, the bank name and a picked birth date, and t
   // The birth date through the calendar dialog, typed in its text mode: 5 July 1990.
   await birthBox.click();
   await page.getByRole('button', { name: 'Type in date' }).filter({ visible: true }).click();
-  // The typed date follows the calendar's own month-first order.
-  const dateInput = page.getByTestId('text-input-outlined').filter({ visible: true });
-  await dateInput.fill('07/05/1990');
+  // The typed date reads day first, as India writes it.
+  const dateInput = page
+    .getByRole('textbox', { name: 'Date (DD/MM/YYYY)' })
+    .filter({ visible: true });
+  await dateInput.fill('05/07/1990');
   await visibleText(page, 'Jul 5').waitFor();
   await page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Type in date' }).waitFor({ state: 'detached' });
-  assert.equal(await birthBox.locator('input').inputValue(), '05/07/1990');
+  assert.equal(await boxValue(birthBox), '05/07/1990');
   await screenshot(page, 'account-2-editor');
 
   await editor.getByRole('button', { name: 'UPDATE', exact: true }).click();

@@ -291,3 +291,16 @@ export async function tapBack(page: Page): Promise<void> {
     await page.waitForTimeout(50);
   }
 }
+
+/**
+ * What a box one taps (a date or a choice) holds: its name reads its own name, then what it
+ * shows ("From Date, 2024-03-05"); "" while it is empty and shows only its hint.
+ */
+export async function boxValue(box: Locator): Promise<string> {
+  const name = (await box.getAttribute('aria-label')) ?? '';
+  const comma = name.indexOf(', ');
+  if (comma < 0) return '';
+  const shown = (await box.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+  assert.equal(name.slice(comma + 2), shown, 'the box says what it shows');
+  return shown;
+}

@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  boxValue,
   atRest,
   DEMO_ID,
   launchBrowser,
@@ -365,7 +366,7 @@ describe('the property grid', () => {
       "the project's blocks only",
     );
 
-    const boxText = (id: string) => screen.getByTestId(id).getByRole('textbox').inputValue();
+    const boxText = (id: string) => boxValue(screen.getByTestId(id));
     assert.equal(await boxText('property-type-box'), String(type.type_name));
     assert.equal(await boxText('project-box'), String(project.project_name));
     assert.equal(await boxText('block-box'), String(blocks[0].property_name));

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Request, Response } from 'playwright-core';
 
-import { baseUrl, serverHeaders, tapBack } from './harness';
+import { baseUrl, boxValue, serverHeaders, tapBack } from './harness';
 
 /** The copy of a screen that is on top (screens below stay in the page, hidden). */
 export function onTop(page: Page, testId: string): Locator {
@@ -91,7 +91,9 @@ export async function pickDate(
   isoDay: string,
 ): Promise<void> {
   const [year, month, day] = isoDay.split('-').map(Number);
-  await scope.getByRole('button', { name: hint, exact: true }).click();
+  // A box's name is its own, then what it shows ("From Date, 2024-03-05").
+  const box = scope.getByRole('button', { name: new RegExp(`^${hint}(, |$)`) });
+  await box.click();
   const save = page.getByTestId('react-native-paper-dates-save');
   await save.waitFor();
   const wanted = calendarMonthName(year, month);
@@ -112,8 +114,7 @@ export async function pickDate(
   await dayButton.filter({ visible: true }).click();
   await save.click();
   await save.waitFor({ state: 'detached' });
-  const box = scope.getByRole('button', { name: hint, exact: true }).getByRole('textbox');
-  assert.equal(await box.inputValue(), isoDay, `the ${hint} box shows the picked day`);
+  assert.equal(await boxValue(box), isoDay, `the ${hint} box shows the picked day`);
 }
 
 /** Starts listening for the next request to `endpoint` (e.g. "business/team"). */

@@ -353,11 +353,15 @@ describe('sort and sum', () => {
     const footer = screen.getByTestId('money-footer-text');
     await screen.getByTestId('report-card').first().waitFor();
     const text = await steady(page, async () => (await footer.textContent()) ?? '');
-    const match = /^(\d+) entr(?:y|ies), total (-?[\d.e+]+) ₹$/.exec(text);
+    // The total grouped as India reads it: three digits at the right, then pairs (1,23,456.5).
+    const match =
+      /^(\d+) entr(?:y|ies), total (-?(?:\d{1,2}(?:,\d{2})*,)?\d{1,3}(?:\.\d+)?) ₹$/.exec(text);
     assert.ok(match, `footer reads "${text}"`);
     assert.equal(Number(match[1]), amounts.length);
     const sum = amounts.reduce((total, amount) => total + amount, 0);
-    assert.ok(Math.abs(Number(match[2]) - sum) < 1e-6 * Math.max(1, Math.abs(sum)));
+    assert.ok(sum >= 1000, 'the seeded commissions add up to a grouped figure');
+    const total = Number(match[2].replace(/,/g, ''));
+    assert.ok(Math.abs(total - sum) < 1e-6 * Math.max(1, Math.abs(sum)));
 
     for (const [label, sign] of [
       ['Amount, largest first', -1],

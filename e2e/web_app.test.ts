@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
 import {
+  boxValue,
   atRest,
   baseUrl,
   launchBrowser,
@@ -61,10 +62,11 @@ test('each screen has its address; reload, back and forward walk the same stack'
   const body = JSON.parse((await reloaded).request().postData() ?? '{}') as Record<string, string>;
   assert.deepEqual([body.from, body.to], ['2024-01-01', '2024-12-31']);
   const box = (hint: string) =>
-    onTop(page, 'self-business-screen')
-      .getByRole('button', { name: hint, exact: true })
-      .getByRole('textbox')
-      .inputValue();
+    boxValue(
+      onTop(page, 'self-business-screen').getByRole('button', {
+        name: new RegExp(`^${hint}(, |$)`),
+      }),
+    );
   assert.deepEqual([await box('From Date'), await box('To Date')], ['2024-01-01', '2024-12-31']);
   assert.equal(hashOf(page), '#/self-business?from=2024-01-01&to=2024-12-31');
   await screenshot(page, 'web-app-1-reloaded-report');

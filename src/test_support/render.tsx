@@ -40,6 +40,14 @@ export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   );
 }
 
+/**
+ * A box one taps (a date or a choice) by its own name, whatever it shows: its name alone while
+ * empty ("From Date"), then followed by what it shows ("From Date, 2024-03-05").
+ */
+export function boxNamed(name: string): RegExp {
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:, .+)?$`);
+}
+
 export * from '@testing-library/react-native';
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -204,6 +204,8 @@ function paletteOf(ink: SchemeInks) {
       caption: ink.caption,
       fieldText: ink.text,
       hint: ink.hint,
+      /** The hint inside a box, typed into or tapped: at AA on the box fills, as it is text. */
+      boxHint: ink.caption,
       textBoxFill: ink.fill,
       dateBoxFill: ink.fillSoft,
       disabledBoxFill: ink.fillStrong,

@@ -1,4 +1,5 @@
 import { exactSum } from './exact_sum';
+import { groupIndian } from './indian_grouping';
 import { isJsonNumber, type JsonNumber, type JsonValue } from './json_value';
 
 export type SortOrder = 'as sent' | 'date up' | 'date down' | 'amount up' | 'amount down';
@@ -74,7 +75,7 @@ export function sumEntries<Row>(rows: readonly Row[], fields: MoneyFields<Row>):
   return { count: rows.length, sum: exactSum(amounts) };
 }
 
-/** "3 entries, total 1500.5 ₹" under a money list. */
+/** "3 entries, total 1,500.5 ₹" under a money list: the sum grouped as India reads it. */
 export function footerText({ count, sum }: EntriesSum): string {
-  return `${count} ${count === 1 ? 'entry' : 'entries'}, total ${sum.value} ₹`;
+  return `${count} ${count === 1 ? 'entry' : 'entries'}, total ${groupIndian(sum.value)} ₹`;
 }

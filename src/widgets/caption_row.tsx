@@ -32,10 +32,13 @@ export interface CaptionRowProps {
  */
 export function CaptionRow({ title, value, isAmount = false, textColor, action }: CaptionRowProps) {
   const styles = useStyles();
+  // In large text (or on a page zoomed in) the caption stands over its value, which then has
+  // the card's whole width for its two lines.
+  const isStacked = useIsLargeText();
   const ink = textColor === undefined ? null : { color: textColor };
   const list = useContext(ListScrolled);
   // In large text the caption and value take the line: the action goes under them.
-  const isActionBelow = useIsLargeText() && action !== undefined;
+  const isActionBelow = isStacked && action !== undefined;
   const [isAtOnce] = useState(() => list?.hasScrolled ?? false);
   const [shown] = useState(() => new Animated.Value(isAtOnce ? 1 : 0));
   const text = rowValueText(value, isAmount);
@@ -60,11 +63,11 @@ export function CaptionRow({ title, value, isAmount = false, textColor, action }
     <View
       style={[
         styles.row,
-        action ? styles.rowWithAction : null,
-        isActionBelow ? styles.rowWithActionBelow : null,
+        action && !isStacked ? styles.rowWithAction : null,
+        isStacked ? styles.stackedRow : null,
       ]}
     >
-      <Text style={[styles.title, ink]}>{title}</Text>
+      <Text style={[styles.title, isStacked ? styles.stackedTitle : null, ink]}>{title}</Text>
       <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>
@@ -84,6 +87,8 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     borderBottomWidth: 1,
     borderBottomColor: widget.rowRule,
   },
+  stackedRow: { flexDirection: 'column', alignItems: 'stretch' },
+  stackedTitle: { maxWidth: '100%', marginRight: 0 },
   title: {
     maxWidth: '60%',
     marginRight: 8,
@@ -92,7 +97,6 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     color: widget.rowTitle,
   },
   rowWithAction: { alignItems: 'center' },
-  rowWithActionBelow: { flexWrap: 'wrap' },
   actionBelow: { width: '100%' },
   // A button of a full touch size that keeps the line as high as the others.
   action: { alignSelf: 'center', marginVertical: -6, marginLeft: 4 },

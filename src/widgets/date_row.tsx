@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { ScreenContext } from '../navigation/controller_registry';
 import { navigator } from '../navigation/navigator';
 import { MaterialIcons } from '../theme/icons';
+import { useIsLargeText } from '../theme/font_scale';
 import { useScreenSize } from '../theme/sizes';
 import type { TextHolder } from '../device/text_holder';
 import { AppReportDateField } from './text_field';
@@ -53,6 +54,9 @@ export function useDatesRun(from: TextHolder, to: TextHolder | undefined, onRun:
 export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowProps) {
   const { widget } = usePalette();
   const { wp } = useScreenSize();
+  // In large text (or on a page zoomed in) two boxes side by side no longer hold a date: they
+  // stand one under the other, as wide as the send arrow leaves them.
+  const isStacked = useIsLargeText();
   const screen = useContext(ScreenContext);
   // A report rebuilt on a browser reload gets back the dates it last ran with, before its
   // first request starts.
@@ -65,15 +69,17 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
   const run = useDatesRun(from, to, onRun);
   return (
     <View style={styles.row} testID="date-row">
-      <View style={{ width: wp(fromWidth) }}>
-        <AppReportDateField holder={from} hintText="From Date" />
-      </View>
-      {to ? (
-        <View style={[styles.gap, { width: wp(FIELD_WIDTH) }]}>
-          <AppReportDateField holder={to} hintText="To Date" />
+      <View style={isStacked ? styles.stack : styles.side}>
+        <View style={isStacked ? null : { width: wp(fromWidth) }}>
+          <AppReportDateField holder={from} hintText="From Date" />
         </View>
-      ) : null}
-      <View style={styles.spacer} />
+        {to ? (
+          <View style={isStacked ? null : [styles.gap, { width: wp(FIELD_WIDTH) }]}>
+            <AppReportDateField holder={to} hintText="To Date" />
+          </View>
+        ) : null}
+      </View>
+      {isStacked ? null : <View style={styles.spacer} />}
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
         iconColor={widget.fieldIcon}
@@ -86,6 +92,8 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  side: { flexDirection: 'row' },
+  stack: { flex: 1, minWidth: 0 },
   gap: { marginLeft: 8 },
   spacer: { flex: 1 },
 });

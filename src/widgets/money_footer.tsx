@@ -114,6 +114,15 @@ const useStyles = themedStyleSheet(({ reportTools }) => ({
     borderTopWidth: 1,
     borderTopColor: reportTools.footerRule,
     backgroundColor: reportTools.footerFill,
+    // A total too long for the line beside "Sort" takes the line, and "Sort" goes under it.
+    flexWrap: 'wrap',
   },
-  text: { flex: 1, fontSize: 14, fontWeight: 'bold', color: reportTools.footerText },
+  text: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: reportTools.footerText,
+  },
 }));

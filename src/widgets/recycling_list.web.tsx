@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -23,6 +24,7 @@ export type { RecyclingListProps } from './recycling_list';
 const FIRST_ESTIMATE = 120;
 
 interface CellProps<Row> {
+  id: string;
   row: Row;
   index: number;
   size: number;
@@ -35,15 +37,16 @@ interface CellProps<Row> {
  * put the cell in the page. Drawn again only when it is handed another row.
  */
 const Cell = memo(
-  function Cell<Row>({ row, index, size, renderCard }: CellProps<Row>) {
+  function Cell<Row>({ id, row, index, size, renderCard }: CellProps<Row>) {
     return (
-      <div role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
+      <div id={id} role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
         {renderCard(row, index)}
       </div>
     );
   },
   // Compared field by field: every cell is compared at every step scrolled.
   (before, after) =>
+    before.id === after.id &&
     before.row === after.row &&
     before.index === after.index &&
     before.size === after.size &&
@@ -97,6 +100,7 @@ export function RecyclingList<Row>({
   // The first draw holds the rows in view alone; the screens around them follow a frame later.
   const [isSettled, setSettled] = useState(false);
   const latest = useRef<Latest | null>(null);
+  const cellIdPrefix = useId();
   const measurer = useRef<CellMeasurer | null>(null);
   const [scroll] = useState(() => new ListScroll());
 
@@ -195,12 +199,20 @@ export function RecyclingList<Row>({
               {header}
             </View>
           ) : null}
-          <div ref={content} role="list" style={CONTENT}>
+          <div
+            ref={content}
+            role="list"
+            // The cells stand in the page in the order recycling left them; a screen reader reads
+            // them in the order of their rows, top to bottom, after any scroll.
+            aria-owns={ownedInRowOrder(slots, rows.length, cellIdPrefix)}
+            style={CONTENT}
+          >
             {slots.map((row, slot) =>
               row < 0 || row >= rows.length ? null : (
                 <Cell
                   // The slot, not the row: a cell is kept and handed the next row coming in.
                   key={slot}
+                  id={cellId(cellIdPrefix, row)}
                   row={rows[row]}
                   index={row}
                   size={rows.length}
@@ -213,6 +225,19 @@ export function RecyclingList<Row>({
       </View>
     </ListScrolled.Provider>
   );
+}
+
+function cellId(prefix: string, row: number): string {
+  return `${prefix}-row-${row}`;
+}
+
+/** The ids of the drawn cells, in the order of their rows. */
+function ownedInRowOrder(slots: readonly number[], rowCount: number, prefix: string): string {
+  return slots
+    .filter((row) => row >= 0 && row < rowCount)
+    .sort((a, b) => a - b)
+    .map((row) => cellId(prefix, row))
+    .join(' ');
 }
 
 function covers(outer: Drawn, inner: Drawn): boolean {

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ReportOutcome } from '../service/wire';
+import { shortPageListHeight, useIsShortPage, useScreenSize } from '../theme/sizes';
 import { themedStyleSheet } from '../theme/scheme';
 import { RecyclingList } from './recycling_list';
 import { useReportRun, type ReportOptions, type ReportRun, type ReportState } from './report_run';
@@ -69,6 +70,9 @@ export function ReportList<Row>({
   testID = 'report-list',
 }: ReportListProps<Row>) {
   const styles = useStyles();
+  const { height } = useScreenSize();
+  // On a short page the whole screen scrolls: the list keeps most of a page's height.
+  const room = useIsShortPage() ? { minHeight: shortPageListHeight(height) } : null;
   if (state.phase === 'loading') {
     return (
       <View testID={`${testID}-loading`}>
@@ -107,7 +111,7 @@ export function ReportList<Row>({
     ) : (
       <RecyclingList
         testID={testID}
-        style={[styles.list, listStyle]}
+        style={[styles.list, updated === null && footer === undefined ? room : null, listStyle]}
         rows={rows}
         renderCard={renderCard}
         refreshing={run?.isRefreshing}
@@ -117,7 +121,7 @@ export function ReportList<Row>({
     );
   if (updated === null && footer === undefined) return body;
   return (
-    <View style={styles.list}>
+    <View style={[styles.list, room]}>
       {updated}
       {body}
       {footer}

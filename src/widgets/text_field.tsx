@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -16,7 +17,7 @@ import { useFormField } from './form';
 import type { TextHolder } from '../device/text_holder';
 import { PasswordForm } from '../device/web_page';
 import { themedStyleSheet, usePalette } from '../theme/scheme';
-import { FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
+import { boxName, FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
 
 export type KeyboardChoice = 'text' | 'number' | 'email';
 
@@ -112,7 +113,7 @@ function AppTextFormFieldView({
 
   const input = (
     <TextInput
-      testID={isChoiceBox ? undefined : testID}
+      testID={testID}
       value={holder.text}
       onChangeText={(text) => {
         holder.set(text);
@@ -121,16 +122,13 @@ function AppTextFormFieldView({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       placeholder={hint.placeholder}
-      placeholderTextColor={widget.hint}
+      placeholderTextColor={widget.boxHint}
       keyboardType={KEYBOARDS[keyboardType]}
       {...(keyboardType === 'email' ? EMAIL_ENTRY : null)}
       {...(isLoginId ? LOGIN_ID_ENTRY : null)}
       {...(obscureText ? HIDDEN_ENTRY : null)}
       {...(onSearch ? { returnKeyType: 'search' as const, onSubmitEditing: onSearch } : null)}
-      editable={!isChoiceBox}
-      focusable={!isChoiceBox}
-      // A choice box is named once, by its tap target.
-      accessibilityLabel={isChoiceBox ? undefined : name}
+      accessibilityLabel={name}
       style={styles.input}
     />
   );
@@ -143,12 +141,10 @@ function AppTextFormFieldView({
           testID={testID}
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={name}
+          accessibilityLabel={boxName(name, holder.text)}
           style={[styles.box, styles.textBox]}
         >
-          <View pointerEvents="none" style={styles.inputArea}>
-            {input}
-          </View>
+          <BoxText text={holder.text} hint={hint.placeholder} />
           {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
         </Pressable>
       ) : (
@@ -173,6 +169,19 @@ function AppTextFormFieldView({
 /** The labelled text field every form is built from. */
 export const AppTextFormField = observer(AppTextFormFieldView);
 
+/**
+ * What a box one taps shows: its text, or its hint. Plain text, not a read-only input, so the box
+ * is one control to a screen reader and the keyboard; it wraps when the text is large.
+ */
+function BoxText({ text, hint }: { text: string; hint: string | undefined }) {
+  const styles = useStyles();
+  return (
+    <Text style={[styles.input, styles.inputArea, text === '' ? styles.boxHint : null]}>
+      {text === '' ? (hint ?? '') : text}
+    </Text>
+  );
+}
+
 interface DateBoxProps {
   holder: TextHolder;
   title?: string;
@@ -189,7 +198,6 @@ interface DateBoxProps {
  */
 const DateBox = observer(function DateBox({ holder, title, hintText, pick, testID }: DateBoxProps) {
   const styles = useStyles();
-  const { widget } = usePalette();
   const name = title || hintText || undefined;
   const hint = useHint(title, hintText);
   const open = () => {
@@ -205,19 +213,10 @@ const DateBox = observer(function DateBox({ holder, title, hintText, pick, testI
         testID={testID}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={boxName(name, holder.text)}
         style={[styles.box, styles.dateBox]}
       >
-        <View pointerEvents="none" style={styles.inputArea}>
-          <TextInput
-            value={holder.text}
-            placeholder={hint.placeholder}
-            placeholderTextColor={widget.hint}
-            editable={false}
-            focusable={false}
-            style={styles.input}
-          />
-        </View>
+        <BoxText text={holder.text} hint={hint.placeholder} />
       </Pressable>
     </View>
   );
@@ -274,5 +273,6 @@ const useStyles = themedStyleSheet((palette) => ({
     // The box shows focus itself; the browser's own ring would draw a second one inside it.
     ...Platform.select({ web: { outlineWidth: 0, outlineStyle: 'solid' as const }, default: {} }),
   },
+  boxHint: { color: palette.widget.boxHint },
   suffix: { marginLeft: 6 },
 }));

@@ -186,7 +186,7 @@ describe('sort and the footer', () => {
       ok(`[${entry('2024-01-01', '9007199254740993')},${entry('2024-01-02', '1')}]`),
     );
     expect(screen.getByTestId('money-footer-text')).toHaveTextContent(
-      '2 entries, total 9007199254740994 ₹',
+      '2 entries, total 9,00,71,99,25,47,40,994 ₹',
     );
   });
 
@@ -194,7 +194,7 @@ describe('sort and the footer', () => {
     // As doubles these add up to 124126300.94999999.
     const amounts = ['124126294.35', '1.1', '2.2', '3.3'];
     await openCommission(ok(`[${amounts.map((amount) => entry('2024-01-01', amount)).join(',')}]`));
-    const total = '4 entries, total 124126300.95 ₹';
+    const total = '4 entries, total 12,41,26,300.95 ₹';
     expect(screen.getByTestId('money-footer-text')).toHaveTextContent(total);
     fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     fireEvent.press(await screen.findByText('Amount, largest first'));

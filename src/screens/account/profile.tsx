@@ -24,6 +24,7 @@ import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/change_password';
+import { useIsLargeText } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
 import { IdentityRow } from './identity_row';
 import { PROFILE, type ProfileRow } from './account_reports';
@@ -173,11 +174,13 @@ function ProfileBody({
   onChangePassword,
 }: ProfileBodyProps) {
   const styles = useStyles();
+  // In large text (or on a page zoomed in) the photo stands above the name and the links.
+  const isStacked = useIsLargeText();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-      <View style={styles.header}>
+      <View style={[styles.header, isStacked ? styles.stackedHeader : null]}>
         <Avatar address={avatarAddress(currentLevel)} />
-        <View style={styles.headerLines}>
+        <View style={isStacked ? styles.stackedLines : styles.headerLines}>
           <FadeInText style={styles.name} numberOfLines={2} testID="profile-name">
             {textForm(record.assoicate_name)}
           </FadeInText>
@@ -280,10 +283,14 @@ const useStyles = themedStyleSheet(({ account }) => ({
   avatarPhoto: { position: 'absolute', top: 0, left: 0 },
   hidden: { opacity: 0 },
   headerLines: { flex: 1, marginLeft: 10 },
+  stackedHeader: { flexDirection: 'column', alignItems: 'center' },
+  stackedLines: { alignSelf: 'stretch', marginTop: 10 },
   name: { fontSize: 22, fontWeight: 'bold', color: account.headerText },
   subLine: { fontSize: 13, color: account.headerSubText, marginTop: 2 },
   links: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,

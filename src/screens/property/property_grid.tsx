@@ -42,6 +42,13 @@ function labelsOf<Row>(rows: Row[], label: (row: Row) => unknown): string[] {
 
 type SheetKind = 'type' | 'project' | 'block';
 
+/** Each sheet is named by the box it fills, for a screen reader. */
+const SHEET_NAMES: Record<SheetKind, string> = {
+  type: 'Select Property Type',
+  project: 'Select Project',
+  block: 'Select Block',
+};
+
 function PropertyGridScreenView() {
   const account = useController(AccountController);
   const reports = useController(ReportsController);
@@ -198,6 +205,7 @@ function PropertyGridScreenView() {
         entries={entries}
         onChoose={choose}
         onClose={closeSheet}
+        label={openSheet === null ? undefined : SHEET_NAMES[openSheet]}
         testID={`${openSheet ?? 'choice'}-sheet`}
       />
     </AppContainer>

@@ -17,6 +17,7 @@ import { ReportActions } from '../../shell/report_actions';
 import { themedStyleSheet } from '../../theme/scheme';
 import { TreeViewButton } from '../tree/tree_view_button';
 import { TEAM_VIEW, type TeamViewRow } from './team_reports';
+import { useIsLargeText } from '../../theme/font_scale';
 
 export interface TeamViewProps {
   /** The member whose team is shown; none for the signed-in associate's own team. */
@@ -49,13 +50,15 @@ const TeamViewCard = memo(function TeamViewCard({
   cellWidth: number;
 }) {
   const styles = useStyles();
+  // In large text (or on a page zoomed in) the team size stands under the name.
+  const isStacked = useIsLargeText();
   return (
     <View style={styles.card}>
-      <View style={styles.line}>
-        <Text style={[styles.bold, styles.name]} numberOfLines={2}>
+      <View style={isStacked ? null : styles.line}>
+        <Text style={[styles.bold, isStacked ? null : styles.name]} numberOfLines={2}>
           {`${textForm(row.name)}(${textForm(row.memberId)})`}
         </Text>
-        <View style={styles.countCell}>
+        <View style={isStacked ? null : styles.countCell}>
           <Text style={[styles.count, styles.plain]}>{`Team (${textForm(row.teamCount)})`}</Text>
         </View>
       </View>
@@ -127,8 +130,9 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     borderBottomColor: widget.cardRule,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
-  name: { flex: 1 },
-  countCell: { width: 100, alignItems: 'flex-end' },
+  // A long name wraps, even inside a word, rather than pushing the team size off the card.
+  name: { flex: 1, minWidth: 0 },
+  countCell: { marginLeft: 8, flexShrink: 0, alignItems: 'flex-end' },
   count: { fontSize: 13 },
   caption: { fontSize: 12, color: widget.caption },
   rest: { flex: 1 },

@@ -7,7 +7,7 @@ import { SessionController } from '../../controller/session';
 import { useController } from '../../navigation/controller_registry';
 import { runSliced } from '../../device/sliced_work';
 import { schemeNow, themedStyleSheet, usePalette } from '../../theme/scheme';
-import { useFontScale, LARGE_TEXT_SCALE } from '../../theme/font_scale';
+import { useFontScale, useIsLargeText } from '../../theme/font_scale';
 import { AppContainer } from '../../shell/app_container';
 import { isJsonObject, textForm, type JsonValue } from '../../util/json_value';
 import { keyValuesOf } from '../../util/json_rows_on_demand';
@@ -173,7 +173,8 @@ function NetworkTree({
   const [search, setSearch] = useState('');
   // The boxes grow with the phone's text size, so their four lines are never cut.
   const fontScale = useFontScale();
-  const isLargeText = fontScale >= LARGE_TEXT_SCALE;
+  // The search's hint stands above its box in large text, or on a page zoomed in.
+  const isLargeText = useIsLargeText();
   const boxSize = useMemo(() => nodeSizeFor(fontScale), [fontScale]);
   const layout = useMemo(
     () => layoutTree(network, expanded, boxSize),

@@ -1,3 +1,4 @@
+import { groupIndian } from '../../util/indian_grouping';
 import type { Member, PlacedNode } from './tree_layout';
 import type { NodeSize } from './tree_node_size';
 
@@ -25,10 +26,10 @@ export function treeNodeTexts(
   member: Member,
   teamSize: number | null,
 ): { label: string; teamLine: string; menuLabel: string } {
-  const team = teamSize === null ? '…' : String(teamSize);
+  const team = teamSize === null ? '…' : groupIndian(String(teamSize));
   const arrow = node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : '';
   return {
-    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize ?? 'being counted'}`,
+    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize === null ? 'being counted' : team}`,
     teamLine: `Team ${team}${arrow}`,
     menuLabel: `Team View of ${member.name}`,
   };

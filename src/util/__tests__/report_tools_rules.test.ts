@@ -134,7 +134,7 @@ describe('money lists', () => {
     {
       name: 'beyond 2^53',
       amounts: ['9007199254740993', '1'],
-      text: '2 entries, total 9007199254740994 ₹',
+      text: '2 entries, total 9,00,71,99,25,47,40,994 ₹',
     },
     // The digits after the point are those of the most precise amount.
     { name: 'a decimal among them', amounts: ['100', '0.50'], text: '2 entries, total 100.50 ₹' },
@@ -143,9 +143,15 @@ describe('money lists', () => {
     {
       name: 'decimals without binary rounding',
       amounts: ['124126294.35', '1.1', '2.2', '3.3'],
-      text: '4 entries, total 124126300.95 ₹',
+      text: '4 entries, total 12,41,26,300.95 ₹',
     },
     { name: 'one entry', amounts: ['7'], text: '1 entry, total 7 ₹' },
+    // Grouped as India reads it, the fraction as summed.
+    {
+      name: 'crores with a fraction',
+      amounts: ['899395919.5', '0.5'],
+      text: '2 entries, total 89,93,95,920.0 ₹',
+    },
     { name: 'no entries', amounts: [], text: '0 entries, total 0 ₹' },
   ])('sums $name exactly', ({ amounts, text }) => {
     const rows = amounts.map((amount, index) => ({

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useFontScale } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
 import { compactAmount } from '../../util/compact_amount';
+import { groupIndian } from '../../util/indian_grouping';
 import { monthLabel, type MonthBucket } from '../../util/month_buckets';
 
 export interface MonthBarsProps {
@@ -24,9 +25,10 @@ const SLOT_WIDTH = 68;
  */
 const VALUE_CHARACTERS = 9;
 
-/** The amount above a bar: its digits when they fit, else in crores, lakhs or thousands. */
+/** The amount above a bar: its digits, grouped, when they fit; else in crores, lakhs or thousands. */
 function barValue(literal: string): string {
-  return literal.length <= VALUE_CHARACTERS ? literal : compactAmount(literal);
+  const grouped = groupIndian(literal);
+  return grouped.length <= VALUE_CHARACTERS ? grouped : compactAmount(literal);
 }
 
 /**
@@ -54,7 +56,7 @@ export const MonthBars = memo(function MonthBars({
           const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
           const isPicked = picked === bucket.month;
           const label = monthLabel(bucket.month);
-          const value = `${bucket.total.value} ₹`;
+          const value = `${groupIndian(bucket.total.value)} ₹`;
           return (
             <Pressable
               key={bucket.month ?? 'none'}

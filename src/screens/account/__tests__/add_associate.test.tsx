@@ -90,7 +90,9 @@ describe('AddNewAssociateScreen', () => {
     expect(screen.getByText('Associate')).toBeTruthy();
     fireEvent.press(screen.getByText('Gold'));
     await afterAnimations();
-    expect(screen.getByTestId('rank-dropdown').props.accessibilityValue).toEqual({ text: 'Gold' });
+    expect(screen.getByTestId('rank-dropdown').props.accessibilityLabel).toBe(
+      'Associate Rank*, Gold',
+    );
   });
 
   it('offers the ranks only once they have arrived', async () => {

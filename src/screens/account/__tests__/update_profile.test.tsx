@@ -1,5 +1,3 @@
-import { TextInput } from 'react-native';
-
 import { datePicker } from '../../../widgets/date_picker';
 import { BAR_COLORS, messageBars } from '../../../device/message_bar';
 import { navigator } from '../../../navigation/navigator';
@@ -125,7 +123,7 @@ describe('UpdateProfileScreen', () => {
         last: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
       });
       await answerPicker(null);
-      expect(screen.getByTestId('birth-date').findByType(TextInput).props.value).toBe(stored ?? '');
+      expect(screen.getByTestId('birth-date')).toHaveTextContent(stored ?? '', { exact: true });
     },
   );
 

@@ -53,6 +53,21 @@ async function openTeam() {
 }
 
 describe('the business chart', () => {
+  it("groups a month of crores as India reads it; the cards keep the server's text", async () => {
+    const { fake, db } = fakeDb();
+    registerController(db);
+    const rows = rowsJson(
+      member('Asha', '2026-01-10', '899395919.5'),
+      member('Bela', '2026-01-12', '0.5'),
+    );
+    fake.teamBusiness.mockReturnValue(ok(`{"table":${rows}}`));
+    openScreen(<TeamBusinessScreen />);
+    await waitFor(() => expect(barLabels()).toEqual(['Jan 2026: 89,93,95,920.0 ₹']));
+    // Too wide for its bar grouped: the bar shows crores, its label every digit.
+    expect(screen.getByText('89.9 Cr')).toBeOnTheScreen();
+    expect(leafTexts(screen.getByTestId('team-business-screen-list'))).toContain('899395919.5 ₹');
+  });
+
   it('draws one bar per month from the first to the last, with its month and sum', async () => {
     await openTeam();
     expect(screen.getByText('Business by month of joining')).toBeOnTheScreen();
@@ -87,12 +102,12 @@ describe('the business chart', () => {
       '58.1 Cr',
       '4.5 Cr',
       '12.3 L',
-      // Digits that fit stay as they are.
-      '98765',
+      // Digits that fit are grouped as India reads them.
+      '98,765',
     ]);
     expect(values.every((value) => value.props.numberOfLines === 1)).toBe(true);
     // A screen reader still hears every digit.
-    expect(barLabels()[0]).toBe('Jan 2026: 581213465.0 ₹');
+    expect(barLabels()[0]).toBe('Jan 2026: 58,12,13,465.0 ₹');
   });
 
   it('lists only the members of a tapped month, and everyone when it is tapped again', async () => {
@@ -154,6 +169,18 @@ describe('the payout chart', () => {
     expect(chart.props.accessibilityLabel).toBe('Payout: paid 75 ₹, 75 %; pending 25.0 ₹, 25 %');
     expect(screen.getByText('Paid 75 ₹ (75 %)')).toBeOnTheScreen();
     expect(screen.getByText('Pending 25.0 ₹ (25 %)')).toBeOnTheScreen();
+  });
+
+  it('groups large amounts as India reads them, with the fraction of their text form', async () => {
+    // The dashboard's own "Paid Amount" row keeps the server's text; the bar is ours.
+    openDashboard({ paidamt: '7500000.50', pendingamt: '2500000' });
+    const chart = await screen.findByTestId('payout-chart');
+    expect(chart.props.accessibilityLabel).toBe(
+      'Payout: paid 75,00,000.5 ₹, 75 %; pending 25,00,000 ₹, 25 %',
+    );
+    expect(screen.getByText('Paid 75,00,000.5 ₹ (75 %)')).toBeOnTheScreen();
+    expect(screen.getByText('Pending 25,00,000 ₹ (25 %)')).toBeOnTheScreen();
+    expect(screen.getByText('7500000.5 ₹')).toBeOnTheScreen();
   });
 
   it.each([

@@ -138,7 +138,7 @@ describe('SelfBusinessScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
     await act(async () => datePicker.finish(new Date(2024, 2, 5)));
-    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'From Date, 2024-03-05' }));
     // Today is 15 June 2024, 10:30 (the clock below).
     expect(datePicker.open?.bounds).toEqual({
       initial: new Date(2024, 5, 15),
