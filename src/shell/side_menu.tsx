@@ -14,6 +14,7 @@ import {
 import { themedStyleSheet, usePalette } from '../theme/scheme';
 import { appTheme } from '../theme/theme';
 import { MaterialIcons } from '../theme/icons';
+import { LanguageChoice } from '../widgets/language_choice';
 import { useNativeDriver } from './drawer';
 import type { MenuEntry } from './menu';
 
@@ -87,6 +88,9 @@ export function SideMenu({
             <MenuEntryRow key={entry.title} entry={entry} index={index} onPress={onOpenEntry} />
           ))}
         </ScrollView>
+        <View style={styles.menuFooter}>
+          <LanguageChoice tone="menu" />
+        </View>
       </Animated.View>
     </View>
   );
@@ -193,6 +197,12 @@ const useStyles = themedStyleSheet(({ frame }) => ({
     paddingHorizontal: 12,
   },
   menuList: { flex: 1 },
+  menuFooter: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: frame.menuRule,
+  },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { useController } from '../../navigation/controller_registry';
 import { navigator } from '../../navigation/navigator';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppTextFormField } from '../../widgets/text_field';
+import { LanguageChoice } from '../../widgets/language_choice';
 import { themedStyleSheet, usePalette, useSchemeName } from '../../theme/scheme';
 import { ForgotPasswordScreen } from './forgot_password';
 import {
@@ -103,6 +104,7 @@ function LoginScreenView() {
             testID="forgot-button"
           />
         </View>
+        <LanguageChoice />
       </Animated.View>
     </KeyboardDismissArea>
   );
