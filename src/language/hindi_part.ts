@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import { loadDevanagariFace } from './devanagari_face';
 import type { TextId, TextValues, Translate } from './language';
@@ -9,7 +9,7 @@ import { hindi } from './texts_hi';
  * where the page has none of its own. Fetched only when Hindi is chosen.
  */
 export async function hindiTranslate(): Promise<Translate> {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   await instance.init({
     lng: 'hi',
     resources: { hi: { translation: hindi } },

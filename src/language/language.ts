@@ -141,3 +141,20 @@ export function t(id: TextId, values?: TextValues): string {
   if (translate) return translate(id, values);
   return fillText(english[id], values);
 }
+
+let idsByEnglish: Map<string, TextId> | null = null;
+
+/**
+ * One of our own English texts (a menu title, a check message, a column caption) in the
+ * language shown; any other text, the server's names and messages, is returned as it is.
+ */
+export function ours(text: string): string {
+  if (!idsByEnglish) {
+    idsByEnglish = new Map();
+    for (const [id, value] of Object.entries(english)) {
+      if (!idsByEnglish.has(value)) idsByEnglish.set(value, id as TextId);
+    }
+  }
+  const id = idsByEnglish.get(text);
+  return id ? t(id) : text;
+}

@@ -18,6 +18,7 @@ import {
 import type { JsonValue } from '../util/json_value';
 import type { ReportRun } from '../widgets/report_run';
 import { AppBarButton } from './app_container';
+import { t } from '../language/language';
 
 /** What a report puts in its files: its title, its columns, and its period and total if any. */
 export interface ReportExport<Row> {
@@ -73,14 +74,14 @@ export const ReportActions = observer(function ReportActions<Row>({
   };
   const startExport = (kind: FileKind) => {
     exportAs(kind).catch(() =>
-      showSnackbar('The report could not be exported', 'Export', { isSuccess: false }),
+      showSnackbar(t('report.exportFailed'), t('report.exportTitle'), { isSuccess: false }),
     );
   };
 
   const exportButton = (
     <AppBarButton
       icon="ios-share"
-      label="Export report"
+      label={t('report.export')}
       onPress={() => setMenuOpen(true)}
       testID="export-report"
       disabled={!hasFigures}
@@ -93,7 +94,7 @@ export const ReportActions = observer(function ReportActions<Row>({
       {Platform.OS === 'web' ? (
         <AppBarButton
           icon="refresh"
-          label="Refresh"
+          label={t('report.refresh')}
           onPress={run.refresh}
           testID="refresh-report"
           isCompact

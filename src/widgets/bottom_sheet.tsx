@@ -11,6 +11,7 @@ import {
 import { useBackClosable } from '../navigation/overlay';
 import { useScreenSize } from '../theme/sizes';
 import { themedStyleSheet } from '../theme/scheme';
+import { t } from '../language/language';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -50,7 +51,7 @@ export function BottomSheet({
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close list"
+          accessibilityLabel={t('sheet.close')}
           testID={`${testID}-backdrop`}
         />
         <View style={[styles.sheet, { maxHeight: hp(0.5), minHeight: hp(0.15) }]}>

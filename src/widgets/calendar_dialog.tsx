@@ -1,9 +1,12 @@
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, en, hi, registerTranslation } from 'react-native-paper-dates';
+
+import { language } from '../language/language';
 
 // A picked day is written out by the same part, so the login screen carries no date formatting.
 export { formatDayFirst, formatYearFirst } from '../util/date_text';
 
 registerTranslation('en', en);
+registerTranslation('hi', hi);
 
 export interface CalendarDialogProps {
   initial: Date;
@@ -23,7 +26,7 @@ export function CalendarDialog({
 }: CalendarDialogProps) {
   return (
     <DatePickerModal
-      locale="en"
+      locale={language.shown}
       mode="single"
       visible
       date={initial}

@@ -3,6 +3,7 @@ import { Platform, Text, View } from 'react-native';
 import { openLink } from '../device/link_opener';
 import { themedStyleSheet } from '../theme/scheme';
 import { contactLinks } from '../util/contact';
+import { t } from '../language/language';
 
 export interface ContactRowProps {
   /** The card's mobile number and mail address as the server sent them. */
@@ -12,6 +13,8 @@ export interface ContactRowProps {
 
 interface Action {
   label: 'Call' | 'WhatsApp' | 'Email';
+  /** The label in the language shown. */
+  text: string;
   url: string;
 }
 
@@ -23,9 +26,10 @@ export function ContactRow({ mobile, email }: ContactRowProps) {
   const styles = useStyles();
   const links = contactLinks(mobile, email);
   const actions: Action[] = [];
-  if (links.call) actions.push({ label: 'Call', url: links.call });
-  if (links.whatsApp) actions.push({ label: 'WhatsApp', url: links.whatsApp });
-  if (links.email) actions.push({ label: 'Email', url: links.email });
+  if (links.call) actions.push({ label: 'Call', text: t('contact.call'), url: links.call });
+  if (links.whatsApp)
+    actions.push({ label: 'WhatsApp', text: t('contact.whatsApp'), url: links.whatsApp });
+  if (links.email) actions.push({ label: 'Email', text: t('contact.email'), url: links.email });
   if (actions.length === 0) return null;
   return (
     <View style={styles.row} testID="contact-row">
@@ -36,7 +40,7 @@ export function ContactRow({ mobile, email }: ContactRowProps) {
   );
 }
 
-function ContactAction({ label, url }: Action) {
+function ContactAction({ label, text, url }: Action) {
   const styles = useStyles();
   const open = () => {
     openLink(url).catch(() => undefined);
@@ -50,11 +54,11 @@ function ContactAction({ label, url }: Action) {
     <Text
       style={styles.action}
       role="link"
-      accessibilityLabel={label}
+      accessibilityLabel={text}
       testID={`contact-${label.toLowerCase()}`}
       {...webLink}
     >
-      {label}
+      {text}
     </Text>
   );
 }

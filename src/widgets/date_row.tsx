@@ -9,6 +9,8 @@ import { useScreenSize } from '../theme/sizes';
 import type { TextHolder } from '../device/text_holder';
 import { AppReportDateField } from './text_field';
 import { usePalette } from '../theme/scheme';
+import { t } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 export interface DateRowProps {
   from: TextHolder;
@@ -33,7 +35,12 @@ export function useAddressDates(): { from: string; to: string } {
 }
 
 /** The date fields of a report, with the send arrow at the right end. */
-export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowProps) {
+export const DateRow = observer(function DateRow({
+  from,
+  to,
+  onRun,
+  fromWidth = FIELD_WIDTH,
+}: DateRowProps) {
   const { widget } = usePalette();
   const { wp } = useScreenSize();
   const screen = useContext(ScreenContext);
@@ -57,23 +64,23 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
   return (
     <View style={styles.row} testID="date-row">
       <View style={{ width: wp(fromWidth) }}>
-        <AppReportDateField holder={from} hintText="From Date" />
+        <AppReportDateField holder={from} hintText={t('date.from')} />
       </View>
       {to ? (
         <View style={[styles.gap, { width: wp(FIELD_WIDTH) }]}>
-          <AppReportDateField holder={to} hintText="To Date" />
+          <AppReportDateField holder={to} hintText={t('date.to')} />
         </View>
       ) : null}
       <View style={styles.spacer} />
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
         iconColor={widget.fieldIcon}
-        accessibilityLabel="Run report"
+        accessibilityLabel={t('date.run')}
         onPress={run}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },

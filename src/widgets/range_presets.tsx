@@ -4,6 +4,8 @@ import { Chip } from 'react-native-paper';
 import { themedStyleSheet } from '../theme/scheme';
 import type { TextHolder } from '../device/text_holder';
 import { presetRange, RANGE_PRESETS } from '../util/report_time';
+import { ours } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 export interface RangePresetsProps {
   from: TextHolder;
@@ -16,7 +18,11 @@ export interface RangePresetsProps {
  * "This month", "Last month" and "This financial year" under the date row: a chip fills both
  * date boxes and starts nothing; the send arrow still runs the report.
  */
-export function RangePresets({ from, to, today = () => new Date() }: RangePresetsProps) {
+export const RangePresets = observer(function RangePresets({
+  from,
+  to,
+  today = () => new Date(),
+}: RangePresetsProps) {
   const styles = useStyles();
   return (
     <ScrollView
@@ -32,19 +38,19 @@ export function RangePresets({ from, to, today = () => new Date() }: RangePreset
           compact
           style={styles.chip}
           textStyle={styles.text}
-          accessibilityLabel={preset}
+          accessibilityLabel={ours(preset)}
           onPress={() => {
             const range = presetRange(preset, today());
             from.set(range.from);
             to.set(range.to);
           }}
         >
-          {preset}
+          {ours(preset)}
         </Chip>
       ))}
     </ScrollView>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ reportTools }) => ({
   strip: { flexGrow: 0 },

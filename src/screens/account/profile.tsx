@@ -22,10 +22,11 @@ import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../u
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
-import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
+import { useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/change_password';
 import { themedStyleSheet } from '../../theme/scheme';
 import { UpdateProfileScreen } from './update_profile';
+import { t, type TextId } from '../../language/language';
 
 const userPicture = require('../../../assets/imgs/user.png');
 
@@ -35,18 +36,18 @@ const HEADER_FADE_MS = 2000;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The eleven caption and key pairs of the profile, top to bottom. */
-export const PROFILE_ROWS: readonly { title: string; key: keyof ProfileRow }[] = [
-  { title: 'Name', key: 'assoicate_name' },
-  { title: 'Date Of Birth', key: 'birth_date' },
-  { title: 'Address', key: 'associate_address' },
-  { title: 'Mobile Number', key: 'mobile_no' },
-  { title: 'Email', key: 'associate_email' },
-  { title: 'Aadhar Number', key: 'aadhar_no' },
-  { title: 'Pan Number', key: 'pan_no' },
-  { title: 'Bank Account Number', key: 'associate_accountno' },
-  { title: 'Bank Name', key: 'bank_name' },
-  { title: 'Branch Name', key: 'branch_name' },
-  { title: 'IFSC Code', key: 'ifsc_code' },
+export const PROFILE_ROWS: readonly { title: TextId; key: keyof ProfileRow }[] = [
+  { title: 'profile.name', key: 'assoicate_name' },
+  { title: 'profile.birthDate', key: 'birth_date' },
+  { title: 'profile.address', key: 'associate_address' },
+  { title: 'profile.mobile', key: 'mobile_no' },
+  { title: 'profile.email', key: 'associate_email' },
+  { title: 'profile.aadhar', key: 'aadhar_no' },
+  { title: 'profile.pan', key: 'pan_no' },
+  { title: 'profile.bankAccount', key: 'associate_accountno' },
+  { title: 'profile.bankName', key: 'bank_name' },
+  { title: 'profile.branchName', key: 'branch_name' },
+  { title: 'profile.ifsc', key: 'ifsc_code' },
 ];
 
 /** A record the header can be drawn from: the name and the ID are texts. */
@@ -123,7 +124,7 @@ function Avatar({ address }: { address: string | null }) {
       style={[styles.avatar, { transform: [{ scale }] }]}
       testID="profile-avatar"
       accessibilityRole="image"
-      accessibilityLabel="Profile picture"
+      accessibilityLabel={t('profile.picture')}
     >
       {!isLoaded || !showsPhoto ? (
         <Image
@@ -171,21 +172,21 @@ function ProfileBody({
             {textForm(record.pk_asm_associate_id)}
           </FadeInText>
           <FadeInText style={styles.subLine} testID="profile-level">
-            {'Current Level ' + textForm(record.current_level)}
+            {t('profile.currentLevel', { level: textForm(record.current_level) })}
           </FadeInText>
           <View style={styles.links}>
             <Text style={styles.link} onPress={onUpdateProfile} accessibilityRole="button">
-              Update Profile
+              {t('profile.update')}
             </Text>
             <Text style={styles.link}>|</Text>
             <Text style={styles.link} onPress={onChangePassword} accessibilityRole="button">
-              Change Password
+              {t('profile.changePassword')}
             </Text>
           </View>
         </View>
       </View>
       {PROFILE_ROWS.map((row) => (
-        <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
+        <CaptionRow key={row.key} title={t(row.title)} value={record[row.key]} />
       ))}
       <ContactRow mobile={record.mobile_no} email={record.associate_email} />
     </ScrollView>
@@ -217,7 +218,7 @@ function ProfileScreenView(_props: object) {
   } else {
     body = (
       <Text style={styles.stateText}>
-        {state.phase === 'loading' ? LOADING_TEXT : FAILURE_TEXT}
+        {t(state.phase === 'loading' ? 'report.loading' : 'report.failure')}
       </Text>
     );
   }
