@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { atRest } from './harness';
 import { backToDashboard, nextFrames } from './report_kit';
+import { say } from './walk_language';
 
 /** The fifteen screens the page-wide checks open from the side menu, by their captions. */
 export const MENU_SCREENS = [
@@ -27,7 +28,7 @@ export const MENU_SCREENS = [
 /** Waits until the screen on top has its rows ("Loading..." is gone) and their fade-in is over. */
 export async function untilRowsIn(page: Page): Promise<void> {
   await page
-    .getByText('Loading...', { exact: true })
+    .getByText(say('Loading...'), { exact: true })
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'detached', timeout: 30_000 })
@@ -37,9 +38,9 @@ export async function untilRowsIn(page: Page): Promise<void> {
 
 /** From the dashboard: the menu icon, then the entry; returns once the menu has closed. */
 export async function openEntry(page: Page, title: string): Promise<void> {
-  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+  await page.getByLabel(say('Open menu'), { exact: true }).filter({ visible: true }).click();
   const menu = page.getByTestId('side-menu');
-  await menu.getByRole('button', { name: title, exact: true }).click();
+  await menu.getByRole('button', { name: say(title), exact: true }).click();
   await menu.waitFor({ state: 'detached' });
   await nextFrames(page);
 }
@@ -47,7 +48,7 @@ export async function openEntry(page: Page, title: string): Promise<void> {
 /** From the Downline Team: its app-bar button, then the first member box of the tree. */
 export async function openTreeView(page: Page): Promise<void> {
   await page
-    .getByRole('button', { name: 'Tree view', exact: true })
+    .getByRole('button', { name: say('Tree view'), exact: true })
     .filter({ visible: true })
     .click();
   await page.getByTestId('tree-node').first().waitFor();

@@ -1,5 +1,3 @@
-import type { ReactTestRendererJSON } from 'react-test-renderer';
-
 import { english, type TextId } from '../language/texts_en';
 import { hindi } from '../language/texts_hi';
 
@@ -10,10 +8,17 @@ const ENGLISH_ONLY = new Set(
     .map((id) => english[id].trim()),
 );
 
-type Tree = ReactTestRendererJSON | ReactTestRendererJSON[] | string | null;
+/** A rendered tree as `screen.toJSON()` gives it. */
+interface Drawn {
+  type: string;
+  props: Record<string, unknown>;
+  children: (Drawn | string)[] | null;
+}
+type Tree = Drawn | Drawn[] | string | null;
 
 /** Every text the tree draws or names (labels, hints, placeholders), in order. */
-export function textsOf(tree: Tree): string[] {
+export function textsOf(given: unknown): string[] {
+  const tree = given as Tree;
   if (tree === null) return [];
   if (typeof tree === 'string') return [tree];
   if (Array.isArray(tree)) return tree.flatMap(textsOf);
@@ -32,6 +37,6 @@ export function textsOf(tree: Tree): string[] {
 }
 
 /** The texts of ours, in English, that the tree shows: none should, once Hindi is chosen. */
-export function englishOfOursIn(tree: Tree): string[] {
+export function englishOfOursIn(tree: unknown): string[] {
   return textsOf(tree).filter((text) => ENGLISH_ONLY.has(text.trim()));
 }
