@@ -1,5 +1,6 @@
 import type { Member, PlacedNode } from './tree_layout';
 import type { NodeSize } from './tree_node_size';
+import { t, type LanguageCode } from '../../language/language';
 
 export interface TreeNodeProps {
   node: PlacedNode;
@@ -14,6 +15,8 @@ export interface TreeNodeProps {
   isParked?: boolean;
   onToggle: (id: string) => void;
   onOpenTeam: (member: Member) => void;
+  /** The language shown: a box says its texts again when it changes. */
+  language: LanguageCode;
 }
 
 /** How long a press is held before it opens the member's Team View. */
@@ -28,9 +31,14 @@ export function treeNodeTexts(
   const team = teamSize === null ? '…' : String(teamSize);
   const arrow = node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : '';
   return {
-    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize ?? 'being counted'}`,
-    teamLine: `Team ${team}${arrow}`,
-    menuLabel: `Team View of ${member.name}`,
+    label: t('tree.nodeLabel', {
+      name: member.name,
+      id: member.id,
+      rank: member.rank,
+      team: teamSize ?? t('tree.beingCounted'),
+    }),
+    teamLine: `${t('tree.teamLine', { team })}${arrow}`,
+    menuLabel: t('tree.menuLabel', { name: member.name }),
   };
 }
 
@@ -53,6 +61,7 @@ export function isSameBox(before: TreeNodeProps, after: TreeNodeProps): boolean 
     before.isFound === after.isFound &&
     before.isParked === after.isParked &&
     before.onToggle === after.onToggle &&
-    before.onOpenTeam === after.onOpenTeam
+    before.onOpenTeam === after.onOpenTeam &&
+    before.language === after.language
   );
 }

@@ -6,6 +6,7 @@ import { whenIdle } from '../../device/sliced_work';
 import type { MemberRow, ReportOutcome } from '../../service/wire';
 import type { JsonValue } from '../../util/json_value';
 import { GenealogyTreeScreen, prepareTreeView } from './genealogy_tree';
+import { t } from '../../language/language';
 
 export interface TreeViewButtonProps {
   /** Whose network the tree shows; null: the signed-in associate's. */
@@ -32,7 +33,7 @@ export function TreeViewButton({
   return (
     <AppBarButton
       icon="account-tree"
-      label="Tree view"
+      label={t('tree.button')}
       testID="tree-view-action"
       onPress={() =>
         navigator.push(GenealogyTreeScreen, {

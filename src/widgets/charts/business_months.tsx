@@ -4,6 +4,8 @@ import { field, type JsonValue } from '../../util/json_value';
 import { monthBuckets, monthOf, type MonthBucket } from '../../util/month_buckets';
 import type { ReportState } from '../report_list';
 import { MonthBars } from './month_bars';
+import { t } from '../../language/language';
+import { english } from '../../language/texts_en';
 
 /**
  * The business rows carry no sale date, only the member's joining date, so the chart adds up
@@ -11,7 +13,7 @@ import { MonthBars } from './month_bars';
  */
 export const BUSINESS_DATE_KEY = 'joining_date';
 export const BUSINESS_AMOUNT_KEY = 'amt';
-export const BUSINESS_CHART_TITLE = 'Business by month of joining';
+export const BUSINESS_CHART_TITLE = english['chart.businessTitle'];
 
 export interface BusinessMonths {
   buckets: MonthBucket[];
@@ -53,7 +55,7 @@ export function useBusinessMonths(state: ReportState<JsonValue>): BusinessMonths
 export function BusinessMonthChart({ months }: { months: BusinessMonths }) {
   return (
     <MonthBars
-      title={BUSINESS_CHART_TITLE}
+      title={t('chart.businessTitle')}
       buckets={months.buckets}
       picked={months.picked}
       onPick={months.pick}

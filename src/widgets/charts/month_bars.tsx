@@ -1,10 +1,11 @@
-import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFontScale } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
 import { textForm } from '../../util/json_value';
-import { monthLabel, type MonthBucket } from '../../util/month_buckets';
+import type { MonthBucket } from '../../util/month_buckets';
+import { t, type TextId } from '../../language/language';
+import { observer } from 'mobx-react-lite';
 
 export interface MonthBarsProps {
   title: string;
@@ -23,7 +24,7 @@ const SLOT_WIDTH = 68;
  * One column per month: its amount above, its bar, its month below. Wider than the screen it
  * scrolls sideways, so every label keeps its size at phone width.
  */
-export const MonthBars = memo(function MonthBars({
+export const MonthBars = observer(function MonthBars({
   title,
   buckets,
   picked,
@@ -43,7 +44,7 @@ export const MonthBars = memo(function MonthBars({
           const amount = Number(bucket.total.value);
           const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
           const isPicked = picked === bucket.month;
-          const label = monthLabel(bucket.month);
+          const label = monthName(bucket.month);
           const value = `${textForm(bucket.total)} ₹`;
           return (
             <Pressable
@@ -76,12 +77,33 @@ export const MonthBars = memo(function MonthBars({
       </ScrollView>
       {picked === undefined ? null : (
         <Text style={styles.note} testID="month-bars-note">
-          {`Showing ${monthLabel(picked)} only; tap its bar again for every month`}
+          {t('chart.showing', { month: monthName(picked) })}
         </Text>
       )}
     </View>
   );
 });
+
+/** "2026-03" as "Mar 2026" in the language shown; the undated bucket as "No date". */
+function monthName(month: string | null): string {
+  if (month === null) return t('chart.noDate');
+  return `${t(MONTH_IDS[Number(month.slice(5, 7)) - 1])} ${month.slice(0, 4)}`;
+}
+
+const MONTH_IDS: readonly TextId[] = [
+  'month.1',
+  'month.2',
+  'month.3',
+  'month.4',
+  'month.5',
+  'month.6',
+  'month.7',
+  'month.8',
+  'month.9',
+  'month.10',
+  'month.11',
+  'month.12',
+];
 
 const useStyles = themedStyleSheet(({ chart }) => ({
   chart: { paddingHorizontal: 8, paddingTop: 4 },

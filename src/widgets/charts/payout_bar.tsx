@@ -2,6 +2,7 @@ import { Text, View } from 'react-native';
 
 import { themedStyleSheet } from '../../theme/scheme';
 import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
+import { t } from '../../language/language';
 
 export interface PayoutShares {
   paid: number;
@@ -42,18 +43,26 @@ export function PayoutBar({
       style={styles.chart}
       testID="payout-chart"
       accessible
-      accessibilityLabel={`Payout: paid ${textForm(paid)} ₹, ${percent(shares.paid)}; pending ${textForm(pending)} ₹, ${percent(shares.pending)}`}
+      accessibilityLabel={t('chart.payoutLabel', {
+        paid: textForm(paid),
+        paidShare: percent(shares.paid),
+        pending: textForm(pending),
+        pendingShare: percent(shares.pending),
+      })}
     >
-      <Text style={styles.title}>Paid and pending payout</Text>
+      <Text style={styles.title}>{t('chart.payoutTitle')}</Text>
       <View style={styles.track}>
         <View style={[styles.paid, { flex: shares.paid }]} />
         <View style={[styles.pending, { flex: shares.pending }]} />
       </View>
       <View style={styles.keys}>
-        <Key style={styles.paid} text={`Paid ${textForm(paid)} ₹ (${percent(shares.paid)})`} />
+        <Key
+          style={styles.paid}
+          text={t('chart.paid', { amount: textForm(paid), share: percent(shares.paid) })}
+        />
         <Key
           style={styles.pending}
-          text={`Pending ${textForm(pending)} ₹ (${percent(shares.pending)})`}
+          text={t('chart.pending', { amount: textForm(pending), share: percent(shares.pending) })}
         />
       </View>
     </View>
