@@ -13,7 +13,7 @@ import { edgeStripWeb, useDrawer } from './drawer';
 import { LoadingBar } from './loading_bar';
 import { MenuItem, type MenuEntry } from './menu';
 import { SideMenu } from './side_menu';
-import { t } from '../language/language';
+import { ours, t } from '../language/language';
 
 /** The route name of the dashboard reached from the splash gate or the login. */
 const HOME_ROUTE = 'home';
@@ -86,7 +86,7 @@ export const AppContainer = observer(function AppContainer({
         importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
       >
         <AppBar
-          title={title}
+          title={ours(title)}
           topInset={insets.top}
           leading={
             isHome ? (

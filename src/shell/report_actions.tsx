@@ -18,7 +18,7 @@ import {
 import type { JsonValue } from '../util/json_value';
 import type { ReportRun } from '../widgets/report_run';
 import { AppBarButton } from './app_container';
-import { t } from '../language/language';
+import { ours, t } from '../language/language';
 
 /** What a report puts in its files: its title, its columns, and its period and total if any. */
 export interface ReportExport<Row> {
@@ -57,15 +57,24 @@ export const ReportActions = observer(function ReportActions<Row>({
     // read it reads it here.
     if (session.associateId === '') await session.setUserProfile();
     const fetchedAt = run.fetchedAt ?? new Date();
+    // The files are written in the language shown; their name keeps the English title.
     const doc = exportDocument({
-      title: report.title,
+      title: ours(report.title),
       associateName: session.associateName,
       associateId: session.associateId,
       period: report.period,
       fetchedAt,
-      columns: report.columns,
+      columns: report.columns.map((column) => ({ ...column, caption: ours(column.caption) })),
       rows: shownRows,
-      total: report.total,
+      total: report.total && { ...report.total, caption: ours(report.total.caption) },
+      words: {
+        associate: t('export.associate'),
+        report: t('export.report'),
+        from: t('export.from'),
+        to: t('export.to'),
+        fetched: t('export.fetched'),
+        noEntries: t('export.noEntries'),
+      },
     });
     const name = exportFileName(report.title, session.associateId, fetchedAt, kind);
     await handOffFile(

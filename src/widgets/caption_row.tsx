@@ -3,6 +3,8 @@ import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
 import { themedStyleSheet } from '../theme/scheme';
+import { ours } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 export const RUPEE_MARK = ' ₹';
 const FADE_IN_MS = 2000;
@@ -24,9 +26,15 @@ export interface CaptionRowProps {
 /**
  * The caption-and-value line of the report cards; the value fades in when first shown. A list
  * that recycles its rows hands a row it has drawn another value: that value is shown for the
- * first time, so it fades in too.
+ * first time, so it fades in too. The caption is one of our English texts, said in the language
+ * shown.
  */
-export function CaptionRow({ title, value, isAmount = false, textColor }: CaptionRowProps) {
+export const CaptionRow = observer(function CaptionRow({
+  title,
+  value,
+  isAmount = false,
+  textColor,
+}: CaptionRowProps) {
   const styles = useStyles();
   const ink = textColor === undefined ? null : { color: textColor };
   const [shown] = useState(() => new Animated.Value(0));
@@ -44,13 +52,13 @@ export function CaptionRow({ title, value, isAmount = false, textColor }: Captio
   }, [shown, text]);
   return (
     <View style={styles.row}>
-      <Text style={[styles.title, ink]}>{title}</Text>
+      <Text style={[styles.title, ink]}>{ours(title)}</Text>
       <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>
     </View>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget }) => ({
   row: {
