@@ -75,8 +75,15 @@ describe('Hindi', () => {
       'the cut Devanagari face is fetched once Hindi is chosen',
     );
     assert.ok(
-      await page.evaluate(() => document.fonts.check('16px Roboto', 'डैशबोर्ड')),
-      'the page has a face for Devanagari',
+      await page.evaluate(() =>
+        Array.from(document.fonts).some(
+          (face) =>
+            face.family.replace(/"/g, '') === 'Roboto' &&
+            /U\+900-97F/i.test(face.unicodeRange) &&
+            face.status === 'loaded',
+        ),
+      ),
+      'the Devanagari face is loaded for the texts of the page',
     );
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
 

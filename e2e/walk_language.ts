@@ -47,6 +47,8 @@ export async function englishOfOursOnPage(
   page: Page,
   alsoServer: readonly string[] = [],
 ): Promise<string[]> {
+  // The test runner's compiler names inner functions through a helper the page does not have.
+  await page.evaluate('globalThis.__name ??= (fn) => fn;');
   return page.evaluate(
     ({ ours, server }) => {
       const found: string[] = [];

@@ -5,6 +5,7 @@ import { monthBuckets, monthOf, type MonthBucket } from '../../util/month_bucket
 import type { ReportState } from '../report_list';
 import { MonthBars } from './month_bars';
 import { t } from '../../language/language';
+import { observer } from 'mobx-react-lite';
 import { english } from '../../language/texts_en';
 
 /**
@@ -52,7 +53,11 @@ export function useBusinessMonths(state: ReportState<JsonValue>): BusinessMonths
   return { buckets, picked, pick, filter };
 }
 
-export function BusinessMonthChart({ months }: { months: BusinessMonths }) {
+export const BusinessMonthChart = observer(function BusinessMonthChart({
+  months,
+}: {
+  months: BusinessMonths;
+}) {
   return (
     <MonthBars
       title={t('chart.businessTitle')}
@@ -62,4 +67,4 @@ export function BusinessMonthChart({ months }: { months: BusinessMonths }) {
       testID="business-chart"
     />
   );
-}
+});

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { themedStyleSheet } from '../../theme/scheme';
 import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 import { t } from '../../language/language';
+import { observer } from 'mobx-react-lite';
 
 export interface PayoutShares {
   paid: number;
@@ -28,7 +29,7 @@ export function payoutShares(
 const percent = (share: number) => `${Math.round(share * 100)} %`;
 
 /** The dashboard's payout, paid against pending, as one bar split in two. */
-export function PayoutBar({
+export const PayoutBar = observer(function PayoutBar({
   paid,
   pending,
 }: {
@@ -67,7 +68,7 @@ export function PayoutBar({
       </View>
     </View>
   );
-}
+});
 
 function Key({ style, text }: { style: object; text: string }) {
   const styles = useStyles();
