@@ -70,7 +70,7 @@ export const hindi: Record<TextId, string> = {
   'date.run': 'रिपोर्ट देखें',
   'calendar.failed': 'कैलेंडर लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   'calendar.title': 'कैलेंडर',
-  'money.sort': 'क्रम बदलें',
+  'money.sort': 'क्रम',
   'money.total': 'कुल',
   'money.footerOne': '{{count}} एंट्री, कुल {{total}} ₹',
   'money.footerMany': '{{count}} एंट्री, कुल {{total}} ₹',
