@@ -87,6 +87,25 @@ describe('Hindi', () => {
     );
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
 
+    // The exported files are in Hindi too; the printed page carries the Devanagari face.
+    await openEntry(page, 'My Comission');
+    await onTop(page, 'my-comission-screen').getByTestId('report-card').first().waitFor();
+    await page.getByLabel(say('Export report'), { exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('menuitem', { name: 'PDF', exact: true })
+      .filter({ visible: true })
+      .click();
+    const frame = page.locator('#report-print-frame');
+    await frame.waitFor({ state: 'attached' });
+    const html = (await frame.getAttribute('srcdoc')) ?? '';
+    assert.match(html, /<h1>कमीशन रिपोर्ट<\/h1>/);
+    assert.match(html, /<th>कमीशन राशि<\/th>/);
+    assert.match(html, /<b>एसोसिएट:<\/b>/);
+    assert.match(html, /unicode-range:U\+0900-097F/);
+    // The file keeps its English name.
+    assert.match(html, /<title>comission-report-/);
+    await backToDashboard(page);
+
     // Kept on the device: a reload starts in Hindi, and so does the login screen after logout.
     await page.reload();
     await onTop(page, 'home-screen').getByText('डैशबोर्ड', { exact: true }).waitFor({
