@@ -116,6 +116,11 @@ describe('Hindi', () => {
     const problems: string[] = [];
     await noEnglishOfOurs(page, 'Login', problems);
     await screenshot(page, 'hindi-login');
+    await page.getByTestId('forgot-button').click();
+    await page.getByTestId('forgot-screen').waitFor();
+    await noEnglishOfOurs(page, 'Forgot password', problems);
+    await page.getByTestId('back-to-login').click();
+    await page.getByTestId('forgot-screen').waitFor({ state: 'detached' });
     await signIn(page);
     await noEnglishOfOurs(page, 'Dashboard', problems);
     assert.deepEqual(problems, []);

@@ -74,7 +74,7 @@ export const hindi: Record<TextId, string> = {
   'money.total': 'कुल',
   'money.footerOne': '{{count}} एंट्री, कुल {{total}} ₹',
   'money.footerMany': '{{count}} एंट्री, कुल {{total}} ₹',
-  'sort.asSent': 'जैसे आईं',
+  'sort.asSent': 'सर्वर के क्रम में',
   'sort.dateUp': 'तारीख: पुरानी पहले',
   'sort.dateDown': 'तारीख: नई पहले',
   'sort.amountUp': 'राशि: कम से ज़्यादा',
