@@ -244,7 +244,7 @@ async function walkAt200(page: Page, code: 'en' | 'hi'): Promise<void> {
   const sheet = await openSheet(page, grid, 'project-box', 'project-sheet');
   await check(page, 'Property Grid, project sheet', findings);
   await page.keyboard.press('Escape');
-  await sheet.waitFor({ state: 'detached' }).catch(() => undefined);
+  await sheet.waitFor({ state: 'detached' });
   await backToDashboard(page);
 
   keep(findings, code);
