@@ -74,6 +74,15 @@ function rowText(value: unknown): string {
   return value === null || value === undefined ? 'NA' : String(value);
 }
 
+/** The rows that show an identity number masked until their "Show" is tapped. */
+const IDENTITY_CAPTIONS = ['Aadhar Number', 'Pan Number', 'Bank Account Number'];
+
+/** An identity number as the profile first shows it: its last four characters only. */
+function maskedText(value: unknown): string {
+  const characters = Array.from(String(value).replace(/\s/g, ''));
+  return characters.length <= 4 ? 'XXXX XXXX' : `XXXX XXXX ${characters.slice(-4).join('')}`;
+}
+
 function onTop(page: Page, testId: string): Locator {
   return page.getByTestId(testId).filter({ visible: true });
 }
@@ -140,7 +149,9 @@ async function openProfile(page: Page): Promise<Locator> {
 /** The value shown beside a caption of the profile. */
 async function profileRow(profile: Locator, caption: string): Promise<string> {
   const title = profile.getByText(caption, { exact: true });
-  return (await title.locator('xpath=following-sibling::*[1]').innerText()).trim();
+  const value = await title.locator('xpath=following-sibling::*[1]').innerText();
+  // A masked number is shown with blanks that do not break.
+  return value.replace(/\u00A0/g, ' ').trim();
 }
 
 async function profileRows(profile: Locator): Promise<Map<string, string>> {
@@ -208,6 +219,21 @@ test('the profile shows the header and the eleven rows of the server record', as
   await profile.getByRole('button', { name: 'Update Profile', exact: true }).waitFor();
   await profile.getByRole('button', { name: 'Change Password', exact: true }).waitFor();
 
+  // The identity numbers show their last four characters until "Show" is tapped.
+  const masked = await profileRows(profile);
+  assert.deepEqual(
+    [...masked.entries()],
+    PROFILE_ROWS.map(([caption, key]) => [
+      caption,
+      IDENTITY_CAPTIONS.includes(caption) && record[key]
+        ? maskedText(record[key])
+        : rowText(record[key]),
+    ]),
+  );
+  for (const caption of IDENTITY_CAPTIONS) {
+    if (masked.get(caption) === 'NA') continue;
+    await profile.getByRole('button', { name: `Show ${caption}`, exact: true }).click();
+  }
   const shown = await profileRows(profile);
   assert.deepEqual(
     [...shown.entries()],
@@ -566,6 +592,17 @@ test('a new associate is checked, refused with the server words, registered and 
     [RECRUITER, RECRUITER, ...filled.slice(2)],
     'the entries stay after a registration',
   );
+  // After the bar, the message stays above the form with the new associate's name, and
+  // "Share" opens a WhatsApp chat with him, the message written in.
+  await barsGone(page);
+  const joined = screen.getByTestId('joining-card');
+  assert.equal(await joined.isVisible(), true);
+  assert.match((await joined.textContent()) ?? '', new RegExp(`^${name}${accepted.message}Share$`));
+  const shareLink = joined.getByRole('link', { name: 'Share', exact: true });
+  const shareUrl = new URL((await shareLink.getAttribute('href')) ?? '');
+  assert.equal(`${shareUrl.origin}${shareUrl.pathname}`, `https://wa.me/91${entries[3][1]}`);
+  assert.equal(shareUrl.searchParams.get('text'), `${name}: ${accepted.message}`);
+  assert.equal(await shareLink.getAttribute('target'), '_blank');
   await screenshot(page, 'account-8-joining-registered');
 
   // He is in the recruiter's direct team, introduced and placed by him.

@@ -26,6 +26,7 @@ import {
   onTop,
   openFromMenu,
   pageErrors,
+  pickDate,
   sentBody,
   until,
 } from './report_kit';
@@ -228,21 +229,14 @@ describe('refresh and retry', () => {
     });
     await visible(/^Updated \d{2}:\d{2}$/).waitFor();
 
-    // A chip fills the boxes but runs nothing; Refresh still asks for the dates of the last run.
-    await visible('This financial year').click();
-    const refreshed = nextExchange(page, 'business/self');
-    await action('Refresh').click();
-    assert.deepEqual(sentBody((await refreshed).request()), {
-      associate_id: DEMO_ID,
-      from: '',
-      to: '',
-    });
-
+    // A chip fills the boxes and runs the report with them.
     const ran = nextExchange(page, 'business/self');
-    await action('Run report').click();
+    await visible('This financial year').click();
     const ranBody = sentBody((await ran).request());
     assert.match(String(ranBody.from), /^\d{4}-04-01$/);
     assert.match(String(ranBody.to), /^\d{4}-03-31$/);
+    // A date picked since, without a run: Refresh still asks for the dates of the last run.
+    await pickDate(page, onTop(page, 'self-business-screen'), 'From Date', '2026-11-01');
     const again = nextExchange(page, 'business/self');
     await action('Refresh').click();
     assert.deepEqual(sentBody((await again).request()), ranBody);

@@ -87,16 +87,17 @@ export function MyApp() {
   if (!initialized || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        {/* Light icons on the brand-coloured bars; the app bar paints behind the status bar. */}
-        <StatusBar style="light" />
-        {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
-        <View style={styles.root}>
+      <View style={styles.root}>
+        <PaperProvider theme={theme}>
+          {/* Light icons on the brand-coloured bars; the app bar paints behind the status bar. */}
+          <StatusBar style="light" />
+          {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
           <NavigatorHost />
           <DatePickerHost />
-          <MessageBarHost />
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+        {/* After the toolkit's layer of dialogs and menus, so a bar stands above every overlay. */}
+        <MessageBarHost />
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -282,6 +282,12 @@ export const english = {
   'export.to': 'To',
   'export.fetched': 'Fetched',
   'export.noEntries': 'No entries',
+  'profile.show': 'Show',
+  'profile.showOf': 'Show {{title}}',
+  'join.share': 'Share',
+  'amount.crore': 'Cr',
+  'amount.lakh': 'L',
+  'amount.thousand': 'K',
 } as const;
 
 export type TextId = keyof typeof english;

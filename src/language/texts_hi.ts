@@ -282,4 +282,10 @@ export const hindi: Record<TextId, string> = {
   'export.to': 'तक',
   'export.fetched': 'प्राप्त किया',
   'export.noEntries': 'कोई एंट्री नहीं',
+  'profile.show': 'दिखाएँ',
+  'profile.showOf': '{{title}} दिखाएँ',
+  'join.share': 'शेयर करें',
+  'amount.crore': 'करोड़',
+  'amount.lakh': 'लाख',
+  'amount.thousand': 'हज़ार',
 };

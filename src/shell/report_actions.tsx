@@ -14,8 +14,8 @@ import {
   exportFileName,
   type ExportColumn,
   type ExportPeriod,
+  type ExportTotal,
 } from '../util/export_table';
-import type { JsonValue } from '../util/json_value';
 import type { ReportRun } from '../widgets/report_run';
 import { AppBarButton } from './app_container';
 import { ours, t } from '../language/language';
@@ -25,7 +25,7 @@ export interface ReportExport<Row> {
   title: string;
   columns: readonly ExportColumn<Row>[];
   period?: ExportPeriod;
-  total?: { caption: string; value: JsonValue | undefined };
+  total?: ExportTotal;
 }
 
 export interface ReportActionsProps<Row> {
@@ -66,7 +66,11 @@ export const ReportActions = observer(function ReportActions<Row>({
       fetchedAt,
       columns: report.columns.map((column) => ({ ...column, caption: ours(column.caption) })),
       rows: shownRows,
-      total: report.total && { ...report.total, caption: ours(report.total.caption) },
+      total: report.total && {
+        ...report.total,
+        caption: ours(report.total.caption),
+        column: report.total.column === undefined ? undefined : ours(report.total.column),
+      },
       words: {
         associate: t('export.associate'),
         report: t('export.report'),

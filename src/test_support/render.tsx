@@ -28,13 +28,13 @@ function ThemeProvider({ children }: { children: ReactNode }) {
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <ThemeProvider>
-        <View style={styles.root}>
+      <View style={styles.root}>
+        <ThemeProvider>
           {ui}
           <DatePickerHost />
-          <MessageBarHost />
-        </View>
-      </ThemeProvider>
+        </ThemeProvider>
+        <MessageBarHost />
+      </View>
     </SafeAreaProvider>,
     options,
   );

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import {
   FlatList,
   Modal,
@@ -28,7 +29,7 @@ export interface BottomSheetProps {
  * A choice list that rises from the bottom over the screen. A tap on the dimmed backdrop, the
  * back operation or a choice closes it; dismissing it changes nothing.
  */
-export function BottomSheet({
+export const BottomSheet = observer(function BottomSheet({
   visible,
   entries,
   onChoose,
@@ -73,7 +74,7 @@ export function BottomSheet({
       </View>
     </Modal>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget }) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },

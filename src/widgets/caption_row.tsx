@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { textForm, type JsonValue } from '../util/json_value';
+import { useIsLargeText } from '../theme/font_scale';
 import { themedStyleSheet } from '../theme/scheme';
+import { ListScrolled } from './list_scrolled';
 import { ours } from '../language/language';
 import { observer } from 'mobx-react-lite';
 
@@ -21,25 +23,38 @@ export interface CaptionRowProps {
   isAmount?: boolean;
   /** Caption and value in this colour, for a card whose fill the usual greys do not read on. */
   textColor?: string;
+  /** A button at the end of the line, over its rule (the profile's "Show"). */
+  action?: ReactNode;
 }
 
 /**
- * The caption-and-value line of the report cards; the value fades in when first shown. A list
- * that recycles its rows hands a row it has drawn another value: that value is shown for the
- * first time, so it fades in too. The caption is one of our English texts, said in the language
- * shown.
+ * The caption-and-value line of the report cards; the value fades in when first shown. In a
+ * list, only the cards shown before it is first scrolled fade: a card drawn while it scrolls,
+ * and a recycled row handed another value, show their values at once. The caption is one of our
+ * English texts, said in the language shown.
  */
 export const CaptionRow = observer(function CaptionRow({
   title,
   value,
   isAmount = false,
   textColor,
+  action,
 }: CaptionRowProps) {
   const styles = useStyles();
   const ink = textColor === undefined ? null : { color: textColor };
-  const [shown] = useState(() => new Animated.Value(0));
+  const list = useContext(ListScrolled);
+  // In large text the caption and value take the line: the action goes under them.
+  const isActionBelow = useIsLargeText() && action !== undefined;
+  const [isAtOnce] = useState(() => list?.hasScrolled ?? false);
+  const [shown] = useState(() => new Animated.Value(isAtOnce ? 1 : 0));
   const text = rowValueText(value, isAmount);
-  useEffect(() => {
+  const firstText = useRef(text);
+  // Before the frame is painted, so a value shown at once is never drawn faint first.
+  useLayoutEffect(() => {
+    if (isAtOnce || (list !== null && text !== firstText.current)) {
+      shown.setValue(1);
+      return;
+    }
     shown.setValue(0);
     Animated.timing(shown, {
       toValue: 1,
@@ -49,13 +64,22 @@ export const CaptionRow = observer(function CaptionRow({
       // A decoration: it must not hold back the list drawing the next rows.
       isInteraction: false,
     }).start();
-  }, [shown, text]);
+  }, [shown, text, isAtOnce, list]);
   return (
-    <View style={styles.row}>
+    <View
+      style={[
+        styles.row,
+        action ? styles.rowWithAction : null,
+        isActionBelow ? styles.rowWithActionBelow : null,
+      ]}
+    >
       <Text style={[styles.title, ink]}>{ours(title)}</Text>
       <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>
+      {action ? (
+        <View style={isActionBelow ? styles.actionBelow : styles.action}>{action}</View>
+      ) : null}
     </View>
   );
 });
@@ -76,6 +100,11 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     fontWeight: 'bold',
     color: widget.rowTitle,
   },
+  rowWithAction: { alignItems: 'center' },
+  rowWithActionBelow: { flexWrap: 'wrap' },
+  actionBelow: { width: '100%' },
+  // A button of a full touch size that keeps the line as high as the others.
+  action: { alignSelf: 'center', marginVertical: -6, marginLeft: 4 },
   // A word wider than the value's room (an e-mail address in large text) breaks inside it.
   value: {
     flex: 1,

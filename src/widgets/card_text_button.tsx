@@ -6,23 +6,27 @@ import { observer } from 'mobx-react-lite';
 export interface CardTextButtonProps {
   text: string;
   onPress: () => void;
+  /** Its name for a screen reader, where the text alone does not say what it acts on. */
+  label?: string;
 }
 
 /**
  * The text button at the foot of a report card ("View Ledger", "View Detail"), drawn from a
  * plain pressable and text in the theme's primary colour, as light as the rest of the card:
- * a list of thousands of cards draws these as it scrolls.
+ * a list of thousands of cards draws these as it scrolls. The text is one of our English texts,
+ * said in the language shown.
  */
 export const CardTextButton = observer(function CardTextButton({
   text,
   onPress,
+  label,
 }: CardTextButtonProps) {
   const said = ours(text);
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={said}
+      accessibilityLabel={label ?? said}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Platform, Text, View } from 'react-native';
 
 import { openLink } from '../device/link_opener';
@@ -22,7 +23,7 @@ interface Action {
  * "Call", "WhatsApp" and "Email" under a card, each only for a number or address that can be
  * reached: a missing or malformed one gets no action at all. In the browser they are links.
  */
-export function ContactRow({ mobile, email }: ContactRowProps) {
+export const ContactRow = observer(function ContactRow({ mobile, email }: ContactRowProps) {
   const styles = useStyles();
   const links = contactLinks(mobile, email);
   const actions: Action[] = [];
@@ -38,7 +39,7 @@ export function ContactRow({ mobile, email }: ContactRowProps) {
       ))}
     </View>
   );
-}
+});
 
 function ContactAction({ label, text, url }: Action) {
   const styles = useStyles();

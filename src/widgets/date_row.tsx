@@ -16,7 +16,7 @@ export interface DateRowProps {
   from: TextHolder;
   /** Left out by the reports that take a single date. */
   to?: TextHolder;
-  /** The send arrow: the only thing that runs the report; picking a date never does. */
+  /** The send arrow (and a range chip) runs the report; picking a date never does. */
   onRun: () => void;
   /** Width of the from-date field as a fraction of the screen width (0.4 by default). */
   fromWidth?: number;
@@ -32,6 +32,23 @@ export function useAddressDates(): { from: string; to: string } {
   const screen = useContext(ScreenContext);
   const params = screen ? navigator.addressParams(screen.key) : {};
   return { from: params.from ?? '', to: params.to ?? '' };
+}
+
+/**
+ * Runs a report with the dates its boxes hold, which a browser reload of the report then brings
+ * back (the send arrow and the range chips).
+ */
+export function useDatesRun(from: TextHolder, to: TextHolder | undefined, onRun: () => void) {
+  const screen = useContext(ScreenContext);
+  return () => {
+    if (screen) {
+      navigator.setAddressParams(
+        screen.key,
+        to ? { from: from.text, to: to.text } : { from: from.text },
+      );
+    }
+    onRun();
+  };
 }
 
 /** The date fields of a report, with the send arrow at the right end. */
@@ -52,15 +69,7 @@ export const DateRow = observer(function DateRow({
     if (params.from !== undefined && from.text === '') from.set(params.from);
     if (to && params.to !== undefined && to.text === '') to.set(params.to);
   }, [screen, from, to]);
-  const run = () => {
-    if (screen) {
-      navigator.setAddressParams(
-        screen.key,
-        to ? { from: from.text, to: to.text } : { from: from.text },
-      );
-    }
-    onRun();
-  };
+  const run = useDatesRun(from, to, onRun);
   return (
     <View style={styles.row} testID="date-row">
       <View style={{ width: wp(fromWidth) }}>

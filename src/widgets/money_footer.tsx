@@ -4,7 +4,8 @@ import { Button, Menu } from 'react-native-paper';
 
 import { MaterialIcons } from '../theme/icons';
 import { themedStyleSheet } from '../theme/scheme';
-import { textForm, type JsonValue } from '../util/json_value';
+import { textForm } from '../util/json_value';
+import type { ExportTotal } from '../util/export_table';
 import {
   SORT_CHOICES,
   sortEntries,
@@ -24,7 +25,7 @@ export interface MoneyList<Row> {
   rows: Row[];
   /** The line under the list, or undefined while there are no figures. */
   footer: ReactElement | undefined;
-  total: { caption: string; value: JsonValue };
+  total: ExportTotal;
 }
 
 /** Sort and sum for a money list: the rows as chosen, and the footer with "Sort". */
@@ -46,7 +47,8 @@ export function useMoneyList<Row>(
       ) : undefined;
     const shown: ReportState<Row> =
       state.phase === 'done' ? { phase: 'done', rows: sorted } : state;
-    return { state: shown, rows: sorted, footer, total: { caption: totalCaption, value: sum.sum } };
+    const total = { caption: totalCaption, value: sum.sum, column: fields.column };
+    return { state: shown, rows: sorted, footer, total };
   }, [rows, order, fields, state, totalCaption]);
 }
 

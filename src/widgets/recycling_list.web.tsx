@@ -14,6 +14,7 @@ import { afterPaint } from '../device/sliced_work';
 import { assignSlots, RowPlaces } from '../util/row_places';
 import { CellMeasurer } from './cell_measurer';
 import { HoverPause } from './hover_pause';
+import { ListScroll, ListScrolled } from './list_scrolled';
 import type { RecyclingListProps } from './recycling_list';
 
 export type { RecyclingListProps } from './recycling_list';
@@ -69,9 +70,18 @@ interface Latest extends Drawn {
  * itself, so a scroll step is one draw of the cards coming in. The phone keeps the recycling
  * list made for it.
  */
-export function RecyclingList<Row>({ rows, renderCard, style, testID }: RecyclingListProps<Row>) {
+export function RecyclingList<Row>({
+  rows,
+  renderCard,
+  style,
+  testID,
+  header,
+}: RecyclingListProps<Row>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
+  // The header scrolls with the rows, above the first: the rows start at its height.
+  const rowsTop = useRef(0);
+  const redrawRef = useRef<((scrollTop: number, height: number) => void) | null>(null);
   // Where the rows lie; a new set of rows (a search's) starts from the card height measured
   // for the last.
   const [placed, setPlaced] = useState(() => ({
@@ -88,6 +98,7 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   const [isSettled, setSettled] = useState(false);
   const latest = useRef<Latest | null>(null);
   const measurer = useRef<CellMeasurer | null>(null);
+  const [scroll] = useState(() => new ListScroll());
 
   const rangeFor = useCallback(
     (top: number, height: number, settled: boolean, share = 1) => {
@@ -121,20 +132,23 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
     const frame = scroller.current;
     const list = content.current;
     if (!frame || !list) return undefined;
-    const redraw = (top: number, height: number) => {
+    const redraw = (scrollTop: number, height: number) => {
       const now = latest.current;
       if (!now) return;
+      const top = scrollTop - rowsTop.current;
       const reach = now.rangeFor(top, height, now.isSettled, 0.5);
       if (height !== now.height || (reach && !covers(now, reach))) setView({ top, height });
     };
-    const cells = new CellMeasurer(frame, list, redraw);
+    const cells = new CellMeasurer(frame, list, redraw, () => rowsTop.current);
     measurer.current = cells;
+    redrawRef.current = redraw;
     const hover = new HoverPause(list);
     const onScroll = () => {
       // The place is read before the pointer is paused, which would make the read wait for the
       // page's styles.
       const top = frame.scrollTop;
       const height = frame.clientHeight;
+      scroll.scrolled();
       hover.scrolled();
       redraw(top, height);
     };
@@ -144,8 +158,9 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
       hover.stop();
       cells.stop();
       measurer.current = null;
+      redrawRef.current = null;
     };
-  }, []);
+  }, [scroll]);
 
   // Each draw places its cells at once; those handed a new row are measured once the page has
   // laid them out, before the frame is painted.
@@ -160,30 +175,43 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   }, [isSettled]);
 
   return (
-    <View style={[styles.frame, style]}>
-      <div
-        ref={scroller}
-        data-testid={testID}
-        // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
-        tabIndex={0}
-        style={SCROLLER}
-      >
-        <div ref={content} role="list" style={CONTENT}>
-          {slots.map((row, slot) =>
-            row < 0 || row >= rows.length ? null : (
-              <Cell
-                // The slot, not the row: a cell is kept and handed the next row coming in.
-                key={slot}
-                row={rows[row]}
-                index={row}
-                size={rows.length}
-                renderCard={renderCard}
-              />
-            ),
-          )}
+    <ListScrolled.Provider value={scroll}>
+      <View style={[styles.frame, style]}>
+        <div
+          ref={scroller}
+          data-testid={testID}
+          // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+          tabIndex={0}
+          style={SCROLLER}
+        >
+          {header ? (
+            <View
+              onLayout={(event) => {
+                rowsTop.current = event.nativeEvent.layout.height;
+                const frame = scroller.current;
+                if (frame) redrawRef.current?.(frame.scrollTop, frame.clientHeight);
+              }}
+            >
+              {header}
+            </View>
+          ) : null}
+          <div ref={content} role="list" style={CONTENT}>
+            {slots.map((row, slot) =>
+              row < 0 || row >= rows.length ? null : (
+                <Cell
+                  // The slot, not the row: a cell is kept and handed the next row coming in.
+                  key={slot}
+                  row={rows[row]}
+                  index={row}
+                  size={rows.length}
+                  renderCard={renderCard}
+                />
+              ),
+            )}
+          </div>
         </div>
-      </div>
-    </View>
+      </View>
+    </ListScrolled.Provider>
   );
 }
 

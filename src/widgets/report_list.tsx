@@ -49,6 +49,11 @@ export interface ReportListProps<Row> {
   run?: ReportRun<Row>;
   /** A line under the list (the number of entries and their sum). */
   footer?: ReactNode;
+  /**
+   * What scrolls away with the rows, above the first card (a business report's chips, total and
+   * chart), so that the cards get the screen; shown above "Loading..." and the failure text too.
+   */
+  header?: ReactElement;
   testID?: string;
 }
 
@@ -63,17 +68,22 @@ export function ReportList<Row>({
   listStyle,
   run,
   footer,
+  header,
   testID = 'report-list',
 }: ReportListProps<Row>) {
   const styles = useStyles();
   if (state.phase === 'loading') {
     return (
-      <View testID={`${testID}-loading`}>{loadingView ?? <StateText id="report.loading" />}</View>
+      <View testID={`${testID}-loading`}>
+        {header}
+        {loadingView ?? <StateText id="report.loading" />}
+      </View>
     );
   }
   if (state.phase === 'failed') {
     return (
       <View testID={`${testID}-failed`}>
+        {header}
         {failedView ?? <StateText id="report.failure" />}
         {run?.failure && run.showsFailure && failedView === undefined ? (
           <FailureLine failure={run.failure} onRetry={run.refresh} />
@@ -82,10 +92,21 @@ export function ReportList<Row>({
     );
   }
   const rows = filter ? state.rows.filter(filter) : state.rows;
-  const updated = run?.fetchedAt ? <UpdatedLine fetchedAt={run.fetchedAt} /> : null;
+  const updatedLine = run?.fetchedAt ? <UpdatedLine fetchedAt={run.fetchedAt} /> : null;
+  // With a header the updated line scrolls with it, over the first card.
+  const listHeader = header ? (
+    <>
+      {header}
+      {updatedLine}
+    </>
+  ) : undefined;
+  const updated = header ? null : updatedLine;
   const body =
     rows.length === 0 && emptyView !== undefined ? (
-      <View testID={`${testID}-empty`}>{emptyView}</View>
+      <View testID={`${testID}-empty`}>
+        {listHeader}
+        {emptyView}
+      </View>
     ) : (
       <RecyclingList
         testID={testID}
@@ -94,6 +115,7 @@ export function ReportList<Row>({
         renderCard={renderCard}
         refreshing={run?.isRefreshing}
         onRefresh={run?.refresh}
+        header={listHeader}
       />
     );
   if (updated === null && footer === undefined) return body;

@@ -39,6 +39,18 @@ const HIDDEN_ENTRY: TextInputProps = {
 const EMAIL_ENTRY: TextInputProps = { autoCapitalize: 'none', autoCorrect: false };
 
 /**
+ * A login ID goes to the server as typed: a phone that capitalised or corrected it would send
+ * another ID. The phone or browser may offer the IDs it has seen signed in with.
+ */
+const LOGIN_ID_ENTRY: TextInputProps = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'username',
+  textContentType: 'username',
+};
+
+/**
  * Where a field's hint is shown: inside the box, or, in large text where a box holds one line
  * that the hint may not fit, above it as its caption (a field that has a caption keeps it).
  */
@@ -58,6 +70,10 @@ export interface AppTextFormFieldProps {
   suffix?: ReactNode;
   obscureText?: boolean;
   keyboardType?: KeyboardChoice;
+  /** The box holds a login ID: typed as it is, never capitalised or corrected. */
+  isLoginId?: boolean;
+  /** The keyboard's own key (Enter) then reads "Search" and calls this. */
+  onSearch?: () => void;
   /** Runs only when the surrounding form validates, with the field's current text. */
   onValidate?: (text: string) => string | undefined | null;
   onChanged?: (text: string) => void;
@@ -76,6 +92,8 @@ function AppTextFormFieldView({
   suffix,
   obscureText = false,
   keyboardType = 'text',
+  isLoginId = false,
+  onSearch,
   onValidate,
   onChanged,
   onPress,
@@ -106,7 +124,9 @@ function AppTextFormFieldView({
       placeholderTextColor={widget.hint}
       keyboardType={KEYBOARDS[keyboardType]}
       {...(keyboardType === 'email' ? EMAIL_ENTRY : null)}
+      {...(isLoginId ? LOGIN_ID_ENTRY : null)}
       {...(obscureText ? HIDDEN_ENTRY : null)}
+      {...(onSearch ? { returnKeyType: 'search' as const, onSubmitEditing: onSearch } : null)}
       editable={!isChoiceBox}
       focusable={!isChoiceBox}
       // A choice box is named once, by its tap target.

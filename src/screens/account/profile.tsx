@@ -25,6 +25,7 @@ import { ContactRow } from '../../widgets/contact_row';
 import { useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/change_password';
 import { themedStyleSheet } from '../../theme/scheme';
+import { IdentityRow } from './identity_row';
 import { UpdateProfileScreen } from './update_profile';
 import { t, type TextId } from '../../language/language';
 
@@ -49,6 +50,13 @@ export const PROFILE_ROWS: readonly { title: TextId; key: keyof ProfileRow }[] =
   { title: 'profile.branchName', key: 'branch_name' },
   { title: 'profile.ifsc', key: 'ifsc_code' },
 ];
+
+/** The rows whose numbers are masked until "Show" is tapped. */
+const IDENTITY_KEYS: ReadonlySet<keyof ProfileRow> = new Set([
+  'aadhar_no',
+  'pan_no',
+  'associate_accountno',
+]);
 
 /** A record the header can be drawn from: the name and the ID are texts. */
 export function isProfileRecord(value: JsonValue | undefined): value is JsonObject & ProfileRow {
@@ -113,7 +121,7 @@ function FadeInText({
  * The round picture: our own placeholder shows until the photo has loaded, and stays when the
  * photo server has none (or cannot be reached).
  */
-function Avatar({ address }: { address: string | null }) {
+const Avatar = observer(function Avatar({ address }: { address: string | null }) {
   const styles = useStyles();
   const scale = useEntry(AVATAR_ZOOM_MS);
   const [isLoaded, setLoaded] = useState(false);
@@ -144,18 +152,23 @@ function Avatar({ address }: { address: string | null }) {
       ) : null}
     </Animated.View>
   );
-}
+});
 
 interface ProfileBodyProps {
   record: ProfileRow;
   currentLevel: string;
+  /** The identity rows shown in full; the others are masked. */
+  revealed: ReadonlySet<keyof ProfileRow>;
+  onReveal: (key: keyof ProfileRow) => void;
   onUpdateProfile: () => void;
   onChangePassword: () => void;
 }
 
-function ProfileBody({
+const ProfileBody = observer(function ProfileBody({
   record,
   currentLevel,
+  revealed,
+  onReveal,
   onUpdateProfile,
   onChangePassword,
 }: ProfileBodyProps) {
@@ -185,13 +198,23 @@ function ProfileBody({
           </View>
         </View>
       </View>
-      {PROFILE_ROWS.map((row) => (
-        <CaptionRow key={row.key} title={t(row.title)} value={record[row.key]} />
-      ))}
+      {PROFILE_ROWS.map((row) =>
+        IDENTITY_KEYS.has(row.key) ? (
+          <IdentityRow
+            key={row.key}
+            title={t(row.title)}
+            value={record[row.key]}
+            isRevealed={revealed.has(row.key)}
+            onReveal={() => onReveal(row.key)}
+          />
+        ) : (
+          <CaptionRow key={row.key} title={t(row.title)} value={record[row.key]} />
+        ),
+      )}
       <ContactRow mobile={record.mobile_no} email={record.associate_email} />
     </ScrollView>
   );
-}
+});
 
 function ProfileScreenView(_props: object) {
   const styles = useStyles();
@@ -201,6 +224,12 @@ function ProfileScreenView(_props: object) {
   const [isPasswordOpen, setPasswordOpen] = useState(false);
   const closePassword = useCallback(() => setPasswordOpen(false), []);
   const openPassword = useCallback(() => setPasswordOpen(true), []);
+  // A number revealed stays revealed until the screen closes.
+  const [revealed, setRevealed] = useState<ReadonlySet<keyof ProfileRow>>(() => new Set());
+  const reveal = useCallback(
+    (key: keyof ProfileRow) => setRevealed((shown) => new Set([...shown, key])),
+    [],
+  );
 
   let body: ReactNode;
   if (state.phase === 'done' && isProfileRecord(state.rows[0])) {
@@ -209,6 +238,8 @@ function ProfileScreenView(_props: object) {
       <ProfileBody
         record={record}
         currentLevel={controller.currentLevel}
+        revealed={revealed}
+        onReveal={reveal}
         onUpdateProfile={() => {
           navigator.push(UpdateProfileScreen, { profile: record, profileScreen: ProfileScreen });
         }}

@@ -106,8 +106,9 @@ function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreen
     } catch {
       return;
     }
-    // A reply that comes after the user has left the editor must not replace another screen.
-    if (isShown()) navigator.replaceWith(profileScreen, {});
+    // A refusal keeps the editor with every edit, for the associate to correct what the red bar
+    // names. A reply that comes after he has left the editor must not replace another screen.
+    if (result.status && isShown()) navigator.replaceWith(profileScreen, {});
     showSnackbar(result.message, t('editor.snackTitle'), { isSuccess: result.status });
   };
 

@@ -132,7 +132,10 @@ export interface ChangePasswordDialogProps {
  * The dialog over the profile screen that holds the form. A tap outside it, or the back
  * operation, closes it; every opening starts with a fresh, empty form.
  */
-export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
+export const ChangePasswordDialog = observer(function ChangePasswordDialog({
+  visible,
+  onDismiss,
+}: ChangePasswordDialogProps) {
   const theme = useTheme();
   const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -197,7 +200,7 @@ export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialo
       </Animated.View>
     </Portal>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ account }) => ({
   backdrop: { backgroundColor: account.backdrop },

@@ -67,6 +67,7 @@ function ForgotPasswordScreenView(_props: object) {
         <AppTextFormField
           holder={auth.loginIdText}
           label={t('forgot.idLabel')}
+          isLoginId
           testID="forgot-login-id"
         />
         <View style={styles.centred}>

@@ -86,6 +86,7 @@ function LoginScreenView() {
         <AppTextFormField
           holder={auth.loginIdText}
           title={t('login.idCaption')}
+          isLoginId
           testID="login-id"
         />
         <AppTextFormField

@@ -47,6 +47,7 @@ const renderVoucher = (row: BusinessDetailRow) => <VoucherCard row={row} />;
 const LEDGER_MONEY: MoneyFields<BusinessDetailRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.voucher_amount,
+  column: 'Business Amount',
 };
 
 /** The sale voucher card's lines as the columns of an exported ledger. */

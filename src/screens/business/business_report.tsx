@@ -74,6 +74,7 @@ export function businessColumns(order: BusinessCardOrder) {
 const BUSINESS_MONEY: MoneyFields<BusinessRow> = {
   date: (row) => row.joining_date,
   amount: (row) => row.amt,
+  column: 'Business Amount',
 };
 
 interface ReportDates {
@@ -174,7 +175,8 @@ export const BusinessReport = observer(function BusinessReport({
     title,
     columns: businessColumns(order),
     period: { from: request.from, to: request.to },
-    total: { caption: 'Total Business', value: controller.totalBusiness },
+    // The file adds up its own rows exactly; the total line on screen keeps its own rule.
+    total: { ...money.total, caption: 'Total Business' },
   };
   const months = useBusinessMonths(state);
   const openLedger = useCallback(
@@ -194,13 +196,18 @@ export const BusinessReport = observer(function BusinessReport({
       actions={<ReportActions run={report} report={exported} rows={money.rows} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
-      <RangePresets from={dates.from} to={dates.to} />
-      <TotalLine controller={controller} />
-      <BusinessMonthChart months={months} />
       <ReportList
         state={state}
         run={report}
         footer={money.footer}
+        // The chips, the total and the chart scroll away with the cards; the date row stays.
+        header={
+          <>
+            <RangePresets from={dates.from} to={dates.to} onRun={rerun} />
+            <TotalLine controller={controller} />
+            <BusinessMonthChart months={months} />
+          </>
+        }
         renderCard={renderCard}
         filter={months.filter}
         testID={`${testID}-list`}

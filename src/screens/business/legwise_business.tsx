@@ -82,7 +82,7 @@ function LegwiseBusinessScreenView(_props: object) {
       actions={<ReportActions run={report} report={exported} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
-      <RangePresets from={dates.from} to={dates.to} />
+      <RangePresets from={dates.from} to={dates.to} onRun={rerun} />
       <ReportList state={report.state} run={report} renderCard={renderCard} testID="legwise-list" />
     </AppContainer>
   );

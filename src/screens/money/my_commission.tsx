@@ -49,6 +49,7 @@ export const COMMISSION_EXPORT: ReportExport<CommissionRow> = {
 const COMMISSION_MONEY: MoneyFields<CommissionRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.comission_amount,
+  column: 'Comission Amount',
 };
 
 /** One commission entry. */

@@ -62,6 +62,7 @@ export const INCOME_EXPORT: ReportExport<IncomeRow> = {
 const INCOME_MONEY: MoneyFields<IncomeRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.voucher_amount,
+  column: 'Total Amount',
 };
 
 /** One income voucher. */

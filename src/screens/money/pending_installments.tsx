@@ -64,6 +64,7 @@ export const INSTALLMENT_EXPORT: ReportExport<PendingInstallmentRow> = {
 const INSTALLMENT_MONEY: MoneyFields<PendingInstallmentRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.pending,
+  column: 'Pending Amount',
 };
 
 /** One sale with installments still due. */

@@ -76,6 +76,7 @@ export const VOUCHER_COLUMNS = exportColumns<VoucherRow>([
 const VOUCHER_MONEY: MoneyFields<VoucherRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.net_payable,
+  column: 'Net Payable',
 };
 
 /** One commission voucher. */

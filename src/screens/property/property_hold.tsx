@@ -73,7 +73,7 @@ function PropertyHoldScreenView() {
       actions={<ReportActions run={report} report={exported} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={run} />
-      <RangePresets from={dates.from} to={dates.to} />
+      <RangePresets from={dates.from} to={dates.to} onRun={run} />
       <ReportList
         key={freshListKey(state)}
         state={state}

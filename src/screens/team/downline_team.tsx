@@ -120,7 +120,7 @@ function DownlineTeamScreenView(_props: object) {
 }
 
 /**
- * The search field and its magnifier, drawn once: the screen redraws as the downline arrives
+ * The search field and its magnifier (the keyboard's search key runs it too), drawn once: the screen redraws as the downline arrives
  * (first rows, then all of them), and the field need not be drawn again each time.
  */
 const DownlineSearch = memo(function DownlineSearch({
@@ -138,6 +138,7 @@ const DownlineSearch = memo(function DownlineSearch({
         holder={holder}
         hintText="Search associate by name"
         testID="downline-search"
+        onSearch={onSearch}
         suffix={
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}

@@ -156,7 +156,7 @@ function GenealogyTreeScreenView({
   );
 }
 
-function NetworkTree({
+const NetworkTree = observer(function NetworkTree({
   network,
   onOpenTeam,
 }: {
@@ -242,7 +242,7 @@ function NetworkTree({
       />
     </View>
   );
-}
+});
 
 /**
  * Makes the screen's styles ahead of the tap that opens it: made at that tap, they added their

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { AppBarButton } from '../../shell/app_container';
@@ -22,7 +23,7 @@ export interface TreeViewButtonProps {
 const PREPARE_AFTER_MS = 1_000;
 
 /** The app-bar button that opens the tree of the network below `memberId`. */
-export function TreeViewButton({
+export const TreeViewButton = observer(function TreeViewButton({
   memberId,
   onOpenTeam,
   downline,
@@ -45,4 +46,4 @@ export function TreeViewButton({
       }
     />
   );
-}
+});

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFontScale } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
-import { textForm } from '../../util/json_value';
+import { compactAmount } from '../../util/compact_amount';
 import type { MonthBucket } from '../../util/month_buckets';
 import { t, type TextId } from '../../language/language';
 import { observer } from 'mobx-react-lite';
@@ -19,6 +19,16 @@ export interface MonthBarsProps {
 
 const BAR_AREA_HEIGHT = 96;
 const SLOT_WIDTH = 68;
+/**
+ * The characters of an amount that fit on one line above its bar; the column widens with the
+ * text, so the count holds in large text too.
+ */
+const VALUE_CHARACTERS = 9;
+
+/** The amount above a bar: its digits when they fit, else in crores, lakhs or thousands. */
+function barValue(literal: string): string {
+  return literal.length <= VALUE_CHARACTERS ? literal : sayUnit(compactAmount(literal));
+}
 
 /**
  * One column per month: its amount above, its bar, its month below. Wider than the screen it
@@ -45,7 +55,7 @@ export const MonthBars = observer(function MonthBars({
           const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
           const isPicked = picked === bucket.month;
           const label = monthName(bucket.month);
-          const value = `${textForm(bucket.total)} ₹`;
+          const value = `${bucket.total.value} ₹`;
           return (
             <Pressable
               key={bucket.month ?? 'none'}
@@ -58,8 +68,8 @@ export const MonthBars = observer(function MonthBars({
               style={[styles.slot, { width: slotWidth }, isPicked && styles.pickedSlot]}
               testID="month-bar"
             >
-              <Text style={styles.value} numberOfLines={2}>
-                {textForm(bucket.total)}
+              <Text style={styles.value} numberOfLines={1} testID="month-bar-value">
+                {barValue(bucket.total.value)}
               </Text>
               <View style={styles.barArea}>
                 <View
@@ -89,6 +99,19 @@ function monthName(month: string | null): string {
   if (month === null) return t('chart.noDate');
   return `${t(MONTH_IDS[Number(month.slice(5, 7)) - 1])} ${month.slice(0, 4)}`;
 }
+
+/** "2.7 Cr" with its unit in the language shown. */
+function sayUnit(compact: string): string {
+  const [figure, unit] = compact.split(' ');
+  const id = unit === undefined ? undefined : UNIT_IDS[unit];
+  return id === undefined ? compact : `${figure} ${t(id)}`;
+}
+
+const UNIT_IDS: Readonly<Record<string, TextId>> = {
+  Cr: 'amount.crore',
+  L: 'amount.lakh',
+  K: 'amount.thousand',
+};
 
 const MONTH_IDS: readonly TextId[] = [
   'month.1',

@@ -154,37 +154,57 @@ describe('UpdateProfileScreen', () => {
     expect(sentBody(fake.update).body.associate_email).toBe('   ');
   });
 
-  it.each([
-    {
-      name: 'accepted',
-      json: '{"status":true,"message":"Profile updated","data":[]}',
-      color: BAR_COLORS.success,
-    },
-    {
-      name: 'refused',
-      json: '{"status":false,"message":"Invalid PAN","data":null}',
-      color: BAR_COLORS.failure,
-    },
-  ])(
-    'replaces itself by a fresh profile screen and shows the server words when $name',
-    async ({ json, color }) => {
-      const { fake } = await openEditor();
-      fake.update.mockResolvedValueOnce(reply(json));
-      fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
-      await update();
+  it('replaces itself by a fresh profile screen and shows the server words when accepted', async () => {
+    const { fake } = await openEditor();
+    fake.update.mockResolvedValueOnce(
+      reply('{"status":true,"message":"Profile updated","data":[]}'),
+    );
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+    await update();
 
-      expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/ProfileScreen']);
-      expect(screen.queryByTestId('update-profile-screen')).toBeNull();
-      expect(screen.getByTestId('profile-screen')).toBeTruthy();
-      expect(fake.profile).toHaveBeenCalledTimes(1);
-      expect(shownBar()).toEqual({
-        title: 'Update Profile Detail',
-        message: JSON.parse(json).message,
-        color,
-        position: 'bottom',
-      });
-    },
-  );
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/ProfileScreen']);
+    expect(screen.queryByTestId('update-profile-screen')).toBeNull();
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(fake.profile).toHaveBeenCalledTimes(1);
+    expect(shownBar()).toEqual({
+      title: 'Update Profile Detail',
+      message: 'Profile updated',
+      color: BAR_COLORS.success,
+      position: 'bottom',
+    });
+  });
+
+  it('stays open with every edit and shows the server words in red when refused', async () => {
+    const { fake } = await openEditor();
+    fake.update.mockResolvedValueOnce(
+      reply('{"status":false,"message":"Invalid mobile number","data":null}'),
+    );
+    fireEvent.changeText(screen.getByLabelText('Address'), '12 New Road, Pune');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number*'), '12345');
+    await update();
+
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/UpdateProfileScreen']);
+    expect(fake.profile).not.toHaveBeenCalled();
+    expect(valueOf('Address')).toBe('12 New Road, Pune');
+    expect(valueOf('Mobile Number*')).toBe('12345');
+    expect(shownBar()).toEqual({
+      title: 'Update Profile Detail',
+      message: 'Invalid mobile number',
+      color: BAR_COLORS.failure,
+      position: 'bottom',
+    });
+
+    // Corrected and sent again, with the address still as edited.
+    fake.update.mockResolvedValueOnce(ok('[]', 'Profile updated'));
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+    fireEvent.changeText(screen.getByLabelText('Mobile Number*'), '9876543210');
+    await update();
+    expect(sentBody(fake.update, 1).body).toMatchObject({
+      associate_address: '12 New Road, Pune',
+      mobile_no: '9876543210',
+    });
+    expect(navigator.currentRouteName).toBe('/ProfileScreen');
+  });
 
   it('stays with the edits and shows no bar when no reply comes', async () => {
     const { fake } = await openEditor();

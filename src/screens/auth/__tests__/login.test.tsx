@@ -93,6 +93,18 @@ describe('LoginScreen', () => {
     expect(screen.getByText('FORGOT PASSWORD')).toBeTruthy();
   });
 
+  it('takes the login ID as typed: no capital letter, correction or spelling check of its own', () => {
+    openLogin(fakeServer(() => Promise.reject(new Error('not called'))).db);
+    const idBox = screen.getByLabelText('Enter Login ID');
+    expect(idBox.props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'username',
+      textContentType: 'username',
+    });
+  });
+
   it.each([
     { name: 'an empty password', loginId: 'QA100', password: '' },
     { name: 'an empty login ID', loginId: '', password: 'secret' },

@@ -66,6 +66,35 @@ describe('the business chart', () => {
     expect(screen.getByText('250.5')).toBeOnTheScreen();
   });
 
+  it('writes a value too wide for its bar in crores, lakhs or thousands, on one line', async () => {
+    const { fake, db } = fakeDb();
+    registerController(db);
+    fake.teamBusiness.mockReturnValue(
+      ok(
+        `{"table":${rowsJson(
+          member('Asha', '2026-01-10', '581213465.0'),
+          member('Bela', '2026-02-02', '45000000.5'),
+          member('Chan', '2026-03-28', '1234567.755'),
+          member('Dev', '2026-04-28', '98765'),
+        )}}`,
+      ),
+    );
+    openScreen(<TeamBusinessScreen />);
+    await waitFor(() => expect(screen.getAllByTestId('month-bar')).toHaveLength(4));
+
+    const values = screen.getAllByTestId('month-bar-value');
+    expect(values.map((value) => value.props.children)).toEqual([
+      '58.1 Cr',
+      '4.5 Cr',
+      '12.3 L',
+      // Digits that fit stay as they are.
+      '98765',
+    ]);
+    expect(values.every((value) => value.props.numberOfLines === 1)).toBe(true);
+    // A screen reader still hears every digit.
+    expect(barLabels()[0]).toBe('Jan 2026: 581213465.0 ₹');
+  });
+
   it('lists only the members of a tapped month, and everyone when it is tapped again', async () => {
     await openTeam();
     fireEvent.press(screen.getByRole('button', { name: 'Jan 2026: 150 ₹' }));
