@@ -8,6 +8,14 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  LEGWISE_BUSINESS,
+  SELF_BUSINESS,
+  TEAM_BUSINESS,
+} from '../src/screens/business/business_reports';
+import { REWARD_LIST } from '../src/screens/home/home_reports';
+import { DIRECT_TEAM, DOWNLINE_TEAM, TEAM_VIEW } from '../src/screens/team/team_reports';
+
+import {
   atRest,
   DEMO_ID,
   launchBrowser,
@@ -114,6 +122,7 @@ interface MenuScreen {
   screenId: string;
   /** The frame title; the reward list has none. */
   title: string;
+  /** The endpoint the screen's report asks, as its declaration names it. */
   endpoint: string;
   /** Where the reply keeps its rows, when not directly in `data`. */
   rowsKey?: string;
@@ -131,7 +140,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Self Business',
     screenId: 'self-business-screen',
     title: 'Self Business',
-    endpoint: 'business/self',
+    endpoint: SELF_BUSINESS.path,
     shows: bracketedId,
     picture: '01-self-business',
   },
@@ -139,7 +148,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Team Business',
     screenId: 'team-business-screen',
     title: 'Team Business',
-    endpoint: 'business/team',
+    endpoint: TEAM_BUSINESS.path,
     rowsKey: 'table',
     shows: bracketedId,
     picture: '02-team-business',
@@ -148,7 +157,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Direct Team',
     screenId: 'direct-team-screen',
     title: 'Direct Team',
-    endpoint: 'associate/directTeam',
+    endpoint: DIRECT_TEAM.path,
     shows: memberLine,
     picture: '03-direct-team',
   },
@@ -156,7 +165,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Downline Team',
     screenId: 'downline-team-screen',
     title: 'Downline Team',
-    endpoint: 'associate/downlineTeam',
+    endpoint: DOWNLINE_TEAM.path,
     shows: memberLine,
     picture: '04-downline-team',
   },
@@ -164,7 +173,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Team View',
     screenId: 'team-view-screen',
     title: 'Team View',
-    endpoint: 'associate/team',
+    endpoint: TEAM_VIEW.path,
     shows: (row) => `${String(row.name)}(${String(row.memberId)})`,
     picture: '05-team-view',
   },
@@ -172,7 +181,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Legwise Business Report',
     screenId: 'legwise-screen',
     title: 'Legwise Business And Comission',
-    endpoint: 'associate/legwisebusiness',
+    endpoint: LEGWISE_BUSINESS.path,
     shows: bracketedId,
     picture: '06-legwise',
   },
@@ -180,7 +189,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Reward List',
     screenId: 'reward-list-screen',
     title: '',
-    endpoint: 'associate/reward/list',
+    endpoint: REWARD_LIST.path,
     shows: (row) => `Required BV ${String(row.required_bv)}`,
     picture: '07-reward-list',
   },

@@ -29,6 +29,13 @@ export function say(text: string): string {
   return hindi[id];
 }
 
+/** A text the app drew, in English: a Hindi text of ours back in English, any other as it is. */
+export function unsay(text: string): string {
+  if (walkLanguage === 'en') return text;
+  const id = ids.find((one) => hindi[one] === text);
+  return id ? english[id] : text;
+}
+
 /** Our English texts that read otherwise in Hindi, lower-cased (buttons draw them in capitals). */
 const ENGLISH_ONLY = [
   ...new Set(

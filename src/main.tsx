@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountController } from './controller/account';
 import { ReportsController } from './controller/reports';
 import { SessionController } from './controller/session';
-import { startAddresses } from './app/start_addresses';
+import { registerStartScreens } from './app/start_screens';
 import { AuthController } from './controller/auth';
 import { controllers } from './navigation/controller_registry';
 import { DatePickerHost } from './widgets/date_picker';
@@ -22,37 +22,15 @@ import { openKeyValueStore } from './device/key_value_store';
 import { language } from './language/language';
 import { MessageBarHost } from './widgets/message_bar_host';
 import { holdNativeSplash } from './device/native_splash';
-import { navigator, type RouteBuilder } from './navigation/navigator';
+import { navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
 import { registerServiceWorker } from './device/service_worker';
 import { themedStyleSheet } from './theme/scheme';
 import { useAppTheme } from './theme/theme';
-import { addScreenAddresses, setScreenAddresses } from './navigation/web_history';
 import { linkPageIcon, askScriptAnimationsOnWeb } from './device/web_page';
-import { LazyModule } from './navigation/lazy_module';
-import { lazyScreen } from './navigation/lazy_screen';
-import { LoginScreen } from './screens/auth/login';
 import { SplashScreen } from './screens/auth/splash';
 import { storage } from './service/storage';
 import { isJsonObject } from './util/json_value';
-
-/** The screens after sign-in: fetched during the splash, and the side menu registered on arrival. */
-export const signedInPart = new LazyModule(() =>
-  import('./app/signed_in').then((part) => {
-    part.registerMenu();
-    addScreenAddresses(part.signedInAddresses);
-    return part;
-  }),
-);
-
-const HomeScreen = lazyScreen(signedInPart, (part) => part.HomeScreen, '/HomeScreen');
-
-/** The route table; "home" and "login" resolve to these entries too. */
-export const routes: Record<string, RouteBuilder> = {
-  '/': () => <SplashScreen />,
-  '/login': () => <LoginScreen />,
-  '/home': () => <HomeScreen controller={controllers.find(SessionController)} />,
-};
 
 /** Registers the controllers (created at first lookup) and shows the splash screen. */
 export function initializeApplication(): void {
@@ -60,9 +38,7 @@ export function initializeApplication(): void {
   controllers.register(SessionController, () => new SessionController());
   controllers.register(ReportsController, () => new ReportsController());
   controllers.register(AccountController, () => new AccountController());
-  navigator.setRoutes(routes);
-  setScreenAddresses(startAddresses);
-  navigator.setPreparer('home', () => signedInPart.load());
+  registerStartScreens();
   navigator.start('/', <SplashScreen />);
 }
 

@@ -1,6 +1,6 @@
 import { keyValueStore } from '../device/key_value_store';
 import { LANGUAGE_KEY } from '../language/language';
-import type { JsonValue } from '../util/json_value';
+import { field, type JsonValue } from '../util/json_value';
 
 const USER_KEY = 'user';
 
@@ -26,4 +26,11 @@ let shared: LocalStorage | null = null;
 export function storage(): LocalStorage {
   shared ??= new LocalStorage();
   return shared;
+}
+
+/** The signed-in associate's ID, exactly as the login reply gave it (a text or a number). */
+export async function signedInAssociateId(store: LocalStorage): Promise<JsonValue> {
+  const id = field(await store.read(), 'pk_asm_associate_id');
+  if (id === undefined || id === null) throw new Error('no associate is signed in');
+  return id;
 }

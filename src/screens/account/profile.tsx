@@ -17,7 +17,7 @@ import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
 import { useController } from '../../navigation/controller_registry';
 import { navigator } from '../../navigation/navigator';
-import type { ProfileRow, ReportOutcome } from '../../service/wire';
+import type { ReportOutcome } from '../../service/wire';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
@@ -26,6 +26,7 @@ import { useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/change_password';
 import { themedStyleSheet } from '../../theme/scheme';
 import { IdentityRow } from './identity_row';
+import { PROFILE, type ProfileRow } from './account_reports';
 import { UpdateProfileScreen } from './update_profile';
 import { t, type TextId } from '../../language/language';
 
@@ -74,7 +75,7 @@ export function avatarAddress(currentLevel: string): string | null {
 
 /** The profile request as a one-row report: the record, or a failure when there is none to draw. */
 async function fetchProfile(reports: ReportsController): Promise<ReportOutcome<ProfileRow>> {
-  const outcome = await reports.getProfile();
+  const outcome = await reports.run(PROFILE, []);
   if (outcome.kind === 'refused' || !isProfileRecord(outcome.record)) {
     throw new Error('no profile record');
   }

@@ -9,13 +9,7 @@ import { useIsLargeText } from '../../theme/font_scale';
 import { useScreenSize } from '../../theme/sizes';
 import { TextHolder } from '../../device/text_holder';
 import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
-import type {
-  BlockRow,
-  PlotRow,
-  ProjectRow,
-  PropertyChoices,
-  PropertyTypeRow,
-} from '../../service/wire';
+import type { BlockRow, ProjectRow, PropertyChoices, PropertyTypeRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -23,11 +17,11 @@ import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppTextFormField } from '../../widgets/text_field';
 import { freshListKey, ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { ReportActions } from '../../shell/report_actions';
 import { PlotLegend } from '../../widgets/plot_legend';
 import { statusFilter, statusTally } from '../../util/plot_statuses';
 import { checkStatusColor, renderPlotCard } from './plot_card';
+import { PROPERTY_LIST, type PlotRow } from './property_reports';
 
 const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
 const NO_PLOTS: PlotRow[] = [];
@@ -45,19 +39,6 @@ const statusColour = (status: string | null) => checkStatusColor({ property_stat
 function labelsOf<Row>(rows: Row[], label: (row: Row) => unknown): string[] {
   return rows.map((row) => textForm(label(row)));
 }
-
-/** The plot card's lines and its status as the columns of an exported report. */
-const GRID_EXPORT: ReportExport<PlotRow> = {
-  title: 'Grid Report',
-  columns: exportColumns<PlotRow>([
-    ['Plot no', 'property_no'],
-    ['Facing', 'facing'],
-    ['Property Area', 'peoperty_area'],
-    ['Dimension', 'dimentions'],
-    ['PLC', 'plC_Percentage'],
-    ['Status', (row) => (row.property_status == null ? '' : textForm(row.property_status))],
-  ]),
-};
 
 type SheetKind = 'type' | 'project' | 'block';
 
@@ -79,7 +60,7 @@ function PropertyGridScreenView() {
   // a failed or refused run leaves them. Only the reply to the latest "Submit" is shown.
   const [request, setRequest] = useState({ runKey: 0, blockId: '', plotNo: '' });
   const report = useReportRun(
-    () => reports.getPropertyList(request.blockId, request.plotNo),
+    () => reports.run(PROPERTY_LIST, [request.blockId, request.plotNo]),
     request.runKey,
     { runOnOpen: false, quietRuns: 'kept' },
   );
@@ -155,7 +136,7 @@ function PropertyGridScreenView() {
     <AppContainer
       title="Grid Report"
       testID="property-grid-screen"
-      actions={<ReportActions run={report} report={GRID_EXPORT} />}
+      actions={<ReportActions run={report} report={PROPERTY_LIST.exported} />}
     >
       <View style={styles.form}>
         <View style={line}>

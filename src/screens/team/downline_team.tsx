@@ -9,7 +9,6 @@ import { controllers, useController } from '../../navigation/controller_registry
 import { MaterialIcons } from '../../theme/icons';
 import { TextHolder } from '../../device/text_holder';
 import type { MemberRow, ReportOutcome } from '../../service/wire';
-import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
 import { keyValueOf } from '../../util/json_rows_on_demand';
 import { AppContainer } from '../../shell/app_container';
@@ -19,9 +18,9 @@ import { themedStyleSheet, usePalette } from '../../theme/scheme';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun, type ShowFirstRows } from '../../widgets/report_run';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { ReportActions } from '../../shell/report_actions';
 import { renderTeamCard } from './render_team_card';
+import { DOWNLINE_TEAM } from './team_reports';
 
 export const NO_MATCH_TEXT = 'No member matches';
 
@@ -33,10 +32,6 @@ export function matchesSearch(row: MemberRow, search: string): boolean {
   return search === '' || textForm(keyValueOf(row, 'assoicate_name')).includes(search);
 }
 
-const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
-  title: 'Downline Team',
-  columns: exportColumns<MemberRow>(TEAM_CARD_COLUMNS),
-};
 const NO_MEMBERS: MemberRow[] = [];
 
 /** The request of the menu tap, with the first members of a large reply as they come. */
@@ -46,7 +41,7 @@ function startDownlineAhead(): AheadDownline | undefined {
   const controller = controllers.findLive(ReportsController);
   if (!controller) return undefined;
   const firstRows = new Relay<MemberRow[]>();
-  return Object.assign(controller.getDownlineTeam(firstRows.send), { firstRows });
+  return Object.assign(controller.run(DOWNLINE_TEAM, [], firstRows.send), { firstRows });
 }
 
 function DownlineTeamScreenView(_props: object) {
@@ -62,7 +57,7 @@ function DownlineTeamScreenView(_props: object) {
   const run = useReportRun((showFirstRows: ShowFirstRows<MemberRow>) => {
     const ahead = takeAhead();
     if (ahead === undefined) {
-      asked.current = controller.getDownlineTeam(showFirstRows);
+      asked.current = controller.run(DOWNLINE_TEAM, [], showFirstRows);
     } else {
       ahead.firstRows.listen(showFirstRows);
       asked.current = ahead;
@@ -100,7 +95,7 @@ function DownlineTeamScreenView(_props: object) {
             downline={isComplete ? rows : undefined}
             downlineOnTheWay={onTheWay}
           />
-          <ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />
+          <ReportActions run={run} report={DOWNLINE_TEAM.exported} rows={shownRows} />
         </>
       }
     >

@@ -25,6 +25,7 @@ import { useReport, type ReportState } from '../../widgets/report_list';
 import { MEMBER_TREE_KEYS, type MemberRow, type ReportOutcome } from '../../service/wire';
 import { prepareTreeCanvas, TreeCanvas } from './tree_canvas';
 import { t } from '../../language/language';
+import { DOWNLINE_TEAM } from '../team/team_reports';
 
 export interface GenealogyTreeProps {
   /** The member at the top of the tree; none for the signed-in associate. */
@@ -89,7 +90,9 @@ function useDownline(
   onTheWay: Promise<ReportOutcome<MemberRow>> | undefined,
 ): ReportState<MemberRow> {
   const ask = () =>
-    onTheWay ? onTheWay.catch(() => reports.getDownlineTeam()) : reports.getDownlineTeam();
+    onTheWay
+      ? onTheWay.catch(() => reports.run(DOWNLINE_TEAM, []))
+      : reports.run(DOWNLINE_TEAM, []);
   const fetched = useReport<MemberRow>(ask, 0, { runOnOpen: downline === undefined });
   const handed = useMemo<ReportState<MemberRow> | null>(
     () => (downline === undefined ? null : { phase: 'done', rows: downline as MemberRow[] }),

@@ -1,7 +1,7 @@
 import { config } from '../../../config';
 import { navigator } from '../../../navigation/navigator';
 import { ProfileScreen } from '../profile';
-import { act, fireEvent, screen, within } from '../../../test_support/render';
+import { act, fireEvent, screen, waitFor, within } from '../../../test_support/render';
 import {
   afterAnimations,
   ok,
@@ -42,7 +42,8 @@ describe('ProfileScreen', () => {
     openScreen(ProfileScreen, {});
 
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(fake.profile).toHaveBeenCalledTimes(1);
+    // The request leaves once its body holds the stored associate's ID.
+    await waitFor(() => expect(fake.profile).toHaveBeenCalledTimes(1));
 
     pending.resolve(ok(profileData(profileRecord({ current_level: 3, ifsc_code: undefined }))));
     await settle();

@@ -4,7 +4,7 @@ import { Result } from '../../../model/result';
 import { controllers } from '../../../navigation/controller_registry';
 import { navigator } from '../../../navigation/navigator';
 import { NavigatorHost } from '../../../navigation/navigator_host';
-import type { ApiClient } from '../../../service/api_service';
+import { clientOf } from '../../../test_support/fake_replies';
 import { registerAppControllers } from '../../../test_support/app_controllers';
 import { storage } from '../../../service/storage';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test_support/render';
@@ -138,7 +138,7 @@ function openDashboard(payout: { paidamt?: string; pendingamt?: string }) {
     .map(([key, literal]) => `"${key}":${literal}`)
     .join(',');
   const result = Result.fromJson(decodeJson(`{"status":true,"message":"ok","data":[{${json}}]}`));
-  const db = { dashboard: jest.fn(async () => result) } as unknown as ApiClient;
+  const db = clientOf({ dashboard: jest.fn(async () => result) });
   controllers.reset();
   const controller = registerAppControllers(db, storage()).session;
   navigator.setRoutes({ '/home': () => <HomeScreen controller={controller} /> });
