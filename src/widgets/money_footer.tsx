@@ -4,7 +4,6 @@ import { Button, Menu } from 'react-native-paper';
 
 import { MaterialIcons } from '../theme/icons';
 import { themedStyleSheet } from '../theme/scheme';
-import { textForm } from '../util/json_value';
 import type { ExportTotal } from '../util/export_table';
 import {
   SORT_CHOICES,
@@ -90,7 +89,7 @@ export const MoneyFooter = observer(function MoneyFooter({ sum, order, onSort }:
       <Text style={styles.text} testID="money-footer-text">
         {t(sum.count === 1 ? 'money.footerOne' : 'money.footerMany', {
           count: sum.count,
-          total: textForm(sum.sum),
+          total: sum.sum.value,
         })}
       </Text>
       {isOpen ? (
