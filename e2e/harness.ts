@@ -11,6 +11,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { say } from './walk_language';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
 export const DEMO_ID = 'QA1001';
@@ -162,7 +163,7 @@ export async function signIn(page: Page, id = DEMO_ID, password = DEMO_PASSWORD)
   await login.waitFor({ timeout: 30_000 });
   await login.getByRole('textbox').nth(0).fill(id);
   await login.getByRole('textbox').nth(1).fill(password);
-  await login.getByRole('button', { name: 'LOGIN' }).click();
+  await login.getByRole('button', { name: say('LOGIN') }).click();
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 }
 
@@ -284,7 +285,7 @@ export async function tapBack(page: Page): Promise<void> {
       ].join('|'),
     );
   const before = await state();
-  await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
+  await page.getByLabel(say('Back'), { exact: true }).filter({ visible: true }).click();
   const deadline = Date.now() + 15_000;
   while ((await state()) === before) {
     if (Date.now() > deadline) throw new Error('the back arrow changed nothing');

@@ -4,13 +4,14 @@ import type { Page } from 'playwright-core';
 
 import { atRest } from './harness';
 import { backToDashboard, nextFrames } from './report_kit';
+import { say, unsay } from './walk_language';
 
 /**
  * The side menu's entries by their titles, top to bottom, as the app draws them from its table
  * of screens (which imports the screens, so it does not load outside the app).
  */
 export async function menuTitles(page: Page): Promise<string[]> {
-  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+  await page.getByLabel(say('Open menu'), { exact: true }).filter({ visible: true }).click();
   const menu = page.getByTestId('side-menu');
   await menu.waitFor();
   const titles = await menu
@@ -23,13 +24,14 @@ export async function menuTitles(page: Page): Promise<string[]> {
   const box = await backdrop.boundingBox();
   await backdrop.click({ position: { x: (box?.width ?? 390) - 8, y: (box?.height ?? 844) / 2 } });
   await menu.waitFor({ state: 'detached' });
-  return titles.filter((title) => title !== 'Close menu');
+  // In English whatever the walk's language, as the walk names the screens.
+  return titles.filter((title) => title !== say('Close menu')).map(unsay);
 }
 
 /** Whether the dashboard reached by the login is still on top (the entry opened nothing). */
 async function isOnDashboard(page: Page): Promise<boolean> {
   return (
-    (await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).count()) > 0
+    (await page.getByLabel(say('Open menu'), { exact: true }).filter({ visible: true }).count()) > 0
   );
 }
 
@@ -39,7 +41,7 @@ async function isOnDashboard(page: Page): Promise<boolean> {
  */
 export async function untilRowsIn(page: Page): Promise<void> {
   await page
-    .getByText('Loading...', { exact: true })
+    .getByText(say('Loading...'), { exact: true })
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'detached', timeout: 30_000 })
@@ -51,9 +53,9 @@ export async function untilRowsIn(page: Page): Promise<void> {
 
 /** From the dashboard: the menu icon, then the entry; returns once the menu has closed. */
 export async function openEntry(page: Page, title: string): Promise<void> {
-  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+  await page.getByLabel(say('Open menu'), { exact: true }).filter({ visible: true }).click();
   const menu = page.getByTestId('side-menu');
-  await menu.getByRole('button', { name: title, exact: true }).click();
+  await menu.getByRole('button', { name: say(title), exact: true }).click();
   await menu.waitFor({ state: 'detached' });
   await nextFrames(page);
 }
@@ -61,7 +63,7 @@ export async function openEntry(page: Page, title: string): Promise<void> {
 /** From the Downline Team: its app-bar button, then the first member box of the tree. */
 export async function openTreeView(page: Page): Promise<void> {
   await page
-    .getByRole('button', { name: 'Tree view', exact: true })
+    .getByRole('button', { name: say('Tree view'), exact: true })
     .filter({ visible: true })
     .click();
   await page.getByTestId('tree-node').first().waitFor();

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Request, Response } from 'playwright-core';
 
 import { baseUrl, boxValue, serverHeaders, tapBack } from './harness';
+import { say } from './walk_language';
 
 /** The copy of a screen that is on top (screens below stay in the page, hidden). */
 export function onTop(page: Page, testId: string): Locator {
@@ -42,7 +43,8 @@ export async function openFromMenu(page: Page, title: string, screenId: string):
 export async function backToDashboard(page: Page): Promise<void> {
   for (let step = 0; step < 10; step += 1) {
     if (
-      (await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).count()) > 0
+      (await page.getByLabel(say('Open menu'), { exact: true }).filter({ visible: true }).count()) >
+      0
     ) {
       return;
     }

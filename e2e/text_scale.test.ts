@@ -13,6 +13,7 @@ import { baseUrl, DEMO_ID, launchBrowser, PHONE, screenshot, settledBox, signIn 
 import { openEntry, openTreeView, untilRowsIn, walkMenuScreens } from './menu_walk';
 import { backToDashboard, nextFrames, onTop } from './report_kit';
 import { clippedTexts, doubleTextSize, type ClippedText } from './text_scale_kit';
+import { englishOfOursOnPage, isHindiWalk, say, walkIn } from './walk_language';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 mkdirSync(ARTIFACTS, { recursive: true });
@@ -70,12 +71,19 @@ interface Finding extends ClippedText {
 }
 
 /** The findings so far, for reading while the walk goes on or after it stopped half-way. */
-function keep(findings: Finding[]): void {
-  writeFileSync(join(ARTIFACTS, 'text200-findings.json'), JSON.stringify(findings, null, 2));
+function keep(findings: Finding[], code: 'en' | 'hi' = isHindiWalk() ? 'hi' : 'en'): void {
+  const name = code === 'hi' ? 'text200-findings-hi.json' : 'text200-findings.json';
+  writeFileSync(join(ARTIFACTS, name), JSON.stringify(findings, null, 2));
 }
 
-/** Collects the cut texts of the screen on top and keeps a picture of it. */
-async function check(
+/** Texts the demo server sends that read as one of ours: its rank names. */
+const SERVER_TEXTS_LIKE_OURS: readonly string[] = [];
+
+/**
+ * Collects the cut texts of the screen on top and keeps a picture of it; in Hindi, also any of
+ * our English texts it shows.
+ */
+async function checkScreen(
   page: Page,
   screen: string,
   findings: Finding[],
@@ -83,6 +91,11 @@ async function check(
 ): Promise<void> {
   await settle(page);
   for (const cut of await clippedTexts(page)) findings.push({ screen, ...cut });
+  if (isHindiWalk()) {
+    for (const text of await englishOfOursOnPage(page, SERVER_TEXTS_LIKE_OURS)) {
+      findings.push({ screen, text, by: 'an English text of ours', over: 0 });
+    }
+  }
   keep(findings);
   await screenshot(page, `${prefix}-${screen.replace(/[^A-Za-z0-9]+/g, '_')}`);
 }
@@ -116,8 +129,8 @@ async function choosePlots(page: Page): Promise<void> {
   await openEntry(page, 'Property Grid Report');
   await selection;
   const screen = onTop(page, 'property-grid-screen');
-  await screen.getByRole('textbox', { name: 'Plot No', exact: true }).fill('1');
-  await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  await screen.getByRole('textbox', { name: say('Plot No'), exact: true }).fill('1');
+  await screen.getByRole('button', { name: say('SUBMIT'), exact: true }).click();
   await onTop(page, 'plot-legend').waitFor({ timeout: 30_000 });
 }
 
@@ -180,76 +193,17 @@ describe('text at 200%', () => {
   });
 
   test('cuts no text on the main screens', async () => {
-    const { context, page } = await newPhone(true);
-    const findings: Finding[] = [];
-    await check(page, 'Login', findings);
+    await cutsNoText('en');
+  });
 
-    // A wrong password: the red message bar, over the login form that keeps what was typed.
-    const login = page.getByTestId('login-screen');
-    await login.getByRole('textbox').nth(0).fill(DEMO_ID);
-    await login.getByRole('textbox').nth(1).fill('not-the-password');
-    await login.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByTestId('message-bar').waitFor();
-    await settledBox(page.getByTestId('message-bar')); // the bar slides in
-    for (const cut of await clippedTexts(page)) findings.push({ screen: 'Message bar', ...cut });
-    await screenshot(page, 'text200-Message_bar');
-    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
-
-    await signIn(page);
-    // The welcome bar was read over the login screen; the dashboard is read without it.
-    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
-    await check(page, 'Dashboard', findings);
-    await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
-    await page.getByTestId('side-menu').waitFor();
-    await check(page, 'Side menu', findings);
-    await page.goto(baseUrl);
-    await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
-
-    await walkMenuScreens(
-      page,
-      (screen) => check(page, screen, findings),
-      async (title) => {
-        if (title === 'Downline Team') {
-          await (await closedBoxInView(page)).click();
-          await check(page, 'Tree view, a branch open', findings);
-        }
-        if (title === 'Profile') {
-          await onTop(page, 'profile-screen')
-            .getByRole('button', { name: 'Change Password', exact: true })
-            .click();
-          const dialog = page.getByTestId('change-password-dialog');
-          await dialog.waitFor();
-          await check(page, 'Change password', findings);
-          await page.getByTestId('change-password-backdrop').click({ position: { x: 8, y: 8 } });
-          await dialog.waitFor({ state: 'detached' });
-        }
-        if (title === 'Add Associate') {
-          await onTop(page, 'add-associate-screen')
-            .getByRole('button', { name: 'SUBMIT', exact: true })
-            .click();
-          await check(page, 'Add Associate, checked', findings);
-        }
-      },
-    );
-
-    await choosePlots(page);
-    await check(page, 'Property Grid, plots', findings);
-    const grid = onTop(page, 'property-grid-screen');
-    const sheet = await openSheet(page, grid, 'project-box', 'project-sheet');
-    await check(page, 'Property Grid, project sheet', findings);
-    await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' });
-    await backToDashboard(page);
-
-    await context.close();
-    keep(findings);
-    assert.deepEqual(findings, []);
+  test('cuts no text on the main screens in Hindi, and shows none of our English texts', async () => {
+    await cutsNoText('hi');
   });
 
   test('at 200 % page zoom: titles wrap, the bar keeps its buttons, values wrap', async () => {
     const { context, page } = await newPhone(false, true);
     const findings: Finding[] = [];
-    await check(page, 'Login', findings, 'zoom200');
+    await checkScreen(page, 'Login', findings, 'zoom200');
     // The logo ends above the version line and "Associate Login".
     const login = page.getByTestId('login-screen');
     const logo = await settledBox(login.getByRole('img', { name: 'Quenlow' }));
@@ -258,10 +212,10 @@ describe('text at 200%', () => {
 
     await signIn(page);
     await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
-    await check(page, 'Dashboard', findings, 'zoom200');
+    await checkScreen(page, 'Dashboard', findings, 'zoom200');
     findings.push(...(await barFindings(page, 'Dashboard')));
     await walkMenuScreens(page, async (screen) => {
-      await check(page, screen, findings, 'zoom200');
+      await checkScreen(page, screen, findings, 'zoom200');
       findings.push(...(await barFindings(page, screen)));
     });
     await context.close();
@@ -269,3 +223,88 @@ describe('text at 200%', () => {
     assert.deepEqual(findings, []);
   });
 });
+
+/** The walk at 200%: every main screen, its sheets, dialogs and checks, in one language. */
+async function cutsNoText(code: 'en' | 'hi'): Promise<void> {
+  walkIn('en');
+  const { context, page } = await newPhone(true);
+  try {
+    if (code === 'hi') {
+      // Chosen on the login screen; the walk then looks for every caption in Hindi.
+      await page.getByTestId('language-hi').click();
+      await page.getByText('भाषा', { exact: true }).waitFor();
+      walkIn('hi');
+    }
+    await walkAt200(page, code);
+  } finally {
+    walkIn('en');
+    await context.close();
+  }
+}
+
+async function walkAt200(page: Page, code: 'en' | 'hi'): Promise<void> {
+  const findings: Finding[] = [];
+  const check = (page: Page, screen: string, findings: Finding[]) =>
+    checkScreen(page, code === 'hi' ? `${screen} (hi)` : screen, findings);
+  await check(page, 'Login', findings);
+
+  // A wrong password: the red message bar, over the login form that keeps what was typed.
+  const login = page.getByTestId('login-screen');
+  await login.getByRole('textbox').nth(0).fill(DEMO_ID);
+  await login.getByRole('textbox').nth(1).fill('not-the-password');
+  await login.getByRole('button', { name: say('LOGIN') }).click();
+  await page.getByTestId('message-bar').waitFor();
+  await settledBox(page.getByTestId('message-bar')); // the bar slides in
+  for (const cut of await clippedTexts(page)) findings.push({ screen: 'Message bar', ...cut });
+  await screenshot(page, 'text200-Message_bar');
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
+
+  await signIn(page);
+  // The welcome bar was read over the login screen; the dashboard is read without it.
+  await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
+  await check(page, 'Dashboard', findings);
+  await page.getByLabel(say('Open menu'), { exact: true }).filter({ visible: true }).click();
+  await page.getByTestId('side-menu').waitFor();
+  await check(page, 'Side menu', findings);
+  await page.goto(baseUrl);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+
+  await walkMenuScreens(
+    page,
+    (screen) => check(page, screen, findings),
+    async (title) => {
+      if (title === 'Downline Team') {
+        await (await closedBoxInView(page)).click();
+        await check(page, 'Tree view, a branch open', findings);
+      }
+      if (title === 'Profile') {
+        await onTop(page, 'profile-screen')
+          .getByRole('button', { name: say('Change Password'), exact: true })
+          .click();
+        const dialog = page.getByTestId('change-password-dialog');
+        await dialog.waitFor();
+        await check(page, 'Change password', findings);
+        await page.getByTestId('change-password-backdrop').click({ position: { x: 8, y: 8 } });
+        await dialog.waitFor({ state: 'detached' });
+      }
+      if (title === 'Add Associate') {
+        await onTop(page, 'add-associate-screen')
+          .getByRole('button', { name: say('SUBMIT'), exact: true })
+          .click();
+        await check(page, 'Add Associate, checked', findings);
+      }
+    },
+  );
+
+  await choosePlots(page);
+  await check(page, 'Property Grid, plots', findings);
+  const grid = onTop(page, 'property-grid-screen');
+  const sheet = await openSheet(page, grid, 'project-box', 'project-sheet');
+  await check(page, 'Property Grid, project sheet', findings);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+  await backToDashboard(page);
+
+  keep(findings, code);
+  assert.deepEqual(findings, []);
+}

@@ -3,7 +3,9 @@
 // (metro.config.js runs it before bundling, for the web and for phones alike):
 //   - the two icon fonts to the glyphs named in src/theme/icon_names.ts, with name-to-glyph
 //     maps holding only those names;
-//   - the two Alegreya faces to Latin, digits, the rupee sign and punctuation.
+//   - the two Alegreya faces to Latin, digits, the rupee sign and punctuation;
+//   - the two Noto Sans Devanagari faces (browser only: phones have Devanagari in their system
+//     font) to the Devanagari characters of the Hindi texts in src/language/texts_hi.ts.
 // Browsers get WOFF2, phones TrueType with the same glyphs. Metro is pointed at the cut files
 // by `replacementFor`.
 const { createHash } = require('node:crypto');
@@ -22,6 +24,19 @@ const iconPackage = join(
   'react-native-vector-icons',
 );
 const alegreya = join(root, 'node_modules', '@expo-google-fonts', 'alegreya');
+const devanagari = join(root, 'node_modules', '@fontsource', 'noto-sans-devanagari', 'files');
+
+/** The Devanagari characters (and joiners) the Hindi texts are written with. */
+function devanagariCharacters() {
+  const source = readFileSync(join(root, 'src', 'language', 'texts_hi.ts'), 'utf8');
+  const found = new Set(
+    [...source].filter((char) =>
+      /[\u0900-\u097f\u1cd0-\u1cff\u200c\u200d\ua8e0-\ua8ff]/.test(char),
+    ),
+  );
+  // The dotted circle stands in for a mark drawn without its letter.
+  return [...found, '\u25cc'].sort().join('');
+}
 
 /** The characters our texts need from the button and title face. */
 function textCharacters() {
@@ -81,6 +96,13 @@ function fontJobs(namesOf = iconNames) {
       text: textCharacters(),
     });
   }
+  for (const weight of [400, 700]) {
+    jobs.push({
+      name: `NotoSansDevanagari_${weight}`,
+      source: join(devanagari, `noto-sans-devanagari-devanagari-${weight}-normal.woff2`),
+      text: devanagariCharacters(),
+    });
+  }
   return jobs;
 }
 
@@ -125,4 +147,12 @@ function replacementFor(replacements, filePath, platform) {
   return platform === 'web' ? entry.web : entry.native;
 }
 
-module.exports = { cutFonts, fontJobs, iconNames, replacementFor, textCharacters, outDir };
+module.exports = {
+  cutFonts,
+  devanagariCharacters,
+  fontJobs,
+  iconNames,
+  replacementFor,
+  textCharacters,
+  outDir,
+};

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Walks the imports of src/ and checks the direction they point: no import cycle anywhere, the
 // frame and the widgets never reach a screen, util stays pure, the ground (theme, navigation,
-// device) reaches nothing above it, screens never reach the API client.
+// device, language) reaches nothing above it, screens never reach the API client.
 // Prints every breach and exits with 1 when there is one:
 //   node scripts/import_layers.mjs [--json] [source folder, src/ by default]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -57,7 +57,7 @@ function importsOf(srcDir, path) {
 }
 
 /** The layer rules: a module under `from` must import nothing under any of `never`. */
-const GROUND = ['theme/', 'navigation/', 'device/'];
+const GROUND = ['theme/', 'navigation/', 'device/', 'language/'];
 const ABOVE_THE_GROUND = [
   'controller/',
   'service/',

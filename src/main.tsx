@@ -19,6 +19,7 @@ import { controllers } from './navigation/controller_registry';
 import { DatePickerHost } from './widgets/date_picker';
 import { CommunityIcons, MaterialIcons } from './theme/icons';
 import { openKeyValueStore } from './device/key_value_store';
+import { language } from './language/language';
 import { MessageBarHost } from './widgets/message_bar_host';
 import { holdNativeSplash } from './device/native_splash';
 import { navigator } from './navigation/navigator';
@@ -87,7 +88,8 @@ function Root() {
     // the web, an icon set first asked for while another font was still loading could stay blank.
     void loadAsync({ ...MaterialIcons.font, ...CommunityIcons.font }).catch(() => undefined);
     openKeyValueStore().then(
-      () => setStoreOpen(true),
+      // The language kept on the device (or the phone's) is in place before the first screen.
+      () => language.start().finally(() => setStoreOpen(true)),
       () => undefined, // a store that cannot be opened stops start-up here
     );
   }, []);

@@ -7,18 +7,20 @@ import { api, type ApiClient } from '../service/api_service';
 import { loginToken } from '../service/server_session';
 import { storage, type LocalStorage } from '../service/storage';
 import { isJsonObject, type JsonObject, type JsonValue } from '../util/json_value';
+import { t } from '../language/language';
+import { english } from '../language/texts_en';
 
-export const LOGIN_SUCCESS_TITLE = 'Login Success';
-export const LOGIN_FAIL_TITLE = 'Login Fail';
-export const NO_RECORD_MESSAGE = 'Login failed: the server sent no associate record.';
-export const UNREACHABLE_MESSAGE =
-  'Login failed: the server could not be reached. Check the connection and try again.';
-export const RESET_PASSWORD_TITLE = 'Reset Password';
-export const RESET_NEEDS_ID_MESSAGE = 'Please enter your Login ID';
+// The English texts; the bars say them in the language shown.
+export const LOGIN_SUCCESS_TITLE = english['auth.loginSuccess'];
+export const LOGIN_FAIL_TITLE = english['auth.loginFail'];
+export const NO_RECORD_MESSAGE = english['auth.noRecord'];
+export const UNREACHABLE_MESSAGE = english['auth.unreachable'];
+export const RESET_PASSWORD_TITLE = english['auth.resetTitle'];
+export const RESET_NEEDS_ID_MESSAGE = english['auth.resetNeedsId'];
 
 /** The reset has no server request: the associate is told whom to ask. */
 export function resetPasswordMessage(loginId: string): string {
-  return `Please contact your upliner or the company office to reset the password for ${loginId}.`;
+  return t('auth.resetContact', { loginId });
 }
 
 /** The associate's record in a login reply: the first element of its list, when that is an object. */
@@ -58,17 +60,17 @@ export class AuthController {
     try {
       result = await this.db.login({ loginId, password });
     } catch {
-      showSnackbar(UNREACHABLE_MESSAGE, LOGIN_FAIL_TITLE, { isSuccess: false });
+      showSnackbar(t('auth.unreachable'), t('auth.loginFail'), { isSuccess: false });
       return;
     }
 
     if (!result.status) {
-      showSnackbar(result.message, LOGIN_FAIL_TITLE, { isSuccess: false });
+      showSnackbar(result.message, t('auth.loginFail'), { isSuccess: false });
       return;
     }
     const record = loginRecord(result.data);
     if (!record) {
-      showSnackbar(NO_RECORD_MESSAGE, LOGIN_FAIL_TITLE, { isSuccess: false });
+      showSnackbar(t('auth.noRecord'), t('auth.loginFail'), { isSuccess: false });
       return;
     }
     try {
@@ -78,7 +80,7 @@ export class AuthController {
     } catch {
       return;
     }
-    showSnackbar(result.message, LOGIN_SUCCESS_TITLE);
+    showSnackbar(result.message, t('auth.loginSuccess'));
     navigator.replace('home');
   }
 
@@ -86,9 +88,9 @@ export class AuthController {
   async forgotPassword(): Promise<void> {
     const loginId = this.loginIdText.text;
     if (loginId === '') {
-      showSnackbar(RESET_NEEDS_ID_MESSAGE, RESET_PASSWORD_TITLE, { isSuccess: false });
+      showSnackbar(t('auth.resetNeedsId'), t('auth.resetTitle'), { isSuccess: false });
       return;
     }
-    showSnackbar(resetPasswordMessage(loginId), RESET_PASSWORD_TITLE);
+    showSnackbar(resetPasswordMessage(loginId), t('auth.resetTitle'));
   }
 }

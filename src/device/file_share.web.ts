@@ -34,12 +34,13 @@ function printPage(name: string, html: string): Promise<void> {
   frame.style.height = '0';
   frame.style.border = '0';
   frame.style.visibility = 'hidden';
-  const titled = html.replace(
-    /<title>[^<]*<\/title>/,
-    `<title>${name.replace(/\.pdf$/, '')}</title>`,
+  const titled = withPageFaces(
+    html.replace(/<title>[^<]*<\/title>/, `<title>${name.replace(/\.pdf$/, '')}</title>`),
   );
   return new Promise<void>((resolve, reject) => {
-    frame.onload = () => {
+    frame.onload = async () => {
+      // A face the page added (Devanagari, for Hindi) is fetched by the frame before it prints.
+      await frame.contentDocument?.fonts?.ready.catch(() => undefined);
       try {
         frame.contentWindow?.focus();
         frame.contentWindow?.print();
@@ -51,6 +52,21 @@ function printPage(name: string, html: string): Promise<void> {
     frame.srcdoc = titled;
     document.body.appendChild(frame);
   });
+}
+
+/**
+ * The faces the page added for a script its own fonts lack (the Devanagari face, once Hindi is
+ * chosen) go into the printed page too, which sets its text in them; otherwise it stays as it is.
+ */
+function withPageFaces(html: string): string {
+  const faces = Array.from(document.querySelectorAll('style[data-face]'))
+    .map((style) => style.textContent ?? '')
+    .join('\n');
+  if (faces === '') return html;
+  return html.replace(
+    '</head>',
+    `<style>${faces}\nbody{font-family:Roboto,sans-serif}</style></head>`,
+  );
 }
 
 /** In the browser a CSV downloads under its name; a PDF goes through the print dialog. */

@@ -58,8 +58,11 @@ export class KeyValueStore {
     return this.persist();
   }
 
-  clear(): Promise<void> {
-    this.entries.clear();
+  /** Erases every entry but the ones named in `keep` (the device's own settings). */
+  clear(keep: readonly string[] = []): Promise<void> {
+    for (const key of [...this.entries.keys()]) {
+      if (!keep.includes(key)) this.entries.delete(key);
+    }
     return this.persist();
   }
 

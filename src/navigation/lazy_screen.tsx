@@ -6,11 +6,12 @@ import { Button } from 'react-native-paper';
 import type { LazyModule } from './lazy_module';
 import type { ScreenComponent } from './navigator';
 import { themedStyleSheet, usePalette } from '../theme/scheme';
+import { t } from '../language/language';
+import { english } from '../language/texts_en';
 
-export const PART_LOADING_TEXT = 'Loading...';
-export const PART_FAILED_TEXT =
-  'This page could not be loaded. Check your connection and try again.';
-export const PART_RETRY_TEXT = 'Try Again';
+export const PART_LOADING_TEXT = english['part.loading'];
+export const PART_FAILED_TEXT = english['part.failed'];
+export const PART_RETRY_TEXT = english['part.retry'];
 
 /**
  * A screen whose code arrives on first use. Until it has, the screen shows "Loading..."; when the
@@ -37,7 +38,7 @@ export function lazyScreen<M, P extends object>(
       return (
         <View testID="part-failed" style={styles.centre}>
           <Text style={styles.text} accessibilityRole="alert">
-            {PART_FAILED_TEXT}
+            {t('part.failed')}
           </Text>
           <Button
             mode="contained"
@@ -45,14 +46,14 @@ export function lazyScreen<M, P extends object>(
             textColor={frame.onBrand}
             onPress={() => part.load().catch(() => undefined)}
           >
-            {PART_RETRY_TEXT}
+            {t('part.retry')}
           </Button>
         </View>
       );
     }
     return (
       <View testID="part-loading" style={styles.centre}>
-        <Text style={styles.text}>{PART_LOADING_TEXT}</Text>
+        <Text style={styles.text}>{t('part.loading')}</Text>
       </View>
     );
   });

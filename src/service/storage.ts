@@ -1,4 +1,5 @@
 import { keyValueStore } from '../device/key_value_store';
+import { LANGUAGE_KEY } from '../language/language';
 import { field, type JsonValue } from '../util/json_value';
 
 const USER_KEY = 'user';
@@ -19,9 +20,9 @@ export class LocalStorage {
     keyValueStore().adopt(text);
   }
 
-  /** Erases every entry of the store, not only the record. */
+  /** Erases every entry of the store, not only the record; the device's language stays. */
   async clear(): Promise<void> {
-    await keyValueStore().clear();
+    await keyValueStore().clear([LANGUAGE_KEY]);
   }
 }
 

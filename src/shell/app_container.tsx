@@ -13,6 +13,7 @@ import { edgeStripWeb, useDrawer } from './drawer';
 import { LoadingBar } from './loading_bar';
 import { MenuItem, type MenuEntry } from './menu';
 import { SideMenu } from './side_menu';
+import { ours, t } from '../language/language';
 
 /** The route name of the dashboard reached from the splash gate or the login. */
 const HOME_ROUTE = 'home';
@@ -86,15 +87,20 @@ export const AppContainer = observer(function AppContainer({
         importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
       >
         <AppBar
-          title={title}
+          title={ours(title)}
           topInset={insets.top}
           leading={
             isHome ? (
-              <AppBarButton icon="menu" label="Open menu" onPress={openMenu} testID="open-menu" />
+              <AppBarButton
+                icon="menu"
+                label={t('frame.openMenu')}
+                onPress={openMenu}
+                testID="open-menu"
+              />
             ) : (
               <AppBarButton
                 icon="arrow-back"
-                label="Back"
+                label={t('frame.back')}
                 onPress={() => navigator.back()}
                 testID="back"
               />
@@ -105,7 +111,7 @@ export const AppContainer = observer(function AppContainer({
               {actions}
               <AppBarButton
                 icon="logout"
-                label="Logout"
+                label={t('frame.logout')}
                 onPress={() => {
                   controller.logout().catch(() => undefined);
                 }}

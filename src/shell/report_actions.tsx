@@ -18,6 +18,7 @@ import {
 } from '../util/export_table';
 import type { ReportRun } from '../widgets/report_run';
 import { AppBarButton } from './app_container';
+import { ours, t } from '../language/language';
 
 /** What a report puts in its files: its title, its columns, and its period and total if any. */
 export interface ReportExport<Row> {
@@ -56,15 +57,28 @@ export const ReportActions = observer(function ReportActions<Row>({
     // read it reads it here.
     if (session.associateId === '') await session.setUserProfile();
     const fetchedAt = run.fetchedAt ?? new Date();
+    // The files are written in the language shown; their name keeps the English title.
     const doc = exportDocument({
-      title: report.title,
+      title: ours(report.title),
       associateName: session.associateName,
       associateId: session.associateId,
       period: report.period,
       fetchedAt,
-      columns: report.columns,
+      columns: report.columns.map((column) => ({ ...column, caption: ours(column.caption) })),
       rows: shownRows,
-      total: report.total,
+      total: report.total && {
+        ...report.total,
+        caption: ours(report.total.caption),
+        column: report.total.column === undefined ? undefined : ours(report.total.column),
+      },
+      words: {
+        associate: t('export.associate'),
+        report: t('export.report'),
+        from: t('export.from'),
+        to: t('export.to'),
+        fetched: t('export.fetched'),
+        noEntries: t('export.noEntries'),
+      },
     });
     const name = exportFileName(report.title, session.associateId, fetchedAt, kind);
     await handOffFile(
@@ -73,14 +87,14 @@ export const ReportActions = observer(function ReportActions<Row>({
   };
   const startExport = (kind: FileKind) => {
     exportAs(kind).catch(() =>
-      showSnackbar('The report could not be exported', 'Export', { isSuccess: false }),
+      showSnackbar(t('report.exportFailed'), t('report.exportTitle'), { isSuccess: false }),
     );
   };
 
   const exportButton = (
     <AppBarButton
       icon="ios-share"
-      label="Export report"
+      label={t('report.export')}
       onPress={() => setMenuOpen(true)}
       testID="export-report"
       disabled={!hasFigures}
@@ -93,7 +107,7 @@ export const ReportActions = observer(function ReportActions<Row>({
       {Platform.OS === 'web' ? (
         <AppBarButton
           icon="refresh"
-          label="Refresh"
+          label={t('report.refresh')}
           onPress={run.refresh}
           testID="refresh-report"
           isCompact

@@ -14,8 +14,11 @@ import {
 import { themedStyleSheet, usePalette } from '../theme/scheme';
 import { appTheme } from '../theme/theme';
 import { MaterialIcons } from '../theme/icons';
+import { LanguageChoice } from '../widgets/language_choice';
 import { useNativeDriver } from './drawer';
 import type { MenuEntry } from './menu';
+import { ours, t } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 const menuHeaderImage = require('../../assets/imgs/menu.jpg');
 
@@ -35,7 +38,7 @@ export interface SideMenuProps {
   onOpenEntry: (entry: MenuEntry) => void;
 }
 
-export function SideMenu({
+export const SideMenu = observer(function SideMenu({
   entries,
   isOpen,
   width,
@@ -63,7 +66,7 @@ export function SideMenu({
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t('frame.closeMenu')}
           testID="menu-backdrop"
         />
       </Animated.View>
@@ -87,12 +90,15 @@ export function SideMenu({
             <MenuEntryRow key={entry.title} entry={entry} index={index} onPress={onOpenEntry} />
           ))}
         </ScrollView>
+        <View style={styles.menuFooter}>
+          <LanguageChoice tone="menu" />
+        </View>
       </Animated.View>
     </View>
   );
-}
+});
 
-function MenuEntryRow({
+const MenuEntryRow = observer(function MenuEntryRow({
   entry,
   index,
   onPress,
@@ -104,6 +110,8 @@ function MenuEntryRow({
   const [opacity] = useState(() => new Animated.Value(isCssFade ? 1 : 0));
   const styles = useStyles();
   const { frame } = usePalette();
+  // The entries carry their English titles; the menu shows them in the language in force.
+  const title = ours(entry.title);
   useEffect(() => {
     if (isCssFade) return undefined;
     const fade = Animated.timing(opacity, {
@@ -129,14 +137,14 @@ function MenuEntryRow({
         style={({ pressed }) => [styles.menuRow, pressed && styles.menuRowPressed]}
         onPress={() => onPress(entry)}
         accessibilityRole="button"
-        accessibilityLabel={entry.title}
+        accessibilityLabel={title}
       >
         <MaterialIcons name={entry.icon} size={24} color={frame.menuIcon} />
-        <Text style={styles.menuTitle}>{entry.title}</Text>
+        <Text style={styles.menuTitle}>{title}</Text>
       </Pressable>
     </Animated.View>
   );
-}
+});
 
 /**
  * In the browser the entries fade in by the page's own animation: a fade run by script would
@@ -193,6 +201,12 @@ const useStyles = themedStyleSheet(({ frame }) => ({
     paddingHorizontal: 12,
   },
   menuList: { flex: 1 },
+  menuFooter: {
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: frame.menuRule,
+  },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,25 @@ export interface ExportColumn<Row> {
   read: (row: Row) => JsonValue | undefined;
 }
 
+/** The files' own words around the figures; English unless the app is in another language. */
+export interface ExportWords {
+  associate: string;
+  report: string;
+  from: string;
+  to: string;
+  fetched: string;
+  noEntries: string;
+}
+
+export const ENGLISH_EXPORT_WORDS: ExportWords = {
+  associate: 'Associate',
+  report: 'Report',
+  from: 'From',
+  to: 'To',
+  fetched: 'Fetched',
+  noEntries: 'No entries',
+};
+
 /** The total line of a file: its caption, its figure and the caption of the column it sums. */
 export interface ExportTotal {
   caption: string;
@@ -32,6 +51,7 @@ export interface ExportDocument {
   header: string[];
   rows: (JsonValue | undefined)[][];
   total?: ExportTotal;
+  words?: ExportWords;
 }
 
 export interface ExportSource<Row> {
@@ -43,6 +63,7 @@ export interface ExportSource<Row> {
   columns: readonly ExportColumn<Row>[];
   rows: readonly Row[];
   total?: ExportTotal;
+  words?: ExportWords;
 }
 
 export function exportDocument<Row>(source: ExportSource<Row>): ExportDocument {
@@ -86,16 +107,17 @@ function csvCell(value: JsonValue | undefined): string {
 }
 
 function metaLines(doc: ExportDocument): [string, string][] {
+  const words = doc.words ?? ENGLISH_EXPORT_WORDS;
   const lines: [string, string][] = [
-    ['Associate', `${doc.associateName} (${doc.associateId})`],
-    ['Report', doc.title],
+    [words.associate, `${doc.associateName} (${doc.associateId})`],
+    [words.report, doc.title],
   ];
   if (doc.period) {
-    lines.push(['From', doc.period.from === '' ? 'NA' : doc.period.from]);
+    lines.push([words.from, doc.period.from === '' ? 'NA' : doc.period.from]);
     if (doc.period.to !== undefined)
-      lines.push(['To', doc.period.to === '' ? 'NA' : doc.period.to]);
+      lines.push([words.to, doc.period.to === '' ? 'NA' : doc.period.to]);
   }
-  lines.push(['Fetched', fetchedText(doc.fetchedAt)]);
+  lines.push([words.fetched, fetchedText(doc.fetchedAt)]);
   return lines;
 }
 
@@ -169,7 +191,7 @@ export function buildHtml(doc: ExportDocument): string {
   const head = doc.header.map((caption) => `<th>${escapeHtml(caption)}</th>`).join('');
   const body =
     doc.rows.length === 0
-      ? `<tr><td colspan="${Math.max(1, doc.header.length)}">No entries</td></tr>`
+      ? `<tr><td colspan="${Math.max(1, doc.header.length)}">${escapeHtml((doc.words ?? ENGLISH_EXPORT_WORDS).noEntries)}</td></tr>`
       : doc.rows.map((row) => `<tr>${row.map(htmlCell).join('')}</tr>`).join('');
   let foot = '';
   if (doc.total) {

@@ -6,8 +6,13 @@ import { formatYearFirst } from './date_text';
 
 /** "Updated 09:05" for figures fetched today, "Updated 2024-03-31 09:05" for older ones. */
 export function updatedText(fetchedAt: Date, now: Date): string {
+  return `Updated ${updatedStamp(fetchedAt, now)}`;
+}
+
+/** The time of "Updated 09:05" alone, with the day once the figures are from an earlier one. */
+export function updatedStamp(fetchedAt: Date, now: Date): string {
   const pattern = isSameDay(fetchedAt, now) ? 'HH:mm' : 'yyyy-MM-dd HH:mm';
-  return `Updated ${format(fetchedAt, pattern, { locale: enUS })}`;
+  return format(fetchedAt, pattern, { locale: enUS });
 }
 
 export type RangePreset = 'This month' | 'Last month' | 'This financial year';

@@ -2,6 +2,8 @@ import { Linking, Text, View } from 'react-native';
 
 import { config } from '../config';
 import { themedStyleSheet } from '../theme/scheme';
+import { t } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 /**
  * Opens a web page with the phone's handler for links. Only secure addresses are opened; any
@@ -21,7 +23,7 @@ export async function launchWebPage(
 }
 
 /** The privacy link and the maker's credit at the foot of the forgot password screen. */
-export function BottomBanner() {
+export const BottomBanner = observer(function BottomBanner() {
   const styles = useStyles();
   const openPrivacyPolicy = () => {
     // The user is told nothing when the page cannot be opened; the banner stays as it is.
@@ -30,23 +32,23 @@ export function BottomBanner() {
   return (
     <View style={styles.banner} testID="bottom-banner">
       <Text style={styles.line}>
-        {'Privacy Policy '}
+        {t('banner.privacy')}
         <Text
           style={styles.bold}
           onPress={openPrivacyPolicy}
           accessibilityRole="link"
           testID="privacy-link"
         >
-          click here
+          {t('banner.clickHere')}
         </Text>
       </Text>
       <Text style={styles.line}>
-        {'Powered By '}
+        {t('banner.poweredBy')}
         <Text style={styles.bold}>Tessaly Technologies Private Limited</Text>
       </Text>
     </View>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ frame }) => ({
   banner: {

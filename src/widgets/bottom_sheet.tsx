@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import {
   FlatList,
   Modal,
@@ -11,6 +12,7 @@ import {
 import { useBackClosable } from '../navigation/overlay';
 import { useScreenSize } from '../theme/sizes';
 import { themedStyleSheet } from '../theme/scheme';
+import { t } from '../language/language';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -29,7 +31,7 @@ export interface BottomSheetProps {
  * A choice list that rises from the bottom over the screen. A tap on the dimmed backdrop, the
  * back operation or a choice closes it; dismissing it changes nothing.
  */
-export function BottomSheet({
+export const BottomSheet = observer(function BottomSheet({
   visible,
   entries,
   onChoose,
@@ -59,7 +61,7 @@ export function BottomSheet({
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close list"
+          accessibilityLabel={t('sheet.close')}
           testID={`${testID}-backdrop`}
         />
         <View style={[styles.sheet, { maxHeight: hp(0.5), minHeight: hp(0.15) }]}>
@@ -81,7 +83,7 @@ export function BottomSheet({
       </View>
     </Modal>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget }) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },

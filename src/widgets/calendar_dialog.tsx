@@ -1,5 +1,7 @@
 import { PaperProvider, useTheme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, en, hi, registerTranslation } from 'react-native-paper-dates';
+
+import { language } from '../language/language';
 
 import { CommunityIcons } from '../theme/icons';
 import type { CommunityIconName } from '../theme/icon_names';
@@ -8,6 +10,7 @@ import type { CommunityIconName } from '../theme/icon_names';
 export { formatDayFirst, formatYearFirst } from '../util/date_text';
 
 registerTranslation('en', en);
+registerTranslation('hi', hi);
 
 export interface CalendarDialogProps {
   initial: Date;
@@ -50,7 +53,7 @@ export function CalendarDialog({
   return (
     <PaperProvider theme={theme} settings={CALENDAR_SETTINGS}>
       <DatePickerModal
-        locale="en"
+        locale={language.shown}
         mode="single"
         visible
         date={initial}

@@ -5,6 +5,8 @@ import { textForm, type JsonValue } from '../util/json_value';
 import { useIsLargeText } from '../theme/font_scale';
 import { themedStyleSheet } from '../theme/scheme';
 import { ListScrolled } from './list_scrolled';
+import { ours } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 export const RUPEE_MARK = ' ₹';
 const FADE_IN_MS = 2000;
@@ -28,9 +30,16 @@ export interface CaptionRowProps {
 /**
  * The caption-and-value line of the report cards; the value fades in when first shown. In a
  * list, only the cards shown before it is first scrolled fade: a card drawn while it scrolls,
- * and a recycled row handed another value, show their values at once.
+ * and a recycled row handed another value, show their values at once. The caption is one of our
+ * English texts, said in the language shown.
  */
-export function CaptionRow({ title, value, isAmount = false, textColor, action }: CaptionRowProps) {
+export const CaptionRow = observer(function CaptionRow({
+  title,
+  value,
+  isAmount = false,
+  textColor,
+  action,
+}: CaptionRowProps) {
   const styles = useStyles();
   // In large text (or on a page zoomed in) the caption stands over its value, which then has
   // the card's whole width for its two lines.
@@ -67,7 +76,7 @@ export function CaptionRow({ title, value, isAmount = false, textColor, action }
         isStacked ? styles.stackedRow : null,
       ]}
     >
-      <Text style={[styles.title, isStacked ? styles.stackedTitle : null, ink]}>{title}</Text>
+      <Text style={[styles.title, isStacked ? styles.stackedTitle : null, ink]}>{ours(title)}</Text>
       <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>
@@ -76,7 +85,7 @@ export function CaptionRow({ title, value, isAmount = false, textColor, action }
       ) : null}
     </View>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget }) => ({
   row: {

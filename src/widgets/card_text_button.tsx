@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { ours } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 export interface CardTextButtonProps {
   text: string;
@@ -11,24 +13,30 @@ export interface CardTextButtonProps {
 /**
  * The text button at the foot of a report card ("View Ledger", "View Detail"), drawn from a
  * plain pressable and text in the theme's primary colour, as light as the rest of the card:
- * a list of thousands of cards draws these as it scrolls.
+ * a list of thousands of cards draws these as it scrolls. The text is one of our English texts,
+ * said in the language shown.
  */
-export function CardTextButton({ text, onPress, label }: CardTextButtonProps) {
+export const CardTextButton = observer(function CardTextButton({
+  text,
+  onPress,
+  label,
+}: CardTextButtonProps) {
+  const said = ours(text);
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label ?? text}
+      accessibilityLabel={label ?? said}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         pressed && { backgroundColor: colors.surfaceVariant },
       ]}
     >
-      <Text style={[styles.text, { color: colors.primary }]}>{text}</Text>
+      <Text style={[styles.text, { color: colors.primary }]}>{said}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { Platform, Text, View } from 'react-native';
 
 import { openLink } from '../device/link_opener';
 import { themedStyleSheet } from '../theme/scheme';
 import { contactLinks } from '../util/contact';
+import { t } from '../language/language';
 
 export interface ContactRowProps {
   /** The card's mobile number and mail address as the server sent them. */
@@ -12,6 +14,8 @@ export interface ContactRowProps {
 
 interface Action {
   label: 'Call' | 'WhatsApp' | 'Email';
+  /** The label in the language shown. */
+  text: string;
   url: string;
 }
 
@@ -19,13 +23,14 @@ interface Action {
  * "Call", "WhatsApp" and "Email" under a card, each only for a number or address that can be
  * reached: a missing or malformed one gets no action at all. In the browser they are links.
  */
-export function ContactRow({ mobile, email }: ContactRowProps) {
+export const ContactRow = observer(function ContactRow({ mobile, email }: ContactRowProps) {
   const styles = useStyles();
   const links = contactLinks(mobile, email);
   const actions: Action[] = [];
-  if (links.call) actions.push({ label: 'Call', url: links.call });
-  if (links.whatsApp) actions.push({ label: 'WhatsApp', url: links.whatsApp });
-  if (links.email) actions.push({ label: 'Email', url: links.email });
+  if (links.call) actions.push({ label: 'Call', text: t('contact.call'), url: links.call });
+  if (links.whatsApp)
+    actions.push({ label: 'WhatsApp', text: t('contact.whatsApp'), url: links.whatsApp });
+  if (links.email) actions.push({ label: 'Email', text: t('contact.email'), url: links.email });
   if (actions.length === 0) return null;
   return (
     <View style={styles.row} testID="contact-row">
@@ -34,9 +39,9 @@ export function ContactRow({ mobile, email }: ContactRowProps) {
       ))}
     </View>
   );
-}
+});
 
-function ContactAction({ label, url }: Action) {
+function ContactAction({ label, text, url }: Action) {
   const styles = useStyles();
   const open = () => {
     openLink(url).catch(() => undefined);
@@ -50,11 +55,11 @@ function ContactAction({ label, url }: Action) {
     <Text
       style={styles.action}
       role="link"
-      accessibilityLabel={label}
+      accessibilityLabel={text}
       testID={`contact-${label.toLowerCase()}`}
       {...webLink}
     >
-      {label}
+      {text}
     </Text>
   );
 }

@@ -5,9 +5,10 @@ import { useCallback, useEffect } from 'react';
 import { LazyModule } from '../navigation/lazy_module';
 import { showSnackbar } from '../device/message_bar';
 import { useBackClosable } from '../navigation/overlay';
+import { t } from '../language/language';
+import { english } from '../language/texts_en';
 
-export const CALENDAR_FAILED_TEXT =
-  'The calendar could not be loaded. Check your connection and try again.';
+export const CALENDAR_FAILED_TEXT = english['calendar.failed'];
 
 export type CalendarModule = typeof import('./calendar_dialog');
 
@@ -104,7 +105,7 @@ export const DatePickerHost = observer(function DatePickerHost() {
     datePicker.calendar.load().catch(() => {
       if (datePicker.open !== open) return;
       datePicker.finish(null);
-      showSnackbar(CALENDAR_FAILED_TEXT, 'Calendar', { isSuccess: false });
+      showSnackbar(t('calendar.failed'), t('calendar.title'), { isSuccess: false });
     });
   }, [open]);
   const calendar = datePicker.calendar.value;

@@ -10,6 +10,8 @@ import { useScreenSize } from '../theme/sizes';
 import type { TextHolder } from '../device/text_holder';
 import { AppReportDateField } from './text_field';
 import { usePalette } from '../theme/scheme';
+import { t } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 export interface DateRowProps {
   from: TextHolder;
@@ -51,7 +53,12 @@ export function useDatesRun(from: TextHolder, to: TextHolder | undefined, onRun:
 }
 
 /** The date fields of a report, with the send arrow at the right end. */
-export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowProps) {
+export const DateRow = observer(function DateRow({
+  from,
+  to,
+  onRun,
+  fromWidth = FIELD_WIDTH,
+}: DateRowProps) {
   const { widget } = usePalette();
   const { wp } = useScreenSize();
   // In large text (or on a page zoomed in) two boxes side by side no longer hold a date: they
@@ -71,11 +78,11 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
     <View style={styles.row} testID="date-row">
       <View style={isStacked ? styles.stack : styles.side}>
         <View style={isStacked ? null : { width: wp(fromWidth) }}>
-          <AppReportDateField holder={from} hintText="From Date" />
+          <AppReportDateField holder={from} hintText={t('date.from')} />
         </View>
         {to ? (
           <View style={isStacked ? null : [styles.gap, { width: wp(FIELD_WIDTH) }]}>
-            <AppReportDateField holder={to} hintText="To Date" />
+            <AppReportDateField holder={to} hintText={t('date.to')} />
           </View>
         ) : null}
       </View>
@@ -83,12 +90,12 @@ export function DateRow({ from, to, onRun, fromWidth = FIELD_WIDTH }: DateRowPro
       <IconButton
         icon={({ size, color }) => <MaterialIcons name="send" size={size} color={color} />}
         iconColor={widget.fieldIcon}
-        accessibilityLabel="Run report"
+        accessibilityLabel={t('date.run')}
         onPress={run}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },

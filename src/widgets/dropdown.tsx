@@ -167,6 +167,8 @@ export interface AppDropdownForArrayProps extends ChoiceCallbacks<string> {
   title: string;
   /** The entry shown as selected; none shows an empty box. */
   value?: string | null;
+  /** How an entry reads, when that is not the entry itself (the entry is what is kept). */
+  labelOf?: (item: string) => string;
   testID?: string;
 }
 
@@ -177,6 +179,7 @@ function AppDropdownForArrayView({
   onValidate,
   onChanged,
   onSaved,
+  labelOf = (item) => item,
   testID,
 }: AppDropdownForArrayProps) {
   const { selected, setSelected, choose, message } = useChoice<string>(value ?? null, {
@@ -194,8 +197,8 @@ function AppDropdownForArrayView({
   return (
     <DropdownBox
       title={title}
-      labels={entries}
-      selectedLabel={selected}
+      labels={entries.map(labelOf)}
+      selectedLabel={selected === null ? null : labelOf(selected)}
       onPick={(index) => choose(entries[index])}
       message={message}
       testID={testID}

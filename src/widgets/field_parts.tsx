@@ -2,6 +2,8 @@ import { Text } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { themedStyleSheet } from '../theme/scheme';
+import { ours } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 /** The bold grey caption above a field; nothing at all when the title is empty. */
 export function FieldCaption({ title }: { title?: string | null }) {
@@ -10,17 +12,22 @@ export function FieldCaption({ title }: { title?: string | null }) {
   return <Text style={styles.caption}>{title}</Text>;
 }
 
-/** A field's check message under its box, in the error colour, at most two lines. */
-export function FieldMessage({ message }: { message?: string | null }) {
+/** A field's check message under its box, in the error colour, at most two lines; our own
+ * checks' messages are said in the language shown. */
+export const FieldMessage = observer(function FieldMessage({
+  message,
+}: {
+  message?: string | null;
+}) {
   const styles = useFieldStyles();
   const theme = useTheme();
   if (!message) return null;
   return (
     <Text style={[styles.message, { color: theme.colors.error }]} numberOfLines={2}>
-      {message}
+      {ours(message)}
     </Text>
   );
-}
+});
 
 /**
  * The name of a box one taps (a date or a choice) for a screen reader: the box's own name, then

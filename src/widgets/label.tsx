@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Text, View, useWindowDimensions } from 'react-native';
 
 import { themedStyleSheet } from '../theme/scheme';
+import { ours } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 const SLIDE_IN_MS = 600;
 
@@ -9,7 +11,7 @@ const SLIDE_IN_MS = 600;
  * A dashboard section caption: a light red tab standing on a thin red rule across the width.
  * On first show the tab slides in from the left and the rule from the right.
  */
-export function Label({ title }: { title: string }) {
+export const Label = observer(function Label({ title }: { title: string }) {
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const [arrived] = useState(() => new Animated.Value(0));
@@ -32,7 +34,7 @@ export function Label({ title }: { title: string }) {
         style={[styles.tab, { transform: [{ translateX: tabShift }] }]}
       >
         <Text style={styles.title} accessibilityRole="header">
-          {title}
+          {ours(title)}
         </Text>
       </Animated.View>
       <Animated.View
@@ -41,7 +43,7 @@ export function Label({ title }: { title: string }) {
       />
     </View>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget }) => ({
   label: { paddingHorizontal: 8, marginVertical: 6, overflow: 'hidden' },

@@ -6,14 +6,17 @@ import { MaterialIcons } from '../theme/icons';
 import { themedStyleSheet } from '../theme/scheme';
 import type { ExportTotal } from '../util/export_table';
 import {
-  footerText,
   SORT_CHOICES,
   sortEntries,
   sumEntries,
+  type EntriesSum,
   type MoneyFields,
   type SortOrder,
 } from '../util/money_list';
 import type { ReportState } from './report_run';
+import { ours, t } from '../language/language';
+import { groupIndian } from '../util/indian_grouping';
+import { observer } from 'mobx-react-lite';
 
 export interface MoneyList<Row> {
   /** The report's state with its rows in the chosen order, for the list. */
@@ -32,19 +35,21 @@ export function useMoneyList<Row>(
 ): MoneyList<Row> {
   const [order, setOrder] = useState<SortOrder>('as sent');
   const rows = state.phase === 'done' ? state.rows : NO_ROWS;
+  // The caption of the export's total, in the language shown.
+  const totalCaption = t('money.total');
   return useMemo(() => {
     const sorted = sortEntries(rows as Row[], order, fields);
     // Summed in the order of the reply, so that a sort never changes the last digit of a total.
     const sum = sumEntries(rows as Row[], fields);
     const footer =
       state.phase === 'done' ? (
-        <MoneyFooter text={footerText(sum)} order={order} onSort={setOrder} />
+        <MoneyFooter sum={sum} order={order} onSort={setOrder} />
       ) : undefined;
     const shown: ReportState<Row> =
       state.phase === 'done' ? { phase: 'done', rows: sorted } : state;
-    const total = { caption: 'Total', value: sum.sum, column: fields.column };
+    const total = { caption: totalCaption, value: sum.sum, column: fields.column };
     return { state: shown, rows: sorted, footer, total };
-  }, [rows, order, fields, state]);
+  }, [rows, order, fields, state, totalCaption]);
 }
 
 const NO_ROWS: never[] = [];
@@ -58,13 +63,14 @@ function checkIcon({ size, color }: { size: number; color: string }) {
 }
 
 interface MoneyFooterProps {
-  text: string;
+  /** The entries counted and summed, written "3 entries, total 1500.5 ₹" in English. */
+  sum: EntriesSum;
   order: SortOrder;
   onSort: (order: SortOrder) => void;
 }
 
 /** The number of entries and their sum, with the "Sort" action at the right end. */
-export function MoneyFooter({ text, order, onSort }: MoneyFooterProps) {
+export const MoneyFooter = observer(function MoneyFooter({ sum, order, onSort }: MoneyFooterProps) {
   const styles = useStyles();
   const [isOpen, setOpen] = useState(false);
   const sortButton = (
@@ -73,23 +79,26 @@ export function MoneyFooter({ text, order, onSort }: MoneyFooterProps) {
       compact
       icon={sortIcon}
       onPress={() => setOpen(true)}
-      accessibilityLabel="Sort"
+      accessibilityLabel={t('money.sort')}
       testID="sort-entries"
     >
-      Sort
+      {t('money.sort')}
     </Button>
   );
   return (
     <View style={styles.footer} testID="money-footer">
       <Text style={styles.text} testID="money-footer-text">
-        {text}
+        {t(sum.count === 1 ? 'money.footerOne' : 'money.footerMany', {
+          count: sum.count,
+          total: groupIndian(sum.sum.value),
+        })}
       </Text>
       {isOpen ? (
         <Menu visible onDismiss={() => setOpen(false)} anchor={sortButton}>
           {SORT_CHOICES.map((choice) => (
             <Menu.Item
               key={choice.order}
-              title={choice.label}
+              title={ours(choice.label)}
               leadingIcon={choice.order === order ? checkIcon : undefined}
               onPress={() => {
                 setOpen(false);
@@ -103,7 +112,7 @@ export function MoneyFooter({ text, order, onSort }: MoneyFooterProps) {
       )}
     </View>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ reportTools }) => ({
   footer: {

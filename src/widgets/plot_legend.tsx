@@ -1,8 +1,10 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyleSheet } from '../theme/scheme';
 import type { StatusCount } from '../util/plot_statuses';
+import { t } from '../language/language';
+import { english } from '../language/texts_en';
+import { observer } from 'mobx-react-lite';
 
 export interface PlotLegendProps {
   tally: readonly StatusCount[];
@@ -14,10 +16,10 @@ export interface PlotLegendProps {
   onPick: (picked: { status: string | null } | null) => void;
 }
 
-export const NO_STATUS = 'No status';
+export const NO_STATUS = english['legend.noStatus'];
 
 /** One chip per status above the plots: its colour, its name and how many plots have it. */
-export const PlotLegend = memo(function PlotLegend({
+export const PlotLegend = observer(function PlotLegend({
   tally,
   colourOf,
   picked,
@@ -29,7 +31,7 @@ export const PlotLegend = memo(function PlotLegend({
     <View style={styles.legend} testID="plot-legend">
       {tally.map(({ status, count }) => {
         const isPicked = picked !== null && picked.status === status;
-        const name = status ?? NO_STATUS;
+        const name = status ?? t('legend.noStatus');
         return (
           <Pressable
             key={name}

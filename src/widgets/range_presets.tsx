@@ -6,6 +6,7 @@ import { MaterialIcons } from '../theme/icons';
 import { themedStyleSheet } from '../theme/scheme';
 import type { TextHolder } from '../device/text_holder';
 import { presetRange, RANGE_PRESETS } from '../util/report_time';
+import { ours } from '../language/language';
 import { useDatesRun } from './date_row';
 
 export interface RangePresetsProps {
@@ -48,7 +49,7 @@ export const RangePresets = observer(function RangePresets({
             key={preset}
             role="button"
             accessibilityRole="button"
-            accessibilityLabel={preset}
+            accessibilityLabel={ours(preset)}
             accessibilityState={{ selected: isChosen }}
             aria-pressed={isChosen}
             onPress={() => {
@@ -69,7 +70,7 @@ export const RangePresets = observer(function RangePresets({
                 <MaterialIcons name="check" size={14} color={colors.onSecondaryContainer} />
               ) : null}
               {isChosen ? ' ' : null}
-              {preset}
+              {ours(preset)}
             </Text>
           </Pressable>
         );

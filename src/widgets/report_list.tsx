@@ -7,11 +7,14 @@ import { themedStyleSheet } from '../theme/scheme';
 import { RecyclingList } from './recycling_list';
 import { useReportRun, type ReportOptions, type ReportRun, type ReportState } from './report_run';
 import { FailureLine, UpdatedLine } from './report_strip';
+import { t, type TextId } from '../language/language';
+import { english } from '../language/texts_en';
+import { observer } from 'mobx-react-lite';
 
 export type { QuietRuns, ReportOptions, ReportRun, ReportState } from './report_run';
 
-export const LOADING_TEXT = 'Loading...';
-export const FAILURE_TEXT = 'Record not found';
+export const LOADING_TEXT = english['report.loading'];
+export const FAILURE_TEXT = english['report.failure'];
 
 /**
  * A key for the list of a report that shows an empty list before its rows (the grid and hold
@@ -77,7 +80,7 @@ export function ReportList<Row>({
     return (
       <View testID={`${testID}-loading`}>
         {header}
-        {loadingView ?? <StateText text={LOADING_TEXT} />}
+        {loadingView ?? <StateText id="report.loading" />}
       </View>
     );
   }
@@ -85,7 +88,7 @@ export function ReportList<Row>({
     return (
       <View testID={`${testID}-failed`}>
         {header}
-        {failedView ?? <StateText text={FAILURE_TEXT} />}
+        {failedView ?? <StateText id="report.failure" />}
         {run?.failure && run.showsFailure && failedView === undefined ? (
           <FailureLine failure={run.failure} onRetry={run.refresh} />
         ) : null}
@@ -129,10 +132,10 @@ export function ReportList<Row>({
   );
 }
 
-function StateText({ text }: { text: string }) {
+const StateText = observer(function StateText({ id }: { id: TextId }) {
   const styles = useStyles();
-  return <Text style={styles.stateText}>{text}</Text>;
-}
+  return <Text style={styles.stateText}>{t(id)}</Text>;
+});
 
 const useStyles = themedStyleSheet(({ widget }) => ({
   list: { flex: 1 },

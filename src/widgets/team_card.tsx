@@ -5,6 +5,8 @@ import { teamCardLines } from './team_card_lines';
 import { useIsLargeText } from '../theme/font_scale';
 import { themedStyleSheet } from '../theme/scheme';
 import { ContactRow } from './contact_row';
+import { t } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 /** One line: the caption in bold, directly followed by "=>" and the value. */
 function Line({ caption, value }: { caption: string; value: string }) {
@@ -18,7 +20,7 @@ function Line({ caption, value }: { caption: string; value: string }) {
 }
 
 /** One associate of the direct or downline team, in six lines. */
-export function TeamCard({ member }: { member: JsonValue }) {
+export const TeamCard = observer(function TeamCard({ member }: { member: JsonValue }) {
   const styles = useStyles();
   const lines = teamCardLines(member);
   // In large text the joining date gets a line of its own rather than a sliver beside the level.
@@ -30,18 +32,18 @@ export function TeamCard({ member }: { member: JsonValue }) {
       </Text>
       <View style={split}>
         <View style={splitStart}>
-          <Line caption="DOJ" value={lines.joined} />
+          <Line caption={t('team.doj')} value={lines.joined} />
         </View>
-        <Line caption="Level" value={lines.level} />
+        <Line caption={t('team.level')} value={lines.level} />
       </View>
-      <Line caption="Contact" value={lines.contact} />
-      <Line caption="Email" value={lines.email} />
-      <Line caption="Uplinar" value={lines.uplinar} />
-      <Line caption="Introducer" value={lines.introducer} />
+      <Line caption={t('team.contact')} value={lines.contact} />
+      <Line caption={t('team.email')} value={lines.email} />
+      <Line caption={t('team.uplinar')} value={lines.uplinar} />
+      <Line caption={t('team.introducer')} value={lines.introducer} />
       <ContactRow mobile={field(member, 'mobile_no')} email={field(member, 'associate_email')} />
     </View>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget }) => ({
   card: {

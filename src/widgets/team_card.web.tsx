@@ -5,6 +5,8 @@ import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
 import { rem, useIsLargeText } from '../theme/font_scale';
 import { themed } from '../theme/scheme';
+import { t } from '../language/language';
+import { observer } from 'mobx-react-lite';
 
 // In the browser the card is drawn as plain page elements: the downline scrolls through
 // thousands of them, and drawing each line through the toolkit's text views costs several
@@ -27,7 +29,7 @@ function line(caption: string, value: string, style: CSSProperties, captionStyle
  * One associate of the direct or downline team, in six lines. Drawn in as few elements and
  * components as it takes: cards come in at every screen scrolled.
  */
-export function TeamCard({ member }: { member: JsonValue }) {
+export const TeamCard = observer(function TeamCard({ member }: { member: JsonValue }) {
   const styles = useStyles();
   const lines = teamCardLines(member);
   const { line: lineStyle, caption } = styles;
@@ -37,17 +39,17 @@ export function TeamCard({ member }: { member: JsonValue }) {
     <div style={styles.card} data-testid="team-card">
       <div style={styles.heading}>{lines.heading}</div>
       <div style={isLarge ? undefined : styles.split}>
-        {line('DOJ', lines.joined, isLarge ? lineStyle : styles.splitStart, caption)}
-        {line('Level', lines.level, lineStyle, caption)}
+        {line(t('team.doj'), lines.joined, isLarge ? lineStyle : styles.splitStart, caption)}
+        {line(t('team.level'), lines.level, lineStyle, caption)}
       </div>
-      {line('Contact', lines.contact, lineStyle, caption)}
-      {line('Email', lines.email, lineStyle, caption)}
-      {line('Uplinar', lines.uplinar, lineStyle, caption)}
-      {line('Introducer', lines.introducer, lineStyle, caption)}
+      {line(t('team.contact'), lines.contact, lineStyle, caption)}
+      {line(t('team.email'), lines.email, lineStyle, caption)}
+      {line(t('team.uplinar'), lines.uplinar, lineStyle, caption)}
+      {line(t('team.introducer'), lines.introducer, lineStyle, caption)}
       {contactRow(member, styles)}
     </div>
   );
-}
+});
 
 /** "Call", "WhatsApp" and "Email" as plain links, only for a number or address that can be reached. */
 function contactRow(member: JsonValue, styles: CardStyles) {
@@ -55,26 +57,26 @@ function contactRow(member: JsonValue, styles: CardStyles) {
   if (!links.call && !links.whatsApp && !links.email) return null;
   return (
     <div style={styles.contacts} data-testid="contact-row">
-      {contactLink('Call', links.call, styles.contact)}
-      {contactLink('WhatsApp', links.whatsApp, styles.contact)}
-      {contactLink('Email', links.email, styles.contact)}
+      {contactLink('Call', t('contact.call'), links.call, styles.contact)}
+      {contactLink('WhatsApp', t('contact.whatsApp'), links.whatsApp, styles.contact)}
+      {contactLink('Email', t('contact.email'), links.email, styles.contact)}
     </div>
   );
 }
 
-function contactLink(label: string, url: string | undefined, style: CSSProperties) {
+function contactLink(label: string, text: string, url: string | undefined, style: CSSProperties) {
   if (url === undefined) return null;
   const isPage = url.startsWith('https://');
   return (
     <a
       href={url}
-      aria-label={label}
+      aria-label={text}
       data-testid={`contact-${label.toLowerCase()}`}
       style={style}
       target={isPage ? '_blank' : undefined}
       rel={isPage ? 'noopener noreferrer' : undefined}
     >
-      {label}
+      {text}
     </a>
   );
 }

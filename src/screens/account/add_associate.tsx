@@ -20,9 +20,13 @@ import { AppDropdown, AppDropdownForArray } from '../../widgets/dropdown';
 import { AppTextFormField } from '../../widgets/text_field';
 import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
 import { themedStyleSheet } from '../../theme/scheme';
+import { t } from '../../language/language';
 import { JoiningCard, type Joining } from './joining_card';
 
 export const GENDERS: readonly string[] = ['Male', 'Female'];
+
+/** A gender as the dropdown reads it; the English word is what is sent. */
+const genderLabel = (gender: string) => t(gender === 'Female' ? 'join.female' : 'join.male');
 
 /** The rank ID a chosen level record stands for; "" when nothing is chosen. */
 export function rankIdOf(level: LevelRow | null): string {
@@ -108,14 +112,14 @@ const SubmitArea = observer(function SubmitArea({
   if (controller.isBusy) {
     return (
       <View style={styles.submit}>
-        <ActivityIndicator accessibilityLabel="Sending" testID="add-associate-busy" />
+        <ActivityIndicator accessibilityLabel={t('join.sending')} testID="add-associate-busy" />
       </View>
     );
   }
   return (
     <View style={styles.submit}>
       <AppSmallElevatedButton
-        text="Submit"
+        text={t('join.submit')}
         onPressed={onSubmit}
         backgroundColor={BRAND_COLOR}
         textColor={ON_BRAND_COLOR}
@@ -153,7 +157,7 @@ function AddNewAssociateScreenView(_props: object) {
     const body = joining.body();
     try {
       const result = await controller.register(body);
-      showSnackbar(result.message, 'Add New Associate', { isSuccess: result.status });
+      showSnackbar(result.message, t('join.title'), { isSuccess: result.status });
       if (result.status) {
         setJoined({ name: body.assoicate_name, mobile: body.mobile_no, message: result.message });
         scroller.current?.scrollTo({ y: 0, animated: true });
@@ -164,7 +168,7 @@ function AddNewAssociateScreenView(_props: object) {
   };
 
   return (
-    <AppContainer title="New Joining" testID="add-associate-screen">
+    <AppContainer title={t('join.screenTitle')} testID="add-associate-screen">
       <ScrollView
         ref={scroller}
         style={styles.fill}
@@ -175,13 +179,17 @@ function AddNewAssociateScreenView(_props: object) {
         <Form form={form}>
           <AppTextFormField
             holder={joining.introducerId}
-            title="Introducer ID*"
+            title={t('join.introducer')}
             onValidate={required}
           />
-          <AppTextFormField holder={joining.uplinerId} title="Upliner ID*" onValidate={required} />
+          <AppTextFormField
+            holder={joining.uplinerId}
+            title={t('join.upliner')}
+            onValidate={required}
+          />
           <AppDropdown
             items={joining.ranks}
-            title="Associate Rank*"
+            title={t('join.rank')}
             labelKey="level_name"
             onValidate={required}
             onChanged={(level) => joining.chooseRank(level)}
@@ -190,15 +198,16 @@ function AddNewAssociateScreenView(_props: object) {
           />
           <AppTextFormField
             holder={joining.associateName}
-            title="Associate Name*"
+            title={t('join.name')}
             onValidate={required}
           />
           <View style={styles.row}>
             <View style={{ width: wp(0.4) }}>
               <AppDropdownForArray
                 items={GENDERS}
-                title="Gender*"
+                title={t('join.gender')}
                 value={joining.gender}
+                labelOf={genderLabel}
                 onValidate={required}
                 onChanged={(gender) => joining.chooseGender(gender)}
                 onSaved={(gender) => joining.chooseGender(gender)}
@@ -208,7 +217,7 @@ function AddNewAssociateScreenView(_props: object) {
             <View style={styles.rest}>
               <AppTextFormField
                 holder={joining.mobile}
-                title="Mobile*"
+                title={t('join.mobile')}
                 keyboardType="number"
                 onValidate={required}
               />
@@ -216,32 +225,36 @@ function AddNewAssociateScreenView(_props: object) {
           </View>
           <AppTextFormField
             holder={joining.email}
-            title="Email*"
+            title={t('join.email')}
             keyboardType="email"
             onValidate={required}
           />
-          <AppTextFormField holder={joining.address} title="Address" />
-          <AppTextFormField holder={joining.pinCode} title="Pincode" keyboardType="number" />
+          <AppTextFormField holder={joining.address} title={t('join.address')} />
+          <AppTextFormField
+            holder={joining.pinCode}
+            title={t('join.pinCode')}
+            keyboardType="number"
+          />
           <View style={styles.row}>
             <View style={{ width: wp(0.55) }}>
               <AppTextFormField
                 holder={joining.aadharNo}
-                title="Aadhar No*"
+                title={t('join.aadhar')}
                 keyboardType="number"
                 onValidate={required}
               />
             </View>
             <View style={styles.rest}>
-              <AppTextFormField holder={joining.panNo} title="Pan Number" />
+              <AppTextFormField holder={joining.panNo} title={t('join.pan')} />
             </View>
           </View>
           <Text style={styles.heading} role="heading">
-            Account Detail
+            {t('join.accountDetail')}
           </Text>
-          <AppTextFormField holder={joining.bankName} title="Bank Name" />
-          <AppTextFormField holder={joining.branchName} title="Branch Name" />
-          <AppTextFormField holder={joining.accountNo} title="Account Number" />
-          <AppTextFormField holder={joining.ifsc} title="IFSC Number" />
+          <AppTextFormField holder={joining.bankName} title={t('join.bankName')} />
+          <AppTextFormField holder={joining.branchName} title={t('join.branchName')} />
+          <AppTextFormField holder={joining.accountNo} title={t('join.accountNo')} />
+          <AppTextFormField holder={joining.ifsc} title={t('join.ifsc')} />
           <SubmitArea
             controller={controller}
             onSubmit={() => {

@@ -1,7 +1,9 @@
+import { observer } from 'mobx-react-lite';
 import { maskedIdentity } from '../../util/identity_mask';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { CaptionRow } from '../../widgets/caption_row';
 import { CardTextButton } from '../../widgets/card_text_button';
+import { t } from '../../language/language';
 
 export interface IdentityRowProps {
   title: string;
@@ -15,7 +17,12 @@ export interface IdentityRowProps {
  * characters, since associates open their profile in front of buyers, with "Show" to reveal it.
  * A missing or empty value has nothing to hide and reads as any other row.
  */
-export function IdentityRow({ title, value, isRevealed, onReveal }: IdentityRowProps) {
+export const IdentityRow = observer(function IdentityRow({
+  title,
+  value,
+  isRevealed,
+  onReveal,
+}: IdentityRowProps) {
   const text = value === null || value === undefined ? '' : textForm(value);
   if (isRevealed || text.trim() === '') return <CaptionRow title={title} value={value} />;
   // Its blanks do not break: in large text it wraps inside, as the number it stands for does,
@@ -25,7 +32,13 @@ export function IdentityRow({ title, value, isRevealed, onReveal }: IdentityRowP
     <CaptionRow
       title={title}
       value={masked}
-      action={<CardTextButton text="Show" label={`Show ${title}`} onPress={onReveal} />}
+      action={
+        <CardTextButton
+          text={t('profile.show')}
+          label={t('profile.showOf', { title })}
+          onPress={onReveal}
+        />
+      }
     />
   );
-}
+});

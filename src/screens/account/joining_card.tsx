@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { Platform, Text, View } from 'react-native';
 
 import { shareText } from '../../device/text_share';
 import { themedStyleSheet } from '../../theme/scheme';
 import { whatsAppTextLink } from '../../util/contact';
+import { t } from '../../language/language';
 
 /** A registration the server accepted, as the form held it and as the server answered. */
 export interface Joining {
@@ -22,7 +24,7 @@ export function joiningText({ name, message }: Joining): string {
  * the server's message, with "Share" to send it to him: a WhatsApp chat with his number in the
  * browser, the share sheet on a phone.
  */
-export function JoiningCard({ joining }: { joining: Joining }) {
+export const JoiningCard = observer(function JoiningCard({ joining }: { joining: Joining }) {
   const styles = useStyles();
   const text = joiningText(joining);
   const share =
@@ -43,15 +45,15 @@ export function JoiningCard({ joining }: { joining: Joining }) {
       <Text
         style={styles.share}
         role={Platform.OS === 'web' ? 'link' : 'button'}
-        accessibilityLabel="Share"
+        accessibilityLabel={t('join.share')}
         testID="joining-share"
         {...share}
       >
-        Share
+        {t('join.share')}
       </Text>
     </View>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget, reportTools, account }) => ({
   card: {

@@ -22,13 +22,14 @@ import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../u
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
-import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
+import { useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/change_password';
 import { useIsLargeText } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
 import { IdentityRow } from './identity_row';
 import { PROFILE, type ProfileRow } from './account_reports';
 import { UpdateProfileScreen } from './update_profile';
+import { t, type TextId } from '../../language/language';
 
 const userPicture = require('../../../assets/imgs/user.png');
 
@@ -38,18 +39,18 @@ const HEADER_FADE_MS = 2000;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The eleven caption and key pairs of the profile, top to bottom. */
-export const PROFILE_ROWS: readonly { title: string; key: keyof ProfileRow }[] = [
-  { title: 'Name', key: 'assoicate_name' },
-  { title: 'Date Of Birth', key: 'birth_date' },
-  { title: 'Address', key: 'associate_address' },
-  { title: 'Mobile Number', key: 'mobile_no' },
-  { title: 'Email', key: 'associate_email' },
-  { title: 'Aadhar Number', key: 'aadhar_no' },
-  { title: 'Pan Number', key: 'pan_no' },
-  { title: 'Bank Account Number', key: 'associate_accountno' },
-  { title: 'Bank Name', key: 'bank_name' },
-  { title: 'Branch Name', key: 'branch_name' },
-  { title: 'IFSC Code', key: 'ifsc_code' },
+export const PROFILE_ROWS: readonly { title: TextId; key: keyof ProfileRow }[] = [
+  { title: 'profile.name', key: 'assoicate_name' },
+  { title: 'profile.birthDate', key: 'birth_date' },
+  { title: 'profile.address', key: 'associate_address' },
+  { title: 'profile.mobile', key: 'mobile_no' },
+  { title: 'profile.email', key: 'associate_email' },
+  { title: 'profile.aadhar', key: 'aadhar_no' },
+  { title: 'profile.pan', key: 'pan_no' },
+  { title: 'profile.bankAccount', key: 'associate_accountno' },
+  { title: 'profile.bankName', key: 'bank_name' },
+  { title: 'profile.branchName', key: 'branch_name' },
+  { title: 'profile.ifsc', key: 'ifsc_code' },
 ];
 
 /** The rows whose numbers are masked until "Show" is tapped. */
@@ -122,7 +123,7 @@ function FadeInText({
  * The round picture: our own placeholder shows until the photo has loaded, and stays when the
  * photo server has none (or cannot be reached).
  */
-function Avatar({ address }: { address: string | null }) {
+const Avatar = observer(function Avatar({ address }: { address: string | null }) {
   const styles = useStyles();
   const scale = useEntry(AVATAR_ZOOM_MS);
   const [isLoaded, setLoaded] = useState(false);
@@ -133,7 +134,7 @@ function Avatar({ address }: { address: string | null }) {
       style={[styles.avatar, { transform: [{ scale }] }]}
       testID="profile-avatar"
       accessibilityRole="image"
-      accessibilityLabel="Profile picture"
+      accessibilityLabel={t('profile.picture')}
     >
       {!isLoaded || !showsPhoto ? (
         <Image
@@ -153,7 +154,7 @@ function Avatar({ address }: { address: string | null }) {
       ) : null}
     </Animated.View>
   );
-}
+});
 
 interface ProfileBodyProps {
   record: ProfileRow;
@@ -165,7 +166,7 @@ interface ProfileBodyProps {
   onChangePassword: () => void;
 }
 
-function ProfileBody({
+const ProfileBody = observer(function ProfileBody({
   record,
   currentLevel,
   revealed,
@@ -188,15 +189,15 @@ function ProfileBody({
             {textForm(record.pk_asm_associate_id)}
           </FadeInText>
           <FadeInText style={styles.subLine} testID="profile-level">
-            {'Current Level ' + textForm(record.current_level)}
+            {t('profile.currentLevel', { level: textForm(record.current_level) })}
           </FadeInText>
           <View style={styles.links}>
             <Text style={styles.link} onPress={onUpdateProfile} accessibilityRole="button">
-              Update Profile
+              {t('profile.update')}
             </Text>
             <Text style={styles.link}>|</Text>
             <Text style={styles.link} onPress={onChangePassword} accessibilityRole="button">
-              Change Password
+              {t('profile.changePassword')}
             </Text>
           </View>
         </View>
@@ -205,19 +206,19 @@ function ProfileBody({
         IDENTITY_KEYS.has(row.key) ? (
           <IdentityRow
             key={row.key}
-            title={row.title}
+            title={t(row.title)}
             value={record[row.key]}
             isRevealed={revealed.has(row.key)}
             onReveal={() => onReveal(row.key)}
           />
         ) : (
-          <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
+          <CaptionRow key={row.key} title={t(row.title)} value={record[row.key]} />
         ),
       )}
       <ContactRow mobile={record.mobile_no} email={record.associate_email} />
     </ScrollView>
   );
-}
+});
 
 function ProfileScreenView(_props: object) {
   const styles = useStyles();
@@ -252,7 +253,7 @@ function ProfileScreenView(_props: object) {
   } else {
     body = (
       <Text style={styles.stateText}>
-        {state.phase === 'loading' ? LOADING_TEXT : FAILURE_TEXT}
+        {t(state.phase === 'loading' ? 'report.loading' : 'report.failure')}
       </Text>
     );
   }

@@ -19,6 +19,7 @@ import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppDateFormField, AppTextFormField } from '../../widgets/text_field';
 import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
 import { CurrentPasswordDialog } from './current_password_dialog';
+import { t } from '../../language/language';
 
 export interface UpdateProfileScreenProps {
   /** The record the profile screen shows, as the server sent it. */
@@ -120,60 +121,74 @@ function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreen
     // A refusal keeps the editor with every edit, for the associate to correct what the red bar
     // names. A reply that comes after he has left the editor must not replace another screen.
     if (result.status && isShown()) navigator.replaceWith(profileScreen, {});
-    showSnackbar(result.message, 'Update Profile Detail', { isSuccess: result.status });
+    showSnackbar(result.message, t('editor.snackTitle'), { isSuccess: result.status });
   };
 
   return (
-    <AppContainer title="Edit Profile" testID="update-profile-screen">
+    <AppContainer title={t('editor.title')} testID="update-profile-screen">
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
         <Form form={form}>
-          <AppDateFormField holder={holders.birth_date} title="Date of Birth" testID="birth-date" />
-          <AppTextFormField holder={holders.associate_address} title="Address" />
+          <AppDateFormField
+            holder={holders.birth_date}
+            title={t('editor.birthDate')}
+            testID="birth-date"
+          />
+          <AppTextFormField holder={holders.associate_address} title={t('editor.address')} />
           <View style={styles.row}>
             <View style={{ width: wp(0.4) }}>
-              <AppTextFormField holder={holders.pin_code} title="PinCode" />
+              <AppTextFormField holder={holders.pin_code} title={t('editor.pinCode')} />
             </View>
             <View style={styles.rest}>
               <AppTextFormField
                 holder={holders.mobile_no}
-                title="Mobile Number*"
+                title={t('editor.mobile')}
                 onValidate={required}
               />
             </View>
           </View>
           <AppTextFormField
             holder={holders.associate_email}
-            title="Email*"
+            title={t('editor.email')}
             keyboardType="email"
             onValidate={required}
           />
           <AppTextFormField
             holder={holders.aadhar_no}
-            title="Aadhar Number*"
+            title={t('editor.aadhar')}
             keyboardType="number"
             onValidate={required}
           />
-          <AppTextFormField holder={holders.pan_no} title="Pan Number*" onValidate={required} />
+          <AppTextFormField holder={holders.pan_no} title={t('editor.pan')} onValidate={required} />
           <AppTextFormField
             holder={holders.associate_accountno}
-            title="Bank Account Number*"
+            title={t('editor.bankAccount')}
             onValidate={required}
           />
-          <AppTextFormField holder={holders.bank_name} title="Bank Name*" onValidate={required} />
+          <AppTextFormField
+            holder={holders.bank_name}
+            title={t('editor.bankName')}
+            onValidate={required}
+          />
           <AppTextFormField
             holder={holders.branch_name}
-            title="Branch Name*"
+            title={t('editor.branchName')}
             onValidate={required}
           />
-          <AppTextFormField holder={holders.ifsc_code} title="IFSC Code*" onValidate={required} />
+          <AppTextFormField
+            holder={holders.ifsc_code}
+            title={t('editor.ifsc')}
+            onValidate={required}
+          />
           <View style={styles.button}>
             <AppSmallElevatedButton
-              text="Update"
-              onPressed={onSave}
+              text={t('editor.update')}
+              onPressed={() => {
+                void onSave();
+              }}
               backgroundColor={BRAND_COLOR}
               textColor={ON_BRAND_COLOR}
               testID="update-button"

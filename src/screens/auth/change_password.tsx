@@ -25,6 +25,7 @@ import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppTextFormField } from '../../widgets/text_field';
 import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
 import { themedStyleSheet } from '../../theme/scheme';
+import { t } from '../../language/language';
 
 const FADE_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
@@ -69,7 +70,7 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
     }
     if (!result.status) {
       messageBars.show({
-        title: 'Error',
+        title: t('password.errorTitle'),
         message: result.message,
         color: BAR_COLORS.topFailure,
         position: 'top',
@@ -85,8 +86,8 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
     // Closes the dialog, or a message bar still on screen if there is one.
     navigator.back();
     messageBars.show({
-      title: 'Suceess',
-      message: 'Password updated successfully',
+      title: t('password.successTitle'),
+      message: t('password.updated'),
       color: BAR_COLORS.topSuccess,
       position: 'top',
     });
@@ -104,21 +105,21 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
         />
         <AppTextFormField
           holder={newPassword}
-          title="Enter New Password"
+          title={t('password.new')}
           obscureText
           onValidate={(text) => validate.requireValidation(text)}
           testID="new-password"
         />
         <AppTextFormField
           holder={confirmation}
-          title="Enter Confirm Password"
+          title={t('password.confirm')}
           obscureText
           onValidate={(text) => validate.confirmPasswordValidation(text, newPassword.text)}
           testID="confirm-password"
         />
         <View style={styles.button}>
           <AppSmallElevatedButton
-            text="Update Password"
+            text={t('password.update')}
             onPressed={() => {
               void updatePassword();
             }}
@@ -145,7 +146,10 @@ export interface ChangePasswordDialogProps {
  * The dialog over the profile screen that holds the form. A tap outside it, or the back
  * operation, closes it; every opening starts with a fresh, empty form.
  */
-export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialogProps) {
+export const ChangePasswordDialog = observer(function ChangePasswordDialog({
+  visible,
+  onDismiss,
+}: ChangePasswordDialogProps) {
   const theme = useTheme();
   const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -185,7 +189,7 @@ export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialo
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close change password"
+          accessibilityLabel={t('password.close')}
           testID="change-password-backdrop"
         />
         <KeyboardAvoidingView
@@ -197,11 +201,11 @@ export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialo
             style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
             role="dialog"
             aria-modal
-            aria-label="Change password"
+            aria-label={t('password.dialog')}
             testID="change-password-dialog"
           >
             <Text style={[styles.title, { color: theme.colors.onSurface }]} role="heading">
-              Change password
+              {t('password.dialog')}
             </Text>
             <ChangePasswordScreen key={opening} isOpen={visible} />
             <View style={styles.gap} />
@@ -210,7 +214,7 @@ export function ChangePasswordDialog({ visible, onDismiss }: ChangePasswordDialo
       </Animated.View>
     </Portal>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ account }) => ({
   backdrop: { backgroundColor: account.backdrop },

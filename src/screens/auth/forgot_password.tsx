@@ -16,6 +16,7 @@ import {
   useEntrance,
   useSteadyScreenSize,
 } from './signed_out_layout';
+import { t } from '../../language/language';
 
 const MARGIN = 10;
 /** The column is as wide as the screen less this. */
@@ -51,10 +52,10 @@ function ForgotPasswordScreenView(_props: object) {
         style={[styles.title, { top: height * TOPS.title, transform: fromLeft }]}
         role="heading"
       >
-        {'Forget \nPassword'}
+        {t('forgot.title')}
       </Animated.Text>
       <Animated.Text style={[styles.prompt, { top: height * TOPS.prompt, transform: fromLeft }]}>
-        Please enter your Login ID
+        {t('forgot.prompt')}
       </Animated.Text>
       <Animated.View
         style={[
@@ -65,13 +66,13 @@ function ForgotPasswordScreenView(_props: object) {
         <View style={styles.columnGap} />
         <AppTextFormField
           holder={auth.loginIdText}
-          label="Login ID"
+          label={t('forgot.idLabel')}
           isLoginId
           testID="forgot-login-id"
         />
         <View style={styles.centred}>
           <AppElevatedButton
-            text="Reset Password"
+            text={t('forgot.reset')}
             width={RESET_BUTTON_WIDTH}
             onPressed={resetPassword}
             testID="reset-password"
@@ -85,7 +86,7 @@ function ForgotPasswordScreenView(_props: object) {
           textColor={frame.textButton}
           testID="back-to-login"
         >
-          Login
+          {t('forgot.login')}
         </Button>
       </Animated.View>
       <View style={styles.banner}>

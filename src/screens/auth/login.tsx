@@ -6,6 +6,7 @@ import { useController } from '../../navigation/controller_registry';
 import { navigator } from '../../navigation/navigator';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppTextFormField } from '../../widgets/text_field';
+import { LanguageChoice } from '../../widgets/language_choice';
 import { themedStyleSheet, usePalette, useSchemeName } from '../../theme/scheme';
 import { ForgotPasswordScreen } from './forgot_password';
 import {
@@ -14,6 +15,8 @@ import {
   useEntrance,
   useSteadyScreenSize,
 } from './signed_out_layout';
+import { t } from '../../language/language';
+import { english } from '../../language/texts_en';
 
 const logoImages = {
   light: require('../../../assets/imgs/logo.png'),
@@ -21,7 +24,7 @@ const logoImages = {
   dark: require('../../../assets/imgs/logo_night.png'),
 };
 
-export const APP_VERSION_TEXT = 'App Version 2.0.0';
+export const APP_VERSION_TEXT = english['login.version'];
 
 const SIDE_MARGIN = 10;
 const LOGO_WIDTH = 120;
@@ -78,44 +81,45 @@ function LoginScreenView() {
         />
       </Animated.View>
       <Animated.Text style={[styles.version, { top: height * TOPS.version, transform: fromLeft }]}>
-        {APP_VERSION_TEXT}
+        {t('login.version')}
       </Animated.Text>
       <Animated.Text
         style={[styles.title, { top: height * TOPS.title, transform: fromLeft }]}
         role="heading"
       >
-        Associate Login
+        {t('login.title')}
       </Animated.Text>
       <Animated.View style={[styles.form, { top: height * TOPS.form, transform: fromRight }]}>
         <View style={styles.formGap} />
         <AppTextFormField
           holder={auth.loginIdText}
-          title="Enter Login ID"
+          title={t('login.idCaption')}
           isLoginId
           testID="login-id"
         />
         <AppTextFormField
           holder={auth.passwordText}
-          title="Enter Password"
+          title={t('login.passwordCaption')}
           obscureText
           testID="login-password"
         />
         <View style={styles.buttons}>
           <AppSmallElevatedButton
-            text="Login"
+            text={t('login.button')}
             onPressed={login}
             backgroundColor={frame.brand}
             textColor={frame.onBrand}
             testID="login-button"
           />
           <AppSmallElevatedButton
-            text="Forgot Password"
+            text={t('login.forgot')}
             onPressed={openForgotPassword}
             backgroundColor={frame.brand}
             textColor={frame.onBrand}
             testID="forgot-button"
           />
         </View>
+        <LanguageChoice />
       </Animated.View>
     </KeyboardDismissArea>
   );

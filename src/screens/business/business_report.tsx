@@ -24,6 +24,7 @@ import { themedStyleSheet } from '../../theme/scheme';
 import type { ListReport } from '../../controller/report_definition';
 import type { BusinessDetailProps } from './business_detail_report';
 import { businessLines, type BusinessCardOrder, type BusinessRow } from './business_reports';
+import { t } from '../../language/language';
 
 const BUSINESS_MONEY: MoneyFields<BusinessRow> = {
   date: (row) => row.joining_date,
@@ -54,7 +55,7 @@ export const TotalLine = observer(function TotalLine({
   const styles = useStyles();
   return (
     <Text style={styles.total} testID="total-business">
-      <Text style={styles.bold}>Total Business </Text>
+      <Text style={styles.bold}>{t('business.totalLine')}</Text>
       {controller.totalBusiness}
       {' ₹'}
     </Text>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
@@ -17,8 +17,9 @@ import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { themedStyleSheet } from '../../theme/scheme';
 import { LEGWISE_BUSINESS, type LegRow } from './business_reports';
+import { t } from '../../language/language';
 
-const LegCard = memo(function LegCard({ row, cellWidth }: { row: LegRow; cellWidth: number }) {
+const LegCard = observer(function LegCard({ row, cellWidth }: { row: LegRow; cellWidth: number }) {
   const styles = useStyles();
   const reportCard = useReportCard();
   return (
@@ -29,11 +30,11 @@ const LegCard = memo(function LegCard({ row, cellWidth }: { row: LegRow; cellWid
       />
       <View style={styles.line}>
         <View style={{ width: cellWidth }}>
-          <Text style={styles.caption}>Team BV</Text>
+          <Text style={styles.caption}>{t('legwise.teamBv')}</Text>
           <Text style={styles.bold}>{`${textForm(row.team_bv)} ₹`}</Text>
         </View>
         <View style={styles.right}>
-          <Text style={styles.caption}>Comission</Text>
+          <Text style={styles.caption}>{t('legwise.comission')}</Text>
           <Text style={styles.bold}>{`${textForm(row.team_commission)} ₹`}</Text>
         </View>
       </View>

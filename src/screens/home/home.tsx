@@ -22,7 +22,6 @@ import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { themedStyleSheet } from '../../theme/scheme';
 import { Label } from '../../widgets/label';
-import { FAILURE_TEXT, LOADING_TEXT } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { FailureLine, UpdatedLine } from '../../widgets/report_strip';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
@@ -32,6 +31,7 @@ import { SelfBusinessScreen } from '../business/business_self';
 import { TeamBusinessScreen } from '../business/business_team';
 import { ProfileScreen } from '../account/profile';
 import { DASHBOARD, type DashboardRow } from './home_reports';
+import { t } from '../../language/language';
 
 const headerImage = require('../../../assets/imgs/dashboard.jpg');
 const avatarImage = require('../../../assets/imgs/user.png');
@@ -218,7 +218,7 @@ function HomeScreenView({ controller }: HomeScreenProps) {
           <Pressable
             onPress={() => navigator.push(ProfileScreen, {})}
             accessibilityRole="button"
-            accessibilityLabel="Open profile"
+            accessibilityLabel={t('home.openProfile')}
             style={styles.avatar}
             testID="dashboard-avatar"
           >
@@ -232,8 +232,12 @@ function HomeScreenView({ controller }: HomeScreenProps) {
         contentContainerStyle={styles.figuresContent}
         refreshControl={<RefreshControl refreshing={run.isRefreshing} onRefresh={run.refresh} />}
       >
-        {state.phase === 'loading' ? <Text style={styles.stateText}>{LOADING_TEXT}</Text> : null}
-        {state.phase === 'failed' ? <Text style={styles.stateText}>{FAILURE_TEXT}</Text> : null}
+        {state.phase === 'loading' ? (
+          <Text style={styles.stateText}>{t('report.loading')}</Text>
+        ) : null}
+        {state.phase === 'failed' ? (
+          <Text style={styles.stateText}>{t('report.failure')}</Text>
+        ) : null}
         {state.phase === 'failed' && run.failure ? (
           <FailureLine failure={run.failure} onRetry={run.refresh} />
         ) : null}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
+
 import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
@@ -13,19 +13,20 @@ import { useReportRun } from '../../widgets/report_run';
 import { ReportActions } from '../../shell/report_actions';
 import { themedStyleSheet, usePalette } from '../../theme/scheme';
 import { REWARD_LINES, REWARD_LIST, type RewardRow } from './home_reports';
+import { ours } from '../../language/language';
 
 /** One centred line: the caption in bold, a blank, then the value; no value leaves the blank. */
 function text(styles: ReturnType<typeof useStyles>, caption: string, value: JsonValue | undefined) {
   const shown = value === null || value === undefined ? '' : textForm(value);
   return (
     <Text style={styles.line}>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.caption}>{ours(caption)}</Text>
       {` ${shown}`}
     </Text>
   );
 }
 
-const RewardBlock = memo(function RewardBlock({ row }: { row: RewardRow }) {
+const RewardBlock = observer(function RewardBlock({ row }: { row: RewardRow }) {
   const styles = useStyles();
   return (
     <View style={styles.block}>

@@ -22,6 +22,7 @@ import { PlotLegend } from '../../widgets/plot_legend';
 import { statusFilter, statusTally } from '../../util/plot_statuses';
 import { checkStatusColor, renderPlotCard } from './plot_card';
 import { PROPERTY_LIST, type PlotRow } from './property_reports';
+import { t } from '../../language/language';
 
 const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
 const NO_PLOTS: PlotRow[] = [];
@@ -150,7 +151,7 @@ function PropertyGridScreenView() {
           <View style={half}>
             <AppTextFormField
               holder={boxes.type}
-              hintText="Select Property Type"
+              hintText={t('grid.selectType')}
               onPress={showType}
               testID="property-type-box"
             />
@@ -158,7 +159,7 @@ function PropertyGridScreenView() {
           <View style={rest}>
             <AppTextFormField
               holder={boxes.project}
-              hintText="Select Project"
+              hintText={t('grid.selectProject')}
               onPress={showProject}
               testID="project-box"
             />
@@ -168,18 +169,22 @@ function PropertyGridScreenView() {
           <View style={half}>
             <AppTextFormField
               holder={boxes.block}
-              hintText="Select Block"
+              hintText={t('grid.selectBlock')}
               onPress={showProperty}
               testID="block-box"
             />
           </View>
           <View style={rest}>
-            <AppTextFormField holder={boxes.plot} hintText="Plot No" testID="plot-no-box" />
+            <AppTextFormField
+              holder={boxes.plot}
+              hintText={t('grid.plotBox')}
+              testID="plot-no-box"
+            />
           </View>
         </View>
         <View style={styles.button}>
           <AppSmallElevatedButton
-            text="Submit"
+            text={t('join.submit')}
             onPressed={submit}
             backgroundColor={BRAND_COLOR}
             textColor={ON_BRAND_COLOR}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -21,8 +21,10 @@ import { useReportRun, type ShowFirstRows } from '../../widgets/report_run';
 import { ReportActions } from '../../shell/report_actions';
 import { renderTeamCard } from './render_team_card';
 import { DOWNLINE_TEAM } from './team_reports';
+import { t } from '../../language/language';
+import { english } from '../../language/texts_en';
 
-export const NO_MATCH_TEXT = 'No member matches';
+export const NO_MATCH_TEXT = english['team.noMatch'];
 
 /**
  * Whether a downline member passes the search: his name, as text, holds the search text as one
@@ -106,7 +108,7 @@ function DownlineTeamScreenView(_props: object) {
         renderCard={renderTeamCard}
         // A search that finds no one says so; an empty downline stays a blank list.
         emptyView={
-          search.text === '' ? undefined : <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text>
+          search.text === '' ? undefined : <Text style={styles.noMatch}>{t('team.noMatch')}</Text>
         }
         testID="downline-team-list"
       />
@@ -118,7 +120,7 @@ function DownlineTeamScreenView(_props: object) {
  * The search field and its magnifier (the keyboard's search key runs it too), drawn once: the screen redraws as the downline arrives
  * (first rows, then all of them), and the field need not be drawn again each time.
  */
-const DownlineSearch = memo(function DownlineSearch({
+const DownlineSearch = observer(function DownlineSearch({
   holder,
   onSearch,
 }: {
@@ -131,14 +133,14 @@ const DownlineSearch = memo(function DownlineSearch({
     <View style={styles.search}>
       <AppTextFormField
         holder={holder}
-        hintText="Search associate by name"
+        hintText={t('team.searchHint')}
         testID="downline-search"
         onSearch={onSearch}
         suffix={
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
             iconColor={widget.fieldIcon}
-            accessibilityLabel="Search"
+            accessibilityLabel={t('team.search')}
             onPress={onSearch}
           />
         }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
@@ -18,6 +18,7 @@ import { themedStyleSheet } from '../../theme/scheme';
 import { TreeViewButton } from '../tree/tree_view_button';
 import { TEAM_VIEW, type TeamViewRow } from './team_reports';
 import { useIsLargeText } from '../../theme/font_scale';
+import { t } from '../../language/language';
 
 export interface TeamViewProps {
   /** The member whose team is shown; none for the signed-in associate's own team. */
@@ -42,7 +43,7 @@ export function openTeamOf(memberId: string, name: string): void {
   navigator.push(TeamViewScreen, { memberId, name }, { allowDuplicate: true });
 }
 
-const TeamViewCard = memo(function TeamViewCard({
+const TeamViewCard = observer(function TeamViewCard({
   row,
   cellWidth,
 }: {
@@ -59,21 +60,25 @@ const TeamViewCard = memo(function TeamViewCard({
           {`${textForm(row.name)}(${textForm(row.memberId)})`}
         </Text>
         <View style={isStacked ? null : styles.countCell}>
-          <Text style={[styles.count, styles.plain]}>{`Team (${textForm(row.teamCount)})`}</Text>
+          <Text style={[styles.count, styles.plain]}>
+            {t('team.teamCount', { count: textForm(row.teamCount) })}
+          </Text>
         </View>
       </View>
       <View style={styles.line}>
         <View style={{ width: cellWidth }}>
-          <Text style={styles.caption}>Team Business</Text>
+          <Text style={styles.caption}>{t('menu.teamBusiness')}</Text>
           <Text style={styles.bold}>{`${textForm(row.teamBusiness)} ₹`}</Text>
         </View>
         <View style={styles.rest}>
-          <Text style={styles.caption}>Team Comission</Text>
+          <Text style={styles.caption}>{t('team.teamComission')}</Text>
           <Text style={styles.bold}>{`${textForm(row.teamComission)} ₹`}</Text>
         </View>
       </View>
       <View style={styles.line}>
-        <Text style={[styles.rest, styles.plain]}>{`DOJ ${textForm(row.dt)}`}</Text>
+        <Text style={[styles.rest, styles.plain]}>
+          {t('team.joinedOn', { date: textForm(row.dt) })}
+        </Text>
         <Text style={styles.plain}>{textForm(row.ranks)}</Text>
       </View>
       <ContactRow mobile={field(row, 'mobile_no')} email={field(row, 'associate_email')} />

@@ -21,9 +21,10 @@ import {
   type Network,
 } from './tree_layout';
 import { nodeSizeFor } from './tree_node_size';
-import { FAILURE_TEXT, LOADING_TEXT, useReport, type ReportState } from '../../widgets/report_list';
+import { useReport, type ReportState } from '../../widgets/report_list';
 import { MEMBER_TREE_KEYS, type MemberRow, type ReportOutcome } from '../../service/wire';
 import { prepareTreeCanvas, TreeCanvas } from './tree_canvas';
+import { t } from '../../language/language';
 import { DOWNLINE_TEAM } from '../team/team_reports';
 
 export interface GenealogyTreeProps {
@@ -111,15 +112,15 @@ function useNetwork(
   topId: string | null,
 ): Network | null | undefined {
   const [built, setBuilt] = useState<{ from: object; network: Network | null } | null>(null);
+  // The signed-in associate's box names his level in the language shown.
+  const levelText = t('tree.level', { level: controller.currentLevel });
   useEffect(() => {
     if (state.phase !== 'done') return undefined;
     const signedIn: Member = {
       id: controller.associateId,
       name: controller.associateName,
       // The login record holds the level's number, not its name.
-      rank: /^\d+$/.test(controller.currentLevel)
-        ? `Level ${controller.currentLevel}`
-        : controller.currentLevel,
+      rank: /^\d+$/.test(controller.currentLevel) ? levelText : controller.currentLevel,
       uplinerId: null,
     };
     const top = topId === controller.associateId ? null : topId;
@@ -130,7 +131,7 @@ function useNetwork(
       () => setBuilt({ from: state, network: null }),
     );
     return run.cancel;
-  }, [state, controller, topId]);
+  }, [state, controller, topId, levelText]);
   return built !== null && built.from === state ? built.network : undefined;
 }
 
@@ -148,17 +149,17 @@ function GenealogyTreeScreenView({
   const network = useNetwork(state, controller, topId);
   const isLoading = state.phase === 'loading' || (state.phase === 'done' && network === undefined);
   return (
-    <AppContainer title="Tree View" testID="genealogy-tree-screen">
-      {isLoading ? <Text style={styles.state}>{LOADING_TEXT}</Text> : null}
+    <AppContainer title={t('tree.title')} testID="genealogy-tree-screen">
+      {isLoading ? <Text style={styles.state}>{t('report.loading')}</Text> : null}
       {state.phase === 'failed' || network === null ? (
-        <Text style={styles.state}>{FAILURE_TEXT}</Text>
+        <Text style={styles.state}>{t('report.failure')}</Text>
       ) : null}
       {network ? <NetworkTree network={network} onOpenTeam={onOpenTeam} /> : null}
     </AppContainer>
   );
 }
 
-function NetworkTree({
+const NetworkTree = observer(function NetworkTree({
   network,
   onOpenTeam,
 }: {
@@ -204,13 +205,13 @@ function NetworkTree({
     <View style={styles.body}>
       <View style={styles.searchBox}>
         {/* In large text the hint would not fit the box's one line: it stands above it. */}
-        {isLargeText ? <Text style={styles.searchHint}>Find a member by name or ID</Text> : null}
+        {isLargeText ? <Text style={styles.searchHint}>{t('tree.find')}</Text> : null}
         <TextInput
           value={search}
           onChangeText={setSearch}
-          placeholder={isLargeText ? undefined : 'Find a member by name or ID'}
+          placeholder={isLargeText ? undefined : t('tree.find')}
           placeholderTextColor={widget.caption}
-          accessibilityLabel="Find a member by name or ID"
+          accessibilityLabel={t('tree.find')}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.search}
@@ -224,7 +225,7 @@ function NetworkTree({
                 key={member.id}
                 role="button"
                 accessibilityRole="button"
-                accessibilityLabel={`Show ${member.name} (${member.id})`}
+                accessibilityLabel={t('tree.show', { name: member.name, id: member.id })}
                 onPress={() => flyTo(member)}
                 style={styles.result}
               >
@@ -245,7 +246,7 @@ function NetworkTree({
       />
     </View>
   );
-}
+});
 
 /**
  * Makes the screen's styles ahead of the tap that opens it: made at that tap, they added their

@@ -15,6 +15,7 @@ import { BoxSlots } from './box_slots';
 import { CameraRig, DRAWN_MARGIN as MARGIN } from './camera_rig';
 import { TreeNode } from './tree_node';
 import { useWorldCamera } from './world_camera';
+import { language } from '../../language/language';
 
 export interface TreeCanvasProps {
   network: Network;
@@ -173,6 +174,7 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
               isParked={isParked}
               onToggle={toggle}
               onOpenTeam={onOpenTeam}
+              language={language.shown}
             />
           );
         })}

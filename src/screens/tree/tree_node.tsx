@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { MaterialIcons } from '../../theme/icons';
 import { themedStyleSheet, usePalette } from '../../theme/scheme';
 import { isSameBox, LONG_PRESS_MS, treeNodeTexts, type TreeNodeProps } from './tree_node_parts';
+import { t } from '../../language/language';
 
 export type { TreeNodeProps } from './tree_node_parts';
 
@@ -42,7 +43,7 @@ export const TreeNode = memo(function TreeNode({
         role="button"
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityHint={node.hasChildren ? 'Opens or closes his team' : undefined}
+        accessibilityHint={node.hasChildren ? t('tree.hint') : undefined}
         accessibilityState={node.hasChildren ? { expanded: node.isExpanded } : undefined}
         aria-expanded={node.hasChildren ? node.isExpanded : undefined}
         onPress={() => onToggle(member.id)}

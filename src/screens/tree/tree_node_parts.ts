@@ -1,6 +1,7 @@
 import { groupIndian } from '../../util/indian_grouping';
 import type { Member, PlacedNode } from './tree_layout';
 import type { NodeSize } from './tree_node_size';
+import { t, type LanguageCode } from '../../language/language';
 
 export interface TreeNodeProps {
   node: PlacedNode;
@@ -15,6 +16,8 @@ export interface TreeNodeProps {
   isParked?: boolean;
   onToggle: (id: string) => void;
   onOpenTeam: (member: Member) => void;
+  /** The language shown: a box says its texts again when it changes. */
+  language: LanguageCode;
 }
 
 /** How long a press is held before it opens the member's Team View. */
@@ -29,9 +32,14 @@ export function treeNodeTexts(
   const team = teamSize === null ? '…' : groupIndian(String(teamSize));
   const arrow = node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : '';
   return {
-    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize === null ? 'being counted' : team}`,
-    teamLine: `Team ${team}${arrow}`,
-    menuLabel: `Team View of ${member.name}`,
+    label: t('tree.nodeLabel', {
+      name: member.name,
+      id: member.id,
+      rank: member.rank,
+      team: teamSize === null ? t('tree.beingCounted') : team,
+    }),
+    teamLine: `${t('tree.teamLine', { team })}${arrow}`,
+    menuLabel: t('tree.menuLabel', { name: member.name }),
   };
 }
 
@@ -54,6 +62,7 @@ export function isSameBox(before: TreeNodeProps, after: TreeNodeProps): boolean 
     before.isFound === after.isFound &&
     before.isParked === after.isParked &&
     before.onToggle === after.onToggle &&
-    before.onOpenTeam === after.onOpenTeam
+    before.onOpenTeam === after.onOpenTeam &&
+    before.language === after.language
   );
 }

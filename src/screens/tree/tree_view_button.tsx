@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { AppBarButton } from '../../shell/app_container';
@@ -6,6 +7,7 @@ import { whenIdle } from '../../device/sliced_work';
 import type { MemberRow, ReportOutcome } from '../../service/wire';
 import type { JsonValue } from '../../util/json_value';
 import { GenealogyTreeScreen, prepareTreeView } from './genealogy_tree';
+import { t } from '../../language/language';
 
 export interface TreeViewButtonProps {
   /** Whose network the tree shows; null: the signed-in associate's. */
@@ -21,7 +23,7 @@ export interface TreeViewButtonProps {
 const PREPARE_AFTER_MS = 1_000;
 
 /** The app-bar button that opens the tree of the network below `memberId`. */
-export function TreeViewButton({
+export const TreeViewButton = observer(function TreeViewButton({
   memberId,
   onOpenTeam,
   downline,
@@ -32,7 +34,7 @@ export function TreeViewButton({
   return (
     <AppBarButton
       icon="account-tree"
-      label="Tree view"
+      label={t('tree.button')}
       testID="tree-view-action"
       onPress={() =>
         navigator.push(GenealogyTreeScreen, {
@@ -44,4 +46,4 @@ export function TreeViewButton({
       }
     />
   );
-}
+});

@@ -4,6 +4,9 @@ import { field, type JsonValue } from '../../util/json_value';
 import { monthBuckets, monthOf, type MonthBucket } from '../../util/month_buckets';
 import type { ReportState } from '../report_list';
 import { MonthBars } from './month_bars';
+import { t } from '../../language/language';
+import { observer } from 'mobx-react-lite';
+import { english } from '../../language/texts_en';
 
 /**
  * The business rows carry no sale date, only the member's joining date, so the chart adds up
@@ -11,7 +14,7 @@ import { MonthBars } from './month_bars';
  */
 export const BUSINESS_DATE_KEY = 'joining_date';
 export const BUSINESS_AMOUNT_KEY = 'amt';
-export const BUSINESS_CHART_TITLE = 'Business by month of joining';
+export const BUSINESS_CHART_TITLE = english['chart.businessTitle'];
 
 export interface BusinessMonths {
   buckets: MonthBucket[];
@@ -50,14 +53,18 @@ export function useBusinessMonths(state: ReportState<JsonValue>): BusinessMonths
   return { buckets, picked, pick, filter };
 }
 
-export function BusinessMonthChart({ months }: { months: BusinessMonths }) {
+export const BusinessMonthChart = observer(function BusinessMonthChart({
+  months,
+}: {
+  months: BusinessMonths;
+}) {
   return (
     <MonthBars
-      title={BUSINESS_CHART_TITLE}
+      title={t('chart.businessTitle')}
       buckets={months.buckets}
       picked={months.picked}
       onPick={months.pick}
       testID="business-chart"
     />
   );
-}
+});

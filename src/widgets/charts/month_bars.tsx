@@ -1,11 +1,12 @@
-import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFontScale } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
 import { compactAmount } from '../../util/compact_amount';
 import { groupIndian } from '../../util/indian_grouping';
-import { monthLabel, type MonthBucket } from '../../util/month_buckets';
+import type { MonthBucket } from '../../util/month_buckets';
+import { t, type TextId } from '../../language/language';
+import { observer } from 'mobx-react-lite';
 
 export interface MonthBarsProps {
   title: string;
@@ -28,14 +29,14 @@ const VALUE_CHARACTERS = 9;
 /** The amount above a bar: its digits, grouped, when they fit; else in crores, lakhs or thousands. */
 function barValue(literal: string): string {
   const grouped = groupIndian(literal);
-  return grouped.length <= VALUE_CHARACTERS ? grouped : compactAmount(literal);
+  return grouped.length <= VALUE_CHARACTERS ? grouped : sayUnit(compactAmount(literal));
 }
 
 /**
  * One column per month: its amount above, its bar, its month below. Wider than the screen it
  * scrolls sideways, so every label keeps its size at phone width.
  */
-export const MonthBars = memo(function MonthBars({
+export const MonthBars = observer(function MonthBars({
   title,
   buckets,
   picked,
@@ -55,7 +56,7 @@ export const MonthBars = memo(function MonthBars({
           const amount = Number(bucket.total.value);
           const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
           const isPicked = picked === bucket.month;
-          const label = monthLabel(bucket.month);
+          const label = monthName(bucket.month);
           const value = `${groupIndian(bucket.total.value)} ₹`;
           return (
             <Pressable
@@ -88,12 +89,46 @@ export const MonthBars = memo(function MonthBars({
       </ScrollView>
       {picked === undefined ? null : (
         <Text style={styles.note} testID="month-bars-note">
-          {`Showing ${monthLabel(picked)} only; tap its bar again for every month`}
+          {t('chart.showing', { month: monthName(picked) })}
         </Text>
       )}
     </View>
   );
 });
+
+/** "2026-03" as "Mar 2026" in the language shown; the undated bucket as "No date". */
+function monthName(month: string | null): string {
+  if (month === null) return t('chart.noDate');
+  return `${t(MONTH_IDS[Number(month.slice(5, 7)) - 1])} ${month.slice(0, 4)}`;
+}
+
+/** "2.7 Cr" with its unit in the language shown. */
+function sayUnit(compact: string): string {
+  const [figure, unit] = compact.split(' ');
+  const id = unit === undefined ? undefined : UNIT_IDS[unit];
+  return id === undefined ? compact : `${figure} ${t(id)}`;
+}
+
+const UNIT_IDS: Readonly<Record<string, TextId>> = {
+  Cr: 'amount.crore',
+  L: 'amount.lakh',
+  K: 'amount.thousand',
+};
+
+const MONTH_IDS: readonly TextId[] = [
+  'month.1',
+  'month.2',
+  'month.3',
+  'month.4',
+  'month.5',
+  'month.6',
+  'month.7',
+  'month.8',
+  'month.9',
+  'month.10',
+  'month.11',
+  'month.12',
+];
 
 const useStyles = themedStyleSheet(({ chart }) => ({
   chart: { paddingHorizontal: 8, paddingTop: 4 },

@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 import { themedStyleSheet } from '../../theme/scheme';
 import { groupIndian } from '../../util/indian_grouping';
 import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
+import { t } from '../../language/language';
+import { observer } from 'mobx-react-lite';
 
 export interface PayoutShares {
   paid: number;
@@ -28,10 +30,11 @@ export function payoutShares(
 const percent = (share: number) => `${Math.round(share * 100)} %`;
 
 /** A payout figure as the server wrote it, grouped as India reads it. */
-const amount = (value: JsonValue | undefined) => `${groupIndian(textForm(value))} ₹`;
+/** An amount of the bar, grouped as India reads it; the texts around it carry the rupee sign. */
+const figure = (value: JsonValue | undefined) => groupIndian(textForm(value));
 
 /** The dashboard's payout, paid against pending, as one bar split in two. */
-export function PayoutBar({
+export const PayoutBar = observer(function PayoutBar({
   paid,
   pending,
 }: {
@@ -46,23 +49,31 @@ export function PayoutBar({
       style={styles.chart}
       testID="payout-chart"
       accessible
-      accessibilityLabel={`Payout: paid ${amount(paid)}, ${percent(shares.paid)}; pending ${amount(pending)}, ${percent(shares.pending)}`}
+      accessibilityLabel={t('chart.payoutLabel', {
+        paid: figure(paid),
+        paidShare: percent(shares.paid),
+        pending: figure(pending),
+        pendingShare: percent(shares.pending),
+      })}
     >
-      <Text style={styles.title}>Paid and pending payout</Text>
+      <Text style={styles.title}>{t('chart.payoutTitle')}</Text>
       <View style={styles.track}>
         <View style={[styles.paid, { flex: shares.paid }]} />
         <View style={[styles.pending, { flex: shares.pending }]} />
       </View>
       <View style={styles.keys}>
-        <Key style={styles.paid} text={`Paid ${amount(paid)} (${percent(shares.paid)})`} />
+        <Key
+          style={styles.paid}
+          text={t('chart.paid', { amount: figure(paid), share: percent(shares.paid) })}
+        />
         <Key
           style={styles.pending}
-          text={`Pending ${amount(pending)} (${percent(shares.pending)})`}
+          text={t('chart.pending', { amount: figure(pending), share: percent(shares.pending) })}
         />
       </View>
     </View>
   );
-}
+});
 
 function Key({ style, text }: { style: object; text: string }) {
   const styles = useStyles();

@@ -1,0 +1,2 @@
+/** Phones draw Devanagari with their system font: nothing to load. */
+export async function loadDevanagariFace(): Promise<void> {}
