@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { Portal, useTheme } from 'react-native-paper';
 
 import { TextHolder } from '../../device/text_holder';
+import { t } from '../../language/language';
 import { useBackClosable } from '../../navigation/overlay';
 import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
 import { themedStyleSheet } from '../../theme/scheme';
@@ -52,7 +53,7 @@ function PasswordForm({ onConfirm, onDismiss }: Omit<CurrentPasswordDialogProps,
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={onDismiss}
         accessibilityRole="button"
-        accessibilityLabel="Close password check"
+        accessibilityLabel={t('password.checkClose')}
         testID="current-password-backdrop"
       />
       <KeyboardAvoidingView
@@ -64,27 +65,27 @@ function PasswordForm({ onConfirm, onDismiss }: Omit<CurrentPasswordDialogProps,
           style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
           role="dialog"
           aria-modal
-          aria-label="Confirm with your password"
+          aria-label={t('password.checkTitle')}
           testID="current-password-dialog"
         >
           <Text style={[styles.title, { color: theme.colors.onSurface }]} role="heading">
-            Confirm with your password
+            {t('password.checkTitle')}
           </Text>
           <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-            A new bank account number needs your current password.
+            {t('password.checkNote')}
           </Text>
           <Form form={form}>
             <View style={styles.form}>
               <AppTextFormField
                 holder={password}
-                title="Enter Current Password"
+                title={t('password.current')}
                 obscureText
                 onValidate={(text) => validate.requireValidation(text)}
                 testID="profile-current-password"
               />
               <View style={styles.button}>
                 <AppSmallElevatedButton
-                  text="Confirm"
+                  text={t('password.checkConfirm')}
                   onPressed={confirm}
                   backgroundColor={BRAND_COLOR}
                   textColor={ON_BRAND_COLOR}

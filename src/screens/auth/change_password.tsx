@@ -98,7 +98,7 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
       <View style={styles.form} testID="change-password-form">
         <AppTextFormField
           holder={currentPassword}
-          title="Enter Current Password"
+          title={t('password.current')}
           obscureText
           onValidate={(text) => validate.requireValidation(text)}
           testID="current-password"
