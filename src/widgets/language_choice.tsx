@@ -67,7 +67,8 @@ const useStyles = themedStyleSheet(({ frame, reportTools }) => ({
   },
   caption: { fontSize: 15, color: reportTools.footerText },
   menuCaption: { color: frame.menuText },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Its chips wrap too, on a screen narrower than both of them (a page zoomed in).
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, flexShrink: 1, maxWidth: '100%' },
   choice: {
     minHeight: 40,
     minWidth: 72,

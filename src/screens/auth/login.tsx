@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, Image, Keyboard, View } from 'react-native';
+import { Animated, Image, Keyboard, ScrollView, View } from 'react-native';
 
 import { AuthController } from '../../controller/auth';
 import { useController } from '../../navigation/controller_registry';
@@ -90,36 +90,39 @@ function LoginScreenView() {
         {t('login.title')}
       </Animated.Text>
       <Animated.View style={[styles.form, { top: height * TOPS.form, transform: fromRight }]}>
-        <View style={styles.formGap} />
-        <AppTextFormField
-          holder={auth.loginIdText}
-          title={t('login.idCaption')}
-          isLoginId
-          testID="login-id"
-        />
-        <AppTextFormField
-          holder={auth.passwordText}
-          title={t('login.passwordCaption')}
-          obscureText
-          testID="login-password"
-        />
-        <View style={styles.buttons}>
-          <AppSmallElevatedButton
-            text={t('login.button')}
-            onPressed={login}
-            backgroundColor={frame.brand}
-            textColor={frame.onBrand}
-            testID="login-button"
+        {/* The form reaches the screen's foot and scrolls on a short page (a page zoomed in). */}
+        <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+          <View style={styles.formGap} />
+          <AppTextFormField
+            holder={auth.loginIdText}
+            title={t('login.idCaption')}
+            isLoginId
+            testID="login-id"
           />
-          <AppSmallElevatedButton
-            text={t('login.forgot')}
-            onPressed={openForgotPassword}
-            backgroundColor={frame.brand}
-            textColor={frame.onBrand}
-            testID="forgot-button"
+          <AppTextFormField
+            holder={auth.passwordText}
+            title={t('login.passwordCaption')}
+            obscureText
+            testID="login-password"
           />
-        </View>
-        <LanguageChoice />
+          <View style={styles.buttons}>
+            <AppSmallElevatedButton
+              text={t('login.button')}
+              onPressed={login}
+              backgroundColor={frame.brand}
+              textColor={frame.onBrand}
+              testID="login-button"
+            />
+            <AppSmallElevatedButton
+              text={t('login.forgot')}
+              onPressed={openForgotPassword}
+              backgroundColor={frame.brand}
+              textColor={frame.onBrand}
+              testID="forgot-button"
+            />
+          </View>
+          <LanguageChoice />
+        </ScrollView>
       </Animated.View>
     </KeyboardDismissArea>
   );
@@ -153,7 +156,7 @@ const useStyles = themedStyleSheet(({ frame }) => ({
     fontWeight: 'bold',
     color: frame.darkRed,
   },
-  form: { position: 'absolute', left: SIDE_MARGIN, right: SIDE_MARGIN },
+  form: { position: 'absolute', left: SIDE_MARGIN, right: SIDE_MARGIN, bottom: 0 },
   formGap: { height: 20 },
   // Large text puts the second button under the first rather than past the screen's edge.
   buttons: {

@@ -22,7 +22,7 @@ import { PlotLegend } from '../../widgets/plot_legend';
 import { statusFilter, statusTally } from '../../util/plot_statuses';
 import { checkStatusColor, renderPlotCard } from './plot_card';
 import { PROPERTY_LIST, type PlotRow } from './property_reports';
-import { t } from '../../language/language';
+import { ours, t } from '../../language/language';
 
 const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
 const NO_PLOTS: PlotRow[] = [];
@@ -210,7 +210,7 @@ function PropertyGridScreenView() {
         entries={entries}
         onChoose={choose}
         onClose={closeSheet}
-        label={openSheet === null ? undefined : SHEET_NAMES[openSheet]}
+        label={openSheet === null ? undefined : ours(SHEET_NAMES[openSheet])}
         testID={`${openSheet ?? 'choice'}-sheet`}
       />
     </AppContainer>
