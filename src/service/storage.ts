@@ -9,14 +9,28 @@ export class LocalStorage {
     return keyValueStore().get(USER_KEY);
   }
 
+  /** The record as it is now, for a caller that cannot wait (undefined when none is stored). */
+  readNow(): JsonValue | undefined {
+    return keyValueStore().get(USER_KEY);
+  }
+
   /** Completes when the record is in the store; the file is rewritten in the background. */
   async write(record: JsonValue): Promise<void> {
     void keyValueStore().set(USER_KEY, record);
   }
 
-  /** Erases every entry of the store, not only the record. */
+  /**
+   * Erases every entry of the store, not only the record, and every report's figures kept on
+   * the device (their code is loaded only once an associate has signed in).
+   */
   async clear(): Promise<void> {
     await keyValueStore().clear();
+    try {
+      const kept = await import('../device/kept_figures');
+      await kept.forgetKeptFigures();
+    } catch {
+      // Nothing could be kept where the store cannot even be opened.
+    }
   }
 }
 
