@@ -10,6 +10,36 @@ export function updatedText(fetchedAt: Date, now: Date): string {
   return `Updated ${format(fetchedAt, pattern, { locale: enUS })}`;
 }
 
+function whenText(at: Date, now: Date): string {
+  const pattern = isSameDay(at, now) ? 'HH:mm' : 'yyyy-MM-dd HH:mm';
+  return format(at, pattern, { locale: enUS });
+}
+
+/** What the figures on screen are, besides a fresh reply: kept, or left by a failed update. */
+export interface FiguresStatus {
+  /** Read back from the device; the server has not answered yet (or could not be reached). */
+  isKept?: boolean;
+  /** Why the latest update failed, while its figures stay on screen. */
+  failure?: 'offline' | 'server' | 'unreadable' | null;
+}
+
+/**
+ * The updated line of figures that are not a fresh reply: "Offline · figures of 09:05" where
+ * the server could not be reached, "Could not update · figures of 09:05" where it failed, and
+ * "Updated 09:05 · updating" for kept figures while the server is asked again.
+ */
+export function figuresText(fetchedAt: Date, now: Date, status: FiguresStatus = {}): string {
+  if (status.failure === 'offline') return `Offline · figures of ${whenText(fetchedAt, now)}`;
+  if (status.failure) return `Could not update · figures of ${whenText(fetchedAt, now)}`;
+  const updated = updatedText(fetchedAt, now);
+  return status.isKept ? `${updated} · updating` : updated;
+}
+
+/** When a failed attempt gave up: "tried 09:05". */
+export function triedText(failedAt: Date, now: Date): string {
+  return `tried ${whenText(failedAt, now)}`;
+}
+
 export type RangePreset = 'This month' | 'Last month' | 'This financial year';
 
 export const RANGE_PRESETS: readonly RangePreset[] = [

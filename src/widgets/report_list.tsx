@@ -73,13 +73,15 @@ export function ReportList<Row>({
       <View testID={`${testID}-failed`}>
         {failedView ?? <StateText text={FAILURE_TEXT} />}
         {run?.failure && run.showsFailure && failedView === undefined ? (
-          <FailureLine failure={run.failure} onRetry={run.refresh} />
+          <FailureLine failure={run.failure} onRetry={run.refresh} failedAt={run.failedAt} />
         ) : null}
       </View>
     );
   }
   const rows = filter ? state.rows.filter(filter) : state.rows;
-  const updated = run?.fetchedAt ? <UpdatedLine fetchedAt={run.fetchedAt} /> : null;
+  const updated = run?.fetchedAt ? (
+    <UpdatedLine fetchedAt={run.fetchedAt} status={{ isKept: run.isKept, failure: run.failure }} />
+  ) : null;
   const body =
     rows.length === 0 && emptyView !== undefined ? (
       <View testID={`${testID}-empty`}>{emptyView}</View>

@@ -234,12 +234,17 @@ function HomeScreenView({ controller }: HomeScreenProps) {
         {state.phase === 'loading' ? <Text style={styles.stateText}>{LOADING_TEXT}</Text> : null}
         {state.phase === 'failed' ? <Text style={styles.stateText}>{FAILURE_TEXT}</Text> : null}
         {state.phase === 'failed' && run.failure ? (
-          <FailureLine failure={run.failure} onRetry={run.refresh} />
+          <FailureLine failure={run.failure} onRetry={run.refresh} failedAt={run.failedAt} />
         ) : null}
         {state.phase === 'done' && state.rows.length > 0 ? (
           <Figures outcome={state.rows[0]} />
         ) : null}
-        {state.phase === 'done' && run.fetchedAt ? <UpdatedLine fetchedAt={run.fetchedAt} /> : null}
+        {state.phase === 'done' && run.fetchedAt ? (
+          <UpdatedLine
+            fetchedAt={run.fetchedAt}
+            status={{ isKept: run.isKept, failure: run.failure }}
+          />
+        ) : null}
         {state.phase === 'done' && state.rows[0]?.kind === 'record' && !isEmpty(state.rows[0]) ? (
           <PayoutBar
             paid={state.rows[0].record.paidamt}
