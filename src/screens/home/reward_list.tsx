@@ -14,6 +14,8 @@ import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { themedStyleSheet, usePalette } from '../../theme/scheme';
+import { rewardProgress } from '../../util/reward_progress';
+import { RewardBar } from '../../widgets/reward_bar';
 
 /** The lines of a reward block, top to bottom: caption and key. */
 export const REWARD_LINES: readonly (readonly [caption: string, key: keyof RewardRow])[] = [
@@ -42,11 +44,14 @@ function text(styles: ReturnType<typeof useStyles>, caption: string, value: Json
 
 const RewardBlock = memo(function RewardBlock({ row }: { row: RewardRow }) {
   const styles = useStyles();
+  // Beside the ten lines: how far the Final BV is along the Required BV, when that is a number.
+  const progress = rewardProgress(row.final_bv, row.required_bv);
   return (
     <View style={styles.block}>
       {REWARD_LINES.map(([caption, key]) => (
         <View key={key}>{text(styles, caption, row[key])}</View>
       ))}
+      {progress ? <RewardBar progress={progress} /> : null}
     </View>
   );
 });
