@@ -22,7 +22,7 @@ const keyOfRun = new WeakMap<object, ReportKey>();
 let watching: { key: ReportKey | null } | null = null;
 
 /** The signed-in associate, as the stored login record names him; null when nobody is. */
-function ownerNow(): string | null {
+export function signedInOwner(): string | null {
   try {
     const id = field(storage().readNow(), 'pk_asm_associate_id');
     return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
@@ -54,7 +54,7 @@ function nameReportRuns(prototype: object): void {
       ...descriptor,
       value: function named(this: unknown, ...args: unknown[]) {
         const result: unknown = original.apply(this, args);
-        const owner = ownerNow();
+        const owner = signedInOwner();
         const key = keyOf(operation, args);
         if (owner !== null && key !== null && typeof result === 'object' && result !== null) {
           const reportKey = { owner, key };

@@ -14,6 +14,10 @@ export function RewardBar({ progress }: { progress: RewardProgress }) {
         accessibilityRole="progressbar"
         accessibilityLabel="Final BV of Required BV"
         accessibilityValue={{ min: 0, max: progress.required, now: progress.final }}
+        aria-valuemin={0}
+        aria-valuemax={progress.required}
+        aria-valuenow={progress.final}
+        aria-valuetext={progress.label}
       >
         <View style={[styles.fill, { width: `${progress.share * 100}%` }]} />
       </View>

@@ -25,6 +25,7 @@ import { Label } from '../../widgets/label';
 import { FAILURE_TEXT, LOADING_TEXT } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { FailureLine, UpdatedLine } from '../../widgets/report_strip';
+import { TeamJoinedLine } from './team_joined';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { PayoutBar } from '../../widgets/charts/payout_bar';
@@ -244,6 +245,9 @@ function HomeScreenView({ controller }: HomeScreenProps) {
             fetchedAt={run.fetchedAt}
             status={{ isKept: run.isKept, failure: run.failure }}
           />
+        ) : null}
+        {state.phase === 'done' && state.rows[0]?.kind === 'record' ? (
+          <TeamJoinedLine downline={state.rows[0].record.downline} />
         ) : null}
         {state.phase === 'done' && state.rows[0]?.kind === 'record' && !isEmpty(state.rows[0]) ? (
           <PayoutBar

@@ -10,6 +10,8 @@ export interface TreeNodeProps {
   teamSize: number | null;
   isRoot: boolean;
   isFound: boolean;
+  /** Joined the team since the associate's last look at his downline. */
+  isNew?: boolean;
   /** Kept for a member to come into view: not drawn, touched or read out. */
   isParked?: boolean;
   onToggle: (id: string) => void;
@@ -24,11 +26,13 @@ export function treeNodeTexts(
   node: PlacedNode,
   member: Member,
   teamSize: number | null,
-): { label: string; teamLine: string; menuLabel: string } {
+  isNew = false,
+): { label: string; idLine: string; teamLine: string; menuLabel: string } {
   const team = teamSize === null ? '…' : String(teamSize);
   const arrow = node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : '';
   return {
-    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize ?? 'being counted'}`,
+    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize ?? 'being counted'}${isNew ? ', new in the team' : ''}`,
+    idLine: isNew ? `${member.id} · New` : member.id,
     teamLine: `Team ${team}${arrow}`,
     menuLabel: `Team View of ${member.name}`,
   };
@@ -51,6 +55,7 @@ export function isSameBox(before: TreeNodeProps, after: TreeNodeProps): boolean 
     before.teamSize === after.teamSize &&
     before.isRoot === after.isRoot &&
     before.isFound === after.isFound &&
+    before.isNew === after.isNew &&
     before.isParked === after.isParked &&
     before.onToggle === after.onToggle &&
     before.onOpenTeam === after.onOpenTeam
