@@ -17,6 +17,7 @@ import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
+import { installmentReminder } from '../../util/share_texts';
 
 /** A value of the caption-less first line: nothing when absent or null. */
 function bare(value: JsonValue | undefined): string {
@@ -40,7 +41,7 @@ const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallment
       <CaptionRow title="Pending Amount" value={row.pending} />
       <CaptionRow title="Customer Name" value={row.customer_name} />
       <CaptionRow title="Mobile Number" value={row.contact_no1} />
-      <ContactRow mobile={row.contact_no1} />
+      <ContactRow mobile={row.contact_no1} whatsAppText={installmentReminder(row)} />
     </View>
   );
 });
