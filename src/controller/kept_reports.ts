@@ -172,3 +172,25 @@ export async function keepRows(
   }
   await store.keep(key.owner, key.key, text);
 }
+
+/**
+ * A reply outside the reports (the grid's project and block lists) kept the same way: a fresh
+ * one is kept, and when asking fails the one kept under `name` is given instead, with its time.
+ * Fails as `ask` did when nothing usable is kept.
+ */
+export async function askOrRecall<Value>(
+  name: string,
+  ask: () => Promise<Value | null>,
+): Promise<{ value: Value | null; keptAt: Date | null }> {
+  const owner = signedInOwner();
+  const key = owner === null ? null : { owner, key: name };
+  try {
+    const value = await ask();
+    if (key !== null && value !== null) void keepRows(key, [value]).catch(() => undefined);
+    return { value, keptAt: null };
+  } catch (error) {
+    const kept = key === null ? null : await recallRows<Value>(key).catch(() => null);
+    if (kept === null || kept.rows.length !== 1) throw error;
+    return { value: kept.rows[0], keptAt: kept.savedAt };
+  }
+}

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from '../../controller/account';
+import { askOrRecall } from '../../controller/kept_reports';
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
 import { useIsLargeText } from '../../theme/font_scale';
@@ -21,13 +22,13 @@ import { AppContainer } from '../../shell/app_container';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppTextFormField } from '../../widgets/text_field';
-import { freshListKey, ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { PlotLegend } from '../../widgets/plot_legend';
 import { statusFilter, statusTally } from '../../util/plot_statuses';
-import { checkStatusColor, renderPlotCard } from './plot_card';
+import { checkStatusColor } from './plot_card';
+import { PlotViews, ShareAvailablePlots } from './plot_views';
 
 const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
 const NO_PLOTS: PlotRow[] = [];
@@ -77,7 +78,12 @@ function PropertyGridScreenView() {
   const [openSheet, setOpenSheet] = useState<SheetKind | null>(null);
   // Nothing is fetched until "Submit"; each run keeps the plots shown until its rows arrive, and
   // a failed or refused run leaves them. Only the reply to the latest "Submit" is shown.
-  const [request, setRequest] = useState({ runKey: 0, blockId: '', plotNo: '' });
+  const [request, setRequest] = useState({
+    runKey: 0,
+    blockId: '',
+    plotNo: '',
+    place: { project: '', block: '' },
+  });
   const report = useReportRun(
     () => reports.getPropertyList(request.blockId, request.plotNo),
     request.runKey,
@@ -87,11 +93,13 @@ function PropertyGridScreenView() {
   // The legend's status picked to show alone; a new Submit shows every plot again.
   const [picked, setPicked] = useState<{ status: string | null } | null>(null);
   const plots = state.phase === 'done' ? state.rows : NO_PLOTS;
+  const filter = useMemo(() => statusFilter(picked), [picked]);
 
   useEffect(() => {
     let isMounted = true;
-    account.getPropertyChoices().then(
-      (choices) => {
+    // With no signal, the lists of the last time they came: the kept plots stay reachable.
+    askOrRecall('getPropertyChoices()', () => account.getPropertyChoices()).then(
+      ({ value: choices }) => {
         if (isMounted && choices) setTables(choices);
       },
       () => undefined, // no choices to offer: the sheets stay empty
@@ -144,7 +152,9 @@ function PropertyGridScreenView() {
     const plotNo = boxes.plot.text;
     if (chosenBlock === null && plotNo === '') return;
     const blockId = chosenBlock === null ? '' : textForm(chosenBlock.pk_prm_pproperty_id);
-    setRequest((last) => ({ runKey: last.runKey + 1, blockId, plotNo }));
+    // Where the plots are, for the texts shared with a buyer; the request sends only the block.
+    const place = { project: boxes.project.text, block: boxes.block.text };
+    setRequest((last) => ({ runKey: last.runKey + 1, blockId, plotNo, place }));
     setPicked(null);
   };
 
@@ -155,7 +165,12 @@ function PropertyGridScreenView() {
     <AppContainer
       title="Grid Report"
       testID="property-grid-screen"
-      actions={<ReportActions run={report} report={GRID_EXPORT} />}
+      actions={
+        <>
+          <ShareAvailablePlots run={report} place={request.place} />
+          <ReportActions run={report} report={GRID_EXPORT} />
+        </>
+      }
     >
       <View style={styles.form}>
         <View style={line}>
@@ -204,14 +219,7 @@ function PropertyGridScreenView() {
         picked={picked}
         onPick={setPicked}
       />
-      <ReportList
-        key={freshListKey(state)}
-        state={state}
-        run={report}
-        renderCard={renderPlotCard}
-        testID="plot-list"
-        filter={statusFilter(picked)}
-      />
+      <PlotViews run={report} filter={filter} place={request.place} />
       <BottomSheet
         visible={openSheet !== null}
         entries={entries}
