@@ -53,6 +53,23 @@ const EVENT_TIMING = `
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
 
+/** Notes the tap (pointer down) and the first frame after an updated line shows on top. */
+const WATCH_FIGURES = `(() => {
+  window.__tapAt = 0;
+  window.__shownAt = 0;
+  addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { once: true, capture: true });
+  const check = () => {
+    const lines = [...document.querySelectorAll('[data-testid="report-updated"]')];
+    if (lines.some((line) => line.offsetParent !== null && !line.closest('[data-testid="home-screen"]'))) {
+      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
+      return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => { if (window.__tapAt > 0 && check()) observer.disconnect(); });
+  observer.observe(document.documentElement, { childList: true, subtree: true, attributes: true });
+})()`;
+
 async function backToDashboard(page: Page): Promise<void> {
   for (let step = 0; step < 10; step += 1) {
     const menu = page.getByLabel('Open menu', { exact: true }).filter({ visible: true });
@@ -67,31 +84,8 @@ async function open(page: Page, title: string, waitsForFigures: boolean): Promis
   await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
   const entry = page.getByTestId('side-menu').getByRole('button', { name: title, exact: true });
   await entry.waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { __tapAt: number; __shownAt: number };
-    w.__tapAt = 0;
-    w.__shownAt = 0;
-    addEventListener('pointerdown', () => (w.__tapAt = performance.now()), {
-      once: true,
-      capture: true,
-    });
-    const check = () => {
-      const lines = [...document.querySelectorAll('[data-testid="report-updated"]')];
-      if (lines.some((line) => (line as HTMLElement).offsetParent !== null)) {
-        requestAnimationFrame(() => (w.__shownAt = performance.now()));
-        return true;
-      }
-      return false;
-    };
-    const observer = new MutationObserver(() => {
-      if (w.__tapAt > 0 && check()) observer.disconnect();
-    });
-    observer.observe(document.documentElement, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-    });
-  });
+  // A text, not a function: the test runner's compiler would name the page's inner functions.
+  await page.evaluate(WATCH_FIGURES);
   await entry.click();
   if (!waitsForFigures) {
     await page.getByTestId('side-menu').waitFor({ state: 'detached' });
