@@ -40,9 +40,30 @@ export interface OpeningFigures {
   /** Per report: [first opening, second opening] in ms from the tap. */
   openings: Record<string, [number, number]>;
   inp: number;
+  /** The longest interaction while each report was opened twice, the first openings included. */
+  openingsInp: number;
   /** The screen during whose visit the longest interaction came. */
   inpAt: string;
+  /** What the kept figures hold after the walk, in characters, and their largest entry. */
+  keptSize: number;
+  keptLargest: number;
 }
+
+/** The sizes the kept figures' index lists (none in a build that keeps nothing). */
+const KEPT_SIZES = `new Promise((resolve) => {
+  const open = indexedDB.open('quenlow-kept');
+  open.onerror = () => resolve([]);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('figures')) return resolve([]);
+    const read = db.transaction('figures').objectStore('figures').get('index');
+    read.onsuccess = () => {
+      try { resolve(JSON.parse(read.result).entries.map((entry) => entry.size)); }
+      catch { resolve([]); }
+    };
+    read.onerror = () => resolve([]);
+  };
+})`;
 
 const EVENT_TIMING = `
   window.__interactions = [];
@@ -121,10 +142,14 @@ export async function measureOpenings(browser: Browser, kit: OpeningKit): Promis
       await backToDashboard(page);
       openings[title] = [first, second];
     }
+    // The longest interaction of the openings (each report's first opening included).
+    const openingsInp = await page.evaluate(() => {
+      const w = window as unknown as { __interactions: { duration: number }[] };
+      const most = Math.max(0, ...w.__interactions.map((entry) => entry.duration));
+      w.__interactions = [];
+      return most;
+    });
     // The interaction walk: every menu screen once more, its content in, and back.
-    await page.evaluate(
-      () => ((window as unknown as { __interactions: unknown[] }).__interactions = []),
-    );
     let inp = 0;
     let inpAt = '';
     for (const title of WALKED) {
@@ -143,7 +168,10 @@ export async function measureOpenings(browser: Browser, kit: OpeningKit): Promis
         inpAt = title;
       }
     }
-    return { openings, inp, inpAt };
+    const sizes = (await page.evaluate(KEPT_SIZES)) as number[];
+    const keptSize = sizes.reduce((sum, size) => sum + size, 0);
+    const keptLargest = Math.max(0, ...sizes);
+    return { openings, openingsInp, inp, inpAt, keptSize, keptLargest };
   } finally {
     await close();
   }

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
+import { DEMO_ID, launchBrowser, openPhone, screenshot, signIn, type Phone } from './harness';
 import { backToDashboard, onTop, openFromMenu } from './report_kit';
 
 let browser: Browser;
@@ -145,7 +145,21 @@ describe('kept figures', () => {
     await backToDashboard(page);
   });
 
-  test('logout leaves nothing kept', async () => {
+  test('the profile is never kept; logout leaves nothing kept', async () => {
+    await openFromMenu(page, 'Profile', 'profile-screen');
+    await onTop(page, 'profile-screen').getByText(DEMO_ID).first().waitFor();
+    await backToDashboard(page);
+    const texts = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const open = indexedDB.open('quenlow-kept');
+          open.onsuccess = () => {
+            const all = open.result.transaction('figures').objectStore('figures').getAll();
+            all.onsuccess = () => resolve(JSON.stringify(all.result));
+          };
+        }),
+    );
+    assert.ok(!texts.includes('getProfile') && !texts.includes('aadhar_no'), 'no profile kept');
     assert.ok((await keptNames(page)).length > 1, 'figures were kept');
     await page.getByLabel('Logout', { exact: true }).filter({ visible: true }).click();
     await page.getByTestId('login-screen').waitFor();
