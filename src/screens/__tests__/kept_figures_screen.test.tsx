@@ -119,3 +119,28 @@ describe('kept figures on a report', () => {
     await screen.findByText('Record not found');
   });
 });
+
+describe('kept figures of a business report', () => {
+  it('adds up the kept rows in the total line until the reply, never " 0 "', async () => {
+    const business = await import('../business/__tests__/business_self.fakes');
+    const { SelfBusinessScreen } = await import('../business/business_self');
+    const first = business.fakeDb();
+    first.fake.selfBusiness.mockReturnValue(
+      business.ok(`[${business.businessRow({ pk_asm_associate_id: 'QA101' }, '250.5')}]`),
+    );
+    business.registerController(first.db);
+    shown?.unmount();
+    shown = business.openScreen(<SelfBusinessScreen />);
+    await waitFor(() => expect(business.totalLine()).toBe('Total Business 250.5 ₹'));
+    await untilKept();
+
+    const later = business.fakeDb();
+    const reply = business.outstanding();
+    later.fake.selfBusiness.mockReturnValue(reply.promise);
+    business.registerController(later.db);
+    shown.unmount();
+    shown = business.openScreen(<SelfBusinessScreen />);
+    await waitFor(() => expect(screen.getByText('(QA101)')).toBeTruthy());
+    expect(business.totalLine()).toBe('Total Business 250.5 ₹');
+  });
+});
