@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { atRest, baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
 import { openEntry, openTreeView, untilRowsIn, walkMenuScreens } from './menu_walk';
-import { backToDashboard, onTop } from './report_kit';
+import { onTop } from './report_kit';
 
 interface Finding {
   screen: string;
@@ -101,8 +101,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
         );
       await audit(page, 'Side menu', findings);
       await screenshot(page, `accessibility-${colorScheme}-Side_menu`);
-      await page.keyboard.press('Escape');
-      await backToDashboard(page).catch(() => undefined);
+      // Closed by a tap beside it, as a user closes it.
+      const menu = page.getByTestId('side-menu');
+      await menu.getByLabel('Close menu', { exact: true }).click({ position: { x: 370, y: 420 } });
+      await menu.waitFor({ state: 'detached' });
       await page.goto(baseUrl);
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
       await walkMenuScreens(page, async (screen) => {

@@ -96,7 +96,6 @@ test('a bar of the team business chart lists only the members of its month', asy
   const atLeast = Math.min(members.length, ids.length + 1);
   await until(page, 'the whole list', async () =>
     (await read()).length >= atLeast ? true : undefined,
-  ).catch(() => undefined);
-  assert.ok((await read()).length >= atLeast);
+  );
   assert.deepEqual(pageErrors(phone.consoleLines), []);
 });

@@ -19,8 +19,11 @@ export const QUICK_FAULTS: readonly Fault[] = [
   { kind: 'reset', label: 'a reset connection' },
 ];
 
-export const SLOW_FAULT: Fault = { kind: 'slow', label: 'a reply that takes 20 s' };
-export const SLOW_REPLY_MS = 20_000;
+/** Each request is held back, still unanswered, until the test lets it go (`release`). */
+export const SLOW_FAULT: Fault = { kind: 'slow', label: 'a reply held back until let go' };
+
+/** How long a case waits for the page to send, and the fault to answer, a request. */
+const ANSWER_TIMEOUT_MS = 30_000;
 
 /**
  * What a form's request would get if the server took it: used instead of the real server for
@@ -47,8 +50,6 @@ export function truncated(text: string): string {
 
 class FaultSetupError extends Error {}
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export interface FaultSwitchOptions {
   /** Reads may be passed to the server to get a real body to spoil; writes never are. */
   writes?: boolean;
@@ -64,6 +65,10 @@ export class FaultSwitch {
   /** Why a fault could not be delivered as meant (the server's own reply was not normal). */
   problem: string | null = null;
   private readonly waiters: { count: number; resolve: () => void }[] = [];
+  /** The gates of the held requests, in the order they came (a slow fault only). */
+  private readonly gates: { open: () => void; opened: Promise<void> }[] = [];
+  private released = 0;
+  private held = 0;
   private readonly matches = (url: URL) => url.pathname === `/${this.endpoint}`;
   private readonly handler = (route: Route, request: Request) => this.handle(route, request);
 
@@ -84,10 +89,32 @@ export class FaultSwitch {
     if (!this.armed) return;
     this.armed = false;
     await this.page.unroute(this.matches, this.handler);
+    // Nothing stays held once the case is over.
+    while (this.released < Math.max(this.held, this.gates.length)) this.release();
+  }
+
+  /**
+   * Lets the oldest request still held back (by a slow fault) go on to the server; when none
+   * has come yet, the next one to come goes on at once.
+   */
+  release(): void {
+    this.gate(this.released).open();
+    this.released += 1;
+  }
+
+  private gate(index: number): { open: () => void; opened: Promise<void> } {
+    while (this.gates.length <= index) {
+      let open!: () => void;
+      const opened = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      this.gates.push({ open, opened });
+    }
+    return this.gates[index];
   }
 
   /** Resolves once `count` requests have met the fault (and, when slow, been answered). */
-  answeredCount(count = 1, timeoutMs = 3 * SLOW_REPLY_MS): Promise<void> {
+  answeredCount(count = 1, timeoutMs = ANSWER_TIMEOUT_MS): Promise<void> {
     if (this.answered >= count) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const timer = setTimeout(
@@ -154,10 +181,13 @@ export class FaultSwitch {
       case 'reset':
         await route.abort('connectionreset');
         return;
-      case 'slow':
-        await delay(SLOW_REPLY_MS);
+      case 'slow': {
+        const gate = this.gate(this.held);
+        this.held += 1;
+        await gate.opened;
         await route.continue();
         return;
+      }
     }
   }
 

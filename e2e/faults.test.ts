@@ -196,7 +196,7 @@ const propertyGrid: Answered = {
     await until(page, 'the plots of the late reply', async () => {
       const shown = await cardTexts(page, 'property-grid-screen');
       return shown.length > 0 && shown.every(isPlotTwo) ? true : undefined;
-    }).catch(() => undefined);
+    });
     const plots = await steady(page, () => cardTexts(page, 'property-grid-screen'));
     assert.ok(
       plots.length > 0 && plots.every(isPlotTwo),
@@ -431,7 +431,7 @@ const REPORTS: readonly Target[] = [
 
 const FORMS: readonly Target[] = [profileEditor, addAssociate, changePassword];
 
-/** Few, and each in a page of its own, all at once: every one holds its reply back for 20 s. */
+/** Few, and each in a page of its own, all at once: every one holds its replies back. */
 const SLOW_TARGETS: readonly Answered[] = [
   directTeam,
   selfBusiness,
@@ -560,9 +560,9 @@ async function stillUsable(page: Page): Promise<void> {
 }
 
 /**
- * The request is held back for 20 s. Meanwhile the screen shows it is waiting, the user goes
- * back, uses another screen and comes back to ask again; the first reply then lands on a screen
- * that has gone, and the second one is shown.
+ * The request is held back. Meanwhile the screen shows it is waiting, the user goes back, uses
+ * another screen and comes back to ask again; the first reply, let go, then lands on a screen
+ * that has gone, and the second one, let go after it, is shown.
  */
 async function slowCase(page: Page, target: Answered): Promise<void> {
   const slow = new FaultSwitch(page, target.endpoint, SLOW_FAULT, { writes: target.writes });
@@ -579,6 +579,7 @@ async function slowCase(page: Page, target: Answered): Promise<void> {
     const second = await meetFault(page, target, slow, false);
     await target.waiting(page, second);
 
+    slow.release();
     await slow.answeredCount(1);
     await settle(page);
     await target.waiting(page, second);
@@ -588,6 +589,7 @@ async function slowCase(page: Page, target: Answered): Promise<void> {
       'the late reply to the closed screen shows nothing',
     );
 
+    slow.release();
     await slow.answeredCount(2);
     await target.done(page, second);
   } finally {

@@ -143,7 +143,7 @@ test('a tap opens a branch and the search flies to a deep member, opening his br
   // The flight ends with him in view.
   await until(page, 'the flight to the deep member', async () =>
     (await isInside(target, canvas)) ? true : undefined,
-  ).catch(() => undefined);
+  );
   await settledBox(target);
   assert.ok(await isInside(target, canvas), 'the deep member is in view');
   await screenshot(page, 'genealogy_tree-found-deep-member');

@@ -24,14 +24,19 @@ export const MENU_SCREENS = [
   'Reward List',
 ];
 
-/** Waits until the screen on top has its rows ("Loading..." is gone) and their fade-in is over. */
+/**
+ * Waits until the screen on top has its rows ("Loading..." is gone) and their fade-in is over.
+ * A screen still loading after 30 s fails the walk: it is not read half drawn.
+ */
 export async function untilRowsIn(page: Page): Promise<void> {
   await page
     .getByText('Loading...', { exact: true })
     .filter({ visible: true })
     .first()
     .waitFor({ state: 'detached', timeout: 30_000 })
-    .catch(() => undefined);
+    .catch((cause: unknown) => {
+      throw new Error('the screen on top still shows "Loading..." after 30 s', { cause });
+    });
   await atRest(page); // card values fade in
 }
 

@@ -20,16 +20,14 @@ import {
   backToDashboard,
   countRequests,
   drawnCards,
-  everyCard,
   frameTitle,
   nextExchange,
-  nextFrames,
   onTop,
   openFromMenu,
   pageErrors,
-  picked,
   pickDate,
   replyRows,
+  runShowsReply,
   sentBody,
   type CardRows,
 } from './report_kit';
@@ -198,26 +196,23 @@ test('the voucher report runs again from a picked date and lists only the vouche
   const screen = await openFromMenu(page, 'Voucher Report', 'voucher-report-screen');
   const everyVoucher = await replyRows(await opening);
 
+  // Had picking the date run the report, its request would be the first one sent from here.
   const requests = countRequests(page, 'associate/voucher');
-  await pickDate(page, screen, 'From Date', '2026-09-01');
-  await nextFrames(page);
-  assert.equal(requests.count, 0, 'picking the date runs nothing');
-  const run = nextExchange(page, 'associate/voucher');
-  await screen.getByRole('button', { name: 'Run report', exact: true }).click();
-  const reply = await run;
-  assert.deepEqual(sentBody(reply.request()), { introducer_id: DEMO_ID, from: '2026-09-01' });
-  const rows = await replyRows(reply);
-  assert.ok(rows.length > 0 && rows.length < everyVoucher.length, 'the date narrows the list');
-
   const list = onTop(page, 'voucher-list');
-  await list.getByText(String(rows[0].pk_acc_cor_comvoucher_id), { exact: true }).waitFor();
-  const look = { Date: '', ID: '' };
-  const cards = await everyCard(page, list, cardsUnder(list, look), (card) => card.ID, rows.length);
-  assert.deepEqual(
-    cards.map((card) => card.ID),
-    rows.map((row) => String(row.pk_acc_cor_comvoucher_id)),
-    "only the run's vouchers, in the order of the reply",
-  );
+  await pickDate(page, screen, 'From Date', '2026-09-01');
+  const { rows, cards } = await runShowsReply(page, {
+    endpoint: 'associate/voucher',
+    submit: () => screen.getByRole('button', { name: 'Run report', exact: true }).click(),
+    sends: { introducer_id: DEMO_ID, from: '2026-09-01' },
+    list,
+    read: cardsUnder(list, { Date: '', ID: '' }),
+    keyOf: (card) => card.ID,
+    shown: (card) => card.ID,
+    expected: (row) => String(row.pk_acc_cor_comvoucher_id),
+    rule: "only the run's vouchers, in the order of the reply",
+  });
+  assert.equal(requests.count, 1, 'picking the date runs nothing: the run is the only request');
+  assert.ok(rows.length < everyVoucher.length, 'the date narrows the list');
   for (const card of cards)
     assert.ok(card.Date >= '2026-09-01', `${card.Date} is on or after the date`);
   await picture('05-voucher-report-from-date');
@@ -226,45 +221,38 @@ test('the voucher report runs again from a picked date and lists only the vouche
 
 test('the hold report asks nothing as it opens and lists the holds of a picked range', async () => {
   await backToDashboard(page);
+  // Had opening or picking asked anything, its request would be the first one sent from here.
   const requests = countRequests(page, 'proprty/hold');
   const screen = await openFromMenu(page, 'Property Hold Report', 'property-hold-screen');
   assert.equal(await frameTitle(page, 'Grid Report').count(), 1, 'the frame title');
-  await atRest(page); // a request sent on opening would have left by now
-  assert.equal(requests.count, 0, 'opening asks nothing');
+  await atRest(page);
   assert.equal(await screen.locator(CARD).count(), 0, 'an empty list under the dates');
 
   await pickDate(page, screen, 'From Date', '2026-11-01');
   await pickDate(page, screen, 'To Date', '2026-11-30');
-  assert.equal(requests.count, 0, 'picking dates runs nothing');
-  const run = nextExchange(page, 'proprty/hold');
-  await screen.getByRole('button', { name: 'Run report', exact: true }).click();
-  const reply = await run;
-  assert.deepEqual(picked(sentBody(reply.request()), ['from', 'to']), {
-    from: '2026-11-01',
-    to: '2026-11-30',
-  });
-  const rows = await replyRows(reply);
-  assert.ok(rows.length > 0, 'the month has holds');
-
   const list = onTop(page, 'hold-list');
-  await list.locator(CARD).first().waitFor();
   const look = { 'Hold Date': '', Associate: '', 'Property No': '', Remark: '' };
-  const cards = await everyCard(
-    page,
+  const { cards } = await runShowsReply(page, {
+    endpoint: 'proprty/hold',
+    submit: () => screen.getByRole('button', { name: 'Run report', exact: true }).click(),
+    sends: { from: '2026-11-01', to: '2026-11-30' },
+    someKeys: true,
     list,
-    cardsUnder(list, look),
-    (card) => JSON.stringify(card),
-    rows.length,
-  );
-  assert.deepEqual(
-    cards,
-    rows.map((row) => ({
+    read: cardsUnder(list, look),
+    keyOf: (card) => JSON.stringify(card),
+    shown: (card) => card,
+    expected: (row) => ({
       'Hold Date': valueOf(row.transaction_date),
       Associate: `${textOf(row.assoicate_name)}(${textOf(row.fk_asm_associate_id)})`,
       'Property No': valueOf(row.property_no),
       Remark: valueOf(row.remark),
-    })),
-    'one card per hold, in the order of the reply',
+    }),
+    rule: 'one card per hold, in the order of the reply',
+  });
+  assert.equal(
+    requests.count,
+    1,
+    'opening and picking dates ask nothing: the run is the only request',
   );
   for (const card of cards) {
     assert.ok(card['Hold Date'] >= '2026-11-01' && card['Hold Date'] <= '2026-11-30');
@@ -381,28 +369,18 @@ describe('the property grid', () => {
     assert.equal(await boxText('project-box'), String(project.project_name));
     assert.equal(await boxText('block-box'), String(blocks[0].property_name));
 
-    const plotsAsked = nextExchange(page, 'proprty/list');
-    await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-    const reply = await plotsAsked;
-    assert.deepEqual(sentBody(reply.request()), {
-      property_id: String(blocks[0].pk_prm_pproperty_id),
-      plot_no: '',
-    });
-    const plots = await replyRows(reply);
     const list = onTop(page, 'plot-list');
-    await list.locator(CARD).first().waitFor();
-    const drawn = await everyCard(
-      page,
+    const { cards: drawn } = await runShowsReply(page, {
+      endpoint: 'proprty/list',
+      submit: () => screen.getByRole('button', { name: 'SUBMIT', exact: true }).click(),
+      sends: { property_id: String(blocks[0].pk_prm_pproperty_id), plot_no: '' },
       list,
-      () => drawnPlots(list),
-      (card) => card.plotNo,
-      plots.length,
-    );
-    assert.deepEqual(
-      drawn.map((card) => [card.plotNo, card.status]),
-      plots.map((plot) => [String(plot.property_no), String(plot.property_status)]),
-      'one card per plot, in the order of the reply',
-    );
+      read: () => drawnPlots(list),
+      keyOf: (card) => card.plotNo,
+      shown: (card) => [card.plotNo, card.status],
+      expected: (plot) => [String(plot.property_no), String(plot.property_status)],
+      rule: 'one card per plot, in the order of the reply',
+    });
     for (const card of drawn) {
       assert.ok(FOUR_COLOURS.has(card.colour), `${card.colour} is a status colour`);
       assert.equal(card.colour, STATUS_COLOURS[card.status] ?? OTHER_COLOUR, `plot ${card.plotNo}`);
@@ -422,40 +400,38 @@ describe('the property grid', () => {
     const screen = await openFromMenu(page, 'Property Grid Report', 'property-grid-screen');
     await selection;
 
-    // Blocks belong to a project: before one is chosen the block box offers nothing.
+    // Blocks belong to a project: before one is chosen the block box offers nothing. The tap
+    // on the type box after it opens the type sheet, with no block sheet opened before it.
     await screen.getByTestId('block-box').click();
-    await nextFrames(page);
+    await screen.getByTestId('property-type-box').click();
+    const typeSheet = page.getByTestId('type-sheet');
+    await typeSheet.waitFor();
     assert.equal(
       await page.getByTestId('block-sheet').count(),
       0,
       'no block sheet without a project',
     );
+    await typeSheet.getByRole('button', { name: 'Close list', exact: true }).click();
+    await page.getByTestId('choice-sheet').waitFor({ state: 'detached' });
 
+    // Had the empty SUBMIT asked anything, its request would be the first one sent from here.
     const requests = countRequests(page, 'proprty/list');
     await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-    await nextFrames(page);
-    assert.equal(requests.count, 0, 'nothing chosen and no plot number: nothing is asked');
-
     await screen.getByRole('textbox', { name: 'Plot No', exact: true }).fill('12');
-    const plotsAsked = nextExchange(page, 'proprty/list');
-    await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-    const reply = await plotsAsked;
-    assert.deepEqual(sentBody(reply.request()), { property_id: '', plot_no: '12' });
-    const plots = await replyRows(reply);
-    assert.ok(plots.length > 1, 'plot 12 exists in several blocks');
     const list = onTop(page, 'plot-list');
-    await list.locator(CARD).first().waitFor();
-    const drawn = await everyCard(
-      page,
+    const { rows: plots, cards: drawn } = await runShowsReply(page, {
+      endpoint: 'proprty/list',
+      submit: () => screen.getByRole('button', { name: 'SUBMIT', exact: true }).click(),
+      sends: { property_id: '', plot_no: '12' },
       list,
-      () => drawnPlots(list),
-      (card) => card.plotNo,
-      plots.length,
-    );
-    assert.deepEqual(
-      drawn.map((card) => card.plotNo),
-      plots.map((plot) => String(plot.property_no)),
-    );
+      read: () => drawnPlots(list),
+      keyOf: (card) => card.plotNo,
+      shown: (card) => card.plotNo,
+      expected: (plot) => String(plot.property_no),
+      rule: 'one card per plot holding the number, in the order of the reply',
+    });
+    assert.equal(requests.count, 1, 'nothing chosen and no plot number: nothing is asked');
+    assert.ok(plots.length > 1, 'plot 12 exists in several blocks');
     for (const card of drawn) {
       assert.match(card.plotNo, /-12$/);
       assert.equal(card.colour, STATUS_COLOURS[card.status] ?? OTHER_COLOUR, `plot ${card.plotNo}`);

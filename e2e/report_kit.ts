@@ -125,6 +125,17 @@ export function nextExchange(page: Page, endpoint: string): Promise<Response> {
   );
 }
 
+/**
+ * Starts listening for the next request the page sends to `endpoint`. A step that must ask
+ * nothing is followed by one that must ask: had the first asked, its request is the one met.
+ */
+export function nextRequest(page: Page, endpoint: string): Promise<Request> {
+  return page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === `/${endpoint}`,
+    { timeout: 30_000 },
+  );
+}
+
 /** The JSON body the app sent. */
 export function sentBody(request: Request): Record<string, unknown> {
   const body: unknown = JSON.parse(request.postData() ?? '{}');
@@ -267,4 +278,54 @@ export function picked(
   keys: readonly string[],
 ): Record<string, unknown> {
   return Object.fromEntries(keys.map((key) => [key, body[key]]));
+}
+
+/** A report run from its screen, and what its list must show for the reply. */
+export interface RunShown<T> {
+  endpoint: string;
+  /** The tap that sends the request. */
+  submit(): Promise<void>;
+  /** What the request carries: its whole body, or with `someKeys` these fields of it. */
+  sends: Record<string, unknown>;
+  someKeys?: boolean;
+  /** Where the reply keeps its rows, when not directly in `data` (the team report's `table`). */
+  rowsKey?: string;
+  list: Locator;
+  /** The cards drawn at the moment. */
+  read(): Promise<T[]>;
+  /** Tells the cards apart while the list is scrolled. */
+  keyOf(card: T): string;
+  /** What a card shows, and what the card of a reply row must show: compared in order. */
+  shown(card: T): unknown;
+  expected(row: Record<string, unknown>): unknown;
+  /** The rule the comparison checks ("one card per plot, in the order of the reply"). */
+  rule: string;
+}
+
+/**
+ * Submits, checks the request, waits for the reply and for its first card, scrolls through the
+ * list for every card and compares the cards with the reply's rows, in order. Returns the
+ * request body, the rows and the cards for the checks that only one report makes.
+ */
+export async function runShowsReply<T>(
+  page: Page,
+  run: RunShown<T>,
+): Promise<{ body: Record<string, unknown>; rows: Record<string, unknown>[]; cards: T[] }> {
+  const exchange = nextExchange(page, run.endpoint);
+  await run.submit();
+  const reply = await exchange;
+  const body = sentBody(reply.request());
+  const sent = run.someKeys ? picked(body, Object.keys(run.sends)) : body;
+  assert.deepEqual(sent, run.sends, `the request to /${run.endpoint}`);
+  const rows = await replyRows(reply, run.rowsKey);
+  assert.ok(rows.length > 0, 'the run has rows to show');
+  // The list has drawn this reply (everyCard scrolls it from the top).
+  const first = JSON.stringify(run.expected(rows[0]));
+  await until(page, 'the card of the first row', async () => {
+    const drawn = await run.read();
+    return drawn.some((card) => JSON.stringify(run.shown(card)) === first) ? true : undefined;
+  });
+  const cards = await everyCard(page, run.list, run.read, run.keyOf, rows.length);
+  assert.deepEqual(cards.map(run.shown), rows.map(run.expected), run.rule);
+  return { body, rows, cards };
 }

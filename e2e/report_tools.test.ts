@@ -97,36 +97,25 @@ function literals(body: string, key: string): string[] {
   );
 }
 
-describe('export', () => {
-  test('the commission report downloads as a CSV holding every entry as the server wrote it', async () => {
-    const reply = nextExchange(page, 'associate/comission');
-    const screen = await openFromMenu(page, 'My Comission', 'my-comission-screen');
-    const body = await (await reply).text();
-    const amounts = literals(body, 'comission_amount');
-    assert.ok(amounts.length > 0, 'the demo associate has commission entries');
-    await screen.getByTestId('report-card').first().waitFor();
+/** A report whose CSV is read back, and the column that must hold the server's own literals. */
+interface ExportCase {
+  menu: string;
+  screenId: string;
+  endpoint: string;
+  title: string;
+  /** The header line of the table, caption by caption. */
+  header: readonly string[];
+  /** The column held to the reply's literals, and the reply's key behind it. */
+  exact: { caption: string; key: string };
+}
 
-    await action('Export report').click();
-    const download = page.waitForEvent('download');
-    await menuItem('CSV').click();
-    const file = await download;
-    const today = new Date();
-    const day = [
-      today.getFullYear(),
-      String(today.getMonth() + 1).padStart(2, '0'),
-      String(today.getDate()).padStart(2, '0'),
-    ].join('-');
-    assert.equal(file.suggestedFilename(), `comission-report-${DEMO_ID}-${day}.csv`);
-
-    const bytes = await readFile(await file.path());
-    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 with a byte-order mark');
-    const records = parseCsv(bytes.toString('utf8').slice(1));
-    assert.equal(records[0][0], 'Associate');
-    assert.match(records[0][1], new RegExp(`\\(${DEMO_ID}\\)$`));
-    assert.deepEqual(records[1].slice(0, 2), ['Report', 'Comission Report']);
-    assert.equal(records[2][0], 'Fetched');
-    const headerAt = records.findIndex((record) => record[0] === 'Transaction Date');
-    assert.deepEqual(records[headerAt], [
+const EXPORTS: readonly ExportCase[] = [
+  {
+    menu: 'My Comission',
+    screenId: 'my-comission-screen',
+    endpoint: 'associate/comission',
+    title: 'Comission Report',
+    header: [
       'Transaction Date',
       'Property ID',
       'Customer',
@@ -134,19 +123,79 @@ describe('export', () => {
       'Level %',
       'Comission Amount',
       'Income Type',
-    ]);
-    const rows = records.slice(headerAt + 1, -1);
-    assert.equal(rows.length, amounts.length, 'one line per entry');
-    assert.deepEqual(
-      rows.map((row) => row[5]),
-      amounts,
-      'amounts exactly as the server wrote them',
-    );
-    const widths = new Set(records.map((record) => record.length));
-    assert.equal(widths.size, 1, 'every line as wide as the header');
-    assert.equal(records.at(-1)?.[0], 'Total');
-    assertNoPageErrors();
-  });
+    ],
+    exact: { caption: 'Comission Amount', key: 'comission_amount' },
+  },
+  {
+    menu: 'Pending Installments',
+    screenId: 'pending-installments-screen',
+    endpoint: 'associate/pendings',
+    title: 'Pending Installment Report',
+    header: [
+      'Sale ID',
+      'Date',
+      'Property No',
+      'Project',
+      'Total Amount',
+      'Paid Amount',
+      'Pending Amount',
+      'Customer Name',
+      'Mobile Number',
+    ],
+    exact: { caption: 'Paid Amount', key: 'paidamt' },
+  },
+];
+
+describe('export', () => {
+  for (const report of EXPORTS) {
+    test(`the ${report.title} downloads as a CSV under its own captions, every ${report.exact.caption} as the server wrote it`, async () => {
+      const reply = nextExchange(page, report.endpoint);
+      const screen = await openFromMenu(page, report.menu, report.screenId);
+      const body = await (await reply).text();
+      const amounts = literals(body, report.exact.key);
+      assert.ok(amounts.length > 0, 'the demo associate has rows in this report');
+      await screen.getByTestId('report-card').first().waitFor();
+
+      await action('Export report').click();
+      const download = page.waitForEvent('download');
+      await menuItem('CSV').click();
+      const file = await download;
+      const today = new Date();
+      const day = [
+        today.getFullYear(),
+        String(today.getMonth() + 1).padStart(2, '0'),
+        String(today.getDate()).padStart(2, '0'),
+      ].join('-');
+      const stem = report.title.toLowerCase().replaceAll(' ', '-');
+      assert.equal(file.suggestedFilename(), `${stem}-${DEMO_ID}-${day}.csv`);
+
+      const bytes = await readFile(await file.path());
+      assert.deepEqual(
+        [...bytes.subarray(0, 3)],
+        [0xef, 0xbb, 0xbf],
+        'UTF-8 with a byte-order mark',
+      );
+      const records = parseCsv(bytes.toString('utf8').slice(1));
+      assert.equal(records[0][0], 'Associate');
+      assert.match(records[0][1], new RegExp(`\\(${DEMO_ID}\\)$`));
+      assert.deepEqual(records[1].slice(0, 2), ['Report', report.title]);
+      assert.equal(records[2][0], 'Fetched');
+      const headerAt = records.findIndex((record) => record[0] === report.header[0]);
+      assert.deepEqual(records[headerAt], report.header, 'the columns, named and in order');
+      const rows = records.slice(headerAt + 1, -1);
+      assert.equal(rows.length, amounts.length, 'one line per row of the reply');
+      const column = report.header.indexOf(report.exact.caption);
+      assert.deepEqual(
+        rows.map((row) => row[column]),
+        amounts,
+        'amounts exactly as the server wrote them',
+      );
+      const widths = new Set(records.map((record) => record.length));
+      assert.equal(widths.size, 1, 'every line as wide as the header');
+      assert.equal(records.at(-1)?.[0], 'Total');
+      assertNoPageErrors();
+    });
+  }
 
   test('the PDF is the same table printed from a hidden frame', async () => {
     await openFromMenu(page, 'My Comission', 'my-comission-screen');
@@ -335,7 +384,7 @@ describe('sort and sum', () => {
         return drawn.length > 1 && isDeepStrictEqual(drawn, sorted(drawn.length))
           ? true
           : undefined;
-      }).catch(() => undefined);
+      });
       const shown = await steady(page, drawnAmounts);
       assert.ok(shown.length > 1);
       const expected = sorted(shown.length);

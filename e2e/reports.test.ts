@@ -32,6 +32,8 @@ import {
   picked,
   pickDate,
   replyRows,
+  nextRequest,
+  runShowsReply,
   sentBody,
   sumOf,
   until,
@@ -223,63 +225,47 @@ describe('business reports over a date range', () => {
       to: '',
     });
 
+    // Had picking a date run the report, its request would be the first one sent from here.
     const reportRequests = countRequests(page, 'business/self');
     await pickDate(page, screen, 'From Date', '2026-10-01');
     await pickDate(page, screen, 'To Date', '2026-11-30');
-    await nextFrames(page);
-    assert.equal(reportRequests.count, 0, 'picking dates runs nothing');
-
-    const run = nextExchange(page, 'business/self');
-    await screen.getByRole('button', { name: 'Run report', exact: true }).click();
-    const reply = await run;
-    assert.deepEqual(picked(sentBody(reply.request()), ['associate_id', 'from', 'to']), {
-      associate_id: DEMO_ID,
-      from: '2026-10-01',
-      to: '2026-11-30',
-    });
-    const rows = await replyRows(reply);
     const list = onTop(page, 'self-business-screen-list');
-    await list.getByText(bracketedId(rows[0]), { exact: true }).waitFor();
-    const cards = await everyCard(
-      page,
+    const { rows, cards } = await runShowsReply(page, {
+      endpoint: 'business/self',
+      submit: () => screen.getByRole('button', { name: 'Run report', exact: true }).click(),
+      sends: { associate_id: DEMO_ID, from: '2026-10-01', to: '2026-11-30' },
+      someKeys: true,
       list,
-      businessCards(list),
-      (card) => card['#first'],
-      rows.length,
+      read: businessCards(list),
+      keyOf: (card) => card['#first'],
+      shown: (card) => card['#first'],
+      expected: bracketedId,
+      rule: 'one card per row, in the order of the reply',
+    });
+    assert.equal(
+      reportRequests.count,
+      1,
+      'picking dates runs nothing: the run is the only request',
     );
-    assert.equal(cards.length, rows.length, 'one card per row');
     const total = await shownTotal(screen);
     assert.equal(hundredths(total), sumOf(cards.map((card) => card['Business Amount'])));
     assert.ok(hundredths(total) > 0n, 'the range holds business');
     await picture('08-self-business-range');
 
-    const ledgerRun = nextExchange(page, 'business/self/detail');
-    await ledgerButtonOf(list, bracketedId(rows[0])).click();
-    const detail = onTop(page, 'self-business-detail-screen');
-    await detail.waitFor();
-    await frameTitle(page, 'Business Detail').waitFor();
-    const ledgerReply = await ledgerRun;
-    assert.deepEqual(sentBody(ledgerReply.request()), {
-      associate_id: rows[0].pk_asm_associate_id,
-      from: '2026-10-01',
-      to: '2026-11-30',
-    });
-    const vouchers = await replyRows(ledgerReply);
-    assert.ok(vouchers.length > 0);
     const detailList = onTop(page, 'self-business-detail-screen-list');
-    await detailList.getByText(String(vouchers[0].fk_acc_sale_id), { exact: true }).waitFor();
-    const voucherShown = await everyCard(
-      page,
-      detailList,
-      voucherCards(detailList),
-      (card) => card['Sale ID'],
-      vouchers.length,
-    );
-    assert.deepEqual(
-      voucherShown.map((card) => [card['Sale ID'], card['Customer Name']]),
-      vouchers.map((voucher) => [voucher.fk_acc_sale_id, voucher.customer_name]),
-      'the vouchers in the order of the reply',
-    );
+    const { cards: voucherShown } = await runShowsReply(page, {
+      endpoint: 'business/self/detail',
+      submit: () => ledgerButtonOf(list, bracketedId(rows[0])).click(),
+      sends: { associate_id: rows[0].pk_asm_associate_id, from: '2026-10-01', to: '2026-11-30' },
+      list: detailList,
+      read: voucherCards(detailList),
+      keyOf: (card) => card['Sale ID'],
+      shown: (card) => [card['Sale ID'], card['Customer Name']],
+      expected: (voucher) => [voucher.fk_acc_sale_id, voucher.customer_name],
+      rule: 'the vouchers in the order of the reply',
+    });
+    await onTop(page, 'self-business-detail-screen').waitFor();
+    await frameTitle(page, 'Business Detail').waitFor();
     assert.equal(
       sumOf(voucherShown.map((card) => card['Business Amount'])),
       hundredths(cards[0]['Business Amount']),
@@ -307,55 +293,40 @@ describe('business reports over a date range', () => {
 
     await pickDate(page, screen, 'From Date', '2026-11-01');
     await pickDate(page, screen, 'To Date', '2026-11-30');
-    const run = nextExchange(page, 'business/team');
-    await screen.getByRole('button', { name: 'Run report', exact: true }).click();
-    const reply = await run;
-    assert.deepEqual(picked(sentBody(reply.request()), ['from', 'to']), {
-      from: '2026-11-01',
-      to: '2026-11-30',
+    const list = onTop(page, 'team-business-screen-list');
+    const { rows, cards } = await runShowsReply(page, {
+      endpoint: 'business/team',
+      submit: () => screen.getByRole('button', { name: 'Run report', exact: true }).click(),
+      sends: { from: '2026-11-01', to: '2026-11-30' },
+      someKeys: true,
+      rowsKey: 'table',
+      list,
+      read: businessCards(list),
+      keyOf: (card) => card['#first'],
+      shown: (card) => card['#first'],
+      expected: bracketedId,
+      rule: 'every member of the run, in the order of the reply',
     });
-    const rows = await replyRows(reply, 'table');
     assert.ok(rows.length > 10, 'a month of team business fills more than a screen');
     assert.ok(rows.length <= allRows.length);
-    const list = onTop(page, 'team-business-screen-list');
-    await list.getByText(bracketedId(rows[0]), { exact: true }).waitFor();
-    const cards = await everyCard(
-      page,
-      list,
-      businessCards(list),
-      (card) => card['#first'],
-      rows.length,
-    );
-    assert.deepEqual(
-      cards.map((card) => card['#first']),
-      rows.map(bracketedId),
-      'every member of the run, in the order of the reply',
-    );
     const total = await shownTotal(screen);
     assert.equal(hundredths(total), sumOf(cards.map((card) => card['Business Amount'])));
     await picture('10-team-business-range');
 
-    const ledgerRun = nextExchange(page, 'business/team/detail');
-    await ledgerButtonOf(list, bracketedId(rows[0])).click();
+    const detailList = onTop(page, 'team-business-detail-screen-list');
+    const { cards: voucherShown } = await runShowsReply(page, {
+      endpoint: 'business/team/detail',
+      submit: () => ledgerButtonOf(list, bracketedId(rows[0])).click(),
+      sends: { associate_id: rows[0].pk_asm_associate_id, from: '2026-11-01', to: '2026-11-30' },
+      list: detailList,
+      read: voucherCards(detailList),
+      keyOf: (card) => card['Sale ID'],
+      shown: (card) => card['Sale ID'],
+      expected: (voucher) => voucher.fk_acc_sale_id,
+      rule: 'the vouchers in the order of the reply',
+    });
     await onTop(page, 'team-business-detail-screen').waitFor();
     await frameTitle(page, 'Business Detail 01').waitFor();
-    const ledgerReply = await ledgerRun;
-    assert.deepEqual(sentBody(ledgerReply.request()), {
-      associate_id: rows[0].pk_asm_associate_id,
-      from: '2026-11-01',
-      to: '2026-11-30',
-    });
-    const vouchers = await replyRows(ledgerReply);
-    const detailList = onTop(page, 'team-business-detail-screen-list');
-    await detailList.getByText(String(vouchers[0].fk_acc_sale_id), { exact: true }).waitFor();
-    const voucherShown = await everyCard(
-      page,
-      detailList,
-      voucherCards(detailList),
-      (card) => card['Sale ID'],
-      vouchers.length,
-    );
-    assert.equal(voucherShown.length, vouchers.length);
     assert.equal(
       sumOf(voucherShown.map((card) => card['Business Amount'])),
       hundredths(cards[0]['Business Amount']),
@@ -401,16 +372,17 @@ test('the downline search keeps the names holding the text, letter case included
   const expected = rows.filter((row) => String(row.assoicate_name).includes(piece)).map(memberLine);
   assert.ok(expected.length > 0 && expected.length < rows.length);
 
+  // Had typing asked anything, its request would be the first one sent from here.
   const requests = countRequests(page, 'associate/downlineTeam');
+  const firstAsked = nextRequest(page, 'associate/downlineTeam');
   const search = screen.getByRole('textbox', { name: 'Search associate by name' });
   await search.fill(piece);
-  await nextFrames(page);
-  assert.equal(requests.count, 0, 'typing alone asks nothing');
+  await atRest(page);
   assert.deepEqual(await teamNames(list)(), drawnBefore, 'typing alone filters nothing');
 
   const searched = nextExchange(page, 'associate/downlineTeam');
   await screen.getByRole('button', { name: 'Search', exact: true }).click();
-  await searched;
+  assert.equal(await firstAsked, (await searched).request(), 'typing alone asks nothing');
   await list.getByText(expected[0], { exact: true }).waitFor();
   const found = await everyCard(page, list, teamNames(list), (name) => name, expected.length);
   assert.deepEqual(found, expected);

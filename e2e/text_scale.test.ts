@@ -203,7 +203,7 @@ describe('text at 200%', () => {
     const sheet = await openSheet(page, grid, 'project-box', 'project-sheet');
     await check(page, 'Property Grid, project sheet', findings);
     await page.keyboard.press('Escape');
-    await sheet.waitFor({ state: 'detached' }).catch(() => undefined);
+    await sheet.waitFor({ state: 'detached' });
     await backToDashboard(page);
 
     await context.close();

@@ -180,14 +180,14 @@ test('a whole session through the main screens leaves the console quiet', async 
     await atRest(page);
     await backToDashboard(page);
   }
-  await page
-    .getByRole('button', { name: 'Change Password' })
-    .filter({ visible: true })
-    .first()
-    .click()
-    .catch(() => undefined);
+  // The change password dialog, from the profile, closed by a tap beside it.
+  const profile = await openFromMenu(page, 'Profile', 'profile-screen');
+  await profile.getByRole('button', { name: 'Change Password', exact: true }).click();
+  await onTop(page, 'change-password-dialog').waitFor();
   await atRest(page);
-  await page.keyboard.press('Escape');
+  await onTop(page, 'change-password-backdrop').click({ position: { x: 8, y: 8 } });
+  await page.getByTestId('change-password-dialog').waitFor({ state: 'detached' });
+  await backToDashboard(page);
   await page.reload();
   await onScreen(page, 'home-screen');
   await page.getByLabel('Logout', { exact: true }).filter({ visible: true }).click();

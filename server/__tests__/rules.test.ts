@@ -60,6 +60,11 @@ describe('figures on a hand-made network', () => {
         { to: B, sale: 'SD1', amount: 5 },
         { to: B, sale: 'SE1', amount: 2.5 },
       ],
+      vouchers: [
+        { id: 'CV-A-01', to: A, date: '2026-01-31', self: 4, team: 0, tds: 0.2, admin: 0.08 },
+        { id: 'CV-A-02', to: A, date: '2026-02-28', self: 0, team: 18, tds: 0.9, admin: 0.36 },
+        { id: 'CV-B-02', to: B, date: '2026-02-28', self: 0, team: 7.5, tds: 0.38, admin: 0.15 },
+      ],
       holds: [
         { by: E, date: '2026-03-05' },
         { by: F, date: '2026-03-05' },
@@ -221,6 +226,34 @@ describe('figures on a hand-made network', () => {
       ['2026-01-10', 4, 'Self Income'],
     ]);
   });
+
+  it.each([
+    {
+      from: '',
+      vouchers: [
+        ['CV-A-02', 0, 18, 18, 0.9, 0.36, 16.74],
+        ['CV-A-01', 4, 0, 4, 0.2, 0.08, 3.72],
+      ],
+    },
+    { from: '2026-02-01', vouchers: [['CV-A-02', 0, 18, 18, 0.9, 0.36, 16.74]] },
+    { from: '2026-03-01', vouchers: [] },
+  ])(
+    'a voucher from "$from" on pays self plus team, less the TDS and the admin charges',
+    async ({ from, vouchers }) => {
+      const reply = await server.post('associate/voucher', { introducer_id: A, from });
+      expect(
+        (reply.data as Row[]).map((r) => [
+          r.pk_acc_cor_comvoucher_id,
+          r.self_income,
+          r.team_income,
+          r.level_income,
+          r.tds_deduction,
+          r.admin_charges,
+          r.net_payable,
+        ]),
+      ).toEqual(vouchers);
+    },
+  );
 
   it.each([
     { id: A, from: '', to: '', holders: [B, E] },
@@ -420,6 +453,26 @@ describe('figures on the seeded network, against a plain walk of its tables', ()
     const total = (reply.data as { table: Row[] }).table.reduce((sum, r) => sum + paise(r.amt), 0);
     expect(total).toBeGreaterThan(0);
     expect(total).toBe(salesPaise(downlineOf(root), day, day));
+  });
+
+  it('every seeded voucher pays self plus team, less the TDS and the admin charges', async () => {
+    let charged = 0;
+    for (const id of sample) {
+      const reply = await server.post('associate/voucher', { introducer_id: id, from: '' });
+      for (const r of reply.data as Row[]) {
+        if (paise(r.admin_charges) > 0) charged += 1;
+        const level = paise(r.self_income) + paise(r.team_income);
+        expect([r.pk_acc_cor_comvoucher_id, paise(r.level_income)]).toEqual([
+          r.pk_acc_cor_comvoucher_id,
+          level,
+        ]);
+        expect([r.pk_acc_cor_comvoucher_id, paise(r.net_payable)]).toEqual([
+          r.pk_acc_cor_comvoucher_id,
+          level - paise(r.tds_deduction) - paise(r.admin_charges),
+        ]);
+      }
+    }
+    expect(charged).toBeGreaterThan(0);
   });
 
   it("the team view's counts and business follow each member's own subtree", async () => {

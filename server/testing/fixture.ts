@@ -34,11 +34,23 @@ export interface FixtureHold {
   remark?: string;
 }
 
+/** A month's commission voucher, in rupees. */
+export interface FixtureVoucher {
+  id: string;
+  to: string;
+  date: string;
+  self: number;
+  team: number;
+  tds: number;
+  admin: number;
+}
+
 export interface Fixture {
   members: FixtureMember[];
   sales?: FixtureSale[];
   commissions?: FixtureCommission[];
   holds?: FixtureHold[];
+  vouchers?: FixtureVoucher[];
   password: string;
 }
 
@@ -106,6 +118,20 @@ export function writeFixture(dbPath: string, fixture: Fixture): void {
       SELECT ?, pk_acc_sale_id, transaction_date, 1, ?, ? FROM sales WHERE pk_acc_sale_id = ?`);
     for (const c of fixture.commissions ?? []) {
       insertCommission.run(c.to, Math.round(c.amount * 100), c.remark ?? 'Team Income', c.sale);
+    }
+    const insertVoucher = db.prepare(`
+      INSERT INTO commission_vouchers VALUES (?, ?, ?, ?, 0, ?, 0, ?, ?, 0)`);
+    const paise = (rupees: number) => Math.round(rupees * 100);
+    for (const v of fixture.vouchers ?? []) {
+      insertVoucher.run(
+        v.id,
+        v.to,
+        v.date,
+        paise(v.self),
+        paise(v.team),
+        paise(v.tds),
+        paise(v.admin),
+      );
     }
     const insertHold = db.prepare(`
       INSERT INTO holds (fk_asm_associate_id, fk_prm_plot_id, transaction_date, remark, hold_status)

@@ -368,7 +368,18 @@ describe('the session and report controllers under any reply', () => {
           await s.waitIdle();
           const outcomes = await Promise.all(pending);
 
-          expect(outcomes).toHaveLength(runs.length);
+          // Each run asked the server once and settled: with its outcome or with an Error.
+          const asked = new Map<DbMethod, number>();
+          for (const [op] of runs) asked.set(op.method, (asked.get(op.method) ?? 0) + 1);
+          for (const method of DB_METHODS) {
+            expect([method, fake[method].mock.calls.length]).toEqual([
+              method,
+              asked.get(method) ?? 0,
+            ]);
+          }
+          for (const outcome of outcomes) {
+            if (outcome.settled === 'rejected') expect(outcome.error).toBeInstanceOf(Error);
+          }
           expect(controller.isBusy).toBe(false);
           const total = controller.totalBusiness;
           if (runs.some(([op]) => op.writesTotal)) {

@@ -17,14 +17,7 @@ import {
   rowText,
 } from '../../test_support/json_arbitraries';
 import { act, fireEvent, renderWithProviders, screen, within } from '../../test_support/render';
-import {
-  decodeJson,
-  field,
-  isJsonNumber,
-  sumAmounts,
-  textForm,
-  type JsonValue,
-} from '../../util/json_value';
+import { decodeJson, field, isJsonNumber, sumAmounts, type JsonValue } from '../../util/json_value';
 import { SelfBusinessScreen } from '../business/business_self';
 import { SelfBusinessDetailScreen } from '../business/business_self_detail';
 import { TeamBusinessScreen } from '../business/business_team';
@@ -447,6 +440,83 @@ function addsUp(amounts: unknown[]): boolean {
 
 const cardsIn = (list: Node, caption: string) => within(list).queryAllByText(caption);
 
+/**
+ * Number literals a server may write, and what a card shows for each: a whole number its digits
+ * as written, any other the number it reads as, with ".0" when it has no point or exponent.
+ */
+const NUMBER_FORMS: readonly (readonly [string, string])[] = [
+  ['0', '0'],
+  ['-0', '0'],
+  ['-0.0', '-0.0'],
+  ['150', '150'],
+  ['150.0', '150.0'],
+  ['150.00', '150.0'],
+  ['2.50', '2.5'],
+  ['0.1', '0.1'],
+  ['-2.5e-3', '-0.0025'],
+  ['1E5', '100000.0'],
+  ['1e21', '1e+21'],
+  ['1.5e-7', '1.5e-7'],
+  ['1e400', 'Infinity'],
+  ['-1e400', '-Infinity'],
+  ['1e-400', '0.0'],
+  ['12345678901234567890123', '12345678901234567890123'],
+  ['-98765432109876543210', '-98765432109876543210'],
+];
+
+/** A value as the server writes it, and the text a card shows for it (none for null or nested). */
+interface Written {
+  literal: string;
+  shown?: string;
+}
+
+const writtenNumber: fc.Arbitrary<Written> = fc.oneof(
+  fc.constantFrom(...NUMBER_FORMS).map(([literal, shown]) => ({ literal, shown })),
+  fc.bigInt().map((n) => ({ literal: String(n), shown: String(n) })),
+);
+
+const writtenValue: fc.Arbitrary<Written> = fc.oneof(
+  { weight: 2, arbitrary: writtenNumber },
+  {
+    weight: 2,
+    arbitrary: fc
+      .string({ unit: 'binary', maxLength: 24 })
+      .map((text) => ({ literal: JSON.stringify(text), shown: text })),
+  },
+  { weight: 1, arbitrary: fc.boolean().map((b) => ({ literal: String(b), shown: String(b) })) },
+  { weight: 1, arbitrary: fc.constant({ literal: 'null' }) },
+  // Lists and objects: only that they never show as "[object ...]".
+  { weight: 1, arbitrary: jsonText.map((literal) => ({ literal })) },
+);
+
+/** A row with the keys a card reads, each written or missing; `numeric` mostly holds numbers. */
+function writtenRow(
+  keys: readonly string[],
+  numeric?: string,
+): fc.Arbitrary<{ text: string; shown: string[] }> {
+  return fc
+    .tuple(
+      ...keys.map((key) =>
+        fc.option(
+          key === numeric
+            ? fc.oneof(
+                { weight: 5, arbitrary: writtenNumber },
+                { weight: 1, arbitrary: writtenValue },
+              )
+            : writtenValue,
+          { nil: undefined, freq: key === numeric ? 12 : 5 },
+        ),
+      ),
+    )
+    .map((values) => {
+      const present = keys.flatMap((key, at) => (values[at] ? [[key, values[at]] as const] : []));
+      return {
+        text: objectText(present.map(([key, value]) => [key, value.literal])),
+        shown: present.flatMap(([, value]) => (value.shown === undefined ? [] : [value.shown])),
+      };
+    });
+}
+
 afterEach(() => {
   navigator.reset();
   controllers.reset();
@@ -455,9 +525,10 @@ afterEach(() => {
 describe.each(SCREENS)('$name', (screenCase) => {
   it('draws a card for every row of any value types, each showing its values as text', async () => {
     const numeric = screenCase.summed ?? (screenCase.hides ? 'self' : undefined);
-    const rowsArb = fc.array(rowText(screenCase.keys, numeric ? [numeric] : []), { maxLength: 4 });
+    const rowsArb = fc.array(writtenRow(screenCase.keys, numeric), { maxLength: 4 });
     await fc.assert(
-      fc.asyncProperty(rowsArb, selectionText, async (rowTexts, selection) => {
+      fc.asyncProperty(rowsArb, selectionText, async (written, selection) => {
+        const rowTexts = written.map((row) => row.text);
         const rows = rowTexts.map(decodeJson);
         const rowsList = listText(rowTexts);
         const { fake, unmount } = await open(
@@ -476,8 +547,8 @@ describe.each(SCREENS)('$name', (screenCase) => {
             expect(screen.getByText('Record not found')).toBeOnTheScreen();
             return;
           }
-          const drawn = (screenCase.single ? rows.slice(0, 1) : rows).filter(
-            (row) => !screenCase.hides?.(row),
+          const drawn = (screenCase.single ? written.slice(0, 1) : written).filter(
+            (row) => !screenCase.hides?.(decodeJson(row.text)),
           );
           if (drawn.length === 0) {
             // An empty list may be drawn as a picture instead of the list.
@@ -489,10 +560,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
           const shown = textOf(list);
           expect(shown).not.toContain('[object ');
           for (const row of drawn) {
-            for (const key of screenCase.keys) {
-              const value = field(row, key);
-              if (value !== null && value !== undefined) expect(shown).toContain(textForm(value));
-            }
+            for (const text of row.shown) expect(shown).toContain(text);
           }
         } finally {
           unmount();

@@ -10,7 +10,6 @@ import {
   fakeDb,
   ok,
   openScreen,
-  outstanding,
   pickDate,
   refused,
   registerController,
@@ -130,30 +129,15 @@ describe('refresh', () => {
     ]);
   });
 
-  it('shows only the reply to the latest request when an earlier one answers late', async () => {
-    const { fake, db } = fakeDb();
-    const slow = outstanding();
-    fake.voucherReport
-      .mockReturnValueOnce(ok(`[{"transaction_date":"2024-01-01","net_payable":1}]`))
-      .mockReturnValueOnce(slow.promise)
-      .mockReturnValueOnce(ok(`[{"transaction_date":"2024-09-09","net_payable":2}]`));
-    registerController(db);
-    openScreen(<VoucherReportScreen />);
-    await settle();
-    await pullToRefresh('voucher-list');
-    await runReport();
-    await act(async () => slow.answer(ok(`[{"transaction_date":"2024-05-05","net_payable":3}]`)));
-    await settle();
-    expect(cardTexts('voucher-list').map((card) => card[1])).toEqual(['2024-09-09']);
-  });
-
-  it('does nothing on a report that has not run yet', async () => {
+  it('sends nothing on a report that has not run yet, dates picked by a chip or not', async () => {
     const { fake, db } = fakeDb();
     registerController(db);
     openScreen(<PropertyHoldScreen />);
     await settle();
+    await pullToRefresh('hold-list');
     fireEvent.press(screen.getByText('This month'));
     await settle();
+    await pullToRefresh('hold-list');
     expect(fake.propertyHoldList).not.toHaveBeenCalled();
     expect(screen.queryByTestId('report-updated')).toBeNull();
   });

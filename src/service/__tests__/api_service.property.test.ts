@@ -17,8 +17,9 @@ import {
   stringLiteral,
 } from '../../test_support/json_arbitraries';
 import { decodeJson, type JsonValue } from '../../util/json_value';
-import { ApiClient, type AddAssociateBody, type UpdateProfileBody } from '../api_service';
+import { ApiClient } from '../api_service';
 import { storage } from '../storage';
+import { BODY_KEYS } from '../../test_support/wire_bodies';
 
 /** What the server sends back for the next request. */
 interface Reply {
@@ -117,38 +118,8 @@ interface Args {
   memberId: JsonValue | null | undefined;
 }
 
-const UPDATE_KEYS = [
-  'associate_id',
-  'birth_date',
-  'associate_address',
-  'mobile_no',
-  'associate_email',
-  'aadhar_no',
-  'pan_no',
-  'pin_code',
-  'associate_accountno',
-  'bank_name',
-  'branch_name',
-  'ifsc_code',
-] as const satisfies readonly (keyof UpdateProfileBody)[];
-
-const ADD_KEYS = [
-  'introducer_id',
-  'upliner_id',
-  'joining_level',
-  'assoicate_name',
-  'associate_gender',
-  'mobile_no',
-  'associate_email',
-  'associate_address',
-  'pin_code',
-  'aadhar_no',
-  'pan_no',
-  'associate_accountno',
-  'bank_name',
-  'branch_name',
-  'ifsc_code',
-] as const satisfies readonly (keyof AddAssociateBody)[];
+const UPDATE_KEYS = BODY_KEYS['associate/update'];
+const ADD_KEYS = BODY_KEYS['associate/add'];
 
 function bodyOf<K extends string>(keys: readonly K[], texts: string[]): Record<K, string> {
   return Object.fromEntries(keys.map((key, i) => [key, texts[i]])) as Record<K, string>;

@@ -23,6 +23,7 @@ import {
 } from '../api_service';
 import { loginToken } from '../server_session';
 import { storage } from '../storage';
+import { BODY_KEYS, reversed, wireBody, type BodyPath } from '../../test_support/wire_bodies';
 
 interface Recorded {
   path: string;
@@ -119,198 +120,194 @@ beforeEach(async () => {
   db = new ApiClient({ root });
 });
 
-// Built in reverse order, so the wire order below can only come from the client.
-const profileEdit: UpdateProfileBody = {
-  ifsc_code: 'SBIN0001234',
-  branch_name: 'Civil Lines',
-  bank_name: 'State Bank',
-  associate_accountno: '001122334455',
-  pin_code: '226001',
-  pan_no: 'ABCDE1234F',
-  aadhar_no: '123412341234',
-  associate_email: 'asha@example.com',
-  mobile_no: '9876543210',
-  associate_address: 'Gomti Nagar — Lucknow',
-  birth_date: '05/03/1990',
+// What the forms hand the client; it is built in the opposite order of the wire (`reversed`), so
+// the order sent can only come from the client.
+const PROFILE_EDIT: UpdateProfileBody = {
   associate_id: 'QA1001',
+  birth_date: '05/03/1990',
+  associate_address: 'Gomti Nagar — Lucknow',
+  mobile_no: '9876543210',
+  associate_email: 'asha@example.com',
+  aadhar_no: '123412341234',
+  pan_no: 'ABCDE1234F',
+  pin_code: '226001',
+  associate_accountno: '001122334455',
+  bank_name: 'State Bank',
+  branch_name: 'Civil Lines',
+  ifsc_code: 'SBIN0001234',
 };
 
-const newAssociate: AddAssociateBody = {
-  ifsc_code: '',
-  branch_name: '',
-  bank_name: '',
-  associate_accountno: '',
-  pan_no: '',
-  aadhar_no: '432143214321',
-  pin_code: '0',
-  associate_address: '',
-  associate_email: 'ravi@example.com',
-  mobile_no: '9123456780',
-  associate_gender: 'Male',
-  assoicate_name: 'Ravi Kumar',
-  joining_level: '3',
-  upliner_id: 'QA1002',
+const NEW_ASSOCIATE: AddAssociateBody = {
   introducer_id: 'QA1001',
+  upliner_id: 'QA1002',
+  joining_level: '3',
+  assoicate_name: 'Ravi Kumar',
+  associate_gender: 'Male',
+  mobile_no: '9123456780',
+  associate_email: 'ravi@example.com',
+  associate_address: '',
+  pin_code: '0',
+  aadhar_no: '432143214321',
+  pan_no: '',
+  associate_accountno: '',
+  bank_name: '',
+  branch_name: '',
+  ifsc_code: '',
 };
 
 describe('endpoints', () => {
   const endpoints: {
     name: string;
     call: (db: ApiClient) => Promise<Result>;
-    path: string;
-    body: string;
+    path: BodyPath;
+    /** The values it sends, whatever their order here. */
+    sends: object;
   }[] = [
     {
       name: 'login',
       call: (d) => d.login({ password: 'secret', loginId: 'QA1001' }),
-      path: '/login',
-      body: '{"loginId":"QA1001","password":"secret"}',
+      path: 'login',
+      sends: { loginId: 'QA1001', password: 'secret' },
     },
     {
       name: 'changePassword',
       call: (d) => d.changePassword({ password: 'n3w', loginId: 'QA1001' }),
-      path: '/changepassword',
-      body: '{"loginId":"QA1001","password":"n3w"}',
+      path: 'changepassword',
+      sends: { loginId: 'QA1001', password: 'n3w' },
     },
     {
       name: 'profile',
       call: (d) => d.profile(),
-      path: '/associate/profile',
-      body: '{"associate_id":"QA1001"}',
+      path: 'associate/profile',
+      sends: { associate_id: 'QA1001' },
     },
     {
       name: 'update',
-      call: (d) => d.update(profileEdit),
-      path: '/associate/update',
-      body:
-        '{"associate_id":"QA1001","birth_date":"05/03/1990","associate_address":"Gomti Nagar — Lucknow",' +
-        '"mobile_no":"9876543210","associate_email":"asha@example.com","aadhar_no":"123412341234",' +
-        '"pan_no":"ABCDE1234F","pin_code":"226001","associate_accountno":"001122334455",' +
-        '"bank_name":"State Bank","branch_name":"Civil Lines","ifsc_code":"SBIN0001234"}',
+      call: (d) => d.update(reversed('associate/update', PROFILE_EDIT)),
+      path: 'associate/update',
+      sends: PROFILE_EDIT,
     },
     {
       name: 'level',
       call: (d) => d.level(),
-      path: '/associate/level',
-      body: '{"associate_id":"QA1001"}',
+      path: 'associate/level',
+      sends: { associate_id: 'QA1001' },
     },
     {
       name: 'add',
-      call: (d) => d.add(newAssociate),
-      path: '/associate/add',
-      body:
-        '{"introducer_id":"QA1001","upliner_id":"QA1002","joining_level":"3","assoicate_name":"Ravi Kumar",' +
-        '"associate_gender":"Male","mobile_no":"9123456780","associate_email":"ravi@example.com",' +
-        '"associate_address":"","pin_code":"0","aadhar_no":"432143214321","pan_no":"",' +
-        '"associate_accountno":"","bank_name":"","branch_name":"","ifsc_code":""}',
+      call: (d) => d.add(reversed('associate/add', NEW_ASSOCIATE)),
+      path: 'associate/add',
+      sends: NEW_ASSOCIATE,
     },
     {
       name: 'dashboard',
       call: (d) => d.dashboard(),
-      path: '/dashboard',
-      body: '{"associate_id":"QA1001"}',
+      path: 'dashboard',
+      sends: { associate_id: 'QA1001' },
     },
     {
       name: 'rewardList',
       call: (d) => d.rewardList({ associate_id: 'QA1001' }),
-      path: '/associate/reward/list',
-      body: '{"associate_id":"QA1001"}',
+      path: 'associate/reward/list',
+      sends: { associate_id: 'QA1001' },
     },
     {
       name: 'selfBusiness',
       call: (d) => d.selfBusiness('2024-01-01', '2024-12-31'),
-      path: '/business/self',
-      body: '{"associate_id":"QA1001","from":"2024-01-01","to":"2024-12-31"}',
+      path: 'business/self',
+      sends: { associate_id: 'QA1001', from: '2024-01-01', to: '2024-12-31' },
     },
     {
       name: 'teamBusiness',
       call: (d) => d.teamBusiness('', ''),
-      path: '/business/team',
-      body: '{"associate_id":"QA1001","from":"","to":""}',
+      path: 'business/team',
+      sends: { associate_id: 'QA1001', from: '', to: '' },
     },
     {
       name: 'selfBusinessDetail',
       call: (d) =>
         d.selfBusinessDetail({ to: '2024-12-31', from: '2024-01-01', associate_id: 'QA2002' }),
-      path: '/business/self/detail',
-      body: '{"associate_id":"QA2002","from":"2024-01-01","to":"2024-12-31"}',
+      path: 'business/self/detail',
+      sends: { associate_id: 'QA2002', from: '2024-01-01', to: '2024-12-31' },
     },
     {
       name: 'teamBusinessDetail',
       call: (d) => d.teamBusinessDetail({ to: '', from: '', associate_id: 'QA2003' }),
-      path: '/business/team/detail',
-      body: '{"associate_id":"QA2003","from":"","to":""}',
+      path: 'business/team/detail',
+      sends: { associate_id: 'QA2003', from: '', to: '' },
     },
     {
       name: 'directTeam',
       call: (d) => d.directTeam(),
-      path: '/associate/directTeam',
-      body: '{"associate_id":"QA1001"}',
+      path: 'associate/directTeam',
+      sends: { associate_id: 'QA1001' },
     },
     {
       name: 'downlineTeam',
       call: (d) => d.downlineTeam(),
-      path: '/associate/downlineTeam',
-      body: '{"associate_id":"QA1001"}',
+      path: 'associate/downlineTeam',
+      sends: { associate_id: 'QA1001' },
     },
     {
       name: 'team',
       call: (d) => d.team('QA2002'),
-      path: '/associate/team',
-      body: '{"associate_id":"QA2002"}',
+      path: 'associate/team',
+      sends: { associate_id: 'QA2002' },
     },
     {
       name: 'legwiseBusinessAndCommission',
       call: (d) => d.legwiseBusinessAndCommission('2024-04-01', '2025-03-31'),
-      path: '/associate/legwisebusiness',
-      body: '{"introducer_id":"QA1001","from":"2024-04-01","to":"2025-03-31"}',
+      path: 'associate/legwisebusiness',
+      sends: { introducer_id: 'QA1001', from: '2024-04-01', to: '2025-03-31' },
     },
     {
       name: 'myCommissionReport',
       call: (d) => d.myCommissionReport(),
-      path: '/associate/comission',
-      body: '{"associate_id":"QA1001"}',
+      path: 'associate/comission',
+      sends: { associate_id: 'QA1001' },
     },
     {
       name: 'myIncomeReport',
       call: (d) => d.myIncomeReport('', ''),
-      path: '/associate/income',
-      body: '{"introducer_id":"QA1001","from":"","to":""}',
+      path: 'associate/income',
+      sends: { introducer_id: 'QA1001', from: '', to: '' },
     },
     {
       name: 'voucherReport',
       call: (d) => d.voucherReport('2024-06-01'),
-      path: '/associate/voucher',
-      body: '{"introducer_id":"QA1001","from":"2024-06-01"}',
+      path: 'associate/voucher',
+      sends: { introducer_id: 'QA1001', from: '2024-06-01' },
     },
     {
       name: 'installmentDetail',
       call: (d) => d.installmentDetail(),
-      path: '/associate/pendings',
-      body: '{"associate_id":"QA1001"}',
+      path: 'associate/pendings',
+      sends: { associate_id: 'QA1001' },
     },
     {
       name: 'propertyList',
       call: (d) => d.propertyList('', '17'),
-      path: '/proprty/list',
-      body: '{"property_id":"","plot_no":"17"}',
+      path: 'proprty/list',
+      sends: { property_id: '', plot_no: '17' },
     },
     {
       name: 'propertyHoldList',
       call: (d) => d.propertyHoldList('2024-01-01', ''),
-      path: '/proprty/hold',
-      body: '{"introducer_id":"QA1001","from":"2024-01-01","to":""}',
+      path: 'proprty/hold',
+      sends: { introducer_id: 'QA1001', from: '2024-01-01', to: '' },
     },
   ];
 
-  it.each(endpoints)('$name posts its body to $path', async ({ call, path, body }) => {
+  it.each(endpoints)('$name posts its body to $path', async ({ call, path, sends }) => {
     const result = await call(db);
 
     expect(result).toBeInstanceOf(Result);
     expect(requests).toHaveLength(1);
     const [sent] = requests;
     expect(sent.method).toBe('POST');
-    expect(sent.path).toBe(path);
+    expect(sent.path).toBe(`/${path}`);
+    expect(Object.keys(JSON.parse(sent.body) as object)).toEqual(BODY_KEYS[path]);
+    const body = wireBody(path, sends);
     expect(sent.body).toBe(body);
     expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(sent.headers['content-length']).toBe(String(Buffer.byteLength(body, 'utf8')));

@@ -84,17 +84,27 @@ async function signInThroughTheForm(): Promise<void> {
 const authorizationOf = (path: string) => seen.find((s) => s.path === path)?.headers.authorization;
 
 describe('the session token', () => {
-  it('from the login reply rides on every later request, and not on the login itself', async () => {
+  it('from the login reply rides on every later request', async () => {
     loginExtra = { token: TOKEN };
     await signInThroughTheForm();
     await db.dashboard();
     await db.propertySelect();
-    expect(authorizationOf('/login')).toBeUndefined();
     expect(authorizationOf('/dashboard')).toBe(`Bearer ${TOKEN}`);
     expect(authorizationOf('/proprty/select')).toBe(`Bearer ${TOKEN}`);
     // Kept apart from the stored login record, which stays what the server sent in data.
     expect(await storage().read()).toEqual(RECORD);
     expect(JSON.stringify(keyValueStore().get('user'))).not.toContain(TOKEN);
+  });
+
+  it('never rides on a login, not even one sent while a token is held', async () => {
+    loginExtra = { token: TOKEN };
+    await signInThroughTheForm();
+    expect(await sessionToken.current()).toBe(TOKEN);
+    loginExtra = { token: 'a-second-token-from-the-second-login' };
+    await signInThroughTheForm();
+    const logins = seen.filter((s) => s.path === '/login');
+    expect(logins.map((login) => login.headers.authorization)).toEqual([undefined, undefined]);
+    expect(await sessionToken.current()).toBe('a-second-token-from-the-second-login');
   });
 
   it.each([

@@ -9,6 +9,8 @@ import {
   schemeColors,
   schemeModuleText,
 } from '../../../scripts/color_scheme';
+import type { MD3Theme } from 'react-native-paper';
+
 import { appDarkTheme, appTheme, BRAND_COLOR, buildDarkTheme, buildTheme } from '../theme';
 
 const hueOf = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
@@ -52,9 +54,59 @@ describe('the scheme worked out at build time', () => {
     expect(BRAND_SEED).toBe(BRAND_COLOR);
     expect(readFileSync(SCHEME_MODULE, 'utf8')).toBe(schemeModuleText(BRAND_COLOR));
   });
+});
 
-  it("is the app theme's every generated role", () => {
-    expect(appTheme.colors).toMatchObject(schemeColors(BRAND_COLOR));
+/** A colour of a theme by its role, "elevation.level1" for a raised surface. */
+function colourOf(theme: MD3Theme, role: string): unknown {
+  return role
+    .split('.')
+    .reduce<unknown>((at, key) => (at as Record<string, unknown>)[key], theme.colors);
+}
+
+describe("the app's two themes, role by role", () => {
+  it.each([
+    ['primary', '#1C5FA7'],
+    ['onPrimary', '#FFFFFF'],
+    ['primaryContainer', '#D4E3FF'],
+    ['secondary', '#545F71'],
+    ['tertiary', '#6E5676'],
+    ['error', '#BA1A1A'],
+    ['background', '#FDFCFF'],
+    ['surface', '#FDFCFF'],
+    ['onSurface', '#1A1C1E'],
+    ['surfaceVariant', '#E0E2EC'],
+    ['outline', '#74777F'],
+    ['inversePrimary', '#A5C8FF'],
+    // The toolkit's own light values, untouched by what the dark theme works out.
+    ['surfaceDisabled', 'rgba(28, 27, 31, 0.12)'],
+    ['elevation.level1', 'rgb(247, 243, 249)'],
+  ])('light %s is %s', (role, colour) => {
+    expect(appTheme.dark).toBe(false);
+    expect(colourOf(appTheme, role)).toBe(colour);
+  });
+
+  it.each([
+    ['primary', '#A5C8FF'],
+    ['onPrimary', '#00315E'],
+    ['primaryContainer', '#004785'],
+    ['secondary', '#BCC7DC'],
+    ['tertiary', '#DABDE2'],
+    ['error', '#FFB4AB'],
+    ['background', '#1A1C1E'],
+    ['surface', '#1A1C1E'],
+    ['onSurface', '#E3E2E6'],
+    ['surfaceVariant', '#43474E'],
+    ['outline', '#8D9199'],
+    ['inversePrimary', '#1C5FA7'],
+    // Disabled parts and the backdrop follow the dark scheme's own text colours.
+    ['surfaceDisabled', 'rgba(227, 226, 230, 0.12)'],
+    ['onSurfaceDisabled', 'rgba(227, 226, 230, 0.38)'],
+    ['backdrop', 'rgba(47, 48, 51, 0.4)'],
+    ['elevation.level1', '#212529'],
+    ['elevation.level5', '#2D343E'],
+  ])('dark %s is %s', (role, colour) => {
+    expect(appDarkTheme.dark).toBe(true);
+    expect(colourOf(appDarkTheme, role)).toBe(colour);
   });
 });
 
@@ -68,12 +120,6 @@ describe('the dark scheme from the same seed', () => {
     expect(toneOf(onSurface)).toBeGreaterThan(85);
   });
 
-  it("is the toolkit's dark theme over every generated dark role", () => {
-    expect(appDarkTheme.dark).toBe(true);
-    expect(appDarkTheme.colors).toMatchObject(schemeColors(BRAND_COLOR, 'dark'));
-    expect(appDarkTheme.colors.elevation).toMatchObject(darkElevation(BRAND_COLOR));
-  });
-
   it('raises menus and dialogs one step lighter per level, tinted with the primary', () => {
     const { level1, level2, level3, level4, level5 } = appDarkTheme.colors.elevation;
     const tones = [appDarkTheme.colors.surface, level1, level2, level3, level4, level5].map(toneOf);
@@ -85,10 +131,5 @@ describe('the dark scheme from the same seed', () => {
     const red = '#C62828';
     const theme = buildDarkTheme(schemeColors(red, 'dark'), darkElevation(red));
     expect(hueDistance(hueOf(theme.colors.primary), hueOf(red))).toBeLessThan(10);
-  });
-
-  it('leaves the light theme as it was', () => {
-    expect(appTheme.dark).toBe(false);
-    expect(appTheme.colors).toMatchObject(schemeColors(BRAND_COLOR, 'light'));
   });
 });

@@ -133,7 +133,11 @@ describe('datePicker.pick', () => {
     { name: 'null on dismissal', answer: null },
   ])('answers $name', async ({ answer }) => {
     const picked = datePicker.pick(new Date(2024, 11, 31));
-    expect(datePicker.open?.bounds).toEqual(pickerBounds(new Date(2024, 11, 31)));
+    expect(datePicker.open?.bounds).toEqual({
+      initial: new Date(2024, 11, 31),
+      first: new Date(1990, 0, 1),
+      last: new Date(2026, 0, 1),
+    });
     datePicker.finish(answer);
     await expect(picked).resolves.toEqual(answer);
     expect(datePicker.open).toBeNull();

@@ -7,6 +7,7 @@ import { ProfileScreen } from '../profile';
 import { UpdateProfileScreen } from '../update_profile';
 import { act, fireEvent, screen } from '../../../test_support/render';
 import { decodeJson, type JsonValue } from '../../../util/json_value';
+import { BODY_KEYS } from '../../../test_support/wire_bodies';
 import {
   answerPicker,
   messageUnder,
@@ -27,21 +28,6 @@ jest.mock('../../../service/api_service', () => ({
   ...jest.requireActual('../../../service/api_service'),
   api: () => jest.requireActual('./profile.fakes').currentApi(),
 }));
-
-const BODY_KEYS = [
-  'associate_id',
-  'birth_date',
-  'associate_address',
-  'mobile_no',
-  'associate_email',
-  'aadhar_no',
-  'pan_no',
-  'pin_code',
-  'associate_accountno',
-  'bank_name',
-  'branch_name',
-  'ifsc_code',
-];
 
 /** The record as the editor receives it: decoded from the wire, numbers kept as JSON numbers. */
 function received(overrides: Record<string, unknown> = {}): JsonValue {
@@ -75,7 +61,7 @@ describe('UpdateProfileScreen', () => {
     await update();
 
     const { keys, body } = sentBody(fake.update);
-    expect(keys).toEqual(BODY_KEYS);
+    expect(keys).toEqual(BODY_KEYS['associate/update']);
     expect(body).toEqual({
       associate_id: 'QA100',
       birth_date: '1988-02-14T00:00:00',

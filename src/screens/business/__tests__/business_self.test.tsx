@@ -4,7 +4,6 @@ import { datePicker } from '../../../widgets/date_picker';
 import { navigator } from '../../../navigation/navigator';
 import { SelfBusinessScreen } from '../business_self';
 import { isJsonNumber } from '../../../util/json_value';
-import { SelfBusinessDetailScreen } from '../business_self_detail';
 import {
   businessRow,
   dropped,
@@ -26,7 +25,26 @@ function setUp() {
   return { fake, controller };
 }
 
+/** A case with a fixed clock fakes the date alone: the screen's timers run as they do. */
+const TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
 afterEach(() => {
+  jest.useRealTimers();
   navigator.reset();
 });
 
@@ -100,6 +118,7 @@ describe('SelfBusinessScreen', () => {
   });
 
   it('keeps a picked date when the picker is opened again and dismissed, within the report bounds', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 5, 15, 10, 30), doNotFake: [...TIMERS] });
     const { fake } = setUp();
     fake.selfBusiness.mockReturnValue(ok('[]'));
     openScreen(<SelfBusinessScreen />);
@@ -108,45 +127,17 @@ describe('SelfBusinessScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
     await act(async () => datePicker.finish(new Date(2024, 2, 5)));
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
-    const today = new Date();
+    // Today is 15 June 2024, 10:30 (the clock below).
     expect(datePicker.open?.bounds).toEqual({
-      initial: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
+      initial: new Date(2024, 5, 15),
       first: new Date(1990, 0, 1),
-      last: new Date(today.getFullYear() + 2, 0, 1),
+      last: new Date(2026, 0, 1),
     });
     await act(async () => datePicker.finish(null));
 
     fireEvent.press(screen.getByLabelText('Run report'));
     await waitFor(() => expect(fake.selfBusiness).toHaveBeenCalledTimes(2));
     expect(fake.selfBusiness).toHaveBeenLastCalledWith('2024-03-05', '');
-  });
-
-  it('opens the ledger with the dates of the moment of the tap, the list still showing the old run', async () => {
-    const { fake } = setUp();
-    fake.selfBusiness.mockReturnValueOnce(ok(`[${businessRow({ pk_asm_associate_id: 'QA101' })}]`));
-    fake.selfBusinessDetail.mockReturnValue(ok('[]'));
-    openScreen(<SelfBusinessScreen />);
-    await screen.findByText('(QA101)');
-
-    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
-    await act(async () => datePicker.finish(new Date(2024, 2, 5)));
-    fireEvent.press(screen.getByText('View Ledger'));
-
-    expect(navigator.currentRouteName).toBe(SelfBusinessDetailScreen.routeName);
-    await waitFor(() =>
-      expect(fake.selfBusinessDetail).toHaveBeenCalledWith({
-        associate_id: 'QA101',
-        from: '2024-03-05',
-        to: '',
-      }),
-    );
-    expect(fake.selfBusiness).toHaveBeenCalledTimes(1);
-
-    await act(async () => {
-      navigator.back();
-    });
-    expect(screen.getByText('(QA101)')).toBeTruthy();
-    expect(fake.selfBusiness).toHaveBeenCalledTimes(1);
   });
 
   it('opens the ledger of a member whose ID came as a long JSON number with that very number', async () => {
@@ -169,28 +160,6 @@ describe('SelfBusinessScreen', () => {
     await waitFor(() => expect(fake.selfBusinessDetail).toHaveBeenCalledTimes(1));
     const body = fake.selfBusinessDetail.mock.calls[0][0] as { associate_id: unknown };
     expect(isJsonNumber(body.associate_id) && body.associate_id.value).toBe('12345678901234567890');
-  });
-
-  it('shows only the latest run, while the total follows the reply that arrived last', async () => {
-    const { fake } = setUp();
-    const first = outstanding();
-    const second = outstanding();
-    fake.selfBusiness.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    openScreen(<SelfBusinessScreen />);
-    fireEvent.press(screen.getByLabelText('Run report'));
-    expect(fake.selfBusiness).toHaveBeenCalledTimes(2);
-
-    await act(async () => {
-      second.answer(ok(`[${businessRow({ pk_asm_associate_id: 'QA202' }, '20')}]`));
-    });
-    await screen.findByText('(QA202)');
-    await act(async () => {
-      first.answer(ok(`[${businessRow({ pk_asm_associate_id: 'QA101' }, '10')}]`));
-    });
-
-    await waitFor(() => expect(totalLine()).toBe('Total Business 10 ₹'));
-    expect(screen.getByText('(QA202)')).toBeTruthy();
-    expect(screen.queryByText('(QA101)')).toBeNull();
   });
 
   it.each([

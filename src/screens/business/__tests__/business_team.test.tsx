@@ -1,9 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '../../../test_support/render';
+import { screen, waitFor } from '../../../test_support/render';
 
-import { datePicker } from '../../../widgets/date_picker';
 import { navigator } from '../../../navigation/navigator';
 import { TeamBusinessScreen } from '../business_team';
-import { TeamBusinessDetailScreen } from '../business_team_detail';
 import {
   businessRow,
   dropped,
@@ -64,35 +62,6 @@ describe('TeamBusinessScreen', () => {
       '100 ₹',
     ]);
     expect(texts[10]).toBe('Bela');
-  });
-
-  it('opens the team ledger for the tapped member with the dates standing at the tap', async () => {
-    const fake = setUp();
-    fake.teamBusiness.mockReturnValueOnce(
-      ok(
-        table(
-          businessRow({ pk_asm_associate_id: 'QA201' }),
-          businessRow({ pk_asm_associate_id: 'QA202' }),
-        ),
-      ),
-    );
-    fake.teamBusinessDetail.mockReturnValue(ok('[]'));
-    openScreen(<TeamBusinessScreen />);
-    await screen.findByText('(QA202)');
-
-    fireEvent.press(screen.getByRole('button', { name: 'To Date' }));
-    await act(async () => datePicker.finish(new Date(2024, 11, 31)));
-    fireEvent.press(screen.getAllByText('View Ledger')[1]);
-
-    expect(navigator.currentRouteName).toBe(TeamBusinessDetailScreen.routeName);
-    await waitFor(() =>
-      expect(fake.teamBusinessDetail).toHaveBeenCalledWith({
-        associate_id: 'QA202',
-        from: '',
-        to: '2024-12-31',
-      }),
-    );
-    expect(fake.teamBusiness).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { PendingInstallmentsScreen } from '../pending_installments';
 import type { Result } from '../../../model/result';
-import { screen } from '../../../test_support/render';
+import { handOffFile, type ShareableFile } from '../../../device/file_share';
+import { fireEvent, screen } from '../../../test_support/render';
 import {
   cardTexts,
   dropped,
@@ -14,6 +15,8 @@ import {
   registerController,
   settle,
 } from './my_commission.fakes';
+
+jest.mock('../../../device/file_share', () => ({ handOffFile: jest.fn(() => Promise.resolve()) }));
 
 const FULL_ROW = `{"pk_acc_sale_id":"S-301","transaction_date":"2024-05-02","property_no":"B-14",
   "project_name":"Green Acres","net_payable":500,"paidamt":200,"pending":300.50,
@@ -102,5 +105,23 @@ describe('PendingInstallmentsScreen', () => {
   it('shows "Record not found" when the connection drops', async () => {
     await open(dropped());
     expect(screen.getByText('Record not found')).toBeOnTheScreen();
+  });
+
+  it('exports the lines of its cards as the columns of the CSV, amounts as the server wrote them', async () => {
+    await open(ok(`[${FULL_ROW}]`));
+    fireEvent.press(screen.getByLabelText('Export report'));
+    fireEvent.press(await screen.findByText('CSV'));
+    await settle();
+    const file = (handOffFile as jest.Mock).mock.calls[0][0] as ShareableFile;
+    expect(file.name).toMatch(/^pending-installment-report-QA100-\d{4}-\d{2}-\d{2}\.csv$/);
+    const lines = file.kind === 'csv' ? file.text.split('\r\n') : [];
+    const header = lines.indexOf(
+      'Sale ID,Date,Property No,Project,Total Amount,Paid Amount,Pending Amount,Customer Name,Mobile Number',
+    );
+    expect(header).toBeGreaterThan(0);
+    expect(lines.slice(header + 1, -1)).toEqual([
+      'S-301,2024-05-02,B-14,Green Acres,500,200,300.50,Meena,9876500000',
+      'Total,300.5,,,,,,,',
+    ]);
   });
 });

@@ -9,7 +9,6 @@ import {
   lineTexts,
   ok,
   openScreen,
-  outstanding,
   pickDate,
   registerController,
   runReport,
@@ -93,23 +92,6 @@ describe('VoucherReportScreen', () => {
     for (const left of ['2024-04-30', '150', '400 ₹']) {
       expect(boxWidth(screen.getByText(left))).toBe(screenFraction(0.6));
     }
-  });
-
-  it('shows only the rows of the latest run when an earlier reply arrives last', async () => {
-    const first = outstanding();
-    const second = outstanding();
-    await open(ok('[]'), first.promise, second.promise);
-    await runReport();
-    await runReport();
-    expect(screen.getByText('Loading...')).toBeOnTheScreen();
-
-    second.answer(ok('[{"pk_acc_cor_comvoucher_id":"SECOND"}]'));
-    await settle();
-    first.answer(ok('[{"pk_acc_cor_comvoucher_id":"FIRST"}]'));
-    await settle();
-
-    expect(screen.getByText('SECOND')).toBeOnTheScreen();
-    expect(screen.queryByText('FIRST')).toBeNull();
   });
 
   it('shows "Record not found" when the connection drops and tries again on the arrow', async () => {

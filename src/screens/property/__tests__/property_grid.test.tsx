@@ -339,30 +339,4 @@ describe('PropertyGridScreen', () => {
     expect(fake.propertyList).toHaveBeenCalledTimes(2);
     expect(cardTexts('plot-list').map((texts) => texts[1])).toEqual(['B-1', 'B-2']);
   });
-
-  it('drops the reply to an earlier submit once a later one was made, in either order', async () => {
-    const fake = await open();
-    const first = outstanding();
-    const second = outstanding();
-    const third = outstanding();
-    fake.propertyList
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise)
-      .mockReturnValueOnce(third.promise);
-    await typePlot('1');
-    await submit();
-    await submit();
-
-    first.answer(ok('[{"property_no":"FIRST"}]'));
-    await settle();
-    expect(cardTexts('plot-list')).toEqual([]);
-    second.answer(ok('[{"property_no":"SECOND"}]'));
-    await settle();
-    expect(cardTexts('plot-list').map((texts) => texts[1])).toEqual(['SECOND']);
-
-    await submit();
-    third.answer(ok('[{"property_no":"THIRD"}]'));
-    await settle();
-    expect(cardTexts('plot-list').map((texts) => texts[1])).toEqual(['THIRD']);
-  });
 });

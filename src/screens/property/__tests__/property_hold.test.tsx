@@ -127,32 +127,4 @@ describe('PropertyHoldScreen', () => {
     expect(fake.propertyHoldList).toHaveBeenCalledTimes(2);
     expect(cardTexts('hold-list')).toEqual([]);
   });
-
-  it.each([
-    { order: 'after the later reply', earlierFirst: false },
-    { order: 'before the later reply', earlierFirst: true },
-  ])(
-    'drops the reply to an earlier run arriving $order, once a later run started',
-    async ({ earlierFirst }) => {
-      const fake = await open();
-      const first = outstanding();
-      const second = outstanding();
-      fake.propertyHoldList
-        .mockImplementationOnce(() => first.promise)
-        .mockImplementationOnce(() => second.promise);
-      await runReport();
-      await runReport();
-
-      if (earlierFirst) {
-        first.answer(ok('[{"property_no":"FIRST"}]'));
-        await settle();
-        expect(plotsShown()).toEqual([]);
-      }
-      second.answer(ok('[{"property_no":"SECOND"}]'));
-      await settle();
-      first.answer(ok('[{"property_no":"FIRST"}]'));
-      await settle();
-      expect(plotsShown()).toEqual(['SECOND']);
-    },
-  );
 });

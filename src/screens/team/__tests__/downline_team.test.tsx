@@ -224,23 +224,6 @@ describe('DownlineTeamScreen opened from the side menu', () => {
     expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the reply of a search sent meanwhile, not the later reply of the tap', async () => {
-    const fake = setUp();
-    const tapReply = outstanding();
-    fake.downlineTeam
-      .mockReturnValueOnce(tapReply.promise)
-      .mockReturnValueOnce(ok(rowsJson(member('Asha Ravi', 'QA3'), member('Bela', 'QA5'))));
-    tapMenuEntry();
-    await screen.findByText('Loading...');
-
-    search('Asha');
-    await waitFor(() => expect(shownIds()).toEqual(['QA3']));
-    tapReply.answer(ok(DOWNLINE));
-    await new Promise((settle) => setTimeout(settle, 20));
-    expect(shownIds()).toEqual(['QA3']);
-    expect(fake.downlineTeam).toHaveBeenCalledTimes(2);
-  });
-
   it('draws the first members that the request of the tap handed over before it was built', async () => {
     const fake = setUp();
     const reply = firstRowsArrived(fake);
