@@ -1,3 +1,4 @@
+import { forgetWithLoginRecord } from '../device/forget_hooks';
 import { keptFigures, type KeptFigures } from '../device/kept_figures';
 import { textForm } from '../util/json_value';
 import { keyValueOf } from '../util/json_rows_on_demand';
@@ -77,3 +78,5 @@ export async function lastLook(
 export function forgetTeamNews(): void {
   latest = null;
 }
+
+forgetWithLoginRecord(async () => forgetTeamNews());

@@ -1,3 +1,4 @@
+import { forgetWithLoginRecord } from './forget_hooks';
 import { keptBackend, type KeptBackend } from './kept_backend';
 
 export type { KeptBackend } from './kept_backend';
@@ -284,3 +285,5 @@ export function keptFigures(): KeptFigures {
 export function forgetKeptFigures(): Promise<void> {
   return keptFigures().forget();
 }
+
+forgetWithLoginRecord(forgetKeptFigures);

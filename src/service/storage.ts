@@ -1,3 +1,4 @@
+import { forgetAll } from '../device/forget_hooks';
 import { keyValueStore } from '../device/key_value_store';
 import type { JsonValue } from '../util/json_value';
 
@@ -21,16 +22,11 @@ export class LocalStorage {
 
   /**
    * Erases every entry of the store, not only the record, and every report's figures kept on
-   * the device (their code is loaded only once an associate has signed in).
+   * the device (their code, loaded once an associate has signed in, adds itself to `forgetAll`).
    */
   async clear(): Promise<void> {
     await keyValueStore().clear();
-    try {
-      const kept = await import('../device/kept_figures');
-      await kept.forgetKeptFigures();
-    } catch {
-      // Nothing could be kept where the store cannot even be opened.
-    }
+    await forgetAll();
   }
 }
 
