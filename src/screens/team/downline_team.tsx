@@ -92,7 +92,12 @@ function DownlineTeamScreenView(_props: object) {
   const rows = state.phase === 'done' ? state.rows : NO_MEMBERS;
   // The first rows of a large reply are drawn before the rest arrives: only a settled reply is
   // the whole downline, which the tree can then draw without asking for it again.
-  const isComplete = state.phase === 'done' && run.fetchedAt !== null && run.failure === null;
+  // Kept figures stand in until the reply: the tree waits for that reply, and takes the kept
+  // downline only once the server could not be reached.
+  const isComplete =
+    state.phase === 'done' &&
+    run.fetchedAt !== null &&
+    (run.isKept ? run.failure !== null : run.failure === null);
   // Filtered once per search, not at every redraw: each name is read from the reply's text.
   const shownRows = useMemo(() => (filter ? rows.filter(filter) : rows), [rows, filter]);
   const shownState = useMemo(
