@@ -1,8 +1,10 @@
-// The app's version lives in one place, package.json. Everything else is in app.json, which Expo
-// reads first and hands over here as `config`.
+// The app's version lives in one place, package.json, and its brand colour in another,
+// src/theme/brand.js, which the palette and the artwork scripts read too. Everything else is in
+// app.json, which Expo reads first and hands over here as `config`.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
+import { brand } from './src/theme/brand';
 
 /**
  * The store build number of a "major.minor.patch" version: 2.0.0 is 20000, 2.1.3 is 20103. It
@@ -25,7 +27,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? 'Quenlow',
     slug: config.slug ?? 'quenlow-associate',
     version,
-    android: { ...config.android, versionCode: buildNumber },
+    // The brand colour behind the app while it starts, on the status bar and the installed
+    // web app's title bar, and behind the Android icon.
+    backgroundColor: brand,
+    primaryColor: brand,
+    androidStatusBar: { ...config.androidStatusBar, backgroundColor: brand },
+    android: {
+      ...config.android,
+      versionCode: buildNumber,
+      adaptiveIcon: { ...config.android?.adaptiveIcon, backgroundColor: brand },
+    },
     ios: { ...config.ios, buildNumber: String(buildNumber) },
+    web: { ...config.web, themeColor: brand },
   };
 };

@@ -29,31 +29,10 @@ after(async () => {
   await browser.close();
 });
 
-/**
- * Left out for now: the date and choice boxes are a button holding a read-only text input (axe:
- * "nested-interactive"). Reshaping them changes the roles every form test finds them by, so it
- * waits for its own change.
- */
-const DEFERRED_RULES = ['nested-interactive'];
-
-/**
- * Left out on the date picker only: the calendar package draws its toolkit icons as unnamed
- * images inside its named buttons, and keeps a typed-date box with no name of its own. Both wait
- * for a change to the package; colour and every other rule are checked there as everywhere.
- */
-const CALENDAR_PACKAGE_RULES = ['role-img-alt', 'label'];
-
-async function audit(
-  page: Page,
-  screen: string,
-  findings: Finding[],
-  deferred: readonly string[] = [],
-): Promise<void> {
+/** Every rule axe has, its best practices included: none is left out anywhere. */
+async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   await untilRowsIn(page);
-  const result = await new AxeBuilder({ page: page as never })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules([...DEFERRED_RULES, ...deferred])
-    .analyze();
+  const result = await new AxeBuilder({ page: page as never }).analyze();
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     findings.push({
@@ -119,8 +98,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const context = await phoneContext(colorScheme);
       const page = await context.newPage();
       const findings: Finding[] = [];
-      const look = async (name: string, deferred: readonly string[] = []) => {
-        await audit(page, name, findings, deferred);
+      const look = async (name: string) => {
+        await audit(page, name, findings);
         await screenshot(page, `accessibility-${colorScheme}-${name.replace(/ /g, '_')}`);
       };
       const fromHome = async (title: string, screenId: string) => {
@@ -148,11 +127,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screen.getByTestId('rank-dropdown').click();
       await page.getByRole('menuitem').filter({ visible: true }).first().waitFor();
       await look('Rank menu');
+      await page.getByRole('menuitem').filter({ visible: true }).first().click();
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await look('Rank chosen');
 
       screen = await fromHome('Self Business', 'self-business-screen');
       await screen.getByRole('button', { name: 'From Date', exact: true }).click();
-      await page.getByTestId('react-native-paper-dates-save').waitFor();
-      await look('Date picker', CALENDAR_PACKAGE_RULES);
+      const save = page.getByTestId('react-native-paper-dates-save');
+      await save.waitFor();
+      await look('Date picker');
+      await page.getByRole('button', { name: 'Type in date' }).filter({ visible: true }).click();
+      await page.getByRole('textbox', { name: 'Type in date (DD/MM/YYYY)' }).waitFor();
+      await look('Date picker, typing');
+      await save.click();
+      await save.waitFor({ state: 'detached' });
+      // The box holds the day now: its name and what it shows must agree.
+      await screen.getByRole('button', { name: /^From Date, \d{4}-\d{2}-\d{2}$/ }).waitFor();
+      await look('Date row, filled');
 
       screen = await fromHome('Profile', 'profile-screen');
       await screen.getByRole('button', { name: 'Change Password', exact: true }).click();
@@ -163,8 +154,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await screen.getByRole('button', { name: 'Select Property Type', exact: true }).click();
       await page.getByTestId('type-sheet').waitFor();
       await look('Choice sheet');
-      await page.getByTestId('type-sheet-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('type-sheet').getByRole('button').nth(1).click();
       await page.getByTestId('type-sheet').waitFor({ state: 'detached' });
+      await screen.getByRole('button', { name: /^Select Property Type, / }).waitFor();
+      await look('Choice made');
       await screen.getByRole('textbox', { name: 'Plot No', exact: true }).fill('1');
       await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
       await onTop(page, 'plot-legend').waitFor({ timeout: 30_000 });

@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  boxValue,
   atRest,
   baseUrl,
   DEMO_PASSWORD,
@@ -27,6 +28,7 @@ const VIEWER = 'QA1031';
 const EDITOR = 'QA1032';
 const PASSWORD_CHANGER = 'QA1033';
 const RECRUITER = 'QA1034';
+const BANK_CHANGER = 'QA1035';
 
 const PROFILE_ROWS: readonly (readonly [caption: string, key: string])[] = [
   ['Name', 'assoicate_name'],
@@ -61,7 +63,7 @@ type ServerRecord = Record<string, unknown>;
 async function serverProfile(id: string): Promise<ServerRecord> {
   const response = await fetch(new URL('associate/profile', baseUrl), {
     method: 'POST',
-    headers: await serverHeaders(),
+    headers: await serverHeaders(id),
     body: JSON.stringify({ associate_id: id }),
   });
   const reply = (await response.json()) as { status: boolean; data: ServerRecord[] };
@@ -72,6 +74,15 @@ async function serverProfile(id: string): Promise<ServerRecord> {
 /** What a profile row shows for a value: "NA" when missing. */
 function rowText(value: unknown): string {
   return value === null || value === undefined ? 'NA' : String(value);
+}
+
+/** The rows that show an identity number masked until their "Show" is tapped. */
+const IDENTITY_CAPTIONS = ['Aadhar Number', 'Pan Number', 'Bank Account Number'];
+
+/** An identity number as the profile first shows it: its last four characters only. */
+function maskedText(value: unknown): string {
+  const characters = Array.from(String(value).replace(/\s/g, ''));
+  return characters.length <= 4 ? 'XXXX XXXX' : `XXXX XXXX ${characters.slice(-4).join('')}`;
 }
 
 function onTop(page: Page, testId: string): Locator {
@@ -97,7 +108,7 @@ function recordRequests(page: Page, endpoint: string): [key: string, value: unkn
 async function serverDirectTeam(id: string): Promise<string[]> {
   const response = await fetch(new URL('associate/directTeam', baseUrl), {
     method: 'POST',
-    headers: await serverHeaders(),
+    headers: await serverHeaders(id),
     body: JSON.stringify({ associate_id: id }),
   });
   const reply = (await response.json()) as { data: ServerRecord[] };
@@ -108,7 +119,7 @@ async function serverDirectTeam(id: string): Promise<string[]> {
 async function serverLevels(id: string): Promise<ServerRecord[]> {
   const response = await fetch(new URL('associate/level', baseUrl), {
     method: 'POST',
-    headers: await serverHeaders(),
+    headers: await serverHeaders(id),
     body: JSON.stringify({ associate_id: id }),
   });
   return ((await response.json()) as { data: ServerRecord[] }).data;
@@ -140,7 +151,9 @@ async function openProfile(page: Page): Promise<Locator> {
 /** The value shown beside a caption of the profile. */
 async function profileRow(profile: Locator, caption: string): Promise<string> {
   const title = profile.getByText(caption, { exact: true });
-  return (await title.locator('xpath=following-sibling::*[1]').innerText()).trim();
+  const value = await title.locator('xpath=following-sibling::*[1]').innerText();
+  // A masked number is shown with blanks that do not break.
+  return value.replace(/\u00A0/g, ' ').trim();
 }
 
 async function profileRows(profile: Locator): Promise<Map<string, string>> {
@@ -208,6 +221,21 @@ test('the profile shows the header and the eleven rows of the server record', as
   await profile.getByRole('button', { name: 'Update Profile', exact: true }).waitFor();
   await profile.getByRole('button', { name: 'Change Password', exact: true }).waitFor();
 
+  // The identity numbers show their last four characters until "Show" is tapped.
+  const masked = await profileRows(profile);
+  assert.deepEqual(
+    [...masked.entries()],
+    PROFILE_ROWS.map(([caption, key]) => [
+      caption,
+      IDENTITY_CAPTIONS.includes(caption) && record[key]
+        ? maskedText(record[key])
+        : rowText(record[key]),
+    ]),
+  );
+  for (const caption of IDENTITY_CAPTIONS) {
+    if (masked.get(caption) === 'NA') continue;
+    await profile.getByRole('button', { name: `Show ${caption}`, exact: true }).click();
+  }
   const shown = await profileRows(profile);
   assert.deepEqual(
     [...shown.entries()],
@@ -284,7 +312,7 @@ test('the editor saves the address, the bank name and a picked birth date, and t
     );
   }
   const birthBox = editor.getByTestId('birth-date');
-  assert.equal(await birthBox.locator('input').inputValue(), before.birth_date);
+  assert.equal(await boxValue(birthBox), before.birth_date);
 
   const address = `12, Lake View Road, Pune ${Date.now() % 100_000}`;
   const bank = 'Quenlow Cooperative Bank';
@@ -294,13 +322,15 @@ test('the editor saves the address, the bank name and a picked birth date, and t
   // The birth date through the calendar dialog, typed in its text mode: 5 July 1990.
   await birthBox.click();
   await page.getByRole('button', { name: 'Type in date' }).filter({ visible: true }).click();
-  // The typed date follows the calendar's own month-first order.
-  const dateInput = page.getByTestId('text-input-outlined').filter({ visible: true });
-  await dateInput.fill('07/05/1990');
+  // The typed date reads day first, as India writes it.
+  const dateInput = page
+    .getByRole('textbox', { name: 'Date (DD/MM/YYYY)' })
+    .filter({ visible: true });
+  await dateInput.fill('05/07/1990');
   await visibleText(page, 'Jul 5').waitFor();
   await page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Type in date' }).waitFor({ state: 'detached' });
-  assert.equal(await birthBox.locator('input').inputValue(), '05/07/1990');
+  assert.equal(await boxValue(birthBox), '05/07/1990');
   await screenshot(page, 'account-2-editor');
 
   await editor.getByRole('button', { name: 'UPDATE', exact: true }).click();
@@ -372,15 +402,38 @@ test('a changed password signs in and the old one is refused', async () => {
   await dialog.waitFor();
   await dialog.getByText('Change password', { exact: true }).waitFor();
 
-  // Both checks, and nothing sent.
+  // The current password above the two fields; the three checks, and nothing sent.
+  const labels = await dialog
+    .getByLabel(/^Enter .* Password$/)
+    .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label')));
+  assert.deepEqual(labels, [
+    'Enter Current Password',
+    'Enter New Password',
+    'Enter Confirm Password',
+  ]);
   await dialog.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
-  await dialog.getByText('This field required', { exact: true }).waitFor();
+  await dialog.getByText('This field required', { exact: true }).first().waitFor();
+  assert.equal(await dialog.getByText('This field required', { exact: true }).count(), 2);
   await dialog.getByText('Password is not matching', { exact: true }).waitFor();
   await atRest(page); // the dialog's fade-in
   await screenshot(page, 'account-4-password-checks');
   assert.equal(changes.length, 0);
 
   const newPassword = `Fresh-${Date.now() % 1_000_000}`;
+  // A wrong current password: the server's words in red, and the dialog keeps what was typed.
+  await dialog.getByLabel('Enter Current Password', { exact: true }).fill('not-my-password');
+  await dialog.getByLabel('Enter New Password', { exact: true }).fill(newPassword);
+  await dialog.getByLabel('Enter Confirm Password', { exact: true }).fill(newPassword);
+  await dialog.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
+  const refused = await messageBar(page, 'Error');
+  assert.equal(refused.message, 'The current password is not correct');
+  assert.equal(
+    await dialog.getByLabel('Enter New Password', { exact: true }).inputValue(),
+    newPassword,
+  );
+  await barsGone(page);
+
+  await dialog.getByLabel('Enter Current Password', { exact: true }).fill(DEMO_PASSWORD);
   await dialog.getByLabel('Enter New Password', { exact: true }).fill(newPassword);
   await dialog.getByLabel('Enter Confirm Password', { exact: true }).fill(newPassword);
   await dialog.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
@@ -390,11 +443,17 @@ test('a changed password signs in and the old one is refused', async () => {
   assert.ok(bar.top >= 0 && bar.top < 120, `the bar stands at the top (y ${bar.top})`);
   await page.getByTestId('change-password-dialog').waitFor({ state: 'detached' });
   assert.ok(await onTop(page, 'profile-screen').isVisible(), 'back on the profile');
-  // The signed-in ID and the new password; no current password is asked for or sent.
+  // The signed-in ID, the new password, then the current one.
   assert.deepEqual(changes, [
     [
       ['loginId', PASSWORD_CHANGER],
       ['password', newPassword],
+      ['current_password', 'not-my-password'],
+    ],
+    [
+      ['loginId', PASSWORD_CHANGER],
+      ['password', newPassword],
+      ['current_password', DEMO_PASSWORD],
     ],
   ]);
   await screenshot(page, 'account-5-password-changed');
@@ -416,6 +475,86 @@ test('a changed password signs in and the old one is refused', async () => {
   assert.deepEqual(pageErrors(phone), []);
   await phone.context.close();
 });
+
+test('a new bank account number is saved only with the current password, asked once', async () => {
+  const phone = await openPhone(browser);
+  const { page } = phone;
+  await signIn(page, BANK_CHANGER);
+  const before = await serverProfile(BANK_CHANGER);
+  const updates = recordRequests(page, 'associate/update');
+  const profile = await openProfile(page);
+  await profile.getByRole('button', { name: 'Update Profile', exact: true }).click();
+  const editor = onTop(page, 'update-profile-screen');
+  await editor.waitFor();
+
+  const account = `90${Date.now() % 10_000_000_000}`;
+  const mobile = '9812345670';
+  await editor.getByLabel('Bank Account Number*', { exact: true }).fill(account);
+  await editor.getByLabel('Mobile Number*', { exact: true }).fill(mobile);
+  await editor.getByRole('button', { name: 'UPDATE', exact: true }).click();
+  const check = onTop(page, 'current-password-dialog');
+  await check.waitFor();
+  assert.equal(updates.length, 0, 'nothing is sent before the password is given');
+  assert.equal(
+    await check.getByLabel('Enter Current Password', { exact: true }).getAttribute('type'),
+    'password',
+  );
+
+  // A wrong password: the server's words in red, and the editor keeps every edit.
+  await check.getByLabel('Enter Current Password', { exact: true }).fill('not-my-password');
+  await check.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  const refused = await messageBar(page, 'Update Profile Detail');
+  assert.equal(refused.message, 'The current password is not correct');
+  assert.equal(refused.color, RED);
+  await check.waitFor({ state: 'detached' });
+  assert.equal(
+    await editor.getByLabel('Bank Account Number*', { exact: true }).inputValue(),
+    account,
+  );
+  assert.equal(await editor.getByLabel('Mobile Number*', { exact: true }).inputValue(), mobile);
+  assert.equal((await serverProfile(BANK_CHANGER)).associate_accountno, before.associate_accountno);
+  await barsGone(page);
+
+  await editor.getByRole('button', { name: 'UPDATE', exact: true }).click();
+  await check.waitFor();
+  await check.getByLabel('Enter Current Password', { exact: true }).fill(DEMO_PASSWORD);
+  await check.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  const saved = await messageBar(page, 'Update Profile Detail');
+  assert.equal(saved.message, 'Profile updated successfully');
+  await onTop(page, 'profile-screen').getByTestId('profile-name').waitFor();
+  // The twelve keys in the server's order, then the current password.
+  assert.deepEqual(
+    updates.map((body) => body.map(([key]) => key)),
+    [UPDATE_KEYS_WITH_PROOF, UPDATE_KEYS_WITH_PROOF],
+  );
+  assert.deepEqual(
+    updates.map((body) => body[body.length - 1][1]),
+    ['not-my-password', DEMO_PASSWORD],
+  );
+  const after = await serverProfile(BANK_CHANGER);
+  assert.equal(after.associate_accountno, account);
+  assert.equal(after.mobile_no, mobile);
+  const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+  assert.ok(!stored.includes(DEMO_PASSWORD), 'the password is not stored');
+  assert.deepEqual(pageErrors(phone), []);
+  await phone.context.close();
+});
+
+const UPDATE_KEYS_WITH_PROOF = [
+  'associate_id',
+  'birth_date',
+  'associate_address',
+  'mobile_no',
+  'associate_email',
+  'aadhar_no',
+  'pan_no',
+  'pin_code',
+  'associate_accountno',
+  'bank_name',
+  'branch_name',
+  'ifsc_code',
+  'current_password',
+];
 
 test('a new associate is checked, refused with the server words, registered and listed in the direct team', async () => {
   const phone = await openPhone(browser);
@@ -566,6 +705,17 @@ test('a new associate is checked, refused with the server words, registered and 
     [RECRUITER, RECRUITER, ...filled.slice(2)],
     'the entries stay after a registration',
   );
+  // After the bar, the message stays above the form with the new associate's name, and
+  // "Share" opens a WhatsApp chat with him, the message written in.
+  await barsGone(page);
+  const joined = screen.getByTestId('joining-card');
+  assert.equal(await joined.isVisible(), true);
+  assert.match((await joined.textContent()) ?? '', new RegExp(`^${name}${accepted.message}Share$`));
+  const shareLink = joined.getByRole('link', { name: 'Share', exact: true });
+  const shareUrl = new URL((await shareLink.getAttribute('href')) ?? '');
+  assert.equal(`${shareUrl.origin}${shareUrl.pathname}`, `https://wa.me/91${entries[3][1]}`);
+  assert.equal(shareUrl.searchParams.get('text'), `${name}: ${accepted.message}`);
+  assert.equal(await shareLink.getAttribute('target'), '_blank');
   await screenshot(page, 'account-8-joining-registered');
 
   // He is in the recruiter's direct team, introduced and placed by him.

@@ -24,6 +24,7 @@ import {
   openFromMenu,
   pageErrors,
   until,
+  replyJson,
 } from './report_kit';
 
 let browser: Browser;
@@ -56,7 +57,7 @@ test('a bar of the team business chart lists only the members of its month', asy
   await backToDashboard(page);
   const asked = nextExchange(page, 'business/team');
   const screen = await openFromMenu(page, 'Team Business', 'team-business-screen');
-  const reply = (await (await asked).json()) as {
+  const reply = (await replyJson(await asked)) as {
     data: { table: { pk_asm_associate_id: string; joining_date: string }[] };
   };
   const members = reply.data.table;

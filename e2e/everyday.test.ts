@@ -6,8 +6,16 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { ask, calendarMonth, calendarMonthName, onTop, openFromMenu } from './report_kit';
 import {
+  ask,
+  calendarMonth,
+  calendarMonthName,
+  onTop,
+  openFromMenu,
+  replyJson,
+} from './report_kit';
+import {
+  boxValue,
   atRest,
   DEMO_ID,
   DEMO_PASSWORD,
@@ -48,7 +56,7 @@ test('the birth date opens on the stored day, keeps it when dismissed, and takes
   const editor = onTop(page, 'update-profile-screen');
   await editor.waitFor();
   const birthBox = editor.getByTestId('birth-date');
-  assert.equal(await birthBox.locator('input').inputValue(), stored);
+  assert.equal(await boxValue(birthBox), stored);
 
   // Dismissed: the stored date stays.
   await birthBox.click();
@@ -60,21 +68,23 @@ test('the birth date opens on the stored day, keeps it when dismissed, and takes
   );
   await page.getByTestId('react-native-paper-dates-close').click();
   await page.getByTestId('react-native-paper-dates-close').waitFor({ state: 'detached' });
-  assert.equal(await birthBox.locator('input').inputValue(), stored);
+  assert.equal(await boxValue(birthBox), stored);
 
   // A typed impossible day is refused with a message; a real one from 1955 is taken.
   await birthBox.click();
   await page.getByRole('button', { name: 'Type in date' }).filter({ visible: true }).click();
-  const dateInput = page.getByTestId('text-input-outlined').filter({ visible: true });
-  await dateInput.fill('02/31/1990');
-  await visibleText(page, '02/31/1990 is not a date on the calendar').waitFor();
+  const dateInput = page
+    .getByRole('textbox', { name: 'Date (DD/MM/YYYY)' })
+    .filter({ visible: true });
+  await dateInput.fill('31/02/1990');
+  await visibleText(page, '31/02/1990 is not a date on the calendar').waitFor();
   await screenshot(page, 'everyday-1-impossible-day');
   await dateInput.fill('');
-  await dateInput.fill('03/09/1955');
+  await dateInput.fill('09/03/1955');
   await visibleText(page, 'Mar 9').waitFor();
   await page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).click();
   await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
-  assert.equal(await birthBox.locator('input').inputValue(), '09/03/1955');
+  assert.equal(await boxValue(birthBox), '09/03/1955');
   await page.context().close();
 });
 
@@ -82,7 +92,7 @@ test('a report date dismissed in the picker stays as it was', async () => {
   const { page } = await openPhone(browser);
   await signIn(page);
   const screen = await openFromMenu(page, 'Self Business', 'self-business-screen');
-  const fromBox = screen.getByRole('button', { name: 'From Date', exact: true });
+  const fromBox = screen.getByRole('button', { name: /^From Date(, |$)/ });
   await fromBox.click();
   const save = page.getByTestId('react-native-paper-dates-save');
   await save.waitFor();
@@ -94,11 +104,11 @@ test('a report date dismissed in the picker stays as it was', async () => {
   await save.click();
   await save.waitFor({ state: 'detached' });
   const firstOfMonth = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
-  assert.equal(await fromBox.getByRole('textbox').inputValue(), firstOfMonth);
+  assert.equal(await boxValue(fromBox), firstOfMonth);
   await fromBox.click();
   await page.getByTestId('react-native-paper-dates-close').click();
   await save.waitFor({ state: 'detached' });
-  assert.equal(await fromBox.getByRole('textbox').inputValue(), firstOfMonth);
+  assert.equal(await boxValue(fromBox), firstOfMonth);
   await page.context().close();
 });
 
@@ -107,7 +117,7 @@ test("the grid forgets the block when another project is chosen, so it never lis
   await signIn(page);
   const selection = page.waitForResponse((r) => r.url().endsWith('/proprty/select'));
   const screen = await openFromMenu(page, 'Property Grid Report', 'property-grid-screen');
-  const tables = (await (await selection).json()) as {
+  const tables = (await replyJson(await selection)) as {
     data: Record<string, Record<string, unknown>[]>;
   };
   const [first, second] = tables.data.table;
@@ -120,7 +130,7 @@ test("the grid forgets the block when another project is chosen, so it never lis
     await view.getByRole('button', { name: entry, exact: true }).click();
     await view.waitFor({ state: 'detached' });
   };
-  const boxText = (id: string) => screen.getByTestId(id).getByRole('textbox').inputValue();
+  const boxText = (id: string) => boxValue(screen.getByTestId(id));
   await choose('property-type-box', 'type-sheet', String(tables.data.table1[0].type_name));
   await choose('project-box', 'project-sheet', String(first.project_name));
   await choose('block-box', 'block-sheet', String(block.property_name));

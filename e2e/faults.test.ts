@@ -388,6 +388,7 @@ const changePassword: Answered = {
     await onTop(page, 'change-password-dialog').waitFor();
   },
   async fill(page) {
+    await onTop(page, 'current-password').fill(DEMO_PASSWORD);
     await onTop(page, 'new-password').fill(DEMO_PASSWORD);
     await onTop(page, 'confirm-password').fill(DEMO_PASSWORD);
   },

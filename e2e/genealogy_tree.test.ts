@@ -26,6 +26,7 @@ import {
   pageErrors,
   replyRows,
   until,
+  replyJson,
 } from './report_kit';
 
 let browser: Browser;
@@ -60,7 +61,7 @@ async function openTree(onList?: () => Promise<void>): Promise<Locator> {
   await backToDashboard(page);
   const asked = nextExchange(page, 'associate/downlineTeam');
   const list = await openFromMenu(page, 'Downline Team', 'downline-team-screen');
-  downline = ((await (await asked).json()) as { data: DownlineRow[] }).data;
+  downline = ((await replyJson(await asked)) as { data: DownlineRow[] }).data;
   // The list has its whole reply: the tree draws it without asking again.
   await list.getByTestId('team-card').first().waitFor();
   if (onList) await onList();

@@ -21,21 +21,22 @@ const tokens = new Map<string, Promise<string>>();
 
 /**
  * The headers of a request the tests send to the server themselves: JSON, and a session token
- * of the demo associate (signed in once), as the app sends it.
+ * of the associate `id` (the demo associate by default; each signed in once), as the app sends
+ * it. The server answers each associate about himself, so a test asks as the one it asks about.
  */
-export async function serverHeaders(): Promise<Record<string, string>> {
-  let token = tokens.get(DEMO_ID);
+export async function serverHeaders(id = DEMO_ID): Promise<Record<string, string>> {
+  let token = tokens.get(id);
   if (token === undefined) {
     token = (async () => {
       const response = await fetch(new URL('login', baseUrl), {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ loginId: DEMO_ID, password: DEMO_PASSWORD }),
+        body: JSON.stringify({ loginId: id, password: DEMO_PASSWORD }),
       });
       const reply = (await response.json()) as { token?: unknown };
       return typeof reply.token === 'string' ? reply.token : '';
     })();
-    tokens.set(DEMO_ID, token);
+    tokens.set(id, token);
   }
   const value = await token;
   return value === ''
@@ -289,4 +290,17 @@ export async function tapBack(page: Page): Promise<void> {
     if (Date.now() > deadline) throw new Error('the back arrow changed nothing');
     await page.waitForTimeout(50);
   }
+}
+
+/**
+ * What a box one taps (a date or a choice) holds: its name reads its own name, then what it
+ * shows ("From Date, 2024-03-05"); "" while it is empty and shows only its hint.
+ */
+export async function boxValue(box: Locator): Promise<string> {
+  const name = (await box.getAttribute('aria-label')) ?? '';
+  const comma = name.indexOf(', ');
+  if (comma < 0) return '';
+  const shown = (await box.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+  assert.equal(name.slice(comma + 2), shown, 'the box says what it shows');
+  return shown;
 }

@@ -5,24 +5,33 @@ import type { Page } from 'playwright-core';
 import { atRest } from './harness';
 import { backToDashboard, nextFrames } from './report_kit';
 
-/** The fifteen screens the page-wide checks open from the side menu, by their captions. */
-export const MENU_SCREENS = [
-  'Profile',
-  'Add Associate',
-  'Direct Team',
-  'Downline Team',
-  'Self Business',
-  'Team Business',
-  'Team View',
-  'Legwise Business Report',
-  'Voucher Report',
-  'My Income',
-  'My Comission',
-  'Pending Installments',
-  'Property Grid Report',
-  'Property Hold Report',
-  'Reward List',
-];
+/**
+ * The side menu's entries by their titles, top to bottom, as the app draws them from its table
+ * of screens (which imports the screens, so it does not load outside the app).
+ */
+export async function menuTitles(page: Page): Promise<string[]> {
+  await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor();
+  const titles = await menu
+    .getByRole('button')
+    .evaluateAll((buttons) =>
+      buttons.map((button) => button.getAttribute('aria-label') ?? '').filter(Boolean),
+    );
+  // The backdrop lies under the drawer too: tap it at its far edge, beside the drawer.
+  const backdrop = menu.getByTestId('menu-backdrop');
+  const box = await backdrop.boundingBox();
+  await backdrop.click({ position: { x: (box?.width ?? 390) - 8, y: (box?.height ?? 844) / 2 } });
+  await menu.waitFor({ state: 'detached' });
+  return titles.filter((title) => title !== 'Close menu');
+}
+
+/** Whether the dashboard reached by the login is still on top (the entry opened nothing). */
+async function isOnDashboard(page: Page): Promise<boolean> {
+  return (
+    (await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).count()) > 0
+  );
+}
 
 /**
  * Waits until the screen on top has its rows ("Loading..." is gone) and their fade-in is over.
@@ -59,17 +68,20 @@ export async function openTreeView(page: Page): Promise<void> {
 }
 
 /**
- * From the dashboard, each menu screen in turn and back: `read` looks at each by its caption,
- * and at the tree, opened from the Downline Team, as "Tree view". `more`, when given, goes on
- * from a screen (or the tree over it) after it was read, before the walk goes back.
+ * From the dashboard, each screen of the side menu in turn (the dashboard itself and an entry
+ * that opens nothing left out) and back: `read` looks at each by its menu title, and at the
+ * tree, opened from the Downline Team, as "Tree view". `more`, when given, goes on from a screen
+ * (or the tree over it) after it was read, before the walk goes back.
  */
 export async function walkMenuScreens(
   page: Page,
   read: (screen: string) => Promise<void>,
   more?: (title: string) => Promise<void>,
 ): Promise<void> {
-  for (const title of MENU_SCREENS) {
+  const titles = (await menuTitles(page)).filter((title) => title !== 'Dashboard');
+  for (const title of titles) {
     await openEntry(page, title);
+    if (await isOnDashboard(page)) continue;
     await read(title);
     if (title === 'Downline Team') {
       await openTreeView(page);

@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  boxValue,
   atRest,
   DEMO_ID,
   launchBrowser,
@@ -30,6 +31,7 @@ import {
   runShowsReply,
   sentBody,
   type CardRows,
+  replyJson,
 } from './report_kit';
 
 type Row = Record<string, unknown>;
@@ -322,7 +324,7 @@ describe('the property grid', () => {
     assert.equal(await frameTitle(page, 'Grid Report').count(), 1, 'the frame title');
     const selectReply = await selection;
     assert.equal(selectReply.request().postData(), null, 'the selection query carries no body');
-    const tables = (await selectReply.json()) as { data: Record<string, Row[]> };
+    const tables = (await replyJson(selectReply)) as { data: Record<string, Row[]> };
     const type = tables.data.table1[0];
     const project = tables.data.table[0];
     const blocks = tables.data.table2.filter(
@@ -364,7 +366,7 @@ describe('the property grid', () => {
       "the project's blocks only",
     );
 
-    const boxText = (id: string) => screen.getByTestId(id).getByRole('textbox').inputValue();
+    const boxText = (id: string) => boxValue(screen.getByTestId(id));
     assert.equal(await boxText('property-type-box'), String(type.type_name));
     assert.equal(await boxText('project-box'), String(project.project_name));
     assert.equal(await boxText('block-box'), String(blocks[0].property_name));

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Request, Response } from 'playwright-core';
 
-import { baseUrl, serverHeaders, tapBack } from './harness';
+import { baseUrl, boxValue, serverHeaders, tapBack } from './harness';
 
 /** The copy of a screen that is on top (screens below stay in the page, hidden). */
 export function onTop(page: Page, testId: string): Locator {
@@ -91,7 +91,9 @@ export async function pickDate(
   isoDay: string,
 ): Promise<void> {
   const [year, month, day] = isoDay.split('-').map(Number);
-  await scope.getByRole('button', { name: hint, exact: true }).click();
+  // A box's name is its own, then what it shows ("From Date, 2024-03-05").
+  const box = scope.getByRole('button', { name: new RegExp(`^${hint}(, |$)`) });
+  await box.click();
   const save = page.getByTestId('react-native-paper-dates-save');
   await save.waitFor();
   const wanted = calendarMonthName(year, month);
@@ -112,8 +114,7 @@ export async function pickDate(
   await dayButton.filter({ visible: true }).click();
   await save.click();
   await save.waitFor({ state: 'detached' });
-  const box = scope.getByRole('button', { name: hint, exact: true }).getByRole('textbox');
-  assert.equal(await box.inputValue(), isoDay, `the ${hint} box shows the picked day`);
+  assert.equal(await boxValue(box), isoDay, `the ${hint} box shows the picked day`);
 }
 
 /** Starts listening for the next request to `endpoint` (e.g. "business/team"). */
@@ -143,12 +144,33 @@ export function sentBody(request: Request): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+/**
+ * The decoded body of a reply the app got. API replies are sent with `Cache-Control: no-store`,
+ * and the browser keeps no copy of a large one for the test to read: then the same request is
+ * sent again (the server's answer is the same), as the associate it names.
+ */
+export async function replyJson(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    const request = response.request();
+    const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+    const named = body.associate_id ?? body.introducer_id;
+    const again = await fetch(request.url(), {
+      method: 'POST',
+      headers: await serverHeaders(typeof named === 'string' ? named : undefined),
+      body: request.postData() ?? undefined,
+    });
+    return again.json();
+  }
+}
+
 /** The row list of the server's reply (`data`, or `data.table` for the team report). */
 export async function replyRows(
   response: Response,
   key?: string,
 ): Promise<Record<string, unknown>[]> {
-  const reply = (await response.json()) as { status: boolean; data: unknown };
+  const reply = (await replyJson(response)) as { status: boolean; data: unknown };
   assert.equal(reply.status, true, 'the server accepted the request');
   const data = key ? (reply.data as Record<string, unknown>)[key] : reply.data;
   assert.ok(Array.isArray(data), 'the reply carries a row list');
@@ -244,11 +266,15 @@ export function pageErrors(consoleLines: readonly string[]): string[] {
   return consoleLines.filter((line) => line.startsWith('pageerror'));
 }
 
-/** Asks the substitute server directly, the way the app does (for what the screens must show). */
+/**
+ * Asks the substitute server directly, the way the app does (for what the screens must show):
+ * as the associate the body names, since the server answers each associate about himself.
+ */
 export async function ask(endpoint: string, body: Record<string, unknown>): Promise<unknown> {
+  const named = body.associate_id ?? body.introducer_id;
   const reply = await fetch(new URL(endpoint, baseUrl), {
     method: 'POST',
-    headers: await serverHeaders(),
+    headers: await serverHeaders(typeof named === 'string' ? named : undefined),
     body: JSON.stringify(body),
   });
   const envelope = (await reply.json()) as { status: boolean; data: unknown };

@@ -26,6 +26,7 @@ import {
   onTop,
   openFromMenu,
   pageErrors,
+  pickDate,
   sentBody,
   until,
 } from './report_kit';
@@ -228,21 +229,14 @@ describe('refresh and retry', () => {
     });
     await visible(/^Updated \d{2}:\d{2}$/).waitFor();
 
-    // A chip fills the boxes but runs nothing; Refresh still asks for the dates of the last run.
-    await visible('This financial year').click();
-    const refreshed = nextExchange(page, 'business/self');
-    await action('Refresh').click();
-    assert.deepEqual(sentBody((await refreshed).request()), {
-      associate_id: DEMO_ID,
-      from: '',
-      to: '',
-    });
-
+    // A chip fills the boxes and runs the report with them.
     const ran = nextExchange(page, 'business/self');
-    await action('Run report').click();
+    await visible('This financial year').click();
     const ranBody = sentBody((await ran).request());
     assert.match(String(ranBody.from), /^\d{4}-04-01$/);
     assert.match(String(ranBody.to), /^\d{4}-03-31$/);
+    // A date picked since, without a run: Refresh still asks for the dates of the last run.
+    await pickDate(page, onTop(page, 'self-business-screen'), 'From Date', '2026-11-01');
     const again = nextExchange(page, 'business/self');
     await action('Refresh').click();
     assert.deepEqual(sentBody((await again).request()), ranBody);
@@ -369,11 +363,15 @@ describe('sort and sum', () => {
     const footer = screen.getByTestId('money-footer-text');
     await screen.getByTestId('report-card').first().waitFor();
     const text = await steady(page, async () => (await footer.textContent()) ?? '');
-    const match = /^(\d+) entr(?:y|ies), total (-?[\d.e+]+) ₹$/.exec(text);
+    // The total grouped as India reads it: three digits at the right, then pairs (1,23,456.5).
+    const match =
+      /^(\d+) entr(?:y|ies), total (-?(?:\d{1,2}(?:,\d{2})*,)?\d{1,3}(?:\.\d+)?) ₹$/.exec(text);
     assert.ok(match, `footer reads "${text}"`);
     assert.equal(Number(match[1]), amounts.length);
     const sum = amounts.reduce((total, amount) => total + amount, 0);
-    assert.ok(Math.abs(Number(match[2]) - sum) < 1e-6 * Math.max(1, Math.abs(sum)));
+    assert.ok(sum >= 1000, 'the seeded commissions add up to a grouped figure');
+    const total = Number(match[2].replace(/,/g, ''));
+    assert.ok(Math.abs(total - sum) < 1e-6 * Math.max(1, Math.abs(sum)));
 
     for (const [label, sign] of [
       ['Amount, largest first', -1],

@@ -8,6 +8,15 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
+  LEGWISE_BUSINESS,
+  SELF_BUSINESS,
+  TEAM_BUSINESS,
+} from '../src/screens/business/business_reports';
+import { REWARD_LIST } from '../src/screens/home/home_reports';
+import { DIRECT_TEAM, DOWNLINE_TEAM, TEAM_VIEW } from '../src/screens/team/team_reports';
+
+import {
+  boxValue,
   atRest,
   DEMO_ID,
   launchBrowser,
@@ -86,7 +95,7 @@ async function shownTotal(screen: Locator): Promise<string> {
 }
 
 async function dateBoxText(screen: Locator, hint: string): Promise<string> {
-  return screen.getByRole('button', { name: hint, exact: true }).getByRole('textbox').inputValue();
+  return boxValue(screen.getByRole('button', { name: new RegExp(`^${hint}(, |$)`) }));
 }
 
 /**
@@ -114,6 +123,7 @@ interface MenuScreen {
   screenId: string;
   /** The frame title; the reward list has none. */
   title: string;
+  /** The endpoint the screen's report asks, as its declaration names it. */
   endpoint: string;
   /** Where the reply keeps its rows, when not directly in `data`. */
   rowsKey?: string;
@@ -131,7 +141,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Self Business',
     screenId: 'self-business-screen',
     title: 'Self Business',
-    endpoint: 'business/self',
+    endpoint: SELF_BUSINESS.path,
     shows: bracketedId,
     picture: '01-self-business',
   },
@@ -139,7 +149,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Team Business',
     screenId: 'team-business-screen',
     title: 'Team Business',
-    endpoint: 'business/team',
+    endpoint: TEAM_BUSINESS.path,
     rowsKey: 'table',
     shows: bracketedId,
     picture: '02-team-business',
@@ -148,7 +158,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Direct Team',
     screenId: 'direct-team-screen',
     title: 'Direct Team',
-    endpoint: 'associate/directTeam',
+    endpoint: DIRECT_TEAM.path,
     shows: memberLine,
     picture: '03-direct-team',
   },
@@ -156,7 +166,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Downline Team',
     screenId: 'downline-team-screen',
     title: 'Downline Team',
-    endpoint: 'associate/downlineTeam',
+    endpoint: DOWNLINE_TEAM.path,
     shows: memberLine,
     picture: '04-downline-team',
   },
@@ -164,7 +174,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Team View',
     screenId: 'team-view-screen',
     title: 'Team View',
-    endpoint: 'associate/team',
+    endpoint: TEAM_VIEW.path,
     shows: (row) => `${String(row.name)}(${String(row.memberId)})`,
     picture: '05-team-view',
   },
@@ -172,7 +182,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Legwise Business Report',
     screenId: 'legwise-screen',
     title: 'Legwise Business And Comission',
-    endpoint: 'associate/legwisebusiness',
+    endpoint: LEGWISE_BUSINESS.path,
     shows: bracketedId,
     picture: '06-legwise',
   },
@@ -180,7 +190,7 @@ const MENU_SCREENS: readonly MenuScreen[] = [
     menu: 'Reward List',
     screenId: 'reward-list-screen',
     title: '',
-    endpoint: 'associate/reward/list',
+    endpoint: REWARD_LIST.path,
     shows: (row) => `Required BV ${String(row.required_bv)}`,
     picture: '07-reward-list',
   },
@@ -431,6 +441,26 @@ test('each downline card tells a screen reader its place in the list, after scro
     return seen;
   };
   await check();
+  // A screen and a half down, the cells of the first members hold the members that came in
+  // below: the page's order is no longer the list's. A screen reader reads the browser's
+  // accessibility tree, which must run top to bottom by place.
+  await list.evaluate((element) => {
+    element.scrollTop = element.clientHeight * 1.5;
+  });
+  await nextFrames(page);
+  const midway = (await check()).map(({ place }) => place);
+  assert.notDeepEqual(
+    midway,
+    [...midway].sort((a, b) => a - b),
+    'the cells were recycled',
+  );
+  const readMidway = await readingOrder(page, 'downline-team-list');
+  assert.equal(readMidway.length, midway.length, 'every drawn card is read');
+  assert.deepEqual(
+    readMidway,
+    [...midway].sort((a, b) => a - b),
+    'the cards read top to bottom',
+  );
   // To the end, where the cells first drawn hold the last members.
   // The list grows as it measures the cells it draws: scroll to its end until the end stays.
   const lastLine = list.getByText(memberLine(rows[rows.length - 1]), { exact: true });
@@ -444,6 +474,13 @@ test('each downline card tells a screen reader its place in the list, after scro
   await nextFrames(page);
   const atEnd = await check();
   assert.ok(atEnd.some(({ place }) => place === rows.length));
+  const read = await readingOrder(page, 'downline-team-list');
+  assert.deepEqual(
+    read,
+    [...read].sort((a, b) => a - b),
+    'the last cards read top to bottom',
+  );
+  assert.equal(read[read.length - 1], rows.length);
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
@@ -515,3 +552,45 @@ test('the team view steps down two members and the browser back button climbs on
   assert.equal(teamRequests.count, 0, 'a level comes back as it was left, without a new request');
   assertNoPageErrors();
 });
+
+/**
+ * The places of the cards of a list, as the browser's accessibility tree, which screen readers
+ * read, orders them.
+ */
+async function readingOrder(page: Page, listTestId: string): Promise<number[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const attributesOf = async (backendNodeId: number | undefined) => {
+      if (backendNodeId === undefined) return {};
+      const { node } = await cdp.send('DOM.describeNode', { backendNodeId });
+      const pairs = node.attributes ?? [];
+      const attributes: Record<string, string> = {};
+      for (let i = 0; i + 1 < pairs.length; i += 2) attributes[pairs[i]] = pairs[i + 1];
+      return attributes;
+    };
+    for (const node of nodes) {
+      if (node.role?.value !== 'list') continue;
+      // The list's box is inside the scroller that carries the list's test ID.
+      let parent = node.parentId === undefined ? undefined : byId.get(node.parentId);
+      let isOurs = false;
+      for (let depth = 0; parent && depth < 4 && !isOurs; depth += 1) {
+        isOurs = (await attributesOf(parent.backendDOMNodeId))['data-testid'] === listTestId;
+        parent = parent.parentId === undefined ? undefined : byId.get(parent.parentId);
+      }
+      if (!isOurs) continue;
+      const places: number[] = [];
+      for (const childId of node.childIds ?? []) {
+        const child = byId.get(childId);
+        if (child?.role?.value !== 'listitem') continue;
+        places.push(Number((await attributesOf(child.backendDOMNodeId))['aria-posinset']));
+      }
+      return places;
+    }
+    throw new Error(`no list under ${listTestId} in the accessibility tree`);
+  } finally {
+    await cdp.detach();
+  }
+}

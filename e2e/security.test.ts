@@ -294,7 +294,7 @@ describe('a whole session', () => {
     await visible(page, 'profile-screen').getByText('Change Password', { exact: true }).click();
     const dialog = page.getByTestId('change-password-dialog');
     await dialog.waitFor({ timeout: 30_000 });
-    for (const box of ['new-password', 'confirm-password']) {
+    for (const box of ['current-password', 'new-password', 'confirm-password']) {
       assert.deepEqual(
         await attributesOf(dialog.getByTestId(box), Object.keys(HIDDEN_BOX)),
         HIDDEN_BOX,

@@ -1,7 +1,7 @@
-// Text at 200% in the browser: every font size and line height of the page doubled, as a phone
-// set to its largest text draws them, and the browser's default text size doubled, which the
-// web build reads as its font scale. The main screens are walked and no text may be cut by its
-// box. Pictures of every screen at 200% go to e2e/artifacts/text200-*.png.
+// Text at 200% in the browser: the browser's default text size doubled, which the app's texts
+// follow by themselves, as a phone set to its largest text draws them; and the page zoomed to
+// 200%, which halves the page's width. The main screens are walked and no text may be cut by its
+// box. Pictures of every screen at 200% go to e2e/artifacts/text200-*.png and zoom200-*.png.
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -25,12 +25,18 @@ after(async () => {
   await browser.close();
 });
 
-async function newPhone(isDoubled: boolean): Promise<{ context: BrowserContext; page: Page }> {
+/** A 390 x 844 phone's page zoomed to 200 %: half the CSS pixels, each drawn twice as large. */
+const ZOOMED = { width: PHONE.width / 2, height: PHONE.height / 2 };
+
+async function newPhone(
+  isDoubled: boolean,
+  isZoomed = false,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: PHONE,
+    viewport: isZoomed ? ZOOMED : PHONE,
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: isZoomed ? 2 : 1,
     locale: 'en-US',
   });
   const page = await context.newPage();
@@ -69,11 +75,40 @@ function keep(findings: Finding[]): void {
 }
 
 /** Collects the cut texts of the screen on top and keeps a picture of it. */
-async function check(page: Page, screen: string, findings: Finding[]): Promise<void> {
+async function check(
+  page: Page,
+  screen: string,
+  findings: Finding[],
+  prefix = 'text200',
+): Promise<void> {
   await settle(page);
   for (const cut of await clippedTexts(page)) findings.push({ screen, ...cut });
   keep(findings);
-  await screenshot(page, `text200-${screen.replace(/[^A-Za-z0-9]+/g, '_')}`);
+  await screenshot(page, `${prefix}-${screen.replace(/[^A-Za-z0-9]+/g, '_')}`);
+}
+
+/**
+ * What a zoomed page must keep on the screen on top: every app-bar button inside the page, and
+ * the title wide enough for words (not squeezed to a letter).
+ */
+async function barFindings(page: Page, screen: string): Promise<Finding[]> {
+  const found: Finding[] = [];
+  const header = onTop(page, 'frame-title');
+  if ((await header.count()) > 0) {
+    const title = await header.boundingBox();
+    if (title && title.width < ZOOMED.width / 2) {
+      found.push({ screen, text: 'the title', by: 'the bar', over: Math.round(title.width) });
+    }
+  }
+  for (const name of ['Logout']) {
+    const button = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    if ((await button.count()) === 0) continue;
+    const box = await button.last().boundingBox();
+    if (!box || box.x < 0 || box.x + box.width > ZOOMED.width + 0.5) {
+      found.push({ screen, text: name, by: "the screen's side", over: box ? box.x : -1 });
+    }
+  }
+  return found;
 }
 
 async function choosePlots(page: Page): Promise<void> {
@@ -206,6 +241,29 @@ describe('text at 200%', () => {
     await sheet.waitFor({ state: 'detached' });
     await backToDashboard(page);
 
+    await context.close();
+    keep(findings);
+    assert.deepEqual(findings, []);
+  });
+
+  test('at 200 % page zoom: titles wrap, the bar keeps its buttons, values wrap', async () => {
+    const { context, page } = await newPhone(false, true);
+    const findings: Finding[] = [];
+    await check(page, 'Login', findings, 'zoom200');
+    // The logo ends above the version line and "Associate Login".
+    const login = page.getByTestId('login-screen');
+    const logo = await settledBox(login.getByRole('img', { name: 'Quenlow' }));
+    const heading = await login.getByRole('heading', { name: 'Associate Login' }).boundingBox();
+    assert.ok(heading && logo.y + logo.height <= heading.y, 'the logo clears "Associate Login"');
+
+    await signIn(page);
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
+    await check(page, 'Dashboard', findings, 'zoom200');
+    findings.push(...(await barFindings(page, 'Dashboard')));
+    await walkMenuScreens(page, async (screen) => {
+      await check(page, screen, findings, 'zoom200');
+      findings.push(...(await barFindings(page, screen)));
+    });
     await context.close();
     keep(findings);
     assert.deepEqual(findings, []);

@@ -1,17 +1,14 @@
-// Text at 200% in the browser, as a phone draws it with its text size set to 200%: every font
-// size and line height the page declares (the style rules the web build writes and the styles
-// set on elements) at twice its value, icons aside (a phone does not scale icon fonts either),
-// and the browser's own default text size at 32 px, which the web build reads as its font scale.
-// Then a finder for text that its boxes cut.
+// Text at 200% in the browser: the browser's own default text size at 32 px, as a reader sets it
+// in the browser's settings. The app's texts follow it by themselves (their sizes are in rem),
+// icons aside, as a phone draws them with its text size set to 200%. Then a finder for text that
+// its boxes cut.
 import type { BrowserContext, Page } from 'playwright-core';
 
-/** Installs the doubled text on every page of `context` before the app's first script runs. */
+/** Sets the browser's text size of `page` to twice the usual, before the app's first script runs. */
 export async function doubleTextSize(context: BrowserContext, page: Page): Promise<void> {
   const session = await context.newCDPSession(page);
   await session.send('Page.enable');
   await session.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  await context.addInitScript({ content: KEEP_NAMES_SHIM });
-  await context.addInitScript(installDoubler);
 }
 
 /**
@@ -19,82 +16,6 @@ export async function doubleTextSize(context: BrowserContext, page: Page): Promi
  * not have; the functions sent to the page call it.
  */
 const KEEP_NAMES_SHIM = 'globalThis.__name ??= (fn) => fn;';
-
-/** Runs inside the page. Written without helpers from outside: it is sent to the page as text. */
-function installDoubler(): void {
-  const FACTOR = 2;
-  const PROPERTIES = ['font-size', 'line-height'] as const;
-  const isIconFont = (family: string) => /material/i.test(family);
-  const doubled = (value: string): string | null => {
-    const match = /^(-?[\d.]+)px$/.exec(value.trim());
-    return match ? `${Number(match[1]) * FACTOR}px` : null;
-  };
-  const seenRules = new WeakSet<CSSRule>();
-  // What this script last wrote into an element's own style: anything else there is the app's.
-  const written = new WeakMap<HTMLElement, Partial<Record<string, string>>>();
-
-  const scaleRuleList = (rules: CSSRuleList) => {
-    for (const rule of Array.from(rules)) {
-      if (seenRules.has(rule)) continue;
-      seenRules.add(rule);
-      if ('cssRules' in rule && !('style' in rule)) {
-        scaleRuleList((rule as CSSGroupingRule).cssRules);
-        continue;
-      }
-      const style = (rule as CSSStyleRule).style;
-      if (!style || isIconFont(style.getPropertyValue('font-family'))) continue;
-      for (const property of PROPERTIES) {
-        const value = doubled(style.getPropertyValue(property));
-        if (value) style.setProperty(property, value, style.getPropertyPriority(property));
-      }
-    }
-  };
-  const scaleRules = () => {
-    for (const sheet of Array.from(document.styleSheets)) {
-      try {
-        scaleRuleList(sheet.cssRules);
-      } catch {
-        // A sheet from another origin cannot be read; the app has none.
-      }
-    }
-  };
-  const scaleElement = (element: HTMLElement) => {
-    const own = written.get(element) ?? {};
-    let changed = false;
-    for (const property of PROPERTIES) {
-      const current = element.style.getPropertyValue(property);
-      if (current === '' || current === own[property]) continue;
-      if (property === 'font-size' && isIconFont(getComputedStyle(element).fontFamily)) continue;
-      const value = doubled(current);
-      if (!value) continue;
-      element.style.setProperty(property, value);
-      own[property] = value;
-      changed = true;
-    }
-    if (changed) written.set(element, own);
-  };
-  const scaleTree = (root: Node) => {
-    if (root instanceof HTMLElement) scaleElement(root);
-    if (root instanceof Element || root instanceof Document) {
-      for (const element of Array.from(root.querySelectorAll<HTMLElement>('[style]'))) {
-        scaleElement(element);
-      }
-    }
-  };
-  const observer = new MutationObserver((records) => {
-    scaleRules();
-    for (const record of records) {
-      if (record.type === 'attributes') scaleElement(record.target as HTMLElement);
-      else for (const node of Array.from(record.addedNodes)) scaleTree(node);
-    }
-  });
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['style'],
-  });
-}
 
 export interface ClippedText {
   text: string;

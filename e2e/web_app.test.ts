@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, ConsoleMessage, Page } from 'playwright-core';
 
 import {
+  boxValue,
   atRest,
   baseUrl,
   launchBrowser,
@@ -61,10 +62,11 @@ test('each screen has its address; reload, back and forward walk the same stack'
   const body = JSON.parse((await reloaded).request().postData() ?? '{}') as Record<string, string>;
   assert.deepEqual([body.from, body.to], ['2024-01-01', '2024-12-31']);
   const box = (hint: string) =>
-    onTop(page, 'self-business-screen')
-      .getByRole('button', { name: hint, exact: true })
-      .getByRole('textbox')
-      .inputValue();
+    boxValue(
+      onTop(page, 'self-business-screen').getByRole('button', {
+        name: new RegExp(`^${hint}(, |$)`),
+      }),
+    );
   assert.deepEqual([await box('From Date'), await box('To Date')], ['2024-01-01', '2024-12-31']);
   assert.equal(hashOf(page), '#/self-business?from=2024-01-01&to=2024-12-31');
   await screenshot(page, 'web-app-1-reloaded-report');
@@ -192,6 +194,18 @@ test('a whole session through the main screens leaves the console quiet', async 
   await onScreen(page, 'home-screen');
   await page.getByLabel('Logout', { exact: true }).filter({ visible: true }).click();
   await onScreen(page, 'login-screen');
-  assert.deepEqual(problems, []);
+  assert.deepEqual(withoutLogoutOf404(problems), []);
   await context.close();
 });
+
+/**
+ * A server without sessions, as the company's is today, has no "logout": Logout's call of it
+ * meets a 404, which the app ignores but the browser itself reports. Only that pair is left out.
+ */
+function withoutLogoutOf404(problems: string[]): string[] {
+  if (!process.env.E2E_NO_SESSIONS) return problems;
+  const logout = problems.findIndex((line) => /^HTTP 404 .*\/logout$/.test(line));
+  if (logout < 0) return problems;
+  const report = problems.findIndex((line) => /status of 404 \(Not Found\)/.test(line));
+  return problems.filter((_, i) => i !== logout && i !== report);
+}

@@ -1,6 +1,6 @@
 // Generates src/theme/color_scheme.ts: the Material 3 light and dark schemes of the brand
 // colour, worked out once here instead of in the phone at every start (the colour library and its
-// work stay out of the app bundle). Run after changing the brand colour:
+// work stay out of the app bundle). Run after changing the brand colour (src/theme/brand.js):
 //
 //   npx tsx scripts/color_scheme.ts
 //
@@ -14,6 +14,8 @@ import {
   themeFromSourceColor,
   type TonalPalette,
 } from '@material/material-color-utilities';
+
+import { brand } from '../src/theme/brand';
 
 /** The roles of the scheme the app's theme takes, in the toolkit's names. */
 export const SCHEME_ROLES = [
@@ -144,7 +146,7 @@ export function schemeModuleText(seed: string): string {
 }
 
 export const SCHEME_MODULE = join(__dirname, '..', 'src', 'theme', 'color_scheme.ts');
-export const BRAND_SEED = '#2666AE';
+export const BRAND_SEED = brand;
 
 if (require.main === module) {
   writeFileSync(SCHEME_MODULE, schemeModuleText(BRAND_SEED));

@@ -14,11 +14,13 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { brand } from '../src/theme/brand.js';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'imgs');
 const iconDir = join(root, 'assets', 'icons');
 
-const BRAND = '#2666AE';
+const BRAND = brand;
 const BRAND_DARK = '#1B4E88';
 const BRAND_DEEP = '#153E6E';
 const BRAND_LIGHT = '#4C8BD0';

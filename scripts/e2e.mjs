@@ -27,7 +27,11 @@ buildWeb(distDir, { EXPO_PUBLIC_API_ROOT: apiRoot });
 mkdirSync(join(root, 'var'), { recursive: true });
 const db = join('var', `e2e-${process.pid}.sqlite`);
 // E2E_NO_SESSIONS=1 runs against a server that sends no token, as the company's does today.
-const extra = process.env.E2E_NO_SESSIONS ? ['--no-sessions'] : [];
+// The tests sign the demo associate in from many pages at once, more than the ten live sessions
+// an associate may hold; the cap itself has tests of its own.
+const extra = process.env.E2E_NO_SESSIONS
+  ? ['--no-sessions']
+  : ['--sessions-per-associate', '1000'];
 const server = await startServer({ port, db, staticDir: distDir, extra });
 let failed = false;
 try {

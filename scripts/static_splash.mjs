@@ -11,8 +11,10 @@
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { brand } from '../src/theme/brand.js';
+
 export const STATIC_SPLASH_ID = 'static-splash';
-const BRAND = '#2666AE';
+const BRAND = brand;
 const LOGO_HEIGHT = 200;
 const LOGO_GAP = 50;
 const BAR_HEIGHT = 4;

@@ -8,6 +8,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { brand } from '../src/theme/brand.js';
 import { root } from './lib.mjs';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -30,7 +31,7 @@ function copyHashed(distDir, file) {
   return name;
 }
 
-/** The manifest's fields, from the web section of app.json. */
+/** The manifest's fields, from the web section of app.json and the brand colour. */
 export function manifestFor(web, icons) {
   return {
     id: '/',
@@ -68,14 +69,15 @@ export function writeWebManifest(distDir) {
     type: 'image/png',
     purpose,
   }));
-  const manifest = manifestFor(expo.web, icons);
+  const web = { ...expo.web, themeColor: brand };
+  const manifest = manifestFor(web, icons);
   writeFileSync(join(dir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
 
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   const tags = [`<link rel="manifest" href="/${MANIFEST_FILE}">`];
   if (!/<meta name="theme-color"/.test(html)) {
-    tags.push(`<meta name="theme-color" content="${expo.web.themeColor}">`);
+    tags.push(`<meta name="theme-color" content="${web.themeColor}">`);
   }
   // The app follows the browser's light or dark setting: scroll bars, the page behind the app
   // and the browser's own controls follow it too. The brand bar keeps the one theme colour.

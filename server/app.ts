@@ -1,3 +1,5 @@
+import fastifyCookie from '@fastify/cookie';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createReadStream, existsSync } from 'node:fs';
 
@@ -5,6 +7,7 @@ import { registerAccess } from './access';
 import { isEmpty, openDatabase } from './db';
 import type { Db } from './db_handle';
 import type { Envelope } from './envelope';
+import { registerSecurityHeaders } from './headers';
 import { httpError } from './http';
 import { registerInputChecks } from './input';
 import {
@@ -13,7 +16,13 @@ import {
   registerHostCheck,
   registerJsonOnly,
 } from './guards';
-import { type AttemptLimits, DEFAULT_ATTEMPT_LIMITS, createLoginLimiter } from './limits';
+import {
+  type AttemptLimits,
+  DEFAULT_ATTEMPT_LIMITS,
+  addressKey,
+  createLoginLimiter,
+  tooManyAttemptsMessage,
+} from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerBusinessRoutes } from './routes/business';
 import { registerDashboardRoutes } from './routes/dashboard';
@@ -21,7 +30,8 @@ import { registerPayoutRoutes } from './routes/payouts';
 import { registerPropertyRoutes } from './routes/property';
 import { registerTeamRoutes } from './routes/team';
 import { seed } from './seed';
-import { createSessions } from './sessions';
+import { type SecurityLogSink, createSecurityLog } from './security_log';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits, createSessions } from './sessions';
 import { DEFAULT_STATIC_DIR, MAX_BODY_BYTES, PHOTO_FILE, demoPasswordSetting } from './settings';
 import { registerWebBuild } from './web';
 
@@ -42,8 +52,10 @@ export interface ServerOptions {
    * no per-associate checks. Only for trying the app against such a server.
    */
   sessions?: boolean;
-  sessionHours?: number;
-  attemptLimits?: AttemptLimits;
+  sessionLimits?: Partial<SessionLimits>;
+  attemptLimits?: Partial<AttemptLimits>;
+  /** Where the security events go, one JSON line each; standard error by default. */
+  securityLog?: SecurityLogSink;
   connectionLimits?: Partial<ConnectionLimits>;
   /** Host names besides this machine's own addresses that requests may be addressed to. */
   allowedHosts?: string[];
@@ -98,6 +110,9 @@ async function assemble(
   app.addHook('onClose', async () => {
     db.close();
   });
+  const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR;
+  // First, so that every reply carries them, the early refusals too.
+  await registerSecurityHeaders(app, staticDir);
   registerHostCheck(app, opts.allowedHosts ?? []);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -152,11 +167,30 @@ async function assemble(
     return sendEnvelope(reply, code, { status: false, message, data: [] });
   });
 
-  const sessions = opts.sessions === false ? null : createSessions(db, opts.sessionHours);
-  if (sessions !== null) registerAccess(app, db, sessions);
+  const sessionLimits = { ...DEFAULT_SESSION_LIMITS, ...opts.sessionLimits };
+  const sessions = opts.sessions === false ? null : createSessions(db, sessionLimits);
+  await app.register(fastifyCookie);
+  registerAccess(app, db, sessions);
   registerInputChecks(app);
-  const limiter = createLoginLimiter(opts.attemptLimits ?? DEFAULT_ATTEMPT_LIMITS);
-  registerAccountRoutes(app, db, { demoPassword, sessions, limiter });
+  const attemptLimits = { ...DEFAULT_ATTEMPT_LIMITS, ...opts.attemptLimits };
+  // A bound on "login" requests per address, right or wrong, checked before the body is read;
+  // its store keeps a bounded number of addresses.
+  await app.register(rateLimit, {
+    global: false,
+    cache: 10_000,
+    keyGenerator: (request) => addressKey(request.ip),
+    errorResponseBuilder: (_request, context) =>
+      httpError(429, tooManyAttemptsMessage(Math.max(1, Math.ceil(context.ttl / 60_000)))),
+  });
+  const limiter = createLoginLimiter(attemptLimits);
+  registerAccountRoutes(app, db, {
+    demoPassword,
+    sessions,
+    cookieSeconds: sessionLimits.hours * 3600,
+    limiter,
+    loginsPerMinute: attemptLimits.loginsPerMinute,
+    log: createSecurityLog(opts.securityLog),
+  });
   registerDashboardRoutes(app, db);
   registerBusinessRoutes(app, db);
   registerTeamRoutes(app, db);
@@ -174,7 +208,7 @@ async function assemble(
       .send(createReadStream(photoFile));
   });
 
-  await registerWebBuild(app, opts.staticDir ?? DEFAULT_STATIC_DIR, sendEnvelope);
+  await registerWebBuild(app, staticDir, sendEnvelope);
   return app;
 }
 

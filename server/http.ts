@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Access } from './access';
 import { isDateText } from './dates';
 import type { Db } from './db_handle';
 import type { Envelope } from './envelope';
@@ -93,15 +94,26 @@ export function readAssociateId(db: Db, body: Body, key: string): string {
 export type Handler = (
   body: Body,
   request: FastifyRequest,
+  reply: FastifyReply,
 ) => Envelope | PreparedReply | Promise<Envelope | PreparedReply>;
 
-/** Registers a POST endpoint; a refusal becomes `status` false with an empty list. */
-export function endpoint(app: FastifyInstance, path: string, handler: Handler): void {
-  app.post(path, async (request, reply) => {
+/**
+ * Registers a POST endpoint that answers for whom `access` says; a refusal becomes `status`
+ * false with an empty list.
+ */
+export function endpoint(
+  app: FastifyInstance,
+  path: string,
+  access: Access,
+  handler: Handler,
+  options: { config?: Omit<FastifyContextConfig, 'access'>; bodyLimit?: number } = {},
+): void {
+  const config = { ...options.config, access };
+  app.post(path, { config, bodyLimit: options.bodyLimit }, async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     let envelope: Envelope | PreparedReply;
     try {
-      envelope = await handler(body, request);
+      envelope = await handler(body, request, reply);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
       envelope = { status: false, message: error.message, data: [] };

@@ -13,7 +13,7 @@ import {
 
 const USAGE = `Usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--db var/quenlow.sqlite]
                           [--reset] [--associates N] [--static dist] [--log]
-                          [--allow-host NAME] [--no-sessions]`;
+                          [--allow-host NAME] [--no-sessions] [--sessions-per-associate 10]`;
 
 export function removeDatabase(dbPath: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
@@ -23,15 +23,20 @@ async function main(): Promise<void> {
   let options: ReturnType<typeof parseOptions>;
   let port: number;
   let associates: number | undefined;
+  let perAssociate: number | undefined;
   try {
     options = parseOptions(
       process.argv.slice(2),
-      ['port', 'host', 'db', 'associates', 'static', 'allow-host'],
+      ['port', 'host', 'db', 'associates', 'static', 'allow-host', 'sessions-per-associate'],
       ['reset', 'log', 'help', 'no-sessions'],
     );
     port =
       positiveInteger(options.values.get('port') ?? process.env.PORT, 'port', true) ?? DEFAULT_PORT;
     associates = positiveInteger(options.values.get('associates'), 'associates');
+    perAssociate = positiveInteger(
+      options.values.get('sessions-per-associate'),
+      'sessions-per-associate',
+    );
   } catch (error) {
     console.error(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
@@ -53,6 +58,7 @@ async function main(): Promise<void> {
     associates,
     logger: options.flags.has('log'),
     sessions: !options.flags.has('no-sessions'),
+    sessionLimits: perAssociate === undefined ? {} : { perAssociate },
     allowedHosts: options.values.has('allow-host') ? [options.values.get('allow-host')!] : [],
   });
   await app.listen({ port, host });

@@ -40,6 +40,8 @@ const STATEMENTS = [
   `CREATE INDEX IF NOT EXISTS associates_by_upliner ON associates (upliner_id)`,
   `CREATE INDEX IF NOT EXISTS associates_by_introducer ON associates (introducer_id)`,
   `CREATE INDEX IF NOT EXISTS associates_by_aadhar ON associates (aadhar_no)`,
+  `CREATE INDEX IF NOT EXISTS associates_by_pan ON associates (pan_no)`,
+  `CREATE INDEX IF NOT EXISTS associates_by_account ON associates (associate_accountno)`,
 
   `CREATE TABLE IF NOT EXISTS projects (
     pk_prm_project_id INTEGER PRIMARY KEY,

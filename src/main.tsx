@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountController } from './controller/account';
 import { ReportsController } from './controller/reports';
 import { SessionController } from './controller/session';
-import { startAddresses } from './app/start_addresses';
+import { registerStartScreens } from './app/start_screens';
 import { AuthController } from './controller/auth';
 import { controllers } from './navigation/controller_registry';
 import { DatePickerHost } from './widgets/date_picker';
@@ -21,37 +21,15 @@ import { CommunityIcons, MaterialIcons } from './theme/icons';
 import { openKeyValueStore } from './device/key_value_store';
 import { MessageBarHost } from './widgets/message_bar_host';
 import { holdNativeSplash } from './device/native_splash';
-import { navigator, type RouteBuilder } from './navigation/navigator';
+import { navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
 import { registerServiceWorker } from './device/service_worker';
 import { themedStyleSheet } from './theme/scheme';
 import { useAppTheme } from './theme/theme';
-import { addScreenAddresses, setScreenAddresses } from './navigation/web_history';
 import { linkPageIcon, askScriptAnimationsOnWeb } from './device/web_page';
-import { LazyModule } from './navigation/lazy_module';
-import { lazyScreen } from './navigation/lazy_screen';
-import { LoginScreen } from './screens/auth/login';
 import { SplashScreen } from './screens/auth/splash';
 import { storage } from './service/storage';
 import { isJsonObject } from './util/json_value';
-
-/** The screens after sign-in: fetched during the splash, and the side menu registered on arrival. */
-export const signedInPart = new LazyModule(() =>
-  import('./app/signed_in').then((part) => {
-    part.registerMenu();
-    addScreenAddresses(part.signedInAddresses);
-    return part;
-  }),
-);
-
-const HomeScreen = lazyScreen(signedInPart, (part) => part.HomeScreen, '/HomeScreen');
-
-/** The route table; "home" and "login" resolve to these entries too. */
-export const routes: Record<string, RouteBuilder> = {
-  '/': () => <SplashScreen />,
-  '/login': () => <LoginScreen />,
-  '/home': () => <HomeScreen controller={controllers.find(SessionController)} />,
-};
 
 /** Registers the controllers (created at first lookup) and shows the splash screen. */
 export function initializeApplication(): void {
@@ -59,10 +37,10 @@ export function initializeApplication(): void {
   controllers.register(SessionController, () => new SessionController());
   controllers.register(ReportsController, () => new ReportsController());
   controllers.register(AccountController, () => new AccountController());
-  navigator.setRoutes(routes);
-  setScreenAddresses(startAddresses);
-  navigator.setPreparer('home', () => signedInPart.load());
+  registerStartScreens();
   navigator.start('/', <SplashScreen />);
+  // Signing out in another tab of the browser signs this one out too.
+  controllers.find(SessionController).followOtherTabs();
 }
 
 export function MyApp() {
@@ -86,16 +64,17 @@ export function MyApp() {
   if (!initialized || (!fontsLoaded && !fontError)) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        {/* Light icons on the brand-coloured bars; the app bar paints behind the status bar. */}
-        <StatusBar style="light" />
-        {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
-        <View style={styles.root}>
+      <View style={styles.root}>
+        <PaperProvider theme={theme}>
+          {/* Light icons on the brand-coloured bars; the app bar paints behind the status bar. */}
+          <StatusBar style="light" />
+          {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
           <NavigatorHost />
           <DatePickerHost />
-          <MessageBarHost />
-        </View>
-      </PaperProvider>
+        </PaperProvider>
+        {/* After the toolkit's layer of dialogs and menus, so a bar stands above every overlay. */}
+        <MessageBarHost />
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -227,7 +227,7 @@ const CASES: Case[] = [
   },
   {
     path: 'changepassword',
-    body: () => ({ loginId: DEMO, password: DEMO_PASSWORD }),
+    body: () => ({ loginId: DEMO, password: DEMO_PASSWORD, current_password: DEMO_PASSWORD }),
     check: notRead,
   },
   {
@@ -250,6 +250,7 @@ const CASES: Case[] = [
       bank_name: 'Northgate Bank',
       branch_name: 'Kota Main Branch',
       ifsc_code: 'NGTB0001234',
+      current_password: DEMO_PASSWORD,
     }),
     check: notRead,
   },

@@ -21,7 +21,6 @@ beforeAll(async () => {
   server = await startServer({
     dbPath: join(temp.dir, 'doors.sqlite'),
     associates: 20,
-    attemptLimits: { perId: 3, perAddress: 6, windowMinutes: 15 },
     connectionLimits: { requestTimeout: 1_000, headersTimeout: 1_000, maxHeaderBytes: 8 * 1024 },
   });
   await server.signIn(DEMO);
@@ -120,8 +119,18 @@ describe('no cross-site writes', () => {
 });
 
 describe('wrong passwords', () => {
+  // A server of its own with small limits, so that the counts start from nothing.
+  let guarded: RunningServer;
+  beforeAll(async () => {
+    guarded = await startServer({
+      dbPath: join(temp.dir, 'guarded.sqlite'),
+      associates: 20,
+      attemptLimits: { perIdAndAddress: 3, perId: 10, perAddress: 6, windowMinutes: 15 },
+    });
+  });
+  afterAll(() => guarded.close());
   const login = (loginId: string, password: string) =>
-    server.post('login', { loginId, password }, { token: null });
+    guarded.post('login', { loginId, password }, { token: null });
 
   it('after a few for one ID that ID waits, even with the right password; another ID does not', async () => {
     for (let i = 0; i < 3; i++) {
@@ -211,8 +220,13 @@ describe('input checked at the door', () => {
     branch_name: 'Ajmer City Branch',
     ifsc_code: 'SNCB0004321',
   };
+  // A new bank account number needs the current password beside it.
   const update = (change: Record<string, string>) =>
-    server.post('associate/update', { ...PROFILE, ...change });
+    server.post('associate/update', {
+      ...PROFILE,
+      ...change,
+      current_password: DEMO_PASSWORD,
+    });
   const profile = async () =>
     (
       (await server.post('associate/profile', { associate_id: DEMO })).data as Record<
@@ -261,7 +275,7 @@ describe('input checked at the door', () => {
     [{ birth_date: '29/02/1992' }, { birth_date: '29/02/1992' }],
     [{ birth_date: '' }, { birth_date: '' }],
   ])('an update with %j is stored as %j', async (change, stored) => {
-    expect((await update(change)).status).toBe(true);
+    expect((await update(change)).message).toBe('Profile updated successfully');
     expect(await profile()).toMatchObject(stored);
   });
 

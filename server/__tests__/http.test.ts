@@ -141,9 +141,9 @@ describe('request bodies', () => {
     const numeric = await startServer({ dbPath });
     try {
       await numeric.signIn('1001');
-      const reply = await numeric.post('associate/profile', { associate_id: 1002 });
+      const reply = await numeric.post('associate/profile', { associate_id: 1001 });
       expect(reply.status).toBe(true);
-      expect((reply.data as Row[])[0].pk_asm_associate_id).toBe('1002');
+      expect((reply.data as Row[])[0].pk_asm_associate_id).toBe('1001');
     } finally {
       await numeric.close();
     }

@@ -74,7 +74,11 @@ describe('kept report replies', () => {
     const after = await reports();
     expect(after.downline).toEqual(['QA1002', 'QA1003', 'QA1004']);
     expect(after.dashboard).toMatchObject({ downline: 3, direct: 1 });
-    const direct = await server.post('associate/directTeam', { associate_id: 'QA1002' });
+    const direct = await server.post(
+      'associate/directTeam',
+      { associate_id: 'QA1002' },
+      { token: await server.tokenOf('QA1002', PASSWORD) },
+    );
     expect(idsOf(direct.data)).toEqual(['QA1003', 'QA1004']);
   });
 
@@ -99,6 +103,7 @@ describe('kept report replies', () => {
         bank_name: 'Suncrest Bank',
         branch_name: 'Ajmer City Branch',
         ifsc_code: 'SNCB0004321',
+        current_password: PASSWORD,
       },
       own,
     );
@@ -146,7 +151,7 @@ describe('kept report replies', () => {
     const kept = version();
     await server.post(
       'changepassword',
-      { loginId: 'QA1003', password: 'another-pw' },
+      { loginId: 'QA1003', password: 'another-pw', current_password: PASSWORD },
       { token: await server.tokenOf('QA1003', PASSWORD) },
     );
     expect(version()).toBe(kept);

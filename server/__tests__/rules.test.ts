@@ -27,8 +27,6 @@ const ids = (list: unknown): string[] =>
 
 describe('figures on a hand-made network', () => {
   let server: RunningServer;
-  /** F's own session: he stands outside the network of A, in whose session the rest runs. */
-  let outsiderToken: string;
   let temp: ReturnType<typeof makeTempDir>;
 
   beforeAll(async () => {
@@ -72,7 +70,6 @@ describe('figures on a hand-made network', () => {
       ],
     });
     server = await startServer({ dbPath });
-    outsiderToken = await server.signIn(F);
     await server.signIn(A);
   });
 
@@ -93,8 +90,7 @@ describe('figures on a hand-made network', () => {
   });
 
   it.each([A, B, C, D, E, F])('the dashboard total of %s is self + team', async (id) => {
-    const token = id === F ? outsiderToken : undefined;
-    const reply = await server.post('dashboard', { associate_id: id }, { token });
+    const reply = await server.post('dashboard', { associate_id: id }, { as: id });
     const row = (reply.data as Row[])[0];
     expect(row.total).toBe((row.self as number) + (row.team as number));
   });
@@ -122,7 +118,7 @@ describe('figures on a hand-made network', () => {
   ])(
     'self business from "$from" to "$to" is $amt (an empty end is open)',
     async ({ from, to, amt }) => {
-      const reply = await server.post('business/self', { associate_id: B, from, to });
+      const reply = await server.post('business/self', { associate_id: B, from, to }, { as: B });
       expect(reply.data).toEqual([expect.objectContaining({ pk_asm_associate_id: B, amt })]);
     },
   );
@@ -150,7 +146,7 @@ describe('figures on a hand-made network', () => {
     { path: 'associate/team', id: D, expected: [E] },
     { path: 'associate/team', id: E, expected: [] },
   ])('$path of $id lists $expected', async ({ path, id, expected }) => {
-    const reply = await server.post(path, { associate_id: id });
+    const reply = await server.post(path, { associate_id: id }, { as: id });
     expect(reply.status).toBe(true);
     expect(ids(reply.data)).toEqual(expected);
   });
@@ -198,7 +194,7 @@ describe('figures on a hand-made network', () => {
   });
 
   it('pending installments are the sales not yet paid in full', async () => {
-    const b = await server.post('associate/pendings', { associate_id: B });
+    const b = await server.post('associate/pendings', { associate_id: B }, { as: B });
     expect(
       (b.data as Row[]).map((r) => [r.pk_acc_sale_id, r.net_payable, r.paidamt, r.pending]),
     ).toEqual([
@@ -210,7 +206,11 @@ describe('figures on a hand-made network', () => {
   });
 
   it('income lists the payments received on his own sales', async () => {
-    const reply = await server.post('associate/income', { introducer_id: B, from: '', to: '' });
+    const reply = await server.post(
+      'associate/income',
+      { introducer_id: B, from: '', to: '' },
+      { as: B },
+    );
     expect((reply.data as Row[]).map((r) => [r.pk_acc_cor_voucher_id, r.voucher_amount])).toEqual([
       ['RV-SB1', 400],
     ]);
@@ -261,7 +261,7 @@ describe('figures on a hand-made network', () => {
     { id: D, from: '', to: '', holders: [E] },
     { id: C, from: '', to: '', holders: [] },
   ])('holds of $id and his team from "$from" to "$to"', async ({ id, from, to, holders }) => {
-    const reply = await server.post('proprty/hold', { introducer_id: id, from, to });
+    const reply = await server.post('proprty/hold', { introducer_id: id, from, to }, { as: id });
     expect((reply.data as Row[]).map((r) => r.fk_asm_associate_id)).toEqual(holders);
   });
 
@@ -277,12 +277,11 @@ describe('figures on a hand-made network', () => {
     'refuses the date "%s" with a clear message',
     async (bad) => {
       for (const key of ['from', 'to']) {
-        const reply = await server.post('business/self', {
-          associate_id: B,
-          from: '',
-          to: '',
-          [key]: bad,
-        });
+        const reply = await server.post(
+          'business/self',
+          { associate_id: B, from: '', to: '', [key]: bad },
+          { as: B },
+        );
         expect(reply).toMatchObject({
           httpStatus: 200,
           status: false,
@@ -293,36 +292,33 @@ describe('figures on a hand-made network', () => {
     },
   );
 
-  const ID_KEYS: [string, string][] = [
-    ['associate/profile', 'associate_id'],
-    ['associate/level', 'associate_id'],
-    ['dashboard', 'associate_id'],
-    ['associate/reward/list', 'associate_id'],
-    ['business/self', 'associate_id'],
-    ['business/team', 'associate_id'],
-    ['business/self/detail', 'associate_id'],
-    ['business/team/detail', 'associate_id'],
-    ['associate/directTeam', 'associate_id'],
-    ['associate/downlineTeam', 'associate_id'],
-    ['associate/team', 'associate_id'],
-    ['associate/legwisebusiness', 'introducer_id'],
-    ['associate/comission', 'associate_id'],
-    ['associate/income', 'introducer_id'],
-    ['associate/voucher', 'introducer_id'],
-    ['associate/pendings', 'associate_id'],
-    ['proprty/hold', 'introducer_id'],
+  const OWN_ONLY = 'You can only see your own records';
+  const TEAM_ONLY = 'You can only see the associates of your own team';
+  const ID_KEYS: [string, string, string][] = [
+    ['associate/profile', 'associate_id', OWN_ONLY],
+    ['associate/level', 'associate_id', OWN_ONLY],
+    ['dashboard', 'associate_id', OWN_ONLY],
+    ['associate/reward/list', 'associate_id', OWN_ONLY],
+    ['business/self', 'associate_id', OWN_ONLY],
+    ['business/team', 'associate_id', OWN_ONLY],
+    ['business/self/detail', 'associate_id', OWN_ONLY],
+    ['business/team/detail', 'associate_id', TEAM_ONLY],
+    ['associate/directTeam', 'associate_id', OWN_ONLY],
+    ['associate/downlineTeam', 'associate_id', OWN_ONLY],
+    ['associate/team', 'associate_id', TEAM_ONLY],
+    ['associate/legwisebusiness', 'introducer_id', OWN_ONLY],
+    ['associate/comission', 'associate_id', OWN_ONLY],
+    ['associate/income', 'introducer_id', OWN_ONLY],
+    ['associate/voucher', 'introducer_id', OWN_ONLY],
+    ['associate/pendings', 'associate_id', OWN_ONLY],
+    ['proprty/hold', 'introducer_id', OWN_ONLY],
   ];
 
-  it.each(ID_KEYS)('%s refuses an unknown or missing %s', async (path, key) => {
+  it.each(ID_KEYS)('%s refuses an unknown or missing %s', async (path, key, message) => {
     // An unknown ID and an existing one outside the team get the same refusal.
     for (const id of ['QA9999', F]) {
       const unknown = await server.post(path, { [key]: id, from: '', to: '' });
-      expect(unknown).toMatchObject({
-        httpStatus: 403,
-        status: false,
-        message: 'You can only see the associates of your own team',
-        data: [],
-      });
+      expect(unknown).toMatchObject({ httpStatus: 403, status: false, message, data: [] });
     }
     const missing = await server.post(path, { from: '', to: '' });
     expect(missing).toMatchObject({
@@ -405,7 +401,9 @@ describe('figures on the seeded network, against a plain walk of its tables', ()
 
   it('dashboard counts and business match the tables', async () => {
     for (const id of sample) {
-      const row = ((await server.post('dashboard', { associate_id: id })).data as Row[])[0];
+      const row = (
+        (await server.post('dashboard', { associate_id: id }, { as: id })).data as Row[]
+      )[0];
       const team = downlineOf(id);
       expect([id, row.direct, row.downline]).toEqual([
         id,
@@ -423,7 +421,7 @@ describe('figures on the seeded network, against a plain walk of its tables', ()
   it('the downline list is the whole upliner tree below the member, and empty for a leaf', async () => {
     expect(downlineOf(sample[2])).toEqual([]);
     for (const id of sample) {
-      const reply = await server.post('associate/downlineTeam', { associate_id: id });
+      const reply = await server.post('associate/downlineTeam', { associate_id: id }, { as: id });
       expect(ids(reply.data).sort()).toEqual(downlineOf(id).sort());
     }
   });
@@ -435,7 +433,11 @@ describe('figures on the seeded network, against a plain walk of its tables', ()
       ['2026-11-01', ''],
     ]) {
       for (const id of sample) {
-        const reply = await server.post('business/team', { associate_id: id, from, to });
+        const reply = await server.post(
+          'business/team',
+          { associate_id: id, from, to },
+          { as: id },
+        );
         const table = (reply.data as { table: Row[] }).table;
         const total = table.reduce((sum, r) => sum + paise(r.amt), 0);
         expect([id, from, to, total]).toEqual([id, from, to, salesPaise(downlineOf(id), from, to)]);

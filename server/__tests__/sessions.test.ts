@@ -18,6 +18,11 @@ const C = 'QA1003';
 const X = 'QA1009';
 const NOT_YOURS = 'You can only see the associates of your own team';
 const ONLY_OWN = 'You can only change your own profile and password';
+const ONLY_SELF = 'You can only see your own records';
+/** The endpoints that answer for a member of his team as well as for himself. */
+const TEAM_WIDE = ['associate/team', 'business/team/detail', 'associate/add'];
+/** The endpoints that change his own account. */
+const OWN_ACCOUNT = ['changepassword', 'associate/update'];
 const SIGN_IN_AGAIN = 'Your session has ended. Please sign in again.';
 
 const PROFILE = {
@@ -60,9 +65,9 @@ function joining(introducer: string, upliner = introducer): Row {
 function endpoints(id: string): [path: string, body: Row | undefined][] {
   const dates = { from: '', to: '' };
   return [
-    ['changepassword', { loginId: id, password: 'another-pw' }],
+    ['changepassword', { loginId: id, password: DEMO_PASSWORD, current_password: DEMO_PASSWORD }],
     ['associate/profile', { associate_id: id }],
-    ['associate/update', { associate_id: id, ...PROFILE }],
+    ['associate/update', { associate_id: id, ...PROFILE, current_password: DEMO_PASSWORD }],
     ['associate/level', { associate_id: id }],
     ['associate/add', joining(id)],
     ['dashboard', { associate_id: id }],
@@ -82,6 +87,7 @@ function endpoints(id: string): [path: string, body: Row | undefined][] {
     ['proprty/select', undefined],
     ['proprty/list', { property_id: '', plot_no: '1' }],
     ['proprty/hold', { introducer_id: id, ...dates }],
+    ['logout', undefined],
   ];
 }
 
@@ -183,7 +189,7 @@ describe('sessions', () => {
     const other = await server.tokenOf(A);
     const change = await server.post(
       'changepassword',
-      { loginId: C, password: DEMO_PASSWORD },
+      { loginId: C, password: DEMO_PASSWORD, current_password: DEMO_PASSWORD },
       { token: phone },
     );
     expect(change.status).toBe(true);
@@ -196,28 +202,46 @@ describe('sessions', () => {
 });
 
 describe('access per associate', () => {
-  it.each(endpoints(B).filter(([path]) => !['changepassword', 'associate/update'].includes(path)))(
-    '%s answers for himself and his downline',
+  const named = (path: string, id: string) => endpoints(id).find(([p]) => p === path)![1];
+  const naming = endpoints(B).filter(([, body]) => body !== undefined && !('property_id' in body));
+
+  it.each(naming)('%s answers for himself', async (path) => {
+    const reply = await server.post(path, named(path, B));
+    expect(reply.httpStatus).toBe(200);
+    expect([NOT_YOURS, ONLY_SELF, ONLY_OWN]).not.toContain(reply.message);
+  });
+
+  it.each(naming.filter(([path]) => TEAM_WIDE.includes(path)))(
+    '%s answers for a member of his downline too',
     async (path) => {
-      for (const id of [B, C]) {
-        const reply = await server.post(path, endpoints(id).find(([p]) => p === path)![1]);
-        expect(reply.httpStatus).toBe(200);
-        expect(reply.message).not.toBe(NOT_YOURS);
+      const reply = await server.post(path, named(path, C));
+      expect(reply).toMatchObject({ httpStatus: 200, status: true });
+    },
+  );
+
+  it.each(naming.filter(([path]) => !TEAM_WIDE.includes(path)))(
+    '%s answers for nobody else, not even a member of his downline',
+    async (path) => {
+      const message = OWN_ACCOUNT.includes(path) ? ONLY_OWN : ONLY_SELF;
+      for (const id of [C, A, X, 'QA7777']) {
+        expect(await server.post(path, named(path, id))).toMatchObject({
+          httpStatus: 403,
+          status: false,
+          message,
+          data: [],
+        });
       }
     },
   );
 
-  it.each(endpoints(A).filter(([, body]) => body !== undefined && !('property_id' in body)))(
+  it.each(naming.filter(([path]) => TEAM_WIDE.includes(path)))(
     '%s refuses his upliner, someone outside and an unknown ID alike',
     async (path) => {
       for (const id of [A, X, 'QA7777']) {
-        const body = endpoints(id).find(([p]) => p === path)![1];
-        const reply = await server.post(path, body);
-        const own = path === 'changepassword' || path === 'associate/update';
-        expect(reply).toMatchObject({
+        expect(await server.post(path, named(path, id))).toMatchObject({
           httpStatus: 403,
           status: false,
-          message: own ? ONLY_OWN : NOT_YOURS,
+          message: NOT_YOURS,
           data: [],
         });
       }
@@ -241,16 +265,19 @@ describe('access per associate', () => {
         message: NOT_YOURS,
       });
     }
-    // An upliner outside the introducer's team is refused without naming anyone.
-    expect(await server.post('associate/add', joining(C, B))).toMatchObject({
-      status: false,
-      message: "The upliner is not in the introducer's team",
-    });
+    // An upliner outside the introducer's team and an unknown one get the same refusal.
+    for (const upliner of [B, A, X, 'QA7777']) {
+      expect(await server.post('associate/add', joining(C, upliner))).toMatchObject({
+        httpStatus: 200,
+        status: false,
+        message: "The upliner is not in the introducer's team",
+      });
+    }
   });
 
   it('IDs with blanks around them are the same associate', async () => {
-    const reply = await server.post('associate/profile', { associate_id: ` ${C} ` });
-    expect((reply.data as Row[])[0].pk_asm_associate_id).toBe(C);
+    const reply = await server.post('associate/profile', { associate_id: ` ${B} ` });
+    expect((reply.data as Row[])[0].pk_asm_associate_id).toBe(B);
   });
 });
 

@@ -36,7 +36,8 @@ function query<T>(sql: string, ...params: unknown[]): T[] {
 }
 
 async function profileOf(id: string): Promise<Row> {
-  return ((await server.post('associate/profile', { associate_id: id })).data as Row[])[0];
+  const reply = await server.post('associate/profile', { associate_id: id }, { as: id });
+  return (reply.data as Row[])[0];
 }
 
 const UPDATE_BODY = {
@@ -52,6 +53,20 @@ const UPDATE_BODY = {
   branch_name: 'Ajmer City Branch',
   ifsc_code: 'SNCB0004321',
 };
+
+/** UPDATE_BODY with identity numbers of the associate's own, which no one else holds. */
+function updateFor(id: string): typeof UPDATE_BODY {
+  const n = id.replace(/\D/g, '').padStart(4, '0');
+  return {
+    ...UPDATE_BODY,
+    aadhar_no: `56789012${n}`,
+    pan_no: `ABCPM${n}Q`,
+    associate_accountno: `55667${n}`,
+  };
+}
+
+/** The owner's current password, which a new bank account number needs. */
+const PROOF = { current_password: DEMO_PASSWORD };
 
 let aadharCounter = 700000000000;
 function registration(overrides: Row = {}): Row {
@@ -98,7 +113,7 @@ describe('writes that persist', () => {
   it('a changed password replaces the old one and survives a restart', async () => {
     const changed = await server.post(
       'changepassword',
-      { loginId: 'QA1100', password: 'n3w-secret' },
+      { loginId: 'QA1100', password: 'n3w-secret', ...PROOF },
       { token: await server.tokenOf('QA1100') },
     );
     expect(changed).toMatchObject({ status: true, message: 'Password changed successfully' });
@@ -114,19 +129,19 @@ describe('writes that persist', () => {
   it('an updated profile is stored as sent and survives a restart', async () => {
     const reply = await server.post(
       'associate/update',
-      { associate_id: 'QA1101', ...UPDATE_BODY },
+      { associate_id: 'QA1101', ...updateFor('QA1101'), ...PROOF },
       { token: await server.tokenOf('QA1101') },
     );
     expect(reply).toMatchObject({ status: true, message: 'Profile updated successfully' });
     await restart();
     // The PIN code goes back out as a number, as the profile always sends it.
-    expect(await profileOf('QA1101')).toMatchObject({ ...UPDATE_BODY, pin_code: 305001 });
+    expect(await profileOf('QA1101')).toMatchObject({ ...updateFor('QA1101'), pin_code: 305001 });
   });
 
   it('an empty date of birth and PIN code are stored as empty', async () => {
     await server.post(
       'associate/update',
-      { associate_id: 'QA1102', ...UPDATE_BODY, birth_date: '', pin_code: '' },
+      { associate_id: 'QA1102', ...updateFor('QA1102'), birth_date: '', pin_code: '', ...PROOF },
       { token: await server.tokenOf('QA1102') },
     );
     expect(await profileOf('QA1102')).toMatchObject({ birth_date: '', pin_code: null });
@@ -194,7 +209,7 @@ describe('refused writes change nothing', () => {
     {
       name: 'unknown upliner',
       body: { upliner_id: 'QA0000' },
-      message: 'You can only see the associates of your own team',
+      message: "The upliner is not in the introducer's team",
     },
     {
       name: 'unknown rank',
@@ -220,7 +235,7 @@ describe('refused writes change nothing', () => {
 
   it("refuses a rank above the introducer's, and an upliner outside his team", async () => {
     const { id } = leaf();
-    const levels = await server.post('associate/level', { associate_id: id });
+    const levels = await server.post('associate/level', { associate_id: id }, { as: id });
     expect((levels.data as Row[]).map((r) => r.pk_asm_level_id)).toEqual([1]);
     const tooHigh = await server.post(
       'associate/add',
@@ -267,7 +282,7 @@ describe('refused writes change nothing', () => {
     const before = await profileOf('QA1103');
     const reply = await server.post(
       'associate/update',
-      { associate_id: 'QA1103', ...UPDATE_BODY, ...body },
+      { associate_id: 'QA1103', ...updateFor('QA1103'), ...PROOF, ...body },
       { token: await server.tokenOf('QA1103') },
     );
     expect(reply).toMatchObject({ status: false, message, data: [] });
@@ -342,7 +357,7 @@ describe('hostile texts', () => {
       for (const text of NASTY) {
         const reply = await server.post(
           'associate/update',
-          { associate_id: 'QA1105', ...UPDATE_BODY, [field]: text },
+          { associate_id: 'QA1105', ...updateFor('QA1105'), ...PROOF, [field]: text },
           { token },
         );
         if (reply.status) {
@@ -393,7 +408,7 @@ describe('hostile texts', () => {
     for (const text of NASTY) {
       const reply = await server.post('associate/downlineTeam', { associate_id: text });
       expect(reply).toMatchObject({ httpStatus: 403, status: false, data: [] });
-      expect(reply.message).toBe('You can only see the associates of your own team');
+      expect(reply.message).toBe('You can only see your own records');
       const plots = await server.post('proprty/list', {
         property_id: '',
         plot_no: text.slice(0, 40),

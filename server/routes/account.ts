@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { PUBLIC, SESSION, forOwnAccount, forSelf, forTeam } from '../access';
 import { prepareAssociateInsert } from '../associate_insert';
-import { hashPasswordAsync, isBelowFullCost, spendDecoyCheck, verifyPasswordAsync } from '../auth';
+import { hashPasswordAsync } from '../auth';
 import { dateText } from '../dates';
 import type { Db } from '../db_handle';
 import {
@@ -15,21 +16,44 @@ import {
   refuse,
   rows,
 } from '../http';
-import { type LoginLimiter, tooManyAttemptsMessage } from '../limits';
-import { type Sessions, bearerToken } from '../sessions';
+import { type LoginLimiter, takeTurn, tooManyAttemptsMessage } from '../limits';
+import {
+  MAX_LOGIN_ID,
+  MAX_PASSWORD,
+  type SecondProof,
+  passwordCheck,
+  requireCurrentPassword,
+} from '../password_check';
+import type { SecurityLog } from '../security_log';
+import { SESSION_COOKIE, type Sessions } from '../sessions';
 import { MAX_BODY_BYTES } from '../settings';
 
 export interface AccountSettings {
   demoPassword: string;
   /** Null when the server runs without sessions (as the company's server does today). */
   sessions: Sessions | null;
+  /** How long the browser keeps the session cookie, in seconds. */
+  cookieSeconds: number;
   limiter: LoginLimiter;
+  /** "login" requests one address may send in a minute, right or wrong. */
+  loginsPerMinute: number;
+  log: SecurityLog;
 }
 
 const LOGIN_REFUSED = 'Invalid login ID or password';
-const MAX_PASSWORD = 128;
+/** The most a "login" body may carry. */
+export const LOGIN_BODY_BYTES = 16 * 1024;
 const GENDERS = ['Male', 'Female', 'Other'];
 const AADHAR_TAKEN = 'An associate with this Aadhar number is already registered';
+const PAN_TAKEN = 'An associate with this PAN is already registered';
+const ACCOUNT_TAKEN = 'An associate with this bank account number is already registered';
+/** Said for an upliner outside the introducer's team and for an unknown one alike. */
+export const UPLINER_REFUSED = "The upliner is not in the introducer's team";
+
+/** A page in a browser says where it is (`Origin` on every POST, `Sec-Fetch-Site`); apps do not. */
+function fromBrowser(request: FastifyRequest): boolean {
+  return request.headers.origin !== undefined || request.headers['sec-fetch-site'] !== undefined;
+}
 
 const LOGIN_RECORD_SQL = `
   SELECT a.pk_asm_associate_id, a.assoicate_name, a.current_level, l.level_name,
@@ -50,6 +74,9 @@ const PROFILE_SQL = `
   LEFT JOIN associates u ON u.pk_asm_associate_id = a.upliner_id
   WHERE a.pk_asm_associate_id = ?`;
 
+type IdentityKey = 'aadhar_no' | 'pan_no' | 'associate_accountno';
+const IDENTITY_KEYS: IdentityKey[] = ['aadhar_no', 'pan_no', 'associate_accountno'];
+
 /** A PIN code is kept as a number when it is one; anything else is kept as typed. */
 function pinCodeValue(text: string): number | string | null {
   const trimmed = text.trim();
@@ -62,56 +89,95 @@ export function registerAccountRoutes(
   db: Db,
   settings: AccountSettings,
 ): void {
-  const findHash = db.prepare<[string], { password_hash: string }>(
-    'SELECT password_hash FROM associates WHERE pk_asm_associate_id = ?',
-  );
   const setHash = db.prepare(
     'UPDATE associates SET password_hash = ? WHERE pk_asm_associate_id = ?',
   );
   const loginRecord = db.prepare(LOGIN_RECORD_SQL);
   const profile = db.prepare(PROFILE_SQL);
+  const check = passwordCheck(db);
+  const { limiter, sessions, log } = settings;
+  const proof: SecondProof = { check, limiter, log };
 
-  const { limiter, sessions } = settings;
-
-  endpoint(app, '/login', async (body, request) => {
-    // However long or odd, a login that does not match is refused with the one message.
-    const loginId = readText(body, 'loginId', { need: 'required', max: MAX_BODY_BYTES });
-    const password = readText(body, 'password', { need: 'required', max: MAX_BODY_BYTES });
-    const waitMinutes = limiter.blockedFor(loginId, request.ip);
-    if (waitMinutes > 0) throw httpError(429, tooManyAttemptsMessage(waitMinutes));
-    const stored = findHash.get(loginId);
-    let matches = false;
-    if (stored === undefined) {
-      await spendDecoyCheck(password);
-    } else {
-      matches = await verifyPasswordAsync(password, stored.password_hash);
-      if (isBelowFullCost(stored.password_hash)) {
-        // A light seeded hash: answer in the time of a full check, and upgrade it on success.
-        if (matches) setHash.run(await hashPasswordAsync(password), loginId);
-        else await spendDecoyCheck(password);
+  const loginOptions = {
+    config: { rateLimit: { max: settings.loginsPerMinute, timeWindow: 60_000 } },
+    // An ID and a password fit in far less; a bigger body is turned away before it is read.
+    bodyLimit: LOGIN_BODY_BYTES,
+  };
+  endpoint(
+    app,
+    '/login',
+    PUBLIC,
+    async (body, request, reply) => {
+      // However long or odd, a login that does not match is refused with the one message.
+      const loginId = readText(body, 'loginId', { need: 'required', max: MAX_BODY_BYTES });
+      const password = readText(body, 'password', { need: 'required', max: MAX_BODY_BYTES });
+      if (loginId.length > MAX_LOGIN_ID || password.length > MAX_PASSWORD) {
+        // No associate has such an ID or password: counted for the address alone, never hashed.
+        const wait = await takeTurn(limiter, null, request.ip);
+        if (wait > 0) throw httpError(429, tooManyAttemptsMessage(wait));
+        limiter.failed(null, request.ip);
+        log('login-failed', request, null);
+        refuse(LOGIN_REFUSED);
       }
-    }
-    if (!matches) {
-      limiter.failed(loginId, request.ip);
-      refuse(LOGIN_REFUSED);
-    }
-    limiter.succeeded(loginId);
-    const record = loginRecord.get(loginId) as { assoicate_name: string };
-    const reply = ok([record], `Welcome, ${record.assoicate_name}`);
-    return sessions === null ? reply : { ...reply, token: sessions.start(loginId) };
-  });
+      // Counted before the hash, so guesses sent at once cannot all be checked.
+      const wait = await takeTurn(limiter, loginId, request.ip);
+      if (wait > 0) throw httpError(429, tooManyAttemptsMessage(wait));
+      let matches = false;
+      try {
+        matches = await check.matches(loginId, password);
+      } finally {
+        if (!matches) {
+          const usedUp = limiter.failed(loginId, request.ip);
+          const known = check.exists(loginId) ? loginId : null;
+          log('login-failed', request, known);
+          if (usedUp) log('lockout', request, known);
+        }
+      }
+      if (!matches) refuse(LOGIN_REFUSED);
+      limiter.succeeded(loginId, request.ip);
+      const record = loginRecord.get(loginId) as { assoicate_name: string };
+      const answer = ok([record], `Welcome, ${record.assoicate_name}`);
+      if (sessions === null) return answer;
+      const token = sessions.start(loginId);
+      // A browser keeps the session in a cookie its pages cannot read, shared by its tabs.
+      if (fromBrowser(request)) {
+        reply.setCookie(SESSION_COOKIE, token, {
+          httpOnly: true,
+          sameSite: 'strict',
+          secure: request.protocol === 'https',
+          path: '/',
+          maxAge: settings.cookieSeconds,
+        });
+      }
+      return { ...answer, token };
+    },
+    loginOptions,
+  );
 
-  endpoint(app, '/changepassword', async (body, request) => {
+  // The company's server has no logout (the app forgets its token and ignores the 404); without
+  // sessions this one has none either.
+  if (sessions !== null) {
+    endpoint(app, '/logout', SESSION, (_body, request, reply) => {
+      if (request.sessionToken !== null) sessions.end(request.sessionToken);
+      reply.clearCookie(SESSION_COOKIE, { path: '/' });
+      log('logout', request, request.associateId);
+      return ok([], 'Signed out');
+    });
+  }
+
+  endpoint(app, '/changepassword', forOwnAccount('loginId'), async (body, request) => {
     const loginId = readAssociateId(db, body, 'loginId');
     const password = readText(body, 'password', { max: MAX_PASSWORD });
     if (password === '') refuse('The new password must not be empty');
+    if (sessions !== null) await requireCurrentPassword(proof, body, request, loginId);
     setHash.run(await hashPasswordAsync(password), loginId);
     // Every other device signed in as him is signed out; this one stays signed in.
-    sessions?.endAll(loginId, bearerToken(request.headers.authorization));
+    sessions?.endAll(loginId, request.sessionToken);
+    log('password-changed', request, loginId);
     return ok([], 'Password changed successfully');
   });
 
-  endpoint(app, '/associate/profile', (body) => {
+  endpoint(app, '/associate/profile', forSelf('associate_id'), (body) => {
     const id = readAssociateId(db, body, 'associate_id');
     return ok([profile.get(id)]);
   });
@@ -123,8 +189,25 @@ export function registerAccountRoutes(
       pin_code = @pin_code, associate_accountno = @associate_accountno, bank_name = @bank_name,
       branch_name = @branch_name, ifsc_code = @ifsc_code
     WHERE pk_asm_associate_id = @associate_id`);
+  const held = db.prepare<[string], Record<IdentityKey, string | null>>(
+    'SELECT aadhar_no, pan_no, associate_accountno FROM associates WHERE pk_asm_associate_id = ?',
+  );
+  const takenBy = {
+    aadhar_no: db.prepare(
+      'SELECT 1 FROM associates WHERE aadhar_no = ? AND pk_asm_associate_id <> ?',
+    ),
+    pan_no: db.prepare('SELECT 1 FROM associates WHERE pan_no = ? AND pk_asm_associate_id <> ?'),
+    associate_accountno: db.prepare(
+      'SELECT 1 FROM associates WHERE associate_accountno = ? AND pk_asm_associate_id <> ?',
+    ),
+  };
+  const TAKEN: Record<IdentityKey, string> = {
+    aadhar_no: AADHAR_TAKEN,
+    pan_no: PAN_TAKEN,
+    associate_accountno: ACCOUNT_TAKEN,
+  };
 
-  endpoint(app, '/associate/update', (body) => {
+  endpoint(app, '/associate/update', forOwnAccount('associate_id'), async (body, request) => {
     const associateId = readAssociateId(db, body, 'associate_id');
     const values = {
       associate_id: associateId,
@@ -140,7 +223,24 @@ export function registerAccountRoutes(
       branch_name: readText(body, 'branch_name', { need: 'required', max: 100 }),
       ifsc_code: readText(body, 'ifsc_code', { need: 'required', max: 20 }),
     };
-    db.transaction(() => update.run(values))();
+    // A number he already holds stays his; a new one must be no one else's.
+    const before = held.get(associateId)!;
+    const changed = (key: IdentityKey) => values[key] !== (before[key] ?? '');
+    for (const key of IDENTITY_KEYS) {
+      if (changed(key) && takenBy[key].get(values[key], associateId) !== undefined)
+        refuse(TAKEN[key]);
+    }
+    const newAccount = changed('associate_accountno');
+    if (newAccount && sessions !== null)
+      await requireCurrentPassword(proof, body, request, associateId);
+    db.transaction(() => {
+      for (const key of IDENTITY_KEYS) {
+        if (changed(key) && takenBy[key].get(values[key], associateId) !== undefined)
+          refuse(TAKEN[key]);
+      }
+      update.run(values);
+    })();
+    if (newAccount) log('bank-account-changed', request, associateId);
     return ok([], 'Profile updated successfully');
   });
 
@@ -152,7 +252,7 @@ export function registerAccountRoutes(
     WHERE pk_asm_level_id <= ? ORDER BY pk_asm_level_id`);
 
   // A new associate joins at his introducer's rank or below it.
-  endpoint(app, '/associate/level', (body) => {
+  endpoint(app, '/associate/level', forSelf('associate_id'), (body) => {
     const id = readAssociateId(db, body, 'associate_id');
     return rows(levelsUpTo.all(levelOf.get(id)!.current_level));
   });
@@ -183,9 +283,12 @@ function registerAddRoute(
   );
   const insert = prepareAssociateInsert(db);
 
-  endpoint(app, '/associate/add', async (body: Body) => {
+  const exists = db.prepare('SELECT 1 FROM associates WHERE pk_asm_associate_id = ?');
+
+  // He registers new associates under himself or a member of his team, placed in that team.
+  endpoint(app, '/associate/add', forTeam('introducer_id'), async (body: Body) => {
     const introducerId = readAssociateId(db, body, 'introducer_id');
-    const uplinerId = readAssociateId(db, body, 'upliner_id');
+    const uplinerId = readText(body, 'upliner_id', { need: 'required', max: MAX_BODY_BYTES });
     const levelText = readText(body, 'joining_level', { need: 'required', max: 10 }).trim();
     const values = {
       assoicate_name: readText(body, 'assoicate_name', { need: 'required', max: 100 }),
@@ -213,9 +316,10 @@ function registerAddRoute(
     }
     if (
       uplinerId !== introducerId &&
-      inTeamOf.get({ upliner: uplinerId, introducer: introducerId }) === undefined
+      (exists.get(uplinerId) === undefined ||
+        inTeamOf.get({ upliner: uplinerId, introducer: introducerId }) === undefined)
     ) {
-      refuse("The upliner is not in the introducer's team");
+      refuse(UPLINER_REFUSED);
     }
     // Every check runs before the costly hash; the Aadhar one again inside the write.
     if (sameAadhar.get(values.aadhar_no) !== undefined) refuse(AADHAR_TAKEN);

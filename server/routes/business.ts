@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { type Access, forSelf, forTeam } from '../access';
 import type { Db } from '../db_handle';
 import { endpoint, ok, readAssociateId, readDate, rows } from '../http';
 import { DOWNLINE, inRange } from '../network';
@@ -85,12 +86,12 @@ export function registerBusinessRoutes(app: FastifyInstance, db: Db): void {
     to: readDate(body, 'to'),
   });
 
-  endpoint(app, '/business/self', (body) => {
+  endpoint(app, '/business/self', forSelf('associate_id'), (body) => {
     const params = { root: readAssociateId(db, body, 'associate_id'), ...rangeOf(body) };
     return cache.reply(JSON.stringify(['business/self', params]), () => rows(self.all(params)));
   });
 
-  endpoint(app, '/business/team', (body) => {
+  endpoint(app, '/business/team', forSelf('associate_id'), (body) => {
     const params = { root: readAssociateId(db, body, 'associate_id'), ...rangeOf(body) };
     return cache.reply(JSON.stringify(['business/team', params]), () => {
       const table = team.all(params) as { amt: number }[];
@@ -102,8 +103,13 @@ export function registerBusinessRoutes(app: FastifyInstance, db: Db): void {
     });
   });
 
-  for (const path of ['/business/self/detail', '/business/team/detail']) {
-    endpoint(app, path, (body) => {
+  // His own sale vouchers, and those behind the figure of a member of his team.
+  const details: [string, Access][] = [
+    ['/business/self/detail', forSelf('associate_id')],
+    ['/business/team/detail', forTeam('associate_id')],
+  ];
+  for (const [path, access] of details) {
+    endpoint(app, path, access, (body) => {
       const params = { root: readAssociateId(db, body, 'associate_id'), ...rangeOf(body) };
       return cache.reply(JSON.stringify(['business/detail', params]), () =>
         rows(detail.all(params)),
@@ -111,7 +117,7 @@ export function registerBusinessRoutes(app: FastifyInstance, db: Db): void {
     });
   }
 
-  endpoint(app, '/associate/legwisebusiness', (body) => {
+  endpoint(app, '/associate/legwisebusiness', forSelf('introducer_id'), (body) => {
     const params = { root: readAssociateId(db, body, 'introducer_id'), ...rangeOf(body) };
     return cache.reply(JSON.stringify(['legwise', params]), () => rows(legwise.all(params)));
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { forSelf } from '../access';
 import type { Db } from '../db_handle';
 import { toRupees } from '../db';
 import { endpoint, ok, readAssociateId, rows } from '../http';
@@ -164,7 +165,7 @@ export function registerDashboardRoutes(app: FastifyInstance, db: Db): void {
   const network = teamFigures(db);
   const cache = replyCacheOf(db);
 
-  endpoint(app, '/dashboard', (body) => {
+  endpoint(app, '/dashboard', forSelf('associate_id'), (body) => {
     const id = readAssociateId(db, body, 'associate_id');
     return cache.reply(JSON.stringify(['dashboard', id]), () => {
       const f = figures.get({ root: id }) as {
@@ -192,7 +193,7 @@ export function registerDashboardRoutes(app: FastifyInstance, db: Db): void {
     });
   });
 
-  endpoint(app, '/associate/reward/list', (body) => {
+  endpoint(app, '/associate/reward/list', forSelf('associate_id'), (body) => {
     const id = readAssociateId(db, body, 'associate_id');
     return cache.reply(JSON.stringify(['reward/list', id]), () =>
       rows(network.standing(id, network.team(id)).rows),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { forSelf } from '../access';
 import type { Db } from '../db_handle';
 import { endpoint, readAssociateId, readDate, rows } from '../http';
 import { inRange } from '../network';
@@ -75,24 +76,24 @@ export function registerPayoutRoutes(app: FastifyInstance, db: Db): void {
   const pending = db.prepare(PENDING_SQL);
   const cache = replyCacheOf(db);
 
-  endpoint(app, '/associate/comission', (body) => {
+  endpoint(app, '/associate/comission', forSelf('associate_id'), (body) => {
     const root = readAssociateId(db, body, 'associate_id');
     return cache.reply(JSON.stringify(['comission', root]), () => rows(commission.all({ root })));
   });
 
-  endpoint(app, '/associate/income', (body) => {
+  endpoint(app, '/associate/income', forSelf('introducer_id'), (body) => {
     const root = readAssociateId(db, body, 'introducer_id');
     const params = { root, from: readDate(body, 'from'), to: readDate(body, 'to') };
     return cache.reply(JSON.stringify(['income', params]), () => rows(income.all(params)));
   });
 
-  endpoint(app, '/associate/voucher', (body) => {
+  endpoint(app, '/associate/voucher', forSelf('introducer_id'), (body) => {
     const root = readAssociateId(db, body, 'introducer_id');
     const params = { root, from: readDate(body, 'from') };
     return cache.reply(JSON.stringify(['voucher', params]), () => rows(voucher.all(params)));
   });
 
-  endpoint(app, '/associate/pendings', (body) => {
+  endpoint(app, '/associate/pendings', forSelf('associate_id'), (body) => {
     const root = readAssociateId(db, body, 'associate_id');
     return cache.reply(JSON.stringify(['pendings', root]), () => rows(pending.all({ root })));
   });

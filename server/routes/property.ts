@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { SESSION, forSelf } from '../access';
 import type { Db } from '../db_handle';
 import { endpoint, ok, quoteId, readAssociateId, readDate, readText, refuse, rows } from '../http';
 import { DOWNLINE, inRange } from '../network';
@@ -46,11 +47,11 @@ export function registerPropertyRoutes(app: FastifyInstance, db: Db): void {
   const holds = db.prepare(HOLDS_SQL);
   const cache = replyCacheOf(db);
 
-  endpoint(app, '/proprty/select', () =>
+  endpoint(app, '/proprty/select', SESSION, () =>
     ok({ table: projects.all(), table1: types.all(), table2: blocks.all() }),
   );
 
-  endpoint(app, '/proprty/list', (body) => {
+  endpoint(app, '/proprty/list', SESSION, (body) => {
     const blockText = readText(body, 'property_id', { max: 20 }).trim();
     const plot = readText(body, 'plot_no', { max: 40 }).trim();
     if (blockText === '' && plot === '') refuse('Choose a block or type a plot number');
@@ -66,7 +67,7 @@ export function registerPropertyRoutes(app: FastifyInstance, db: Db): void {
     );
   });
 
-  endpoint(app, '/proprty/hold', (body) => {
+  endpoint(app, '/proprty/hold', forSelf('introducer_id'), (body) => {
     const root = readAssociateId(db, body, 'introducer_id');
     const params = { root, from: readDate(body, 'from'), to: readDate(body, 'to') };
     return cache.reply(JSON.stringify(['holds', params]), () => rows(holds.all(params)));

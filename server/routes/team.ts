@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { forSelf, forTeam } from '../access';
 import type { Db } from '../db_handle';
 import { endpoint, readAssociateId, rows } from '../http';
 import { DOWNLINE } from '../network';
@@ -68,17 +69,17 @@ export function registerTeamRoutes(app: FastifyInstance, db: Db): void {
   const teamView = db.prepare(TEAM_VIEW_SQL);
   const cache = replyCacheOf(db);
 
-  endpoint(app, '/associate/directTeam', (body) => {
+  endpoint(app, '/associate/directTeam', forSelf('associate_id'), (body) => {
     const root = readAssociateId(db, body, 'associate_id');
     return cache.reply(JSON.stringify(['directTeam', root]), () => rows(direct.all({ root })));
   });
 
-  endpoint(app, '/associate/downlineTeam', (body) => {
+  endpoint(app, '/associate/downlineTeam', forSelf('associate_id'), (body) => {
     const root = readAssociateId(db, body, 'associate_id');
     return cache.reply(JSON.stringify(['downlineTeam', root]), () => rows(downline.all({ root })));
   });
 
-  endpoint(app, '/associate/team', (body) => {
+  endpoint(app, '/associate/team', forTeam('associate_id'), (body) => {
     const root = readAssociateId(db, body, 'associate_id');
     return cache.reply(JSON.stringify(['team', root]), () => rows(teamView.all({ root })));
   });

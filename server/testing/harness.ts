@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,6 +25,12 @@ export interface EnvelopeReply extends Reply {
 export interface PostOptions {
   /** The session token to send; defaults to the one `signIn` keeps, null sends none. */
   token?: string | null;
+  /** Sends the token of this associate instead (signing him in once, on first use). */
+  as?: string;
+  /** The loopback address the request comes from (127.0.0.1 by default), as another machine. */
+  from?: string;
+  /** More headers to send (a browser's Origin or Cookie). */
+  headers?: Record<string, string>;
 }
 
 export interface RunningServer {
@@ -41,6 +48,8 @@ export interface RunningServer {
   token: string | null;
   /** Signs in as `loginId` and returns his token, leaving the one later posts carry as it is. */
   tokenOf(loginId: string, password?: string): Promise<string>;
+  /** The security events logged so far, one parsed line each. */
+  securityEvents: Record<string, string>[];
   /** Any request, for bodies and headers of our own choosing. */
   request(path: string, init?: RequestInit): Promise<Reply>;
   close(): Promise<void>;
@@ -69,6 +78,41 @@ async function toReply(response: Response): Promise<Reply> {
   };
 }
 
+/** A POST sent from `address` (any 127.x.y.z reaches this machine), as a reply with headers. */
+function postFrom(
+  address: string,
+  target: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const sent = { ...headers };
+    if (payload !== undefined) sent['content-length'] = String(Buffer.byteLength(payload));
+    const req = httpRequest(
+      target,
+      { method: 'POST', headers: sent, localAddress: address, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let json: unknown = null;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = null;
+          }
+          const type = res.headers['content-type'];
+          resolve({ httpStatus: res.statusCode ?? 0, contentType: type ?? null, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
+}
+
 export function asEnvelope(reply: Reply): EnvelopeReply {
   const body = reply.json as { status?: unknown; message?: unknown; data?: unknown } | null;
   if (body === null || typeof body !== 'object') {
@@ -86,11 +130,19 @@ export function asEnvelope(reply: Reply): EnvelopeReply {
 export async function startServer(
   options: Partial<ServerOptions> & { dbPath: string },
 ): Promise<RunningServer> {
+  const securityEvents: Record<string, string>[] = [];
   const app = await buildServer({
+    securityLog: (line) => securityEvents.push(JSON.parse(line) as Record<string, string>),
     demoPassword: DEMO_PASSWORD,
     staticDir: '/nonexistent',
     // Tests that sign in wrongly on purpose are not held up; the limits have tests of their own.
-    attemptLimits: { perId: 1000, perAddress: 1000, windowMinutes: 15 },
+    attemptLimits: {
+      perIdAndAddress: 1000,
+      perId: 1000,
+      perAddress: 1000,
+      loginsPerMinute: 100_000,
+    },
+    sessionLimits: { perAssociate: 1000 },
     ...options,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -99,23 +151,29 @@ export async function startServer(
   const url = `http://127.0.0.1:${address.port}`;
   const request = async (path: string, init?: RequestInit): Promise<Reply> =>
     toReply(await fetch(`${url}/${path.replace(/^\//, '')}`, init));
+  const tokens = new Map<string, string>();
   const server: RunningServer = {
     url,
     dbPath: options.dbPath,
     app,
     request,
+    securityEvents,
     token: null,
     post: async (path, body, postOptions = {}) => {
-      const token = postOptions.token === undefined ? server.token : postOptions.token;
-      const headers: Record<string, string> = {};
+      let token = postOptions.token === undefined ? server.token : postOptions.token;
+      if (postOptions.as !== undefined) {
+        const held = tokens.get(postOptions.as) ?? (await server.tokenOf(postOptions.as));
+        tokens.set(postOptions.as, held);
+        token = held;
+      }
+      const headers: Record<string, string> = { ...postOptions.headers };
       if (token !== null) headers.authorization = `Bearer ${token}`;
       if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
-      const init: RequestInit = {
-        method: 'POST',
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      };
-      return asEnvelope(await request(path, init));
+      const payload = body === undefined ? undefined : JSON.stringify(body);
+      if (postOptions.from !== undefined) {
+        return asEnvelope(await postFrom(postOptions.from, `${url}/${path}`, headers, payload));
+      }
+      return asEnvelope(await request(path, { method: 'POST', headers, body: payload }));
     },
     tokenOf: async (loginId, password = DEMO_PASSWORD) => {
       const reply = await server.post('login', { loginId, password }, { token: null });

@@ -2,5 +2,4 @@
 // every report and account screen. The browser fetches it on its own, during the splash, so the
 // login screen does not wait for it.
 export { HomeScreen } from '../screens/home/home';
-export { registerMenu } from './menu_entries';
-export { signedInAddresses } from './addresses';
+export { registerMenu, signedInAddresses } from './signed_in_screens';

@@ -47,12 +47,15 @@ export class AccountController {
     }
   }
 
-  updateProfile(body: UpdateProfileBody): Promise<Result> {
-    return this.db.update(body);
+  /** `currentPassword` is asked for when the bank account number changes. */
+  updateProfile(body: UpdateProfileBody, currentPassword?: string): Promise<Result> {
+    return currentPassword === undefined
+      ? this.db.update(body)
+      : this.db.update(body, currentPassword);
   }
 
-  changePassword(loginId: string, password: string): Promise<Result> {
-    return this.db.changePassword({ loginId, password });
+  changePassword(loginId: string, password: string, currentPassword: string): Promise<Result> {
+    return this.db.changePassword({ loginId, password, current_password: currentPassword });
   }
 
   /** The grid's projects, types and blocks; null when refused or when one of them is not a list. */

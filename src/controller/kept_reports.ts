@@ -15,8 +15,8 @@ export interface ReportKey {
   key: string;
 }
 
-/** Operations whose replies are never kept: the profile holds Aadhaar, PAN and bank data. */
-const NEVER_KEPT = new Set(['getProfile']);
+/** Endpoints whose replies are never kept: the profile holds Aadhaar, PAN and bank data. */
+const NEVER_KEPT = new Set(['associate/profile']);
 
 const keyOfRun = new WeakMap<object, ReportKey>();
 let watching: { key: ReportKey | null } | null = null;
@@ -31,40 +31,34 @@ export function signedInOwner(): string | null {
   }
 }
 
-function keyOf(operation: string, args: unknown[]): string | null {
+function keyOf(path: string, args: readonly unknown[]): string | null {
   const values = args.filter((arg) => typeof arg !== 'function' && arg !== undefined);
   try {
-    return `${operation}(${encodeJson(values as JsonValue[])})`;
+    return `${path}(${encodeJson(values as JsonValue[])})`;
   } catch {
     return null;
   }
 }
 
 /**
- * Every report operation of the controller names the report and request it runs: the promise
- * it returns carries the key, and a run started inside `watchReportKey` hands it over at once.
+ * Every run of a declared report names the report (its endpoint) and request (its arguments:
+ * the dates, the member, the block): the promise it returns carries the key, and a run started
+ * inside `watchReportKey` hands it over at once.
  */
-function nameReportRuns(prototype: object): void {
-  for (const operation of Object.getOwnPropertyNames(prototype)) {
-    if (!operation.startsWith('get') || NEVER_KEPT.has(operation)) continue;
-    const descriptor = Object.getOwnPropertyDescriptor(prototype, operation);
-    const original: unknown = descriptor?.value;
-    if (typeof original !== 'function') continue;
-    Object.defineProperty(prototype, operation, {
-      ...descriptor,
-      value: function named(this: unknown, ...args: unknown[]) {
-        const result: unknown = original.apply(this, args);
-        const owner = signedInOwner();
-        const key = keyOf(operation, args);
-        if (owner !== null && key !== null && typeof result === 'object' && result !== null) {
-          const reportKey = { owner, key };
-          keyOfRun.set(result, reportKey);
-          if (watching && watching.key === null) watching.key = reportKey;
-        }
-        return result;
-      },
-    });
-  }
+function nameReportRuns(prototype: ReportsController): void {
+  const run = prototype.run;
+  prototype.run = function named(this: ReportsController, ...call: Parameters<typeof run>) {
+    const result = run.apply(this, call);
+    const [report, args] = call;
+    const owner = signedInOwner();
+    const key = NEVER_KEPT.has(report.path) ? null : keyOf(report.path, args);
+    if (owner !== null && key !== null) {
+      const reportKey = { owner, key };
+      keyOfRun.set(result, reportKey);
+      if (watching && watching.key === null) watching.key = reportKey;
+    }
+    return result;
+  } as typeof run;
 }
 
 nameReportRuns(ReportsController.prototype);

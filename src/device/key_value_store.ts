@@ -11,6 +11,23 @@ export interface PersistentBackend {
   removeItem(key: string): Promise<void>;
 }
 
+/** The entries of a saved store; a damaged one is empty (the next change rewrites it). */
+function entriesOf(text: string | null): Map<string, JsonValue> {
+  const entries = new Map<string, JsonValue>();
+  if (!text) return entries;
+  try {
+    const saved = decodeJson(text);
+    if (isJsonObject(saved)) {
+      for (const [key, value] of Object.entries(saved)) {
+        if (value !== undefined) entries.set(key, value);
+      }
+    }
+  } catch {
+    return new Map();
+  }
+  return entries;
+}
+
 /**
  * A key-value map loaded into memory once at start-up. Reads are served from memory; every change
  * is applied in memory at once and written to the backend in the background, in the order made.
@@ -23,20 +40,13 @@ export class KeyValueStore {
 
   static async open(backend: PersistentBackend = AsyncStorage): Promise<KeyValueStore> {
     const store = new KeyValueStore(backend);
-    const text = await backend.getItem(STORE_ITEM);
-    if (text) {
-      try {
-        const saved = decodeJson(text);
-        if (isJsonObject(saved)) {
-          for (const [key, value] of Object.entries(saved)) {
-            if (value !== undefined) store.entries.set(key, value);
-          }
-        }
-      } catch {
-        // A damaged file is treated as an empty store; the next change rewrites it.
-      }
-    }
+    store.entries = entriesOf(await backend.getItem(STORE_ITEM));
     return store;
+  }
+
+  /** Takes the entries as another tab of this browser saved them, without writing them back. */
+  adopt(text: string | null): void {
+    this.entries = entriesOf(text);
   }
 
   get(key: string): JsonValue | undefined {

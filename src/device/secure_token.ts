@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 /**
  * Where the session token of the signed-in associate is kept. Never the persisted login record
- * and never AsyncStorage: the phone's secure store, or the browser tab's session storage.
+ * and never AsyncStorage: the phone's secure store, or the browser page's memory.
  */
 export interface TokenBackend {
   read(): Promise<string | null>;
@@ -26,15 +26,18 @@ export function memoryBackend(): TokenBackend {
   };
 }
 
-/** The tab's session storage: a reload keeps the session, closing the tab ends it. */
-function sessionStorageBackend(): TokenBackend {
-  const store = (globalThis as { sessionStorage?: Storage }).sessionStorage;
-  if (store === undefined) return memoryBackend();
-  return {
-    read: async () => store.getItem(ITEM),
-    write: async (token) => store.setItem(ITEM, token),
-    remove: async () => store.removeItem(ITEM),
-  };
+/**
+ * In the browser the token stays in this page's memory alone: the server also keeps the session
+ * in a cookie the page cannot read, which every tab and a relaunch of the installed app share.
+ * A copy left by an earlier version in the tab's session storage is dropped.
+ */
+function browserBackend(): TokenBackend {
+  try {
+    (globalThis as { sessionStorage?: Storage }).sessionStorage?.removeItem(ITEM);
+  } catch {
+    // Storage refused: there is nothing of ours in it to drop.
+  }
+  return memoryBackend();
 }
 
 /** The phone's keychain or keystore, through expo-secure-store. */
@@ -50,7 +53,7 @@ function secureStoreBackend(): TokenBackend {
 }
 
 function platformBackend(): TokenBackend {
-  return Platform.OS === 'web' ? sessionStorageBackend() : secureStoreBackend();
+  return Platform.OS === 'web' ? browserBackend() : secureStoreBackend();
 }
 
 /**

@@ -22,15 +22,14 @@ import {
 } from './http_client';
 import { afterNextFrame, type FirstRows } from './reply_decoding';
 import { bearer, endSession, httpStatusOf, LoginResult, showRefusal } from './server_session';
-import { storage, type LocalStorage } from './storage';
-import { MEMBER_TREE_KEYS, type AddAssociateBody, type UpdateProfileBody } from './wire';
+import type { ReportEndpoint, ReportRequestOptions } from './report_endpoint';
+import { signedInAssociateId, storage, type LocalStorage } from './storage';
+import type { AddAssociateBody, UpdateProfileBody } from './wire';
 
 export { createHttpClient, HttpClient, HttpError, isJsonContentType } from './http_client';
 export type { Fetch } from './http_client';
+export type { ReportEndpoint, ReportRequestOptions, SignedInId } from './report_endpoint';
 export type { AddAssociateBody, UpdateProfileBody } from './wire';
-
-// What the tree and the search read of every member is kept where it starts in the reply.
-const ROWS_ON_DEMAND: ScanOptions = { rowsOnDemand: true, quickKeys: MEMBER_TREE_KEYS };
 
 export interface ApiClientOptions {
   /** The server's root address, ending with "/". */
@@ -40,7 +39,11 @@ export interface ApiClientOptions {
   http?: HttpClient;
 }
 
-/** The client of the company's API server: one method per endpoint, each yielding the reply envelope. */
+/**
+ * The client of the company's API server, each request yielding the reply envelope: one method
+ * per endpoint of the sign-in, the account and the plot grid's choices, and one for every
+ * report, each declared beside its screen.
+ */
 export class ApiClient {
   private readonly http: HttpClient;
   private readonly store: LocalStorage;
@@ -54,7 +57,7 @@ export class ApiClient {
       // Sessions: the token from the login reply rides along while one is held; a server that
       // sends none gets exactly the request it always got.
       const token = await sessionToken.current();
-      if (token !== null && request.url !== 'login') {
+      if (token !== null && request.url !== 'login' && request.url !== 'logout') {
         request.headers.Authorization = bearer(token);
       }
       return request;
@@ -65,7 +68,9 @@ export class ApiClient {
     });
     this.http.hooks.error.push(async (error, request) => {
       setLoading(false);
-      // 401: the server no longer knows this session; sign out (the call still fails).
+      // 401: the server no longer knows this session; sign out (the call still fails). A
+      // logout is answered however the server takes it: the app signs out anyway.
+      if (request.url === 'logout') return;
       const status = httpStatusOf(error);
       if (status === 401 && request.url !== 'login') await endSession(this.store);
       if (status === 403) showRefusal(error);
@@ -80,15 +85,36 @@ export class ApiClient {
     return new LoginResult(result, result.status && typeof token === 'string' ? token : null);
   }
 
-  async changePassword(body: { loginId: string; password: string }): Promise<Result> {
-    return this.post('changepassword', { loginId: body.loginId, password: body.password });
+  /** The current password proves it is the associate himself; the server asks for it. */
+  async changePassword(body: {
+    loginId: string;
+    password: string;
+    current_password: string;
+  }): Promise<Result> {
+    return this.post('changepassword', {
+      loginId: body.loginId,
+      password: body.password,
+      current_password: body.current_password,
+    });
+  }
+
+  /**
+   * Ends the session of `token` on the server (a browser's cookie goes along by itself). It
+   * names the token itself, so the caller may forget it at once; a server without sessions
+   * answers 404, which the caller ignores.
+   */
+  async logout(token: string | null): Promise<void> {
+    const headers: Record<string, string> = token === null ? {} : { Authorization: bearer(token) };
+    await this.http.post('logout', undefined, undefined, undefined, headers);
   }
 
   async profile(): Promise<Result> {
     return this.post('associate/profile', { associate_id: await this.associateId() });
   }
 
-  async update(body: UpdateProfileBody): Promise<Result> {
+  /** `currentPassword` goes after the profile's keys when the payout account changes. */
+  async update(body: UpdateProfileBody, currentPassword?: string): Promise<Result> {
+    const proof = currentPassword === undefined ? {} : { current_password: currentPassword };
     return this.post('associate/update', {
       associate_id: body.associate_id,
       birth_date: body.birth_date,
@@ -102,6 +128,7 @@ export class ApiClient {
       bank_name: body.bank_name,
       branch_name: body.branch_name,
       ifsc_code: body.ifsc_code,
+      ...proof,
     });
   }
 
@@ -129,107 +156,27 @@ export class ApiClient {
     });
   }
 
-  async dashboard(): Promise<Result> {
-    return this.post('dashboard', { associate_id: await this.associateId() });
-  }
-
-  async rewardList(body: { associate_id: JsonValue }): Promise<Result> {
-    return this.post('associate/reward/list', { associate_id: body.associate_id });
-  }
-
-  async selfBusiness(from: string, to: string): Promise<Result> {
-    return this.post('business/self', { associate_id: await this.associateId(), from, to });
-  }
-
-  async teamBusiness(from: string, to: string): Promise<Result> {
-    return this.post('business/team', { associate_id: await this.associateId(), from, to });
-  }
-
-  async selfBusinessDetail(body: {
-    associate_id: JsonValue;
-    from: string;
-    to: string;
-  }): Promise<Result> {
-    return this.post('business/self/detail', {
-      associate_id: body.associate_id,
-      from: body.from,
-      to: body.to,
-    });
-  }
-
-  async teamBusinessDetail(body: {
-    associate_id: JsonValue;
-    from: string;
-    to: string;
-  }): Promise<Result> {
-    return this.post('business/team/detail', {
-      associate_id: body.associate_id,
-      from: body.from,
-      to: body.to,
-    });
-  }
-
-  async directTeam(): Promise<Result> {
-    return this.post('associate/directTeam', { associate_id: await this.associateId() });
-  }
-
-  /**
-   * `onFirstRows` gets the first members of a large downline before the rest is decoded. The
-   * members of a large downline are kept as their place in the reply and decoded when read:
-   * the screen shows a few at a time, and tens of thousands of decoded rows take megabytes.
-   */
-  async downlineTeam(onFirstRows?: FirstRows): Promise<Result> {
-    const body = { associate_id: await this.associateId() };
-    return this.post('associate/downlineTeam', body, onFirstRows, ROWS_ON_DEMAND);
-  }
-
-  /** The team of `memberId`, or of the signed-in associate when no member is given. */
-  async team(memberId?: JsonValue | null): Promise<Result> {
-    const id = memberId === null || memberId === undefined ? await this.associateId() : memberId;
-    return this.post('associate/team', { associate_id: id });
-  }
-
-  async legwiseBusinessAndCommission(from: string, to: string): Promise<Result> {
-    return this.post('associate/legwisebusiness', {
-      introducer_id: await this.associateId(),
-      from,
-      to,
-    });
-  }
-
-  async myCommissionReport(): Promise<Result> {
-    return this.post('associate/comission', { associate_id: await this.associateId() });
-  }
-
-  async myIncomeReport(from: string, to: string): Promise<Result> {
-    return this.post('associate/income', { introducer_id: await this.associateId(), from, to });
-  }
-
-  async voucherReport(from: string): Promise<Result> {
-    return this.post('associate/voucher', { introducer_id: await this.associateId(), from });
-  }
-
-  async installmentDetail(): Promise<Result> {
-    return this.post('associate/pendings', { associate_id: await this.associateId() });
-  }
-
   async propertySelect(): Promise<Result> {
     return this.post('proprty/select', undefined);
   }
 
-  async propertyList(blockId: string, plotNo: string): Promise<Result> {
-    return this.post('proprty/list', { property_id: blockId, plot_no: plotNo });
-  }
-
-  async propertyHoldList(from: string, to: string): Promise<Result> {
-    return this.post('proprty/hold', { introducer_id: await this.associateId(), from, to });
+  /**
+   * A report's request: its body built in its key order, posted to its path. The rows of a large
+   * reply can be kept as their place in the reply and decoded when read (`endpoint.scan`): the
+   * downline screen shows a few at a time, and tens of thousands of decoded rows take megabytes.
+   */
+  async report<Args extends readonly unknown[]>(
+    endpoint: ReportEndpoint<Args>,
+    args: Args,
+    { onFirstRows, signedInId = () => this.associateId() }: ReportRequestOptions = {},
+  ): Promise<Result> {
+    const body = await endpoint.body(args, signedInId);
+    return this.post(endpoint.path, body, onFirstRows, endpoint.scan);
   }
 
   /** The signed-in associate's ID, exactly as the login reply gave it (a text or a number). */
-  private async associateId(): Promise<JsonValue> {
-    const id = field(await this.store.read(), 'pk_asm_associate_id');
-    if (id === undefined || id === null) throw new Error('no associate is signed in');
-    return id;
+  private associateId(): Promise<JsonValue> {
+    return signedInAssociateId(this.store);
   }
 
   private async post(

@@ -96,8 +96,10 @@ export class HttpClient {
     body?: string,
     contentType?: string,
     watchBody?: BodyWatcher,
+    extraHeaders: Record<string, string> = {},
   ): Promise<HttpReply> {
-    let request: HttpRequest = { url, headers: contentType ? { 'Content-Type': contentType } : {} };
+    const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
+    let request: HttpRequest = { url, headers: { ...headers, ...extraHeaders } };
     if (body !== undefined) request.body = body;
     try {
       for (const hook of this.hooks.request) request = await hook(request);

@@ -11,21 +11,24 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in aga
 export const REFUSED_TITLE = 'Not Allowed';
 
 const LOGIN_ROUTE = '/login';
+const SPLASH_ROUTE = '/';
 
 /**
  * The server turned a request down with 401: the session is over. Forgets the token and the
- * stored login record and shows the login screen alone with a red bar. Several requests
- * refused at once sign out once.
+ * stored login record and shows the login screen alone with a red bar (during the splash, only
+ * forgets: the gate then opens the login screen). Several requests refused at once sign out once.
  */
 export async function endSession(store: LocalStorage): Promise<void> {
   if (navigator.currentRouteName === LOGIN_ROUTE) return;
+  // Found ended while the splash is up: the gate opens the login screen itself, with no bar.
+  const atStart = navigator.currentRouteName === SPLASH_ROUTE;
   await sessionToken.forget();
   try {
     await store.clear();
   } catch {
     // The record is rewritten at the next sign-in.
   }
-  if (navigator.currentRouteName === LOGIN_ROUTE) return;
+  if (atStart || navigator.currentRouteName === LOGIN_ROUTE) return;
   try {
     navigator.clearAndOpen(LOGIN_ROUTE);
   } catch {

@@ -1,6 +1,6 @@
 import { forgetAll } from '../device/forget_hooks';
 import { keyValueStore } from '../device/key_value_store';
-import type { JsonValue } from '../util/json_value';
+import { field, type JsonValue } from '../util/json_value';
 
 const USER_KEY = 'user';
 
@@ -20,6 +20,11 @@ export class LocalStorage {
     void keyValueStore().set(USER_KEY, record);
   }
 
+  /** Takes the store as another tab of this browser saved it (`text`), without writing it. */
+  adopt(text: string | null): void {
+    keyValueStore().adopt(text);
+  }
+
   /**
    * Erases every entry of the store, not only the record, and every report's figures kept on
    * the device (their code, loaded once an associate has signed in, adds itself to `forgetAll`).
@@ -35,4 +40,11 @@ let shared: LocalStorage | null = null;
 export function storage(): LocalStorage {
   shared ??= new LocalStorage();
   return shared;
+}
+
+/** The signed-in associate's ID, exactly as the login reply gave it (a text or a number). */
+export async function signedInAssociateId(store: LocalStorage): Promise<JsonValue> {
+  const id = field(await store.read(), 'pk_asm_associate_id');
+  if (id === undefined || id === null) throw new Error('no associate is signed in');
+  return id;
 }

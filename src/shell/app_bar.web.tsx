@@ -1,6 +1,6 @@
 import type { CSSProperties, PointerEvent } from 'react';
 
-import { useIsLargeText } from '../theme/font_scale';
+import { rem, useIsLargeText } from '../theme/font_scale';
 import { MaterialIcons } from '../theme/icons';
 import { BAR_SHADOW, ON_BRAND_COLOR, ON_BRAND_HOVER, ON_BRAND_PRESS } from '../theme/palette';
 import { themed } from '../theme/scheme';
@@ -21,6 +21,7 @@ const ICON_SIZE = 24;
 const ICON_PADDING = 8;
 const BUTTON_MARGIN = 6;
 const BAR_HEIGHT = 64;
+
 // The washes are written straight onto the button, as the toolkit's pressable drew them: the
 // hover wash only under a mouse (a tap would leave it behind on a touch screen), the press wash
 // under any pointer. Neither draws the bar again.
@@ -81,9 +82,11 @@ export function AppBarButton({
 /** The brand bar at the top of every signed-in screen: its leading button, title and actions. */
 export function AppBar({ title, topInset, leading, actions }: AppBarProps) {
   const styles = useStyles();
-  // In large text the title no longer fits between the bar's buttons (which keep their size):
-  // it takes a row of its own under them, the full width of the bar, as many lines as it needs.
-  const hasTitleRow = useIsLargeText() && title !== '';
+  // In large text (or on a page zoomed in) the title no longer fits between the bar's buttons
+  // (which keep their size): it takes a row of its own under them, the full width of the bar,
+  // as many lines as it needs; the buttons wrap rather than run off the page.
+  const isLargeText = useIsLargeText();
+  const hasTitleRow = isLargeText && title !== '';
   const long = isLongTitle(title);
   const titleText = (
     // A long title ("Legwise Business And Comission Report") takes a smaller size and a second
@@ -107,7 +110,7 @@ export function AppBar({ title, topInset, leading, actions }: AppBarProps) {
   return (
     <>
       <div style={topInset === 0 ? styles.header : { ...styles.header, paddingTop: topInset }}>
-        <div style={styles.bar}>
+        <div style={isLargeText ? styles.wrappingBar : styles.bar}>
           {leading}
           <div style={styles.content}>{hasTitleRow ? null : titleText}</div>
           {actions}
@@ -122,7 +125,7 @@ const useStyles = themed(({ frame }) => {
   const title: CSSProperties = {
     margin: 0,
     padding: 0,
-    font: 'bold 22px/28px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+    font: `bold ${rem(22)}/${rem(28)} -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`,
     color: frame.onBrand,
     whiteSpace: 'pre-wrap',
     overflowWrap: 'break-word',
@@ -134,7 +137,7 @@ const useStyles = themed(({ frame }) => {
     WebkitLineClamp: 2,
     overflow: 'hidden',
   };
-  const longType: CSSProperties = { fontSize: 17, lineHeight: '21px' };
+  const longType: CSSProperties = { fontSize: rem(17), lineHeight: rem(21) };
   const holder: CSSProperties = {
     flexShrink: 0,
     margin: BUTTON_MARGIN,
@@ -178,6 +181,19 @@ const useStyles = themed(({ frame }) => {
       alignItems: 'center',
       boxSizing: 'border-box',
       height: BAR_HEIGHT,
+      padding: '0 4px',
+      backgroundColor: frame.brand,
+    },
+    // Every button stays on the page: those that do not fit wrap to a line of their own, at
+    // the right under Logout.
+    wrappingBar: {
+      display: 'flex',
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      boxSizing: 'border-box',
+      minHeight: BAR_HEIGHT,
       padding: '0 4px',
       backgroundColor: frame.brand,
     },

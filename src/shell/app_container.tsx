@@ -7,7 +7,7 @@ import { SessionController } from '../controller/session';
 import { ScreenContext, useController } from '../navigation/controller_registry';
 import { navigator } from '../navigation/navigator';
 import { themedStyleSheet } from '../theme/scheme';
-import { useScreenSize } from '../theme/sizes';
+import { useIsShortPage, useScreenSize } from '../theme/sizes';
 import { AppBar, AppBarButton } from './app_bar';
 import { edgeStripWeb, useDrawer } from './drawer';
 import { LoadingBar } from './loading_bar';
@@ -47,6 +47,7 @@ export const AppContainer = observer(function AppContainer({
   const [entries] = useState(() => MenuItem.list);
   const insets = useSafeAreaInsets();
   const { width } = useScreenSize();
+  const isShortPage = useIsShortPage();
   const drawerWidth = Math.round(width * MENU_WIDTH_FRACTION);
   const { progress, isOpen, isDrawn, openMenu, closeMenu, edgeSwipe } = useDrawer(drawerWidth);
 
@@ -119,7 +120,14 @@ export const AppContainer = observer(function AppContainer({
             { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
           ]}
         >
-          {children}
+          {isShortPage ? (
+            // A page too short for the screen's parts and its list: it all scrolls as one.
+            <View style={styles.shortPage} testID="short-page">
+              <View style={styles.shortPageContent}>{children}</View>
+            </View>
+          ) : (
+            children
+          )}
           <LoadingBar />
           {isOpen ? null : (
             <View
@@ -149,5 +157,7 @@ export const AppContainer = observer(function AppContainer({
 const useStyles = themedStyleSheet(({ frame }) => ({
   root: { flex: 1, backgroundColor: frame.screen },
   body: { flex: 1, backgroundColor: frame.screen },
+  shortPage: { flex: 1, overflowY: 'auto', overflowX: 'hidden' } as object,
+  shortPageContent: { flexGrow: 1, minHeight: '100%' },
   edgeStrip: { position: 'absolute', top: 0, left: 0, bottom: 0, width: EDGE_STRIP_WIDTH },
 }));

@@ -14,8 +14,8 @@ import {
   exportFileName,
   type ExportColumn,
   type ExportPeriod,
+  type ExportTotal,
 } from '../util/export_table';
-import type { JsonValue } from '../util/json_value';
 import type { ReportRun } from '../widgets/report_run';
 import { AppBarButton } from './app_container';
 
@@ -24,7 +24,7 @@ export interface ReportExport<Row> {
   title: string;
   columns: readonly ExportColumn<Row>[];
   period?: ExportPeriod;
-  total?: { caption: string; value: JsonValue | undefined };
+  total?: ExportTotal;
 }
 
 export interface ReportActionsProps<Row> {

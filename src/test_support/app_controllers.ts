@@ -1,7 +1,7 @@
 import { AccountController } from '../controller/account';
 import { BusyFlag } from '../device/busy';
 import { ReportsController } from '../controller/reports';
-import { SessionController } from '../controller/session';
+import { apiSessionServer, SessionController } from '../controller/session';
 import { controllers } from '../navigation/controller_registry';
 import type { ApiClient } from '../service/api_service';
 import type { LocalStorage } from '../service/storage';
@@ -20,7 +20,7 @@ export interface AppControllers {
 export function registerAppControllers(db: ApiClient, store: LocalStorage): AppControllers {
   const busy = new BusyFlag();
   const made: AppControllers = {
-    session: new SessionController(store),
+    session: new SessionController(store, apiSessionServer(db)),
     reports: new ReportsController(db, store, busy),
     account: new AccountController(db, busy),
     busy,

@@ -28,16 +28,24 @@ function ThemeProvider({ children }: { children: ReactNode }) {
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <ThemeProvider>
-        <View style={styles.root}>
+      <View style={styles.root}>
+        <ThemeProvider>
           {ui}
           <DatePickerHost />
-          <MessageBarHost />
-        </View>
-      </ThemeProvider>
+        </ThemeProvider>
+        <MessageBarHost />
+      </View>
     </SafeAreaProvider>,
     options,
   );
+}
+
+/**
+ * A box one taps (a date or a choice) by its own name, whatever it shows: its name alone while
+ * empty ("From Date"), then followed by what it shows ("From Date, 2024-03-05").
+ */
+export function boxNamed(name: string): RegExp {
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:, .+)?$`);
 }
 
 export * from '@testing-library/react-native';

@@ -4,7 +4,8 @@
 // client against the server's word. "proprty/select" is sent with no body.
 export const BODY_KEYS = {
   login: ['loginId', 'password'],
-  changepassword: ['loginId', 'password'],
+  // The current password rides last: the second proof the server asks before a new password.
+  changepassword: ['loginId', 'password', 'current_password'],
   'associate/profile': ['associate_id'],
   'associate/update': [
     'associate_id',
@@ -58,10 +59,17 @@ export const BODY_KEYS = {
 
 export type BodyPath = keyof typeof BODY_KEYS;
 
+/** A profile update that changes the payout account number: the password, asked once, last. */
+export const UPDATE_WITH_PASSWORD_KEYS = [...BODY_KEYS['associate/update'], 'current_password'];
+
 /** The body `values` make on the wire: the keys in the contract's order, as JSON text. */
-export function wireBody(path: BodyPath, values: object): string {
+export function wireBody(
+  path: BodyPath,
+  values: object,
+  keys: readonly string[] = BODY_KEYS[path],
+): string {
   const valueOf = (key: string) => (values as Record<string, unknown>)[key];
-  return JSON.stringify(Object.fromEntries(BODY_KEYS[path].map((key) => [key, valueOf(key)])));
+  return JSON.stringify(Object.fromEntries(keys.map((key) => [key, valueOf(key)])));
 }
 
 /** The same values as an object built in the opposite order, so an order sent is the client's. */

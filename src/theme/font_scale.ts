@@ -13,3 +13,8 @@ export function useFontScale(): number {
 export function useIsLargeText(): boolean {
   return useFontScale() >= LARGE_TEXT_SCALE;
 }
+
+/** The browser's text size unit for the page's own elements (./font_scale.web.ts); unused on phones. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}

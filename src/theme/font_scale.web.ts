@@ -31,7 +31,22 @@ export function useFontScale(): number {
   return lastScale;
 }
 
-/** Whether the text is large enough that side-by-side parts should stack. */
+/**
+ * Narrower than this, the page is zoomed in (a 390 px phone at 130 % and more, 195 px at
+ * 200 %): its text is as large for its width as large text is on a phone.
+ */
+const ZOOMED_PAGE_WIDTH = 300;
+
+/** Whether the text is large enough, for the page's width, that side-by-side parts should stack. */
 export function useIsLargeText(): boolean {
-  return useFontScale() >= LARGE_TEXT_SCALE;
+  const { width } = useWindowDimensions();
+  return useFontScale() >= LARGE_TEXT_SCALE || width <= ZOOMED_PAGE_WIDTH;
+}
+
+/**
+ * A text size for the page's own elements, in rem: it follows the reader's text size as the
+ * toolkit's texts do (`rem(14)` is 14 px at the browser's usual 16 px).
+ */
+export function rem(px: number): string {
+  return `${px / BROWSER_DEFAULT_FONT_PX}rem`;
 }

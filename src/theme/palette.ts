@@ -1,13 +1,17 @@
+import { brand } from './brand';
 import { brandDarkElevation, brandDarkScheme, brandDarkSurfaces } from './color_scheme';
 
+/** The brand colour, written once for the app, its configuration and its artwork (./brand.js). */
+const BRAND: string = brand;
+
 /**
- * Every colour the app draws with. The swatches are the only colour literals in the app; the
- * groups below name what each colour is for, so a screen reads `frame.menuText`, never a hex.
+ * Every colour the app draws with, besides the brand's. The swatches are the only colour literals
+ * in the app; the groups below name what each colour is for, so a screen reads `frame.menuText`,
+ * never a hex.
  * Fills the app is known by (the brand bar, the plot statuses, the section chips, the message
  * bars) are the same in both schemes; surfaces, text and rules come from the scheme in force.
  */
 const swatch = {
-  brand: '#2666AE',
   white: '#FFFFFF',
   black: '#000000',
   grey900: '#212121',
@@ -43,7 +47,7 @@ const swatch = {
 export type SchemeName = 'light' | 'dark';
 
 /** The brand colour: the app bar, the form buttons and the seed of the Material scheme. */
-export const BRAND_COLOR = swatch.brand;
+export const BRAND_COLOR = BRAND;
 
 /** Text and icons on the brand colour, in both schemes. */
 export const ON_BRAND_COLOR = swatch.white;
@@ -137,7 +141,7 @@ const inks: Record<SchemeName, SchemeInks> = {
     icon: swatch.black,
     iconSoft: swatch.grey800,
     plainText: swatch.black,
-    accent: swatch.brand,
+    accent: BRAND,
     alert: swatch.red800,
     alertLink: swatch.red900,
     success: swatch.green800,
@@ -200,6 +204,8 @@ function paletteOf(ink: SchemeInks) {
       caption: ink.caption,
       fieldText: ink.text,
       hint: ink.hint,
+      /** The hint inside a box, typed into or tapped: at AA on the box fills, as it is text. */
+      boxHint: ink.caption,
       textBoxFill: ink.fill,
       dateBoxFill: ink.fillSoft,
       disabledBoxFill: ink.fillStrong,

@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 export interface ScreenSize {
   width: number;
@@ -17,4 +17,24 @@ export function screenSize(width: number, height: number): ScreenSize {
 export function useScreenSize(): ScreenSize {
   const { width, height } = useWindowDimensions();
   return screenSize(width, height);
+}
+
+/**
+ * Shorter than this, a page (a phone's page zoomed in: 844 px is 422 at 200 %) cannot hold a
+ * report's date row, its figures and a screen of cards at once.
+ */
+const SHORT_PAGE_HEIGHT = 560;
+
+/**
+ * Whether the browser's page is too short to keep a screen's top parts and its list in view
+ * together: then the whole screen scrolls, the list a screen's height of it.
+ */
+export function useIsShortPage(): boolean {
+  const { height } = useWindowDimensions();
+  return Platform.OS === 'web' && height < SHORT_PAGE_HEIGHT;
+}
+
+/** The height of a report's list on a short page: most of the page, so a card or two show. */
+export function shortPageListHeight(height: number): number {
+  return Math.round(height * 0.8);
 }

@@ -53,6 +53,16 @@ export function contactLinks(mobile: unknown, email: unknown, whatsAppText?: str
   return links;
 }
 
+/**
+ * A WhatsApp link that opens a chat with `text` written in: to the mobile number when it is
+ * one, else to a contact the sender picks.
+ */
+export function whatsAppTextLink(mobile: unknown, text: string): string {
+  const digits = mobileDigits(mobile);
+  const chat = digits === null ? 'https://wa.me/' : `https://wa.me/91${digits}`;
+  return `${chat}?text=${encodeURIComponent(text)}`;
+}
+
 /** The only addresses the contact actions and the banner open. */
 export function isOpenableLink(url: string): boolean {
   return /^(https:\/\/|tel:\+?\d+$|mailto:)/.test(url);

@@ -9,6 +9,13 @@ export interface ExportColumn<Row> {
   read: (row: Row) => JsonValue | undefined;
 }
 
+/** The total line of a file: its caption, its figure and the caption of the column it sums. */
+export interface ExportTotal {
+  caption: string;
+  value: JsonValue | undefined;
+  column?: string;
+}
+
 export interface ExportPeriod {
   from: string;
   /** Left out by the reports that take a single date. */
@@ -24,7 +31,7 @@ export interface ExportDocument {
   fetchedAt: Date;
   header: string[];
   rows: (JsonValue | undefined)[][];
-  total?: { caption: string; value: JsonValue | undefined };
+  total?: ExportTotal;
 }
 
 export interface ExportSource<Row> {
@@ -35,7 +42,7 @@ export interface ExportSource<Row> {
   fetchedAt: Date;
   columns: readonly ExportColumn<Row>[];
   rows: readonly Row[];
-  total?: { caption: string; value: JsonValue | undefined };
+  total?: ExportTotal;
 }
 
 export function exportDocument<Row>(source: ExportSource<Row>): ExportDocument {
@@ -92,6 +99,15 @@ function metaLines(doc: ExportDocument): [string, string][] {
   return lines;
 }
 
+/**
+ * Which column the total line puts its figure in: the column it sums, its caption standing in
+ * the first; a total of no column (or of the first) stands beside its caption.
+ */
+function totalColumn(doc: ExportDocument): number {
+  const index = doc.total?.column === undefined ? -1 : doc.header.indexOf(doc.total.column);
+  return index > 0 ? index : 1;
+}
+
 const BOM = '\uFEFF';
 const CRLF = '\r\n';
 
@@ -109,7 +125,11 @@ export function buildCsv(doc: ExportDocument): string {
   lines.push(pad([]));
   lines.push(pad(doc.header.map((caption) => csvField(caption, false))));
   for (const row of doc.rows) lines.push(pad(row.map(csvCell)));
-  if (doc.total) lines.push(pad([csvField(doc.total.caption, false), csvCell(doc.total.value)]));
+  if (doc.total) {
+    const cells = pad([csvField(doc.total.caption, false)]);
+    cells[totalColumn(doc)] = csvCell(doc.total.value);
+    lines.push(cells);
+  }
   return BOM + lines.map((cells) => cells.join(',')).join(CRLF) + CRLF;
 }
 
@@ -151,9 +171,13 @@ export function buildHtml(doc: ExportDocument): string {
     doc.rows.length === 0
       ? `<tr><td colspan="${Math.max(1, doc.header.length)}">No entries</td></tr>`
       : doc.rows.map((row) => `<tr>${row.map(htmlCell).join('')}</tr>`).join('');
-  const foot = doc.total
-    ? `<tfoot><tr><td>${escapeHtml(doc.total.caption)}</td>${htmlCell(doc.total.value)}</tr></tfoot>`
-    : '';
+  let foot = '';
+  if (doc.total) {
+    const cells = Array<string>(Math.max(2, doc.header.length)).fill('<td></td>');
+    cells[0] = `<td>${escapeHtml(doc.total.caption)}</td>`;
+    cells[totalColumn(doc)] = htmlCell(doc.total.value);
+    foot = `<tfoot><tr>${cells.join('')}</tr></tfoot>`;
+  }
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<title>${escapeHtml(doc.title)}</title><style>${PAGE_STYLE}</style></head><body>` +

@@ -1,4 +1,6 @@
-import { isJsonNumber, sumAmounts, textForm, type JsonNumber, type JsonValue } from './json_value';
+import { exactSum } from './exact_sum';
+import { groupIndian } from './indian_grouping';
+import { isJsonNumber, type JsonNumber, type JsonValue } from './json_value';
 
 export type SortOrder = 'as sent' | 'date up' | 'date down' | 'amount up' | 'amount down';
 
@@ -14,6 +16,8 @@ export const SORT_CHOICES: readonly { order: SortOrder; label: string }[] = [
 export interface MoneyFields<Row> {
   date: (row: Row) => JsonValue | undefined;
   amount: (row: Row) => JsonValue | undefined;
+  /** The caption of the exported column the amount is in, under which the total stands. */
+  column: string;
 }
 
 const YEAR_FIRST = /^(\d{4})-(\d{2})-(\d{2})/;
@@ -62,16 +66,16 @@ export function sortEntries<Row>(
 
 export interface EntriesSum {
   count: number;
-  /** The sum of the entries that have an amount; whole amounts add up exactly. */
+  /** The sum of the entries that have an amount, exactly as the amounts were written. */
   sum: JsonNumber;
 }
 
 export function sumEntries<Row>(rows: readonly Row[], fields: MoneyFields<Row>): EntriesSum {
   const amounts = rows.map(fields.amount).filter(isJsonNumber);
-  return { count: rows.length, sum: sumAmounts(amounts) };
+  return { count: rows.length, sum: exactSum(amounts) };
 }
 
-/** "3 entries, total 1500.5 ₹" under a money list. */
+/** "3 entries, total 1,500.5 ₹" under a money list: the sum grouped as India reads it. */
 export function footerText({ count, sum }: EntriesSum): string {
-  return `${count} ${count === 1 ? 'entry' : 'entries'}, total ${textForm(sum)} ₹`;
+  return `${count} ${count === 1 ? 'entry' : 'entries'}, total ${groupIndian(sum.value)} ₹`;
 }

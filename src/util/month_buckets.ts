@@ -1,9 +1,10 @@
-import { field, sumAmounts, type JsonNumber, type JsonValue } from './json_value';
+import { exactSum } from './exact_sum';
+import { field, type JsonNumber, type JsonValue } from './json_value';
 
 export interface MonthBucket {
   /** "yyyy-MM", or null for the rows without a readable date. */
   month: string | null;
-  /** The rows' amounts added up as the business totals are. */
+  /** The rows' amounts added up exactly, as they were written. */
   total: JsonNumber;
   count: number;
 }
@@ -68,7 +69,7 @@ export function monthBuckets(
   if (amounts.has(null)) months.push(null);
   return months.map((month) => {
     const list = amounts.get(month) ?? [];
-    return { month, total: sumAmounts(list), count: list.length };
+    return { month, total: exactSum(list), count: list.length };
   });
 }
 

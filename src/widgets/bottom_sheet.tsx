@@ -20,6 +20,8 @@ export interface BottomSheetProps {
   onChoose: (index: number) => void;
   /** Called when the sheet is dismissed without a choice, and after a choice; keep it stable (useCallback). */
   onClose: () => void;
+  /** The sheet's name for a screen reader: what the choice is for. */
+  label?: string;
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function BottomSheet({
   entries,
   onChoose,
   onClose,
+  label,
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
   const styles = useStyles();
@@ -44,7 +47,13 @@ export function BottomSheet({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.fill} testID={testID}>
         <Pressable
           style={styles.backdrop}

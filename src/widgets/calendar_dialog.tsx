@@ -1,4 +1,8 @@
+import { PaperProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { CommunityIcons } from '../theme/icons';
+import type { CommunityIconName } from '../theme/icon_names';
 
 // A picked day is written out by the same part, so the login screen carries no date formatting.
 export { formatDayFirst, formatYearFirst } from '../util/date_text';
@@ -13,6 +17,27 @@ export interface CalendarDialogProps {
   onConfirm: (day: Date | null) => void;
 }
 
+/**
+ * The calendar's icons, named by text: each stands inside a button that carries the name
+ * ("Close", "Type in date", "Next"), so the icon itself is hidden from screen readers rather than
+ * read as a second, unnamed picture.
+ */
+function CalendarIcon({ name, color, size }: { name: string; color?: string; size: number }) {
+  return (
+    <CommunityIcons
+      name={name as CommunityIconName}
+      color={color}
+      size={size}
+      style={{ lineHeight: size }}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+const CALENDAR_SETTINGS = { icon: CalendarIcon };
+
 /** The toolkit's calendar dialog, in a module of its own so its code arrives when first opened. */
 export function CalendarDialog({
   initial,
@@ -21,15 +46,18 @@ export function CalendarDialog({
   onDismiss,
   onConfirm,
 }: CalendarDialogProps) {
+  const theme = useTheme();
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible
-      date={initial}
-      validRange={{ startDate: first, endDate: last }}
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => onConfirm(date ?? null)}
-    />
+    <PaperProvider theme={theme} settings={CALENDAR_SETTINGS}>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible
+        date={initial}
+        validRange={{ startDate: first, endDate: last }}
+        onDismiss={onDismiss}
+        onConfirm={({ date }) => onConfirm(date ?? null)}
+      />
+    </PaperProvider>
   );
 }

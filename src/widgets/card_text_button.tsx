@@ -4,6 +4,8 @@ import { useTheme } from 'react-native-paper';
 export interface CardTextButtonProps {
   text: string;
   onPress: () => void;
+  /** Its name for a screen reader, where the text alone does not say what it acts on. */
+  label?: string;
 }
 
 /**
@@ -11,12 +13,12 @@ export interface CardTextButtonProps {
  * plain pressable and text in the theme's primary colour, as light as the rest of the card:
  * a list of thousands of cards draws these as it scrolls.
  */
-export function CardTextButton({ text, onPress }: CardTextButtonProps) {
+export function CardTextButton({ text, onPress, label }: CardTextButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={label ?? text}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

@@ -26,6 +26,8 @@ export class CellMeasurer {
     private readonly list: HTMLElement,
     /** Told the window's place and height after the cells were measured. */
     private readonly onWindow: (top: number, height: number) => void,
+    /** Where the rows start in the scroller: below the header that scrolls with them. */
+    private readonly rowsTop: () => number = () => 0,
   ) {
     this.observer =
       typeof ResizeObserver === 'function'
@@ -59,7 +61,8 @@ export class CellMeasurer {
     const places = this.places;
     if (!places) return;
     const top = this.scroller.scrollTop;
-    const anchor = places.rowAt(top);
+    const rowsTop = this.rowsTop();
+    const anchor = places.rowAt(top - rowsTop);
     const anchorStart = anchor >= 0 ? places.startOf(anchor) : 0;
     let changed = false;
     for (const entry of entries) {
@@ -78,7 +81,7 @@ export class CellMeasurer {
     if (changed) {
       this.place();
       const moved = anchor >= 0 ? places.startOf(anchor) - anchorStart : 0;
-      if (Math.abs(moved) >= 0.5 && top > 0) this.scroller.scrollTop = top + moved;
+      if (Math.abs(moved) >= 0.5 && top > rowsTop) this.scroller.scrollTop = top + moved;
     }
     this.onWindow(this.scroller.scrollTop, this.scroller.clientHeight);
   }

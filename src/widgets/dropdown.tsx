@@ -7,7 +7,7 @@ import { useFormField } from './form';
 import { MaterialIcons } from '../theme/icons';
 import { useBackClosable } from '../navigation/overlay';
 import { field, textForm, type JsonObject } from '../util/json_value';
-import { FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
+import { boxName, FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
 import { themedStyleSheet, usePalette } from '../theme/scheme';
 
 type Check<T> = (selected: T | null) => string | undefined | null;
@@ -50,8 +50,7 @@ function DropdownBox({ title, labels, selectedLabel, onPick, message, testID }: 
       onPress={() => setOpen(true)}
       disabled={isEmpty}
       accessibilityRole="button"
-      accessibilityLabel={title || undefined}
-      accessibilityValue={selectedLabel === null ? undefined : { text: selectedLabel }}
+      accessibilityLabel={boxName(title, selectedLabel ?? '')}
       accessibilityState={{ disabled: isEmpty, expanded: isShown }}
       style={[styles.box, styles.dateBox, isEmpty ? styles.disabledBox : null]}
     >

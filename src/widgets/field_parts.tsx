@@ -22,6 +22,15 @@ export function FieldMessage({ message }: { message?: string | null }) {
   );
 }
 
+/**
+ * The name of a box one taps (a date or a choice) for a screen reader: the box's own name, then
+ * what it shows, so the name holds the visible text ("From Date, 2024-03-05").
+ */
+export function boxName(name: string | null | undefined, shown: string): string | undefined {
+  if (!name) return shown || undefined;
+  return shown ? `${name}, ${shown}` : name;
+}
+
 /** The caption, box and message styles every field control shares. */
 export const useFieldStyles = themedStyleSheet(({ widget }) => ({
   control: { marginBottom: 6 },

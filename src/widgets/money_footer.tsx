@@ -4,7 +4,7 @@ import { Button, Menu } from 'react-native-paper';
 
 import { MaterialIcons } from '../theme/icons';
 import { themedStyleSheet } from '../theme/scheme';
-import type { JsonValue } from '../util/json_value';
+import type { ExportTotal } from '../util/export_table';
 import {
   footerText,
   SORT_CHOICES,
@@ -22,7 +22,7 @@ export interface MoneyList<Row> {
   rows: Row[];
   /** The line under the list, or undefined while there are no figures. */
   footer: ReactElement | undefined;
-  total: { caption: string; value: JsonValue };
+  total: ExportTotal;
 }
 
 /** Sort and sum for a money list: the rows as chosen, and the footer with "Sort". */
@@ -42,7 +42,8 @@ export function useMoneyList<Row>(
       ) : undefined;
     const shown: ReportState<Row> =
       state.phase === 'done' ? { phase: 'done', rows: sorted } : state;
-    return { state: shown, rows: sorted, footer, total: { caption: 'Total', value: sum.sum } };
+    const total = { caption: 'Total', value: sum.sum, column: fields.column };
+    return { state: shown, rows: sorted, footer, total };
   }, [rows, order, fields, state]);
 }
 
@@ -113,6 +114,15 @@ const useStyles = themedStyleSheet(({ reportTools }) => ({
     borderTopWidth: 1,
     borderTopColor: reportTools.footerRule,
     backgroundColor: reportTools.footerFill,
+    // A total too long for the line beside "Sort" takes the line, and "Sort" goes under it.
+    flexWrap: 'wrap',
   },
-  text: { flex: 1, fontSize: 14, fontWeight: 'bold', color: reportTools.footerText },
+  text: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: reportTools.footerText,
+  },
 }));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement } from 're
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { afterPaint } from '../device/sliced_work';
+import { ListScroll, ListScrolled } from './list_scrolled';
 import { ListSize, RecyclingCell } from './recycling_cell';
 
 export interface RecyclingListProps<Row> {
@@ -10,6 +11,8 @@ export interface RecyclingListProps<Row> {
   renderCard: (row: Row, index: number) => ReactElement | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Scrolls with the rows, above the first of them. */
+  header?: ReactElement | null;
   /** Pull-to-refresh on phones: shown while `refreshing`, started by the pull. */
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -56,27 +59,36 @@ export function RecyclingList<Row>({
   testID,
   refreshing,
   onRefresh,
+  header,
 }: RecyclingListProps<Row>) {
   const shownRows = useFirstRowsFirst(rows);
   const renderItem = useCallback(
     ({ item, index }: { item: Row; index: number }) => renderCard(item, index),
     [renderCard],
   );
+  const [scroll] = useState(() => new ListScroll());
+  const onScroll = useCallback(() => {
+    scroll.scrolled();
+  }, [scroll]);
   return (
-    <ListSize.Provider value={rows.length}>
-      <FlashList
-        testID={testID}
-        style={style}
-        data={shownRows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        refreshing={onRefresh ? (refreshing ?? false) : undefined}
-        onRefresh={onRefresh}
-        overrideProps={FIRST_SCREEN}
-        CellRendererComponent={RecyclingCell}
-        // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
-        focusable
-      />
-    </ListSize.Provider>
+    <ListScrolled.Provider value={scroll}>
+      <ListSize.Provider value={rows.length}>
+        <FlashList
+          testID={testID}
+          style={style}
+          data={shownRows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          refreshing={onRefresh ? (refreshing ?? false) : undefined}
+          onRefresh={onRefresh}
+          onScroll={onScroll}
+          overrideProps={FIRST_SCREEN}
+          CellRendererComponent={RecyclingCell}
+          // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+          focusable
+        />
+      </ListSize.Provider>
+    </ListScrolled.Provider>
   );
 }

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -14,6 +15,7 @@ import { afterPaint } from '../device/sliced_work';
 import { assignSlots, RowPlaces } from '../util/row_places';
 import { CellMeasurer } from './cell_measurer';
 import { HoverPause } from './hover_pause';
+import { ListScroll, ListScrolled } from './list_scrolled';
 import type { RecyclingListProps } from './recycling_list';
 
 export type { RecyclingListProps } from './recycling_list';
@@ -22,6 +24,7 @@ export type { RecyclingListProps } from './recycling_list';
 const FIRST_ESTIMATE = 120;
 
 interface CellProps<Row> {
+  id: string;
   row: Row;
   index: number;
   size: number;
@@ -34,15 +37,16 @@ interface CellProps<Row> {
  * put the cell in the page. Drawn again only when it is handed another row.
  */
 const Cell = memo(
-  function Cell<Row>({ row, index, size, renderCard }: CellProps<Row>) {
+  function Cell<Row>({ id, row, index, size, renderCard }: CellProps<Row>) {
     return (
-      <div role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
+      <div id={id} role="listitem" aria-posinset={index + 1} aria-setsize={size} style={CELL}>
         {renderCard(row, index)}
       </div>
     );
   },
   // Compared field by field: every cell is compared at every step scrolled.
   (before, after) =>
+    before.id === after.id &&
     before.row === after.row &&
     before.index === after.index &&
     before.size === after.size &&
@@ -69,9 +73,18 @@ interface Latest extends Drawn {
  * itself, so a scroll step is one draw of the cards coming in. The phone keeps the recycling
  * list made for it.
  */
-export function RecyclingList<Row>({ rows, renderCard, style, testID }: RecyclingListProps<Row>) {
+export function RecyclingList<Row>({
+  rows,
+  renderCard,
+  style,
+  testID,
+  header,
+}: RecyclingListProps<Row>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
+  // The header scrolls with the rows, above the first: the rows start at its height.
+  const rowsTop = useRef(0);
+  const redrawRef = useRef<((scrollTop: number, height: number) => void) | null>(null);
   // Where the rows lie; a new set of rows (a search's) starts from the card height measured
   // for the last.
   const [placed, setPlaced] = useState(() => ({
@@ -87,7 +100,9 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   // The first draw holds the rows in view alone; the screens around them follow a frame later.
   const [isSettled, setSettled] = useState(false);
   const latest = useRef<Latest | null>(null);
+  const cellIdPrefix = useId();
   const measurer = useRef<CellMeasurer | null>(null);
+  const [scroll] = useState(() => new ListScroll());
 
   const rangeFor = useCallback(
     (top: number, height: number, settled: boolean, share = 1) => {
@@ -121,20 +136,23 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
     const frame = scroller.current;
     const list = content.current;
     if (!frame || !list) return undefined;
-    const redraw = (top: number, height: number) => {
+    const redraw = (scrollTop: number, height: number) => {
       const now = latest.current;
       if (!now) return;
+      const top = scrollTop - rowsTop.current;
       const reach = now.rangeFor(top, height, now.isSettled, 0.5);
       if (height !== now.height || (reach && !covers(now, reach))) setView({ top, height });
     };
-    const cells = new CellMeasurer(frame, list, redraw);
+    const cells = new CellMeasurer(frame, list, redraw, () => rowsTop.current);
     measurer.current = cells;
+    redrawRef.current = redraw;
     const hover = new HoverPause(list);
     const onScroll = () => {
       // The place is read before the pointer is paused, which would make the read wait for the
       // page's styles.
       const top = frame.scrollTop;
       const height = frame.clientHeight;
+      scroll.scrolled();
       hover.scrolled();
       redraw(top, height);
     };
@@ -144,8 +162,9 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
       hover.stop();
       cells.stop();
       measurer.current = null;
+      redrawRef.current = null;
     };
-  }, []);
+  }, [scroll]);
 
   // Each draw places its cells at once; those handed a new row are measured once the page has
   // laid them out, before the frame is painted.
@@ -160,31 +179,65 @@ export function RecyclingList<Row>({ rows, renderCard, style, testID }: Recyclin
   }, [isSettled]);
 
   return (
-    <View style={[styles.frame, style]}>
-      <div
-        ref={scroller}
-        data-testid={testID}
-        // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
-        tabIndex={0}
-        style={SCROLLER}
-      >
-        <div ref={content} role="list" style={CONTENT}>
-          {slots.map((row, slot) =>
-            row < 0 || row >= rows.length ? null : (
-              <Cell
-                // The slot, not the row: a cell is kept and handed the next row coming in.
-                key={slot}
-                row={rows[row]}
-                index={row}
-                size={rows.length}
-                renderCard={renderCard}
-              />
-            ),
-          )}
+    <ListScrolled.Provider value={scroll}>
+      <View style={[styles.frame, style]}>
+        <div
+          ref={scroller}
+          data-testid={testID}
+          // A keyboard reaches the list and scrolls it, though its cards hold nothing to focus.
+          tabIndex={0}
+          style={SCROLLER}
+        >
+          {header ? (
+            <View
+              onLayout={(event) => {
+                rowsTop.current = event.nativeEvent.layout.height;
+                const frame = scroller.current;
+                if (frame) redrawRef.current?.(frame.scrollTop, frame.clientHeight);
+              }}
+            >
+              {header}
+            </View>
+          ) : null}
+          <div
+            ref={content}
+            role="list"
+            // The cells stand in the page in the order recycling left them; a screen reader reads
+            // them in the order of their rows, top to bottom, after any scroll.
+            aria-owns={ownedInRowOrder(slots, rows.length, cellIdPrefix)}
+            style={CONTENT}
+          >
+            {slots.map((row, slot) =>
+              row < 0 || row >= rows.length ? null : (
+                <Cell
+                  // The slot, not the row: a cell is kept and handed the next row coming in.
+                  key={slot}
+                  id={cellId(cellIdPrefix, row)}
+                  row={rows[row]}
+                  index={row}
+                  size={rows.length}
+                  renderCard={renderCard}
+                />
+              ),
+            )}
+          </div>
         </div>
-      </div>
-    </View>
+      </View>
+    </ListScrolled.Provider>
   );
+}
+
+function cellId(prefix: string, row: number): string {
+  return `${prefix}-row-${row}`;
+}
+
+/** The ids of the drawn cells, in the order of their rows. */
+function ownedInRowOrder(slots: readonly number[], rowCount: number, prefix: string): string {
+  return slots
+    .filter((row) => row >= 0 && row < rowCount)
+    .sort((a, b) => a - b)
+    .map((row) => cellId(prefix, row))
+    .join(' ');
 }
 
 function covers(outer: Drawn, inner: Drawn): boolean {

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ReportOutcome } from '../service/wire';
+import { shortPageListHeight, useIsShortPage, useScreenSize } from '../theme/sizes';
 import { themedStyleSheet } from '../theme/scheme';
 import { RecyclingList } from './recycling_list';
 import { useReportRun, type ReportOptions, type ReportRun, type ReportState } from './report_run';
@@ -46,6 +47,11 @@ export interface ReportListProps<Row> {
   run?: ReportRun<Row>;
   /** A line under the list (the number of entries and their sum). */
   footer?: ReactNode;
+  /**
+   * What scrolls away with the rows, above the first card (a business report's chips, total and
+   * chart), so that the cards get the screen; shown above "Loading..." and the failure text too.
+   */
+  header?: ReactElement;
   testID?: string;
 }
 
@@ -60,17 +66,25 @@ export function ReportList<Row>({
   listStyle,
   run,
   footer,
+  header,
   testID = 'report-list',
 }: ReportListProps<Row>) {
   const styles = useStyles();
+  const { height } = useScreenSize();
+  // On a short page the whole screen scrolls: the list keeps most of a page's height.
+  const room = useIsShortPage() ? { minHeight: shortPageListHeight(height) } : null;
   if (state.phase === 'loading') {
     return (
-      <View testID={`${testID}-loading`}>{loadingView ?? <StateText text={LOADING_TEXT} />}</View>
+      <View testID={`${testID}-loading`}>
+        {header}
+        {loadingView ?? <StateText text={LOADING_TEXT} />}
+      </View>
     );
   }
   if (state.phase === 'failed') {
     return (
       <View testID={`${testID}-failed`}>
+        {header}
         {failedView ?? <StateText text={FAILURE_TEXT} />}
         {run?.failure && run.showsFailure && failedView === undefined ? (
           <FailureLine failure={run.failure} onRetry={run.refresh} failedAt={run.failedAt} />
@@ -79,25 +93,37 @@ export function ReportList<Row>({
     );
   }
   const rows = filter ? state.rows.filter(filter) : state.rows;
-  const updated = run?.fetchedAt ? (
+  const updatedLine = run?.fetchedAt ? (
     <UpdatedLine fetchedAt={run.fetchedAt} status={{ isKept: run.isKept, failure: run.failure }} />
   ) : null;
+  // With a header the updated line scrolls with it, over the first card.
+  const listHeader = header ? (
+    <>
+      {header}
+      {updatedLine}
+    </>
+  ) : undefined;
+  const updated = header ? null : updatedLine;
   const body =
     rows.length === 0 && emptyView !== undefined ? (
-      <View testID={`${testID}-empty`}>{emptyView}</View>
+      <View testID={`${testID}-empty`}>
+        {listHeader}
+        {emptyView}
+      </View>
     ) : (
       <RecyclingList
         testID={testID}
-        style={[styles.list, listStyle]}
+        style={[styles.list, updated === null && footer === undefined ? room : null, listStyle]}
         rows={rows}
         renderCard={renderCard}
         refreshing={run?.isRefreshing}
         onRefresh={run?.refresh}
+        header={listHeader}
       />
     );
   if (updated === null && footer === undefined) return body;
   return (
-    <View style={styles.list}>
+    <View style={[styles.list, room]}>
       {updated}
       {body}
       {footer}

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { contactLinks } from '../util/contact';
 import { field, type JsonValue } from '../util/json_value';
 import { teamCardLines } from './team_card_lines';
-import { useIsLargeText } from '../theme/font_scale';
+import { rem, useIsLargeText } from '../theme/font_scale';
 import { themed } from '../theme/scheme';
 
 // In the browser the card is drawn as plain page elements: the downline scrolls through
@@ -89,7 +89,7 @@ function contactLink(label: string, url: string | undefined, style: CSSPropertie
 const useStyles = themed(({ widget, reportTools }) => {
   // The toolkit's own text style in the browser, so that both cards set type alike.
   const text: CSSProperties = {
-    font: '14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+    font: `${rem(14)} -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`,
     color: widget.cardText,
     whiteSpace: 'pre-wrap',
     overflowWrap: 'break-word',

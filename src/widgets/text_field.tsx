@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -16,7 +17,7 @@ import { useFormField } from './form';
 import type { TextHolder } from '../device/text_holder';
 import { PasswordForm } from '../device/web_page';
 import { themedStyleSheet, usePalette } from '../theme/scheme';
-import { FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
+import { boxName, FieldCaption, FieldMessage, useFieldStyles } from './field_parts';
 
 export type KeyboardChoice = 'text' | 'number' | 'email';
 
@@ -39,6 +40,18 @@ const HIDDEN_ENTRY: TextInputProps = {
 const EMAIL_ENTRY: TextInputProps = { autoCapitalize: 'none', autoCorrect: false };
 
 /**
+ * A login ID goes to the server as typed: a phone that capitalised or corrected it would send
+ * another ID. The phone or browser may offer the IDs it has seen signed in with.
+ */
+const LOGIN_ID_ENTRY: TextInputProps = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'username',
+  textContentType: 'username',
+};
+
+/**
  * Where a field's hint is shown: inside the box, or, in large text where a box holds one line
  * that the hint may not fit, above it as its caption (a field that has a caption keeps it).
  */
@@ -58,6 +71,10 @@ export interface AppTextFormFieldProps {
   suffix?: ReactNode;
   obscureText?: boolean;
   keyboardType?: KeyboardChoice;
+  /** The box holds a login ID: typed as it is, never capitalised or corrected. */
+  isLoginId?: boolean;
+  /** The keyboard's own key (Enter) then reads "Search" and calls this. */
+  onSearch?: () => void;
   /** Runs only when the surrounding form validates, with the field's current text. */
   onValidate?: (text: string) => string | undefined | null;
   onChanged?: (text: string) => void;
@@ -76,6 +93,8 @@ function AppTextFormFieldView({
   suffix,
   obscureText = false,
   keyboardType = 'text',
+  isLoginId = false,
+  onSearch,
   onValidate,
   onChanged,
   onPress,
@@ -94,7 +113,7 @@ function AppTextFormFieldView({
 
   const input = (
     <TextInput
-      testID={isChoiceBox ? undefined : testID}
+      testID={testID}
       value={holder.text}
       onChangeText={(text) => {
         holder.set(text);
@@ -103,14 +122,13 @@ function AppTextFormFieldView({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       placeholder={hint.placeholder}
-      placeholderTextColor={widget.hint}
+      placeholderTextColor={widget.boxHint}
       keyboardType={KEYBOARDS[keyboardType]}
       {...(keyboardType === 'email' ? EMAIL_ENTRY : null)}
+      {...(isLoginId ? LOGIN_ID_ENTRY : null)}
       {...(obscureText ? HIDDEN_ENTRY : null)}
-      editable={!isChoiceBox}
-      focusable={!isChoiceBox}
-      // A choice box is named once, by its tap target.
-      accessibilityLabel={isChoiceBox ? undefined : name}
+      {...(onSearch ? { returnKeyType: 'search' as const, onSubmitEditing: onSearch } : null)}
+      accessibilityLabel={name}
       style={styles.input}
     />
   );
@@ -123,12 +141,10 @@ function AppTextFormFieldView({
           testID={testID}
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={name}
+          accessibilityLabel={boxName(name, holder.text)}
           style={[styles.box, styles.textBox]}
         >
-          <View pointerEvents="none" style={styles.inputArea}>
-            {input}
-          </View>
+          <BoxText text={holder.text} hint={hint.placeholder} />
           {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
         </Pressable>
       ) : (
@@ -153,6 +169,19 @@ function AppTextFormFieldView({
 /** The labelled text field every form is built from. */
 export const AppTextFormField = observer(AppTextFormFieldView);
 
+/**
+ * What a box one taps shows: its text, or its hint. Plain text, not a read-only input, so the box
+ * is one control to a screen reader and the keyboard; it wraps when the text is large.
+ */
+function BoxText({ text, hint }: { text: string; hint: string | undefined }) {
+  const styles = useStyles();
+  return (
+    <Text style={[styles.input, styles.inputArea, text === '' ? styles.boxHint : null]}>
+      {text === '' ? (hint ?? '') : text}
+    </Text>
+  );
+}
+
 interface DateBoxProps {
   holder: TextHolder;
   title?: string;
@@ -169,7 +198,6 @@ interface DateBoxProps {
  */
 const DateBox = observer(function DateBox({ holder, title, hintText, pick, testID }: DateBoxProps) {
   const styles = useStyles();
-  const { widget } = usePalette();
   const name = title || hintText || undefined;
   const hint = useHint(title, hintText);
   const open = () => {
@@ -185,19 +213,10 @@ const DateBox = observer(function DateBox({ holder, title, hintText, pick, testI
         testID={testID}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={boxName(name, holder.text)}
         style={[styles.box, styles.dateBox]}
       >
-        <View pointerEvents="none" style={styles.inputArea}>
-          <TextInput
-            value={holder.text}
-            placeholder={hint.placeholder}
-            placeholderTextColor={widget.hint}
-            editable={false}
-            focusable={false}
-            style={styles.input}
-          />
-        </View>
+        <BoxText text={holder.text} hint={hint.placeholder} />
       </Pressable>
     </View>
   );
@@ -254,5 +273,6 @@ const useStyles = themedStyleSheet((palette) => ({
     // The box shows focus itself; the browser's own ring would draw a second one inside it.
     ...Platform.select({ web: { outlineWidth: 0, outlineStyle: 'solid' as const }, default: {} }),
   },
+  boxHint: { color: palette.widget.boxHint },
   suffix: { marginLeft: 6 },
 }));

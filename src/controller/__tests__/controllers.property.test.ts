@@ -15,6 +15,23 @@ import {
 import { decodeJson, isJsonObject, type JsonValue } from '../../util/json_value';
 import { AuthController } from '../auth';
 import { BusyFlag } from '../../device/busy';
+import { PROFILE } from '../../screens/account/account_reports';
+import {
+  LEGWISE_BUSINESS,
+  SELF_BUSINESS,
+  SELF_BUSINESS_DETAIL,
+  TEAM_BUSINESS,
+  TEAM_BUSINESS_DETAIL,
+} from '../../screens/business/business_reports';
+import { DASHBOARD, REWARD_LIST } from '../../screens/home/home_reports';
+import {
+  MY_COMMISSION,
+  MY_INCOME,
+  PENDING_INSTALLMENTS,
+  VOUCHER_REPORT,
+} from '../../screens/money/money_reports';
+import { PROPERTY_HOLD, PROPERTY_LIST } from '../../screens/property/property_reports';
+import { DIRECT_TEAM, DOWNLINE_TEAM, TEAM_VIEW } from '../../screens/team/team_reports';
 import { PENDING_TOTAL, ReportsController } from '../reports';
 import { GATE_DELAY_MS, SessionController } from '../session';
 import { DB_METHODS, fakeDb, type DbMethod, type FakeDb } from './fakes';
@@ -129,6 +146,9 @@ const anyStoreArb: fc.Arbitrary<StoreSetup> = fc.record({
   ),
 });
 
+/** A server that says the session lives, and takes every logout. */
+const quietServer = { dashboard: async () => undefined, logout: async () => undefined };
+
 function fakeStore(setup: StoreSetup): LocalStorage & { written: JsonValue[] } {
   const written: JsonValue[] = [];
   return {
@@ -163,95 +183,102 @@ interface OpArgs {
 }
 
 const OPERATIONS: Operation[] = [
-  { name: 'getDashboard', run: (c) => c.getDashboard(), method: 'dashboard', writesTotal: false },
+  {
+    name: 'getDashboard',
+    run: (c) => c.run(DASHBOARD, []),
+    method: 'dashboard',
+    writesTotal: false,
+  },
   {
     name: 'getRewardList',
-    run: (c) => c.getRewardList(),
+    run: (c) => c.run(REWARD_LIST, []),
     method: 'rewardList',
     writesTotal: false,
   },
   {
     name: 'getSelfBusiness',
-    run: (c, a) => c.getSelfBusiness(a.from, a.to),
+    run: (c, a) => c.run(SELF_BUSINESS, [a.from, a.to]),
     method: 'selfBusiness',
     writesTotal: true,
   },
   {
     name: 'getTeamBusiness',
-    run: (c, a) => c.getTeamBusiness(a.from, a.to),
+    run: (c, a) => c.run(TEAM_BUSINESS, [a.from, a.to]),
     method: 'teamBusiness',
     writesTotal: true,
   },
   {
     name: 'getSelfBusinessDetail',
-    run: (c, a) => c.getSelfBusinessDetail(a.memberId ?? null, a.from, a.to),
+    run: (c, a) =>
+      c.run(SELF_BUSINESS_DETAIL, [{ associate_id: a.memberId ?? null, from: a.from, to: a.to }]),
     method: 'selfBusinessDetail',
     writesTotal: false,
   },
   {
     name: 'getTeamBusinessDetail',
-    run: (c, a) => c.getTeamBusinessDetail(a.memberId ?? null, a.from, a.to),
+    run: (c, a) =>
+      c.run(TEAM_BUSINESS_DETAIL, [{ associate_id: a.memberId ?? null, from: a.from, to: a.to }]),
     method: 'teamBusinessDetail',
     writesTotal: false,
   },
   {
     name: 'getDirectTeam',
-    run: (c) => c.getDirectTeam(),
+    run: (c) => c.run(DIRECT_TEAM, []),
     method: 'directTeam',
     writesTotal: false,
   },
   {
     name: 'getDownlineTeam',
-    run: (c) => c.getDownlineTeam(),
+    run: (c) => c.run(DOWNLINE_TEAM, []),
     method: 'downlineTeam',
     writesTotal: false,
   },
   {
     name: 'getTeamView',
-    run: (c, a) => c.getTeamView(a.memberId),
+    run: (c, a) => c.run(TEAM_VIEW, [a.memberId]),
     method: 'team',
     writesTotal: false,
   },
   {
     name: 'getLegwiseBusiness',
-    run: (c, a) => c.getLegwiseBusiness(a.from, a.to),
+    run: (c, a) => c.run(LEGWISE_BUSINESS, [a.from, a.to]),
     method: 'legwiseBusinessAndCommission',
     writesTotal: false,
   },
   {
     name: 'getMyCommission',
-    run: (c) => c.getMyCommission(),
+    run: (c) => c.run(MY_COMMISSION, []),
     method: 'myCommissionReport',
     writesTotal: false,
   },
   {
     name: 'getMyIncome',
-    run: (c, a) => c.getMyIncome(a.from, a.to),
+    run: (c, a) => c.run(MY_INCOME, [a.from, a.to]),
     method: 'myIncomeReport',
     writesTotal: false,
   },
   {
     name: 'getVoucherReport',
-    run: (c, a) => c.getVoucherReport(a.from),
+    run: (c, a) => c.run(VOUCHER_REPORT, [a.from]),
     method: 'voucherReport',
     writesTotal: false,
   },
   {
     name: 'getPendingInstallments',
-    run: (c) => c.getPendingInstallments(),
+    run: (c) => c.run(PENDING_INSTALLMENTS, []),
     method: 'installmentDetail',
     writesTotal: false,
   },
-  { name: 'getProfile', run: (c) => c.getProfile(), method: 'profile', writesTotal: false },
+  { name: 'getProfile', run: (c) => c.run(PROFILE, []), method: 'profile', writesTotal: false },
   {
     name: 'getPropertyList',
-    run: (c, a) => c.getPropertyList(a.from, a.to),
+    run: (c, a) => c.run(PROPERTY_LIST, [a.from, a.to]),
     method: 'propertyList',
     writesTotal: false,
   },
   {
     name: 'getPropertyHold',
-    run: (c, a) => c.getPropertyHold(a.from, a.to),
+    run: (c, a) => c.run(PROPERTY_HOLD, [a.from, a.to]),
     method: 'propertyHoldList',
     writesTotal: false,
   },
@@ -399,7 +426,7 @@ describe('the session and report controllers under any reply', () => {
     await fc.assert(
       fc.asyncProperty(anyStoreArb, async (store) => {
         replace.mockClear();
-        const controller = new SessionController(fakeStore(store));
+        const controller = new SessionController(fakeStore(store), quietServer);
 
         const profile = await start('setUserProfile', () => controller.setUserProfile());
         const gate = await start('checkAuthStatus', () => controller.checkAuthStatus());
@@ -430,7 +457,7 @@ describe('the session and report controllers under any reply', () => {
     await fc.assert(
       fc.asyncProperty(anyStoreArb, async (store) => {
         clearAndOpen.mockClear();
-        const controller = new SessionController(fakeStore(store));
+        const controller = new SessionController(fakeStore(store), quietServer);
 
         const outcome = await start('logout', () => controller.logout());
 

@@ -1,46 +1,53 @@
 import { Result } from '../../model/result';
 import { openKeyValueStore, type PersistentBackend } from '../../device/key_value_store';
-import type { ApiClient } from '../../service/api_service';
-import { decodeJson } from '../../util/json_value';
+import { SIGNED_IN_REPORTS } from '../../app/signed_in_screens';
+import type { ApiClient, ReportEndpoint, ReportRequestOptions } from '../../service/api_service';
+import { signedInAssociateId, storage } from '../../service/storage';
+import { decodeJson, type JsonObject } from '../../util/json_value';
 
-export const DB_METHODS = [
+/** The client's own methods: the sign-in, the account and the plot grid's choices. */
+const CLIENT_METHODS = [
   'login',
   'changePassword',
-  'profile',
   'update',
   'level',
   'add',
-  'dashboard',
-  'rewardList',
-  'selfBusiness',
-  'teamBusiness',
-  'selfBusinessDetail',
-  'teamBusinessDetail',
-  'directTeam',
-  'downlineTeam',
-  'team',
-  'legwiseBusinessAndCommission',
-  'myCommissionReport',
-  'myIncomeReport',
-  'voucherReport',
-  'installmentDetail',
   'propertySelect',
-  'propertyList',
-  'propertyHoldList',
 ] as const satisfies readonly (keyof ApiClient)[];
 
-export type DbMethod = (typeof DB_METHODS)[number];
+/** Every endpoint: the client's methods, then every declared report by its name. */
+export const DB_METHODS: readonly string[] = [
+  ...CLIENT_METHODS,
+  ...SIGNED_IN_REPORTS.map((report) => report.name),
+];
+
+export type DbMethod = string;
 export type FakeDb = Record<DbMethod, jest.Mock<Promise<Result>, unknown[]>>;
 
-/** A client whose every method fails unless the test says what it answers. */
-export function fakeDb(): { fake: FakeDb; db: ApiClient } {
+/**
+ * A client whose every endpoint fails unless the test says what it answers. A report's request
+ * goes to the method of the report's name with the report's arguments (and the first-rows hand,
+ * when one is given), once its body is built: `bodies` keeps each body as it would be sent, and a
+ * body that cannot be built (no associate signed in) fails the request before anything goes out.
+ */
+export function fakeDb(): { fake: FakeDb; db: ApiClient; bodies: JsonObject[] } {
   const fake = {} as FakeDb;
   for (const method of DB_METHODS) {
     fake[method] = jest.fn<Promise<Result>, unknown[]>(() =>
       Promise.reject(new Error(`unexpected call of ${method}`)),
     );
   }
-  return { fake, db: fake as unknown as ApiClient };
+  const bodies: JsonObject[] = [];
+  const report = async <Args extends readonly unknown[]>(
+    endpoint: ReportEndpoint<Args>,
+    args: Args,
+    { onFirstRows, signedInId = () => signedInAssociateId(storage()) }: ReportRequestOptions = {},
+  ): Promise<Result> => {
+    bodies.push(await endpoint.body(args, signedInId));
+    const method = fake[endpoint.name];
+    return onFirstRows ? method(...args, onFirstRows) : method(...args);
+  };
+  return { fake, db: { ...fake, report } as unknown as ApiClient, bodies };
 }
 
 /** An envelope exactly as the client decodes it from the wire, numbers kept as written. */

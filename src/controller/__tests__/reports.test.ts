@@ -2,6 +2,23 @@ import { storage } from '../../service/storage';
 import { encodeJson, jsonNumber, type JsonObject, type JsonValue } from '../../util/json_value';
 import type { RecordOutcome, ReportOutcome } from '../../service/wire';
 import { BusyFlag } from '../../device/busy';
+import { PROFILE } from '../../screens/account/account_reports';
+import {
+  LEGWISE_BUSINESS,
+  SELF_BUSINESS,
+  SELF_BUSINESS_DETAIL,
+  TEAM_BUSINESS,
+  TEAM_BUSINESS_DETAIL,
+} from '../../screens/business/business_reports';
+import { DASHBOARD, REWARD_LIST } from '../../screens/home/home_reports';
+import {
+  MY_COMMISSION,
+  MY_INCOME,
+  PENDING_INSTALLMENTS,
+  VOUCHER_REPORT,
+} from '../../screens/money/money_reports';
+import { PROPERTY_HOLD, PROPERTY_LIST } from '../../screens/property/property_reports';
+import { DIRECT_TEAM, DOWNLINE_TEAM, TEAM_VIEW } from '../../screens/team/team_reports';
 import { ReportsController } from '../reports';
 import {
   fakeDb,
@@ -37,6 +54,7 @@ function businessRows(amounts: string[]): string {
 }
 
 let fake: FakeDb;
+let bodies: JsonObject[];
 let controller: ReportsController;
 
 beforeEach(async () => {
@@ -44,6 +62,7 @@ beforeEach(async () => {
   await storage().write(associateRecord());
   const made = fakeDb();
   fake = made.fake;
+  bodies = made.bodies;
   controller = new ReportsController(made.db, storage(), new BusyFlag());
 });
 
@@ -63,8 +82,10 @@ interface ReportCase {
   name: string;
   method: DbMethod;
   run: (c: ReportsController) => Promise<ReportOutcome<unknown> | RecordOutcome<unknown>>;
-  /** The arguments the client method must receive. */
+  /** The arguments the report was run with, as the client receives them. */
   sent: unknown[];
+  /** The body the request carries, when the case says so. */
+  body?: string;
   data: string;
   /** The operation's value for a `status` true reply carrying `data`, as JSON text. */
   value: string;
@@ -77,7 +98,7 @@ const reports: ReportCase[] = [
   {
     name: 'getDashboard',
     method: 'dashboard',
-    run: (c) => c.getDashboard(),
+    run: (c) => c.run(DASHBOARD, []),
     sent: [],
     data: '[{"self":150.00,"team":25.5,"reward_name":"Silver"},{"self":1}]',
     value: '{"self":150.00,"team":25.5,"reward_name":"Silver"}',
@@ -85,23 +106,25 @@ const reports: ReportCase[] = [
   {
     name: 'getRewardList',
     method: 'rewardList',
-    run: (c) => c.getRewardList(),
-    sent: [{ associate_id: 'QA1001' }],
+    run: (c) => c.run(REWARD_LIST, []),
+    sent: [],
+    body: '{"associate_id":"QA1001"}',
     data: ROWS,
     value: ROWS,
   },
   {
     name: 'getSelfBusiness',
     method: 'selfBusiness',
-    run: (c) => c.getSelfBusiness(FROM, TO),
+    run: (c) => c.run(SELF_BUSINESS, [FROM, TO]),
     sent: [FROM, TO],
+    body: `{"associate_id":"QA1001","from":"${FROM}","to":"${TO}"}`,
     data: businessRows(['100']),
     value: businessRows(['100']),
   },
   {
     name: 'getTeamBusiness',
     method: 'teamBusiness',
-    run: (c) => c.getTeamBusiness(FROM, TO),
+    run: (c) => c.run(TEAM_BUSINESS, [FROM, TO]),
     sent: [FROM, TO],
     data: `{"table":${businessRows(['100'])},"table1":[{"x":1}]}`,
     value: businessRows(['100']),
@@ -109,7 +132,7 @@ const reports: ReportCase[] = [
   {
     name: 'getSelfBusinessDetail',
     method: 'selfBusinessDetail',
-    run: (c) => c.getSelfBusinessDetail('QA2002', FROM, TO),
+    run: (c) => c.run(SELF_BUSINESS_DETAIL, [{ associate_id: 'QA2002', from: FROM, to: TO }]),
     sent: [{ associate_id: 'QA2002', from: FROM, to: TO }],
     data: ROWS,
     value: ROWS,
@@ -117,7 +140,7 @@ const reports: ReportCase[] = [
   {
     name: 'getTeamBusinessDetail',
     method: 'teamBusinessDetail',
-    run: (c) => c.getTeamBusinessDetail('QA2003', '', ''),
+    run: (c) => c.run(TEAM_BUSINESS_DETAIL, [{ associate_id: 'QA2003', from: '', to: '' }]),
     sent: [{ associate_id: 'QA2003', from: '', to: '' }],
     data: '[{"voucher_amount":200},{"voucher_amount":300}]',
     value: '[{"voucher_amount":200},{"voucher_amount":300}]',
@@ -125,7 +148,7 @@ const reports: ReportCase[] = [
   {
     name: 'getDirectTeam',
     method: 'directTeam',
-    run: (c) => c.getDirectTeam(),
+    run: (c) => c.run(DIRECT_TEAM, []),
     sent: [],
     data: ROWS,
     value: ROWS,
@@ -133,7 +156,7 @@ const reports: ReportCase[] = [
   {
     name: 'getDownlineTeam',
     method: 'downlineTeam',
-    run: (c) => c.getDownlineTeam(),
+    run: (c) => c.run(DOWNLINE_TEAM, []),
     sent: [],
     data: ROWS,
     value: ROWS,
@@ -141,7 +164,7 @@ const reports: ReportCase[] = [
   {
     name: 'getTeamView for a member',
     method: 'team',
-    run: (c) => c.getTeamView('QA2004'),
+    run: (c) => c.run(TEAM_VIEW, ['QA2004']),
     sent: ['QA2004'],
     data: ROWS,
     value: ROWS,
@@ -149,15 +172,16 @@ const reports: ReportCase[] = [
   {
     name: 'getTeamView for the signed-in associate',
     method: 'team',
-    run: (c) => c.getTeamView(),
+    run: (c) => c.run(TEAM_VIEW, [undefined]),
     sent: [undefined],
+    body: '{"associate_id":"QA1001"}',
     data: ROWS,
     value: ROWS,
   },
   {
     name: 'getLegwiseBusiness',
     method: 'legwiseBusinessAndCommission',
-    run: (c) => c.getLegwiseBusiness(FROM, TO),
+    run: (c) => c.run(LEGWISE_BUSINESS, [FROM, TO]),
     sent: [FROM, TO],
     data: ROWS,
     value: ROWS,
@@ -165,7 +189,7 @@ const reports: ReportCase[] = [
   {
     name: 'getMyCommission',
     method: 'myCommissionReport',
-    run: (c) => c.getMyCommission(),
+    run: (c) => c.run(MY_COMMISSION, []),
     sent: [],
     data: ROWS,
     value: ROWS,
@@ -173,7 +197,7 @@ const reports: ReportCase[] = [
   {
     name: 'getMyIncome',
     method: 'myIncomeReport',
-    run: (c) => c.getMyIncome('', ''),
+    run: (c) => c.run(MY_INCOME, ['', '']),
     sent: ['', ''],
     data: ROWS,
     value: ROWS,
@@ -181,15 +205,16 @@ const reports: ReportCase[] = [
   {
     name: 'getVoucherReport',
     method: 'voucherReport',
-    run: (c) => c.getVoucherReport(FROM),
+    run: (c) => c.run(VOUCHER_REPORT, [FROM]),
     sent: [FROM],
+    body: `{"introducer_id":"QA1001","from":"${FROM}"}`,
     data: ROWS,
     value: ROWS,
   },
   {
     name: 'getPendingInstallments',
     method: 'installmentDetail',
-    run: (c) => c.getPendingInstallments(),
+    run: (c) => c.run(PENDING_INSTALLMENTS, []),
     sent: [],
     data: ROWS,
     value: ROWS,
@@ -197,7 +222,7 @@ const reports: ReportCase[] = [
   {
     name: 'getProfile',
     method: 'profile',
-    run: (c) => c.getProfile(),
+    run: (c) => c.run(PROFILE, []),
     sent: [],
     data: '[{"pk_asm_associate_id":"QA1001","assoicate_name":"Ravi Kumar","current_level":3}]',
     value: '{"pk_asm_associate_id":"QA1001","assoicate_name":"Ravi Kumar","current_level":3}',
@@ -205,7 +230,7 @@ const reports: ReportCase[] = [
   {
     name: 'getPropertyList',
     method: 'propertyList',
-    run: (c) => c.getPropertyList('', '17'),
+    run: (c) => c.run(PROPERTY_LIST, ['', '17']),
     sent: ['', '17'],
     data: '[{"property_no":"A-17","property_status":"Available"}]',
     value: '[{"property_no":"A-17","property_status":"Available"}]',
@@ -213,7 +238,7 @@ const reports: ReportCase[] = [
   {
     name: 'getPropertyHold',
     method: 'propertyHoldList',
-    run: (c) => c.getPropertyHold(FROM, TO),
+    run: (c) => c.run(PROPERTY_HOLD, [FROM, TO]),
     sent: [FROM, TO],
     data: ROWS,
     value: ROWS,
@@ -228,6 +253,7 @@ describe('report operations', () => {
 
     expect(encodeJson(payload(value))).toBe(report.value);
     expect(fake[report.method].mock.calls).toEqual([report.sent]);
+    if (report.body !== undefined) expect(encodeJson(bodies[0])).toBe(report.body);
     expect(controller.isBusy).toBe(false);
   });
 
@@ -266,43 +292,43 @@ describe('report operations', () => {
   it.each([
     {
       name: 'team business rows given directly instead of under "table"',
-      run: (c: ReportsController) => c.getTeamBusiness(FROM, TO),
+      run: (c: ReportsController) => c.run(TEAM_BUSINESS, [FROM, TO]),
       method: 'teamBusiness' as const,
       data: businessRows(['100']),
     },
     {
       name: 'team business "table" missing',
-      run: (c: ReportsController) => c.getTeamBusiness(FROM, TO),
+      run: (c: ReportsController) => c.run(TEAM_BUSINESS, [FROM, TO]),
       method: 'teamBusiness' as const,
       data: '{"table1":[]}',
     },
     {
       name: 'self business rows wrapped in an object',
-      run: (c: ReportsController) => c.getSelfBusiness(FROM, TO),
+      run: (c: ReportsController) => c.run(SELF_BUSINESS, [FROM, TO]),
       method: 'selfBusiness' as const,
       data: `{"table":${businessRows(['100'])}}`,
     },
     {
       name: 'a dashboard without a first element',
-      run: (c: ReportsController) => c.getDashboard(),
+      run: (c: ReportsController) => c.run(DASHBOARD, []),
       method: 'dashboard' as const,
       data: '[]',
     },
     {
       name: 'a profile whose first element is not a record',
-      run: (c: ReportsController) => c.getProfile(),
+      run: (c: ReportsController) => c.run(PROFILE, []),
       method: 'profile' as const,
       data: '["QA1001"]',
     },
     {
       name: 'commission data that is not a list',
-      run: (c: ReportsController) => c.getMyCommission(),
+      run: (c: ReportsController) => c.run(MY_COMMISSION, []),
       method: 'myCommissionReport' as const,
       data: '{"rows":[]}',
     },
     {
       name: 'a reply without data',
-      run: (c: ReportsController) => c.getDirectTeam(),
+      run: (c: ReportsController) => c.run(DIRECT_TEAM, []),
       method: 'directTeam' as const,
       data: 'null',
     },
@@ -317,15 +343,15 @@ describe('report operations', () => {
     await storage().write(associateRecord({ pk_asm_associate_id: jsonNumber(1001) }));
     fake.rewardList.mockResolvedValue(ok('[]'));
 
-    await controller.getRewardList();
+    await controller.run(REWARD_LIST, []);
 
-    expect(encodeJson(fake.rewardList.mock.calls[0][0] as JsonValue)).toBe('{"associate_id":1001}');
+    expect(encodeJson(bodies[0])).toBe('{"associate_id":1001}');
   });
 
   it('getRewardList without a signed-in associate rejects without a request', async () => {
     await storage().clear();
 
-    await expect(controller.getRewardList()).rejects.toThrow('no associate is signed in');
+    await expect(controller.run(REWARD_LIST, [])).rejects.toThrow('no associate is signed in');
     expect(fake.rewardList).not.toHaveBeenCalled();
     expect(controller.isBusy).toBe(false);
   });
@@ -336,8 +362,8 @@ describe('report operations', () => {
     fake.directTeam.mockReturnValue(first.promise);
     fake.downlineTeam.mockReturnValue(second.promise);
 
-    const direct = controller.getDirectTeam();
-    const downline = controller.getDownlineTeam();
+    const direct = controller.run(DIRECT_TEAM, []);
+    const downline = controller.run(DOWNLINE_TEAM, []);
     first.resolve(ok('[]'));
     await direct;
 
@@ -352,13 +378,13 @@ const businessReports = [
   {
     name: 'getSelfBusiness',
     method: 'selfBusiness' as const,
-    run: (c: ReportsController) => c.getSelfBusiness(FROM, TO),
+    run: (c: ReportsController) => c.run(SELF_BUSINESS, [FROM, TO]),
     wrap: (rows: string) => rows,
   },
   {
     name: 'getTeamBusiness',
     method: 'teamBusiness' as const,
-    run: (c: ReportsController) => c.getTeamBusiness(FROM, TO),
+    run: (c: ReportsController) => c.run(TEAM_BUSINESS, [FROM, TO]),
     wrap: (rows: string) => `{"table":${rows}}`,
   },
 ];
@@ -425,18 +451,19 @@ describe('the business total belongs to the business reports alone', () => {
     {
       name: 'a team member ledger with vouchers 200 and 300',
       method: 'teamBusinessDetail' as const,
-      run: (c: ReportsController) => c.getTeamBusinessDetail('QA2001', FROM, TO),
+      run: (c: ReportsController) =>
+        c.run(TEAM_BUSINESS_DETAIL, [{ associate_id: 'QA2001', from: FROM, to: TO }]),
       data: '[{"voucher_amount":200},{"voucher_amount":300}]',
     },
     {
       name: 'a property hold report',
       method: 'propertyHoldList' as const,
-      run: (c: ReportsController) => c.getPropertyHold(FROM, TO),
+      run: (c: ReportsController) => c.run(PROPERTY_HOLD, [FROM, TO]),
       data: '[{"transaction_date":"2024-02-01","property_no":"A-17","remark":"hold"}]',
     },
   ])('$name leaves the last business total as it was', async ({ method, run, data }) => {
     fake.teamBusiness.mockResolvedValue(ok(`{"table":${businessRows(['100', '25'])}}`));
-    await controller.getTeamBusiness(FROM, TO);
+    await controller.run(TEAM_BUSINESS, [FROM, TO]);
     const request = outstanding();
     fake[method].mockReturnValue(request.promise);
 
@@ -454,8 +481,8 @@ describe('the business total belongs to the business reports alone', () => {
     fake.selfBusiness.mockReturnValue(self.promise);
     fake.teamBusiness.mockReturnValue(team.promise);
 
-    const selfRun = controller.getSelfBusiness(FROM, TO);
-    const teamRun = controller.getTeamBusiness(FROM, TO);
+    const selfRun = controller.run(SELF_BUSINESS, [FROM, TO]);
+    const teamRun = controller.run(TEAM_BUSINESS, [FROM, TO]);
     team.resolve(ok(`{"table":${businessRows(['300'])}}`));
     await teamRun;
     expect(controller.totalBusiness).toBe('300');

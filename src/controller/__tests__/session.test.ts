@@ -1,8 +1,12 @@
-import { keyValueStore } from '../../device/key_value_store';
+import { createElement, Fragment } from 'react';
+
+import { keyValueStore, STORE_ITEM } from '../../device/key_value_store';
+import { messageBars } from '../../device/message_bar';
+import { sessionToken } from '../../device/secure_token';
 import { navigator } from '../../navigation/navigator';
 import { storage } from '../../service/storage';
 import { jsonNumber, type JsonObject } from '../../util/json_value';
-import { SessionController } from '../session';
+import { SESSION_CHECK_WAIT_MS, SessionController } from '../session';
 import { openMemoryStore } from './fakes';
 
 function associateRecord(overrides: JsonObject = {}): JsonObject {
@@ -16,11 +20,17 @@ function associateRecord(overrides: JsonObject = {}): JsonObject {
 }
 
 let controller: SessionController;
+/** The server behind the gate and the logout: the session lives unless a test says otherwise. */
+let server: { dashboard: jest.Mock; logout: jest.Mock };
 
 beforeEach(async () => {
   await openMemoryStore();
   await storage().write(associateRecord());
-  controller = new SessionController(storage());
+  server = {
+    dashboard: jest.fn(async () => undefined),
+    logout: jest.fn(async () => undefined),
+  };
+  controller = new SessionController(storage(), server);
 });
 
 afterEach(() => {
@@ -121,6 +131,39 @@ describe('checkAuthStatus', () => {
     ]);
   });
 
+  it('asks the server during the three seconds, and goes straight to the login when the session has ended', async () => {
+    // As the client does on a 401: the record is erased before the call fails.
+    server.dashboard.mockImplementation(async () => {
+      await storage().clear();
+      throw new Error('HTTP 401');
+    });
+    await controller.checkAuthStatus();
+    expect(server.dashboard).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(3000);
+
+    expect(replaced.map((r) => r.name)).toEqual(['login']);
+  });
+
+  it.each([
+    { name: 'cannot be reached', answer: () => Promise.reject(new Error('offline')), after: 3000 },
+    {
+      name: 'does not answer',
+      answer: () => new Promise(() => undefined),
+      after: 3000 + SESSION_CHECK_WAIT_MS,
+    },
+  ])(
+    'opens the dashboard from the stored record when the server $name',
+    async ({ answer, after }) => {
+      server.dashboard.mockImplementation(answer);
+      await controller.checkAuthStatus();
+      await jest.advanceTimersByTimeAsync(after - 1);
+      expect(replaced).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(replaced.map((r) => r.name)).toEqual(['home']);
+    },
+  );
+
   it.each([
     { name: 'no stored record', record: undefined },
     { name: 'a numeric ID', record: associateRecord({ pk_asm_associate_id: jsonNumber(1001) }) },
@@ -137,6 +180,7 @@ describe('checkAuthStatus', () => {
       { name: 'login', associateId: '', associateName: '', currentLevel: '' },
     ]);
     expect(await storage().read()).toEqual(record);
+    expect(server.dashboard).not.toHaveBeenCalled();
   });
 });
 
@@ -153,5 +197,86 @@ describe('logout', () => {
     expect(open.mock.calls).toEqual([['/login']]);
     expect(storedWhenOpened).toEqual([undefined, undefined]);
     expect(await storage().read()).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'takes it', answer: () => Promise.resolve() },
+    { name: 'has no such endpoint', answer: () => Promise.reject(new Error('HTTP 404')) },
+    { name: 'never answers', answer: () => new Promise<void>(() => undefined) },
+  ])(
+    'ends the session on the server with the held token, and forgets it when the server $name',
+    async ({ answer }) => {
+      await sessionToken.hold('held-token');
+      server.logout.mockImplementation(answer);
+      const open = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
+
+      await controller.logout();
+
+      expect(server.logout.mock.calls).toEqual([['held-token']]);
+      expect(await sessionToken.current()).toBeNull();
+      expect(await storage().read()).toBeUndefined();
+      expect(open.mock.calls).toEqual([['/login']]);
+    },
+  );
+});
+
+describe('another tab of the browser', () => {
+  let listeners: ((event: { key: string | null; newValue: string | null }) => void)[];
+  const at = (route: string) => navigator.start(route, createElement(Fragment));
+
+  beforeEach(() => {
+    listeners = [];
+    (globalThis as { addEventListener?: unknown }).addEventListener = (
+      _type: string,
+      listener: (typeof listeners)[number],
+    ) => listeners.push(listener);
+    at('/home');
+    messageBars.clear();
+  });
+
+  afterEach(() => {
+    delete (globalThis as { addEventListener?: unknown }).addEventListener;
+    navigator.reset();
+  });
+
+  async function otherTabSaves(text: string | null, key: string | null = STORE_ITEM) {
+    for (const listener of listeners) listener({ key, newValue: text });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  it.each([
+    { name: 'signs out', text: null, key: STORE_ITEM },
+    { name: 'clears the whole storage', text: null, key: null },
+    {
+      name: 'signs in as someone else',
+      text: JSON.stringify({ user: associateRecord({ pk_asm_associate_id: 'QA2002' }) }),
+      key: STORE_ITEM,
+    },
+  ])('that $name signs this one out, without writing over what it saved', async ({ text, key }) => {
+    await sessionToken.hold('held-token');
+    const open = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
+    const write = jest.spyOn(keyValueStore(), 'set');
+    controller.followOtherTabs();
+
+    await otherTabSaves(text, key);
+
+    expect(open.mock.calls).toEqual([['/login']]);
+    expect(await sessionToken.current()).toBeNull();
+    expect(messageBars.current).toMatchObject({ title: 'Signed Out' });
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'the same associate is saved again', route: '/home', text: 'same' },
+    { name: 'this tab is on the login screen', route: '/login', text: null },
+    { name: 'this tab is still on the splash', route: '/', text: null },
+  ])('changes nothing when $name', async ({ route, text }) => {
+    at(route);
+    const open = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
+    controller.followOtherTabs();
+
+    await otherTabSaves(text === 'same' ? JSON.stringify({ user: associateRecord() }) : text);
+
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -129,24 +129,57 @@ describe('refresh', () => {
     ]);
   });
 
-  it('sends nothing on a report that has not run yet, dates picked by a chip or not', async () => {
+  it('sends nothing on a report that has not run yet', async () => {
     const { fake, db } = fakeDb();
     registerController(db);
     openScreen(<PropertyHoldScreen />);
     await settle();
     await pullToRefresh('hold-list');
-    fireEvent.press(screen.getByText('This month'));
-    await settle();
-    await pullToRefresh('hold-list');
     expect(fake.propertyHoldList).not.toHaveBeenCalled();
     expect(screen.queryByTestId('report-updated')).toBeNull();
+  });
+
+  it("runs a report that waits for its arrow from a range chip, with the chip's dates", async () => {
+    // Today is 15 June 2024: the date alone is fixed, the screen's timers run as they do.
+    jest.useFakeTimers({
+      now: new Date(2024, 5, 15, 10, 30),
+      doNotFake: [
+        'nextTick',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
+    });
+    try {
+      const { fake, db } = fakeDb();
+      fake.propertyHoldList.mockImplementation(() => ok('[]'));
+      registerController(db);
+      openScreen(<PropertyHoldScreen />);
+      await settle();
+      expect(fake.propertyHoldList).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('This month'));
+      await settle();
+      expect(fake.propertyHoldList.mock.calls).toEqual([['2024-06-01', '2024-06-30']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
 describe('sort and the footer', () => {
-  it('counts the entries and adds them up as the totals do', async () => {
+  it('counts the entries and adds them up exactly, in the digits of the amounts', async () => {
     await openCommission(ok(THREE_ENTRIES));
-    expect(screen.getByTestId('money-footer-text')).toHaveTextContent('3 entries, total 351.5 ₹');
+    expect(screen.getByTestId('money-footer-text')).toHaveTextContent('3 entries, total 351.50 ₹');
   });
 
   it('adds whole amounts exactly, beyond 2^53', async () => {
@@ -154,14 +187,15 @@ describe('sort and the footer', () => {
       ok(`[${entry('2024-01-01', '9007199254740993')},${entry('2024-01-02', '1')}]`),
     );
     expect(screen.getByTestId('money-footer-text')).toHaveTextContent(
-      '2 entries, total 9007199254740994 ₹',
+      '2 entries, total 9,00,71,99,25,47,40,994 ₹',
     );
   });
 
-  it('keeps the total of the reply whatever the order, to the last digit', async () => {
-    const amounts = ['0.1', '0.2', '0.3'];
+  it('adds decimal amounts without binary rounding, whatever the order', async () => {
+    // As doubles these add up to 124126300.94999999.
+    const amounts = ['124126294.35', '1.1', '2.2', '3.3'];
     await openCommission(ok(`[${amounts.map((amount) => entry('2024-01-01', amount)).join(',')}]`));
-    const total = '3 entries, total 0.6000000000000001 ₹';
+    const total = '4 entries, total 12,41,26,300.95 ₹';
     expect(screen.getByTestId('money-footer-text')).toHaveTextContent(total);
     fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
     fireEvent.press(await screen.findByText('Amount, largest first'));
@@ -181,7 +215,7 @@ describe('sort and the footer', () => {
     fireEvent.press(await screen.findByText(choice));
     await settle();
     expect(customers()).toEqual(order);
-    expect(screen.getByTestId('money-footer-text')).toHaveTextContent('3 entries, total 351.5 ₹');
+    expect(screen.getByTestId('money-footer-text')).toHaveTextContent('3 entries, total 351.50 ₹');
   });
 });
 
@@ -208,7 +242,8 @@ describe('export', () => {
       '2024-03-01,P-1,Chandra (7),1000,2,1,Self',
       '2024-02-10,P-1,Bela (7),1000,2,100,Self',
       '2024-01-05,P-1,Alpha (7),1000,2,250.50,Self',
-      'Total,351.5,,,,,',
+      // The total stands under the amount it sums.
+      'Total,,,,,351.50,',
     ]);
   });
 

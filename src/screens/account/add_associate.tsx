@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -20,6 +20,7 @@ import { AppDropdown, AppDropdownForArray } from '../../widgets/dropdown';
 import { AppTextFormField } from '../../widgets/text_field';
 import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
 import { themedStyleSheet } from '../../theme/scheme';
+import { JoiningCard, type Joining } from './joining_card';
 
 export const GENDERS: readonly string[] = ['Male', 'Female'];
 
@@ -130,6 +131,9 @@ function AddNewAssociateScreenView(_props: object) {
   const styles = useStyles();
   const [form] = useState(() => new FormController());
   const [joining] = useState(() => new NewJoining());
+  // The last registration the server accepted: its message stays on screen after the bar.
+  const [joined, setJoined] = useState<Joining | null>(null);
+  const scroller = useRef<ScrollView | null>(null);
   const { wp } = useScreenSize();
 
   // Once, on opening: the signed-in associate introduces by default, and the ranks are fetched.
@@ -150,6 +154,10 @@ function AddNewAssociateScreenView(_props: object) {
     try {
       const result = await controller.register(body);
       showSnackbar(result.message, 'Add New Associate', { isSuccess: result.status });
+      if (result.status) {
+        setJoined({ name: body.assoicate_name, mobile: body.mobile_no, message: result.message });
+        scroller.current?.scrollTo({ y: 0, animated: true });
+      }
     } catch {
       // No reply: the entries stay for another try.
     }
@@ -158,10 +166,12 @@ function AddNewAssociateScreenView(_props: object) {
   return (
     <AppContainer title="New Joining" testID="add-associate-screen">
       <ScrollView
+        ref={scroller}
         style={styles.fill}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
+        {joined ? <JoiningCard joining={joined} /> : null}
         <Form form={form}>
           <AppTextFormField
             holder={joining.introducerId}

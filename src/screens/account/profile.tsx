@@ -17,14 +17,17 @@ import { ReportsController } from '../../controller/reports';
 import { SessionController } from '../../controller/session';
 import { useController } from '../../navigation/controller_registry';
 import { navigator } from '../../navigation/navigator';
-import type { ProfileRow, ReportOutcome } from '../../service/wire';
+import type { ReportOutcome } from '../../service/wire';
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
 import { ContactRow } from '../../widgets/contact_row';
 import { FAILURE_TEXT, LOADING_TEXT, useReport } from '../../widgets/report_list';
 import { ChangePasswordDialog } from '../auth/change_password';
+import { useIsLargeText } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
+import { IdentityRow } from './identity_row';
+import { PROFILE, type ProfileRow } from './account_reports';
 import { UpdateProfileScreen } from './update_profile';
 
 const userPicture = require('../../../assets/imgs/user.png');
@@ -49,6 +52,13 @@ export const PROFILE_ROWS: readonly { title: string; key: keyof ProfileRow }[] =
   { title: 'IFSC Code', key: 'ifsc_code' },
 ];
 
+/** The rows whose numbers are masked until "Show" is tapped. */
+const IDENTITY_KEYS: ReadonlySet<keyof ProfileRow> = new Set([
+  'aadhar_no',
+  'pan_no',
+  'associate_accountno',
+]);
+
 /** A record the header can be drawn from: the name and the ID are texts. */
 export function isProfileRecord(value: JsonValue | undefined): value is JsonObject & ProfileRow {
   return (
@@ -65,7 +75,7 @@ export function avatarAddress(currentLevel: string): string | null {
 
 /** The profile request as a one-row report: the record, or a failure when there is none to draw. */
 async function fetchProfile(reports: ReportsController): Promise<ReportOutcome<ProfileRow>> {
-  const outcome = await reports.getProfile();
+  const outcome = await reports.run(PROFILE, []);
   if (outcome.kind === 'refused' || !isProfileRecord(outcome.record)) {
     throw new Error('no profile record');
   }
@@ -148,6 +158,9 @@ function Avatar({ address }: { address: string | null }) {
 interface ProfileBodyProps {
   record: ProfileRow;
   currentLevel: string;
+  /** The identity rows shown in full; the others are masked. */
+  revealed: ReadonlySet<keyof ProfileRow>;
+  onReveal: (key: keyof ProfileRow) => void;
   onUpdateProfile: () => void;
   onChangePassword: () => void;
 }
@@ -155,15 +168,19 @@ interface ProfileBodyProps {
 function ProfileBody({
   record,
   currentLevel,
+  revealed,
+  onReveal,
   onUpdateProfile,
   onChangePassword,
 }: ProfileBodyProps) {
   const styles = useStyles();
+  // In large text (or on a page zoomed in) the photo stands above the name and the links.
+  const isStacked = useIsLargeText();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-      <View style={styles.header}>
+      <View style={[styles.header, isStacked ? styles.stackedHeader : null]}>
         <Avatar address={avatarAddress(currentLevel)} />
-        <View style={styles.headerLines}>
+        <View style={isStacked ? styles.stackedLines : styles.headerLines}>
           <FadeInText style={styles.name} numberOfLines={2} testID="profile-name">
             {textForm(record.assoicate_name)}
           </FadeInText>
@@ -184,9 +201,19 @@ function ProfileBody({
           </View>
         </View>
       </View>
-      {PROFILE_ROWS.map((row) => (
-        <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
-      ))}
+      {PROFILE_ROWS.map((row) =>
+        IDENTITY_KEYS.has(row.key) ? (
+          <IdentityRow
+            key={row.key}
+            title={row.title}
+            value={record[row.key]}
+            isRevealed={revealed.has(row.key)}
+            onReveal={() => onReveal(row.key)}
+          />
+        ) : (
+          <CaptionRow key={row.key} title={row.title} value={record[row.key]} />
+        ),
+      )}
       <ContactRow mobile={record.mobile_no} email={record.associate_email} />
     </ScrollView>
   );
@@ -200,6 +227,12 @@ function ProfileScreenView(_props: object) {
   const [isPasswordOpen, setPasswordOpen] = useState(false);
   const closePassword = useCallback(() => setPasswordOpen(false), []);
   const openPassword = useCallback(() => setPasswordOpen(true), []);
+  // A number revealed stays revealed until the screen closes.
+  const [revealed, setRevealed] = useState<ReadonlySet<keyof ProfileRow>>(() => new Set());
+  const reveal = useCallback(
+    (key: keyof ProfileRow) => setRevealed((shown) => new Set([...shown, key])),
+    [],
+  );
 
   let body: ReactNode;
   if (state.phase === 'done' && isProfileRecord(state.rows[0])) {
@@ -208,6 +241,8 @@ function ProfileScreenView(_props: object) {
       <ProfileBody
         record={record}
         currentLevel={controller.currentLevel}
+        revealed={revealed}
+        onReveal={reveal}
         onUpdateProfile={() => {
           navigator.push(UpdateProfileScreen, { profile: record, profileScreen: ProfileScreen });
         }}
@@ -248,10 +283,14 @@ const useStyles = themedStyleSheet(({ account }) => ({
   avatarPhoto: { position: 'absolute', top: 0, left: 0 },
   hidden: { opacity: 0 },
   headerLines: { flex: 1, marginLeft: 10 },
+  stackedHeader: { flexDirection: 'column', alignItems: 'center' },
+  stackedLines: { alignSelf: 'stretch', marginTop: 10 },
   name: { fontSize: 22, fontWeight: 'bold', color: account.headerText },
   subLine: { fontSize: 13, color: account.headerSubText, marginTop: 2 },
   links: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 6,

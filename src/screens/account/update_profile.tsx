@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Result } from '../../model/result';
@@ -10,13 +10,15 @@ import { navigator, type ScreenComponent } from '../../navigation/navigator';
 import { useScreenSize } from '../../theme/sizes';
 import { TextHolder } from '../../device/text_holder';
 import { AccountController } from '../../controller/account';
-import type { ProfileRow, UpdateProfileBody } from '../../service/wire';
+import type { UpdateProfileBody } from '../../service/wire';
+import type { ProfileRow } from './account_reports';
 import { isJsonObject, textForm, type JsonValue } from '../../util/json_value';
 import { validate } from '../../util/validation';
 import { AppContainer } from '../../shell/app_container';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppDateFormField, AppTextFormField } from '../../widgets/text_field';
 import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
+import { CurrentPasswordDialog } from './current_password_dialog';
 
 export interface UpdateProfileScreenProps {
   /** The record the profile screen shows, as the server sent it. */
@@ -83,6 +85,9 @@ function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreen
   const account = useController(AccountController);
   const [form] = useState(() => new FormController());
   const [holders] = useState(() => profileHolders(profile));
+  // The payout account as it came: a new one is saved only with the current password.
+  const [startAccount] = useState(() => holders.associate_accountno.text);
+  const [isAskingPassword, setAskingPassword] = useState(false);
   const { wp } = useScreenSize();
   const screen = useContext(ScreenContext);
   const isMountedRef = useRef(true);
@@ -93,20 +98,28 @@ function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreen
     [],
   );
 
+  const closePasswordCheck = useCallback(() => setAskingPassword(false), []);
+
   /** True while this editor is still the screen the user looks at. */
   const isShown = () =>
     isMountedRef.current && (screen === null || navigator.top?.key === screen.key);
 
-  const onSave = async () => {
+  const onSave = () => {
     if (!form.validate()) return;
+    if (holders.associate_accountno.text !== startAccount) setAskingPassword(true);
+    else void send();
+  };
+
+  const send = async (currentPassword?: string) => {
     let result: Result;
     try {
-      result = await account.updateProfile(updateBody(holders));
+      result = await account.updateProfile(updateBody(holders), currentPassword);
     } catch {
       return;
     }
-    // A reply that comes after the user has left the editor must not replace another screen.
-    if (isShown()) navigator.replaceWith(profileScreen, {});
+    // A refusal keeps the editor with every edit, for the associate to correct what the red bar
+    // names. A reply that comes after he has left the editor must not replace another screen.
+    if (result.status && isShown()) navigator.replaceWith(profileScreen, {});
     showSnackbar(result.message, 'Update Profile Detail', { isSuccess: result.status });
   };
 
@@ -160,9 +173,7 @@ function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreen
           <View style={styles.button}>
             <AppSmallElevatedButton
               text="Update"
-              onPressed={() => {
-                void onSave();
-              }}
+              onPressed={onSave}
               backgroundColor={BRAND_COLOR}
               textColor={ON_BRAND_COLOR}
               testID="update-button"
@@ -170,6 +181,14 @@ function UpdateProfileScreenView({ profile, profileScreen }: UpdateProfileScreen
           </View>
         </Form>
       </ScrollView>
+      <CurrentPasswordDialog
+        visible={isAskingPassword}
+        onConfirm={(password) => {
+          setAskingPassword(false);
+          void send(password);
+        }}
+        onDismiss={closePasswordCheck}
+      />
     </AppContainer>
   );
 }

@@ -35,14 +35,16 @@ export interface ChangePasswordScreenProps {
 }
 
 /**
- * The new password, asked twice, sent with the associate's ID. The server asks for no current
- * password, so none is asked for here; the typed texts live only in this form.
+ * The current password, then the new one asked twice, sent with the associate's ID: the server
+ * changes a password only for someone who knows the present one. The typed texts live only in
+ * this form.
  */
 function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) {
   const controller = useController(SessionController);
   const account = useController(AccountController);
   const [form] = useState(() => new FormController());
   const styles = useStyles();
+  const [currentPassword] = useState(() => new TextHolder());
   const [newPassword] = useState(() => new TextHolder());
   const [confirmation] = useState(() => new TextHolder());
   const isOpenRef = useRef(isOpen);
@@ -57,7 +59,11 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
     if (!form.validate()) return;
     let result: Result;
     try {
-      result = await account.changePassword(controller.associateId, newPassword.text);
+      result = await account.changePassword(
+        controller.associateId,
+        newPassword.text,
+        currentPassword.text,
+      );
     } catch {
       return;
     }
@@ -74,6 +80,7 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
     if (!isOpenRef.current) return;
     confirmation.clear();
     newPassword.clear();
+    currentPassword.clear();
     form.reset();
     // Closes the dialog, or a message bar still on screen if there is one.
     navigator.back();
@@ -88,6 +95,13 @@ function ChangePasswordScreenView({ isOpen = true }: ChangePasswordScreenProps) 
   return (
     <Form form={form}>
       <View style={styles.form} testID="change-password-form">
+        <AppTextFormField
+          holder={currentPassword}
+          title="Enter Current Password"
+          obscureText
+          onValidate={(text) => validate.requireValidation(text)}
+          testID="current-password"
+        />
         <AppTextFormField
           holder={newPassword}
           title="Enter New Password"

@@ -63,7 +63,12 @@ function ForgotPasswordScreenView(_props: object) {
         ]}
       >
         <View style={styles.columnGap} />
-        <AppTextFormField holder={auth.loginIdText} label="Login ID" testID="forgot-login-id" />
+        <AppTextFormField
+          holder={auth.loginIdText}
+          label="Login ID"
+          isLoginId
+          testID="forgot-login-id"
+        />
         <View style={styles.centred}>
           <AppElevatedButton
             text="Reset Password"

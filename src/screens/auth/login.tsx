@@ -25,6 +25,8 @@ export const APP_VERSION_TEXT = 'App Version 2.0.0';
 
 const SIDE_MARGIN = 10;
 const LOGO_WIDTH = 120;
+/** The least room between the logo and the version line under it. */
+const LOGO_GAP = 4;
 /** How far outside its place each element starts its slide. */
 const ENTRY_OFFSET = 30;
 
@@ -47,6 +49,12 @@ function LoginScreenView() {
     { translateX: from(-ENTRY_OFFSET) },
   ];
   const fromLeft = [{ translateX: from(-ENTRY_OFFSET) }];
+  // On a short page (a phone's page zoomed in) the logo shrinks to end above the version line,
+  // rather than lying over "Associate Login"; at phone size it keeps its 120 px.
+  const logoSide = Math.max(
+    0,
+    Math.min(LOGO_WIDTH, height * (TOPS.version - TOPS.logo) - LOGO_GAP),
+  );
   const fromRight = [{ translateX: from(ENTRY_OFFSET + SIDE_MARGIN) }];
 
   const login = () => {
@@ -65,7 +73,7 @@ function LoginScreenView() {
         <Image
           source={logoImages[scheme]}
           resizeMode="contain"
-          style={styles.logo}
+          style={{ width: logoSide, height: logoSide }}
           accessibilityLabel="Quenlow"
         />
       </Animated.View>
@@ -80,7 +88,12 @@ function LoginScreenView() {
       </Animated.Text>
       <Animated.View style={[styles.form, { top: height * TOPS.form, transform: fromRight }]}>
         <View style={styles.formGap} />
-        <AppTextFormField holder={auth.loginIdText} title="Enter Login ID" testID="login-id" />
+        <AppTextFormField
+          holder={auth.loginIdText}
+          title="Enter Login ID"
+          isLoginId
+          testID="login-id"
+        />
         <AppTextFormField
           holder={auth.passwordText}
           title="Enter Password"
@@ -119,7 +132,6 @@ const useStyles = themedStyleSheet(({ frame }) => ({
     right: SIDE_MARGIN,
     alignItems: 'center',
   },
-  logo: { width: LOGO_WIDTH, height: LOGO_WIDTH },
   version: {
     position: 'absolute',
     left: 0,

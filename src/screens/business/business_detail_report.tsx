@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
-import type { BusinessDetailRow, ReportOutcome } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { useReportCard } from '../../widgets/report_card';
@@ -14,7 +13,8 @@ import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import type { ListReport } from '../../controller/report_definition';
+import type { BusinessDetailRow, LedgerBody } from './business_reports';
 
 export interface BusinessDetailProps {
   /** The associate ID of the card whose ledger was opened, as the server sent it. */
@@ -47,45 +47,31 @@ const renderVoucher = (row: BusinessDetailRow) => <VoucherCard row={row} />;
 const LEDGER_MONEY: MoneyFields<BusinessDetailRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.voucher_amount,
+  column: 'Business Amount',
 };
-
-/** The sale voucher card's lines as the columns of an exported ledger. */
-export const LEDGER_COLUMNS = exportColumns<BusinessDetailRow>([
-  ['Associate', (row) => `${textForm(row.assoicate_name)}(${textForm(row.pk_asm_associate_id)})`],
-  ['Rank', (row) => textForm(row.current_level)],
-  ['Customer ID', 'fk_crm_customer_id'],
-  ['Customer Name', 'customer_name'],
-  ['Sale ID', 'fk_acc_sale_id'],
-  ['Transaction Date', 'transaction_date'],
-  ['Business Amount', 'voucher_amount'],
-]);
 
 export interface BusinessDetailReportProps extends BusinessDetailProps {
   title: string;
-  run: (
-    controller: ReportsController,
-    memberId: JsonValue,
-    from: string,
-    to: string,
-  ) => Promise<ReportOutcome<BusinessDetailRow>>;
+  definition: ListReport<[ledger: LedgerBody], BusinessDetailRow>;
   testID: string;
 }
 
 /** The vouchers behind one business card, for the dates the ledger was opened with. */
 export const BusinessDetailReport = observer(function BusinessDetailReport({
   title,
-  run,
+  definition,
   memberId,
   fromDate,
   toDate,
   testID,
 }: BusinessDetailReportProps) {
   const controller = useController(ReportsController);
-  const report = useReportRun(() => run(controller, memberId, fromDate, toDate));
+  const report = useReportRun(() =>
+    controller.run(definition, [{ associate_id: memberId, from: fromDate, to: toDate }]),
+  );
   const money = useMoneyList(report.state, LEDGER_MONEY);
   const exported: ReportExport<BusinessDetailRow> = {
-    title,
-    columns: LEDGER_COLUMNS,
+    ...definition.exported,
     period: { from: fromDate, to: toDate },
     total: money.total,
   };

@@ -7,8 +7,7 @@ import { useController } from '../../navigation/controller_registry';
 import { useIsLargeText } from '../../theme/font_scale';
 import { navigator, type ScreenComponent } from '../../navigation/navigator';
 import { TextHolder } from '../../device/text_holder';
-import type { BusinessRow, ReportOutcome } from '../../service/wire';
-import { sumAmounts, textForm, type JsonValue } from '../../util/json_value';
+import { sumAmounts, textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CardTextButton } from '../../widgets/card_text_button';
 import { useReportCard } from '../../widgets/report_card';
@@ -21,59 +20,16 @@ import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
 import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
 import { BusinessMonthChart, useBusinessMonths } from '../../widgets/charts/business_months';
 import { themedStyleSheet } from '../../theme/scheme';
+import type { ListReport } from '../../controller/report_definition';
 import type { BusinessDetailProps } from './business_detail_report';
-
-/** The self report lists the joining date second, the team report fourth. */
-export type BusinessCardOrder = 'self' | 'team';
-
-export interface BusinessLine {
-  title: string;
-  value: JsonValue | undefined;
-  isAmount?: boolean;
-}
-
-/** The five lines of a business card in the order of its report. */
-export function businessLines(row: BusinessRow, order: BusinessCardOrder): BusinessLine[] {
-  const member: BusinessLine = {
-    title: textForm(row.assoicate_name),
-    value: `(${textForm(row.pk_asm_associate_id)})`,
-  };
-  const joining: BusinessLine = {
-    title: 'Joining Date',
-    value: textForm(row.joining_date),
-  };
-  const rank: BusinessLine = { title: 'Rank', value: textForm(row.current_level) };
-  const mobile: BusinessLine = { title: 'Mobile No', value: textForm(row.mobile_no) };
-  const amount: BusinessLine = {
-    title: 'Business Amount',
-    value: textForm(row.amt),
-    isAmount: true,
-  };
-  return order === 'self'
-    ? [member, joining, rank, mobile, amount]
-    : [member, rank, mobile, joining, amount];
-}
-
-/** The business card's lines as export columns; the member line keeps its name as caption. */
-export function businessColumns(order: BusinessCardOrder) {
-  const sample = businessLines({}, order).map((line) => line.title);
-  return exportColumns<BusinessRow>(
-    sample.map((title, index) => [
-      index === 0 ? 'Associate' : title,
-      (row: BusinessRow) => {
-        const line = businessLines(row, order)[index];
-        return index === 0 ? `${line.title}${String(line.value)}` : line.value;
-      },
-    ]),
-  );
-}
+import { businessLines, type BusinessCardOrder, type BusinessRow } from './business_reports';
 
 const BUSINESS_MONEY: MoneyFields<BusinessRow> = {
   date: (row) => row.joining_date,
   amount: (row) => row.amt,
+  column: 'Business Amount',
 };
 
 interface ReportDates {
@@ -140,11 +96,7 @@ export const BusinessCard = memo(function BusinessCard({
 export interface BusinessReportProps {
   title: string;
   order: BusinessCardOrder;
-  run: (
-    controller: ReportsController,
-    from: string,
-    to: string,
-  ) => Promise<ReportOutcome<BusinessRow>>;
+  definition: ListReport<[from: string, to: string], BusinessRow>;
   detail: ScreenComponent<BusinessDetailProps>;
   testID: string;
 }
@@ -156,7 +108,7 @@ export interface BusinessReportProps {
 export const BusinessReport = observer(function BusinessReport({
   title,
   order,
-  run,
+  definition,
   detail,
   testID,
 }: BusinessReportProps) {
@@ -165,7 +117,10 @@ export const BusinessReport = observer(function BusinessReport({
   // Each arrow tap is a run with the dates of that moment; a refresh sends the same dates.
   const opened = useAddressDates();
   const [request, setRequest] = useState(() => ({ runKey: 0, from: opened.from, to: opened.to }));
-  const report = useReportRun(() => run(controller, request.from, request.to), request.runKey);
+  const report = useReportRun(
+    () => controller.run(definition, [request.from, request.to]),
+    request.runKey,
+  );
   const money = useMoneyList(report.state, BUSINESS_MONEY);
   const state = money.state;
   const rerun = useCallback(
@@ -181,10 +136,10 @@ export const BusinessReport = observer(function BusinessReport({
       ? textForm(sumAmounts(shown.map((row) => row.amt)))
       : undefined;
   const exported: ReportExport<BusinessRow> = {
-    title,
-    columns: businessColumns(order),
+    ...definition.exported,
     period: { from: request.from, to: request.to },
-    total: { caption: 'Total Business', value: keptTotal ?? controller.totalBusiness },
+    // The file adds up its own rows exactly; the total line on screen keeps its own rule.
+    total: { ...money.total, caption: 'Total Business' },
   };
   const months = useBusinessMonths(state);
   const openLedger = useCallback(
@@ -204,13 +159,18 @@ export const BusinessReport = observer(function BusinessReport({
       actions={<ReportActions run={report} report={exported} rows={money.rows} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
-      <RangePresets from={dates.from} to={dates.to} />
-      <TotalLine controller={controller} keptTotal={keptTotal} />
-      <BusinessMonthChart months={months} />
       <ReportList
         state={state}
         run={report}
         footer={money.footer}
+        // The chips, the total and the chart scroll away with the cards; the date row stays.
+        header={
+          <>
+            <RangePresets from={dates.from} to={dates.to} onRun={rerun} />
+            <TotalLine controller={controller} keptTotal={keptTotal} />
+            <BusinessMonthChart months={months} />
+          </>
+        }
         renderCard={renderCard}
         filter={months.filter}
         testID={`${testID}-list`}

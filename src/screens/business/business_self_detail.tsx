@@ -1,22 +1,14 @@
 import { observer } from 'mobx-react-lite';
 
-import type { ReportsController } from '../../controller/reports';
-import type { JsonValue } from '../../util/json_value';
 import { BusinessDetailReport, type BusinessDetailProps } from './business_detail_report';
-
-const runSelfDetail = (
-  controller: ReportsController,
-  memberId: JsonValue,
-  from: string,
-  to: string,
-) => controller.getSelfBusinessDetail(memberId, from, to);
+import { SELF_BUSINESS_DETAIL } from './business_reports';
 
 function SelfBusinessDetailScreenView(props: BusinessDetailProps) {
   return (
     <BusinessDetailReport
       {...props}
       title="Business Detail"
-      run={runSelfDetail}
+      definition={SELF_BUSINESS_DETAIL}
       testID="self-business-detail-screen"
     />
   );

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
 
-import type { ReportsController } from '../../controller/reports';
 import { BusinessReport } from './business_report';
+import { TEAM_BUSINESS } from './business_reports';
 import { TeamBusinessDetailScreen } from './business_team_detail';
-
-const runTeamBusiness = (controller: ReportsController, from: string, to: string) =>
-  controller.getTeamBusiness(from, to);
 
 function TeamBusinessScreenView(_props: object) {
   return (
     <BusinessReport
       title="Team Business"
       order="team"
-      run={runTeamBusiness}
+      definition={TEAM_BUSINESS}
       detail={TeamBusinessDetailScreen}
       testID="team-business-screen"
     />

@@ -6,7 +6,6 @@ import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
 import { useScreenSize } from '../../theme/sizes';
 import { TextHolder } from '../../device/text_holder';
-import type { LegRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { useReportCard } from '../../widgets/report_card';
@@ -16,8 +15,8 @@ import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
 import { themedStyleSheet } from '../../theme/scheme';
+import { LEGWISE_BUSINESS, type LegRow } from './business_reports';
 
 const LegCard = memo(function LegCard({ row, cellWidth }: { row: LegRow; cellWidth: number }) {
   const styles = useStyles();
@@ -42,13 +41,6 @@ const LegCard = memo(function LegCard({ row, cellWidth }: { row: LegRow; cellWid
   );
 });
 
-/** The leg card's lines as the columns of an exported report. */
-export const LEG_COLUMNS = exportColumns<LegRow>([
-  ['Associate', (row) => `${textForm(row.assoicate_name)}(${textForm(row.pk_asm_associate_id)})`],
-  ['Team BV', 'team_bv'],
-  ['Comission', 'team_commission'],
-]);
-
 function LegwiseBusinessScreenView(_props: object) {
   const controller = useController(ReportsController);
   const [dates] = useState(() => ({ from: new TextHolder(), to: new TextHolder() }));
@@ -56,7 +48,7 @@ function LegwiseBusinessScreenView(_props: object) {
   const opened = useAddressDates();
   const [request, setRequest] = useState(() => ({ runKey: 0, from: opened.from, to: opened.to }));
   const report = useReportRun(
-    () => controller.getLegwiseBusiness(request.from, request.to),
+    () => controller.run(LEGWISE_BUSINESS, [request.from, request.to]),
     request.runKey,
   );
   const rerun = useCallback(
@@ -65,8 +57,7 @@ function LegwiseBusinessScreenView(_props: object) {
     [dates],
   );
   const exported: ReportExport<LegRow> = {
-    title: 'Legwise Business And Comission',
-    columns: LEG_COLUMNS,
+    ...LEGWISE_BUSINESS.exported,
     period: { from: request.from, to: request.to },
   };
   const { wp } = useScreenSize();
@@ -82,7 +73,7 @@ function LegwiseBusinessScreenView(_props: object) {
       actions={<ReportActions run={report} report={exported} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={rerun} />
-      <RangePresets from={dates.from} to={dates.to} />
+      <RangePresets from={dates.from} to={dates.to} onRun={rerun} />
       <ReportList state={report.state} run={report} renderCard={renderCard} testID="legwise-list" />
     </AppContainer>
   );

@@ -16,7 +16,7 @@ import { ReportsController } from '../../controller/reports';
 import type { SessionController } from '../../controller/session';
 import { useController } from '../../navigation/controller_registry';
 import { navigator } from '../../navigation/navigator';
-import type { DashboardRow, RecordOutcome } from '../../service/wire';
+import type { RecordOutcome } from '../../service/wire';
 import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
@@ -32,6 +32,7 @@ import { PayoutBar } from '../../widgets/charts/payout_bar';
 import { SelfBusinessScreen } from '../business/business_self';
 import { TeamBusinessScreen } from '../business/business_team';
 import { ProfileScreen } from '../account/profile';
+import { DASHBOARD, type DashboardRow } from './home_reports';
 
 const headerImage = require('../../../assets/imgs/dashboard.jpg');
 const avatarImage = require('../../../assets/imgs/user.png');
@@ -202,7 +203,7 @@ function HomeScreenView({ controller }: HomeScreenProps) {
   // One dashboard object; a request that fails, or a reply without it, reads "Record not found".
   const run = useReportRun(async () => ({
     kind: 'rows' as const,
-    rows: [await reports.getDashboard()],
+    rows: [await reports.run(DASHBOARD, [])],
   }));
   const state = run.state;
   const exportRows = state.phase === 'done' ? state.rows.filter((row) => !isEmpty(row)) : [];

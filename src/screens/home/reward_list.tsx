@@ -6,30 +6,15 @@ import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
 import { MaterialIcons } from '../../theme/icons';
 import { useScreenSize } from '../../theme/sizes';
-import type { RewardRow } from '../../service/wire';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { ReportActions } from '../../shell/report_actions';
 import { themedStyleSheet, usePalette } from '../../theme/scheme';
 import { rewardProgress } from '../../util/reward_progress';
 import { RewardBar } from '../../widgets/reward_bar';
-
-/** The lines of a reward block, top to bottom: caption and key. */
-export const REWARD_LINES: readonly (readonly [caption: string, key: keyof RewardRow])[] = [
-  ['Self Business', 'self_business'],
-  ['Highest Leg', 'highest_leg'],
-  ['Weaker Leg', 'weaker_leg'],
-  ['40% of Highest Leg', 'var40'],
-  ['60% of Weaker Leg', 'var60'],
-  ['Previous Carry Forward BV', 'prev_carry_team_business'],
-  ['Final BV', 'final_bv'],
-  ['Required BV', 'required_bv'],
-  ['Achive Reward', 'Reward_Name'],
-  ['Carry Forward BV', 'carry_forward_team_business'],
-];
+import { REWARD_LINES, REWARD_LIST, type RewardRow } from './home_reports';
 
 /** One centred line: the caption in bold, a blank, then the value; no value leaves the blank. */
 function text(styles: ReturnType<typeof useStyles>, caption: string, value: JsonValue | undefined) {
@@ -58,14 +43,6 @@ const RewardBlock = memo(function RewardBlock({ row }: { row: RewardRow }) {
 
 const renderBlock = (row: RewardRow) => <RewardBlock row={row} />;
 
-/** The reward block's lines as the columns of an exported report. */
-export const REWARD_EXPORT: ReportExport<RewardRow> = {
-  title: 'Reward List',
-  columns: exportColumns<RewardRow>(
-    REWARD_LINES.map(([caption, key]) => [caption, (row: RewardRow) => row[key] ?? ''] as const),
-  ),
-};
-
 /** Shown while loading, on failure and for no rewards alike: the open folder, no words. */
 function EmptyPicture() {
   const styles = useStyles();
@@ -81,13 +58,13 @@ function EmptyPicture() {
 function RewardListScreenView(_props: object) {
   const styles = useStyles();
   const controller = useController(ReportsController);
-  const run = useReportRun(() => controller.getRewardList());
+  const run = useReportRun(() => controller.run(REWARD_LIST, []));
   const picture = <EmptyPicture />;
   return (
     <AppContainer
       title=""
       testID="reward-list-screen"
-      actions={<ReportActions run={run} report={REWARD_EXPORT} />}
+      actions={<ReportActions run={run} report={REWARD_LIST.exported} />}
     >
       <ReportList
         state={run.state}

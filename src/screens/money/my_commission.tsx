@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
-import type { CommissionRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { useReportCard } from '../../widgets/report_card';
@@ -13,8 +12,8 @@ import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { ReportActions } from '../../shell/report_actions';
+import { MY_COMMISSION, type CommissionRow } from './money_reports';
 
 const CommissionCard = memo(function CommissionCard({ row }: { row: CommissionRow }) {
   const reportCard = useReportCard();
@@ -32,23 +31,10 @@ const CommissionCard = memo(function CommissionCard({ row }: { row: CommissionRo
   );
 });
 
-/** The commission card's lines as the columns of an exported report. */
-export const COMMISSION_EXPORT: ReportExport<CommissionRow> = {
-  title: 'Comission Report',
-  columns: exportColumns<CommissionRow>([
-    ['Transaction Date', (row) => textForm(row.transaction_date)],
-    ['Property ID', 'property_id'],
-    ['Customer', (row) => `${textForm(row.customer_name)} (${textForm(row.customer_id)})`],
-    ['Sale Amount', 'sale_amount'],
-    ['Level %', 'level_percentage'],
-    ['Comission Amount', 'comission_amount'],
-    ['Income Type', 'remark'],
-  ]),
-};
-
 const COMMISSION_MONEY: MoneyFields<CommissionRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.comission_amount,
+  column: 'Comission Amount',
 };
 
 /** One commission entry. */
@@ -58,9 +44,9 @@ export function renderCommissionCard(row: CommissionRow) {
 
 function MyCommissionScreenView() {
   const controller = useController(ReportsController);
-  const run = useReportRun(() => controller.getMyCommission());
+  const run = useReportRun(() => controller.run(MY_COMMISSION, []));
   const money = useMoneyList(run.state, COMMISSION_MONEY);
-  const exported = { ...COMMISSION_EXPORT, total: money.total };
+  const exported = { ...MY_COMMISSION.exported, total: money.total };
   return (
     <AppContainer
       title="Comission Report"

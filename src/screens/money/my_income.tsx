@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
 import { useScreenSize } from '../../theme/sizes';
-import type { IncomeRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { useReportCard } from '../../widgets/report_card';
@@ -14,8 +13,8 @@ import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { ReportActions } from '../../shell/report_actions';
+import { MY_INCOME, type IncomeRow } from './money_reports';
 
 const IncomeCard = memo(function IncomeCard({ row }: { row: IncomeRow }) {
   const reportCard = useReportCard();
@@ -42,26 +41,10 @@ const IncomeCard = memo(function IncomeCard({ row }: { row: IncomeRow }) {
   );
 });
 
-/** The income card's lines as the columns of an exported report. */
-export const INCOME_EXPORT: ReportExport<IncomeRow> = {
-  title: 'My Income Report',
-  columns: exportColumns<IncomeRow>([
-    ['Date', (row) => textForm(row.transaction_date)],
-    ['Voucher ID', (row) => textForm(row.pk_acc_cor_voucher_id)],
-    ['Amount', 'transaction_amount'],
-    ['Late Fee', 'late_fee'],
-    ['Discount', 'discount_amount'],
-    ['Total Amount', 'voucher_amount'],
-    ['Mode', 'transaction_mode'],
-    ['Cheque No', 'cheque_no'],
-    ['UTR No', 'utr_no'],
-    ['Entity Bank', 'customer_bank_name'],
-  ]),
-};
-
 const INCOME_MONEY: MoneyFields<IncomeRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.voucher_amount,
+  column: 'Total Amount',
 };
 
 /** One income voucher. */
@@ -72,9 +55,9 @@ export function renderIncomeCard(row: IncomeRow) {
 function MyIncomeScreenView() {
   const controller = useController(ReportsController);
   // The screen has no date inputs: the server decides the period for an empty range.
-  const run = useReportRun(() => controller.getMyIncome('', ''));
+  const run = useReportRun(() => controller.run(MY_INCOME, ['', '']));
   const money = useMoneyList(run.state, INCOME_MONEY);
-  const exported = { ...INCOME_EXPORT, total: money.total };
+  const exported = { ...MY_INCOME.exported, total: money.total };
   return (
     <AppContainer
       title="My Income Report"

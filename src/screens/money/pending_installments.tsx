@@ -4,8 +4,7 @@ import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
-import type { PendingInstallmentRow } from '../../service/wire';
-import { textForm, type JsonValue } from '../../util/json_value';
+import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { themedStyleSheet } from '../../theme/scheme';
 import { useReportCard } from '../../widgets/report_card';
@@ -15,14 +14,9 @@ import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
 import { installmentReminder } from '../../util/share_texts';
-
-/** A value of the caption-less first line: nothing when absent or null. */
-function bare(value: JsonValue | undefined): string {
-  return value === null || value === undefined ? '' : textForm(value);
-}
+import { ReportActions } from '../../shell/report_actions';
+import { bare, PENDING_INSTALLMENTS, type PendingInstallmentRow } from './money_reports';
 
 const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallmentRow }) {
   const reportCard = useReportCard();
@@ -46,25 +40,10 @@ const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallment
   );
 });
 
-/** The installment card's lines as the columns of an exported report. */
-export const INSTALLMENT_EXPORT: ReportExport<PendingInstallmentRow> = {
-  title: 'Pending Installment Report',
-  columns: exportColumns<PendingInstallmentRow>([
-    ['Sale ID', (row) => bare(row.pk_acc_sale_id)],
-    ['Date', (row) => bare(row.transaction_date)],
-    ['Property No', (row) => bare(row.property_no)],
-    ['Project', (row) => textForm(row.project_name)],
-    ['Total Amount', 'net_payable'],
-    ['Paid Amount', 'paidamt'],
-    ['Pending Amount', 'pending'],
-    ['Customer Name', 'customer_name'],
-    ['Mobile Number', 'contact_no1'],
-  ]),
-};
-
 const INSTALLMENT_MONEY: MoneyFields<PendingInstallmentRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.pending,
+  column: 'Pending Amount',
 };
 
 /** One sale with installments still due. */
@@ -74,9 +53,9 @@ export function renderInstallmentCard(row: PendingInstallmentRow) {
 
 function PendingInstallmentsScreenView() {
   const controller = useController(ReportsController);
-  const run = useReportRun(() => controller.getPendingInstallments());
+  const run = useReportRun(() => controller.run(PENDING_INSTALLMENTS, []));
   const money = useMoneyList(run.state, INSTALLMENT_MONEY);
-  const exported = { ...INSTALLMENT_EXPORT, total: money.total };
+  const exported = { ...PENDING_INSTALLMENTS.exported, total: money.total };
   return (
     <AppContainer
       title="Pending Installment Report"

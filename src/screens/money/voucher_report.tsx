@@ -7,7 +7,6 @@ import { useController } from '../../navigation/controller_registry';
 import { useIsLargeText } from '../../theme/font_scale';
 import { useScreenSize } from '../../theme/sizes';
 import { TextHolder } from '../../device/text_holder';
-import type { VoucherRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { useReportCard } from '../../widgets/report_card';
@@ -18,7 +17,7 @@ import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { VOUCHER_REPORT, type VoucherRow } from './money_reports';
 
 const VoucherCard = memo(function VoucherCard({ row }: { row: VoucherRow }) {
   const reportCard = useReportCard();
@@ -59,23 +58,10 @@ const VoucherCard = memo(function VoucherCard({ row }: { row: VoucherRow }) {
   );
 });
 
-/** The voucher card's lines as the columns of an exported report. */
-export const VOUCHER_COLUMNS = exportColumns<VoucherRow>([
-  ['Date', (row) => textForm(row.transaction_date)],
-  ['ID', (row) => textForm(row.pk_acc_cor_comvoucher_id)],
-  ['Self Comission', (row) => textForm(row.self_income)],
-  ['Self Right', 'self_right'],
-  ['Team Commission', 'team_income'],
-  ['Team Right', 'team_right'],
-  ['Voucher Amount', 'level_income'],
-  ['TDS Amount', 'tds_deduction'],
-  ['Admin Charges', 'admin_charges'],
-  ['Net Payable', 'net_payable'],
-]);
-
 const VOUCHER_MONEY: MoneyFields<VoucherRow> = {
   date: (row) => row.transaction_date,
   amount: (row) => row.net_payable,
+  column: 'Net Payable',
 };
 
 /** One commission voucher. */
@@ -89,15 +75,14 @@ function VoucherReportScreenView() {
   // Each arrow tap is a new run with the from-date of that moment; a refresh reuses it.
   const opened = useAddressDates();
   const [request, setRequest] = useState(() => ({ runKey: 0, from: opened.from }));
-  const report = useReportRun(() => controller.getVoucherReport(request.from), request.runKey);
+  const report = useReportRun(() => controller.run(VOUCHER_REPORT, [request.from]), request.runKey);
   const run = useCallback(
     () => setRequest((last) => ({ runKey: last.runKey + 1, from: fromDate.text })),
     [fromDate],
   );
   const money = useMoneyList(report.state, VOUCHER_MONEY);
   const exported: ReportExport<VoucherRow> = {
-    title: 'Voucher Report',
-    columns: VOUCHER_COLUMNS,
+    ...VOUCHER_REPORT.exported,
     period: { from: request.from },
     total: money.total,
   };

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { plotStatusPalette, plotTextChoices } from '../../theme/palette';
 import { themedStyleSheet, useSchemeName } from '../../theme/scheme';
-import type { PlotRow } from '../../service/wire';
+import type { PlotRow } from './property_reports';
 import { readableOn } from '../../util/contrast';
 import { isJsonObject, textForm } from '../../util/json_value';
 import { CaptionRow } from '../../widgets/caption_row';

@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { themedStyleSheet } from '../../theme/scheme';
-import type { PlotRow } from '../../service/wire';
+import type { PlotRow } from './property_reports';
 import { textForm } from '../../util/json_value';
 import { checkStatusColor, usePlotInk } from './plot_card';
 

@@ -3,7 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 import { Button, Modal, Portal, SegmentedButtons } from 'react-native-paper';
 
 import { shareText } from '../../device/share_text';
-import type { PlotRow } from '../../service/wire';
+import type { PlotRow } from './property_reports';
 import { AppBarButton } from '../../shell/app_container';
 import { themedStyleSheet } from '../../theme/scheme';
 import { availablePlotsText, type PlotPlace } from '../../util/share_texts';

@@ -10,25 +10,19 @@ import { useIsLargeText } from '../../theme/font_scale';
 import { useScreenSize } from '../../theme/sizes';
 import { TextHolder } from '../../device/text_holder';
 import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
-import type {
-  BlockRow,
-  PlotRow,
-  ProjectRow,
-  PropertyChoices,
-  PropertyTypeRow,
-} from '../../service/wire';
+import type { BlockRow, ProjectRow, PropertyChoices, PropertyTypeRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppTextFormField } from '../../widgets/text_field';
 import { useReportRun } from '../../widgets/report_run';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { ReportActions } from '../../shell/report_actions';
 import { PlotLegend } from '../../widgets/plot_legend';
 import { statusFilter, statusTally } from '../../util/plot_statuses';
 import { checkStatusColor } from './plot_card';
 import { PlotViews, ShareAvailablePlots } from './plot_views';
+import { PROPERTY_LIST, type PlotRow } from './property_reports';
 
 const NO_CHOICES: PropertyChoices = { projects: [], types: [], blocks: [] };
 const NO_PLOTS: PlotRow[] = [];
@@ -47,20 +41,14 @@ function labelsOf<Row>(rows: Row[], label: (row: Row) => unknown): string[] {
   return rows.map((row) => textForm(label(row)));
 }
 
-/** The plot card's lines and its status as the columns of an exported report. */
-const GRID_EXPORT: ReportExport<PlotRow> = {
-  title: 'Grid Report',
-  columns: exportColumns<PlotRow>([
-    ['Plot no', 'property_no'],
-    ['Facing', 'facing'],
-    ['Property Area', 'peoperty_area'],
-    ['Dimension', 'dimentions'],
-    ['PLC', 'plC_Percentage'],
-    ['Status', (row) => (row.property_status == null ? '' : textForm(row.property_status))],
-  ]),
-};
-
 type SheetKind = 'type' | 'project' | 'block';
+
+/** Each sheet is named by the box it fills, for a screen reader. */
+const SHEET_NAMES: Record<SheetKind, string> = {
+  type: 'Select Property Type',
+  project: 'Select Project',
+  block: 'Select Block',
+};
 
 function PropertyGridScreenView() {
   const account = useController(AccountController);
@@ -85,7 +73,7 @@ function PropertyGridScreenView() {
     place: { project: '', block: '' },
   });
   const report = useReportRun(
-    () => reports.getPropertyList(request.blockId, request.plotNo),
+    () => reports.run(PROPERTY_LIST, [request.blockId, request.plotNo]),
     request.runKey,
     { runOnOpen: false, quietRuns: 'kept' },
   );
@@ -168,7 +156,7 @@ function PropertyGridScreenView() {
       actions={
         <>
           <ShareAvailablePlots run={report} place={request.place} />
-          <ReportActions run={report} report={GRID_EXPORT} />
+          <ReportActions run={report} report={PROPERTY_LIST.exported} />
         </>
       }
     >
@@ -225,6 +213,7 @@ function PropertyGridScreenView() {
         entries={entries}
         onChoose={choose}
         onClose={closeSheet}
+        label={openSheet === null ? undefined : SHEET_NAMES[openSheet]}
         testID={`${openSheet ?? 'choice'}-sheet`}
       />
     </AppContainer>

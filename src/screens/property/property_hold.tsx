@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
 import { TextHolder } from '../../device/text_holder';
-import type { HoldRow } from '../../service/wire';
 import { textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CaptionRow } from '../../widgets/caption_row';
@@ -15,7 +14,7 @@ import { freshListKey, ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { RangePresets } from '../../widgets/range_presets';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { PROPERTY_HOLD, type HoldRow } from './property_reports';
 
 const HoldCard = memo(function HoldCard({ row }: { row: HoldRow }) {
   const styles = useStyles();
@@ -30,14 +29,6 @@ const HoldCard = memo(function HoldCard({ row }: { row: HoldRow }) {
   );
 });
 
-/** The hold card's lines as the columns of an exported report. */
-export const HOLD_COLUMNS = exportColumns<HoldRow>([
-  ['Hold Date', 'transaction_date'],
-  ['Associate', (row) => `${textForm(row.assoicate_name)}(${textForm(row.fk_asm_associate_id)})`],
-  ['Property No', 'property_no'],
-  ['Remark', 'remark'],
-]);
-
 /** One plot hold. */
 export function renderHoldCard(row: HoldRow) {
   return <HoldCard row={row} />;
@@ -50,7 +41,7 @@ function PropertyHoldScreenView() {
   // dates of its tap, and a failed or refused run leaves it empty.
   const [request, setRequest] = useState({ runKey: 0, from: '', to: '' });
   const report = useReportRun(
-    () => controller.getPropertyHold(request.from, request.to),
+    () => controller.run(PROPERTY_HOLD, [request.from, request.to]),
     request.runKey,
     {
       runOnOpen: false,
@@ -59,8 +50,7 @@ function PropertyHoldScreenView() {
   );
   const state = report.state;
   const exported: ReportExport<HoldRow> = {
-    title: 'Property Hold Report',
-    columns: HOLD_COLUMNS,
+    ...PROPERTY_HOLD.exported,
     period: { from: request.from, to: request.to },
   };
   const run = () =>
@@ -73,7 +63,7 @@ function PropertyHoldScreenView() {
       actions={<ReportActions run={report} report={exported} />}
     >
       <DateRow from={dates.from} to={dates.to} onRun={run} />
-      <RangePresets from={dates.from} to={dates.to} />
+      <RangePresets from={dates.from} to={dates.to} onRun={run} />
       <ReportList
         key={freshListKey(state)}
         state={state}

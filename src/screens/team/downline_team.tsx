@@ -9,7 +9,6 @@ import { controllers, useController } from '../../navigation/controller_registry
 import { MaterialIcons } from '../../theme/icons';
 import { TextHolder } from '../../device/text_holder';
 import type { MemberRow, ReportOutcome } from '../../service/wire';
-import { TEAM_CARD_COLUMNS } from '../../widgets/team_card_lines';
 import { textForm } from '../../util/json_value';
 import { keyValueOf } from '../../util/json_rows_on_demand';
 import { AppContainer } from '../../shell/app_container';
@@ -19,10 +18,10 @@ import { themedStyleSheet, usePalette } from '../../theme/scheme';
 import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun, type ShowFirstRows } from '../../widgets/report_run';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { ReportActions } from '../../shell/report_actions';
 import { TeamCard } from '../../widgets/team_card';
 import { isNewMember, NewMembersBar, useTeamNews } from './new_members';
+import { DOWNLINE_TEAM } from './team_reports';
 
 export const NO_MATCH_TEXT = 'No member matches';
 
@@ -34,10 +33,6 @@ export function matchesSearch(row: MemberRow, search: string): boolean {
   return search === '' || textForm(keyValueOf(row, 'assoicate_name')).includes(search);
 }
 
-const DOWNLINE_EXPORT: ReportExport<MemberRow> = {
-  title: 'Downline Team',
-  columns: exportColumns<MemberRow>(TEAM_CARD_COLUMNS),
-};
 const NO_MEMBERS: MemberRow[] = [];
 
 /** The request of the menu tap, with the first members of a large reply as they come. */
@@ -47,7 +42,7 @@ function startDownlineAhead(): AheadDownline | undefined {
   const controller = controllers.findLive(ReportsController);
   if (!controller) return undefined;
   const firstRows = new Relay<MemberRow[]>();
-  return Object.assign(controller.getDownlineTeam(firstRows.send), { firstRows });
+  return Object.assign(controller.run(DOWNLINE_TEAM, [], firstRows.send), { firstRows });
 }
 
 function DownlineTeamScreenView(_props: object) {
@@ -63,7 +58,7 @@ function DownlineTeamScreenView(_props: object) {
   const run = useReportRun((showFirstRows: ShowFirstRows<MemberRow>) => {
     const ahead = takeAhead();
     if (ahead === undefined) {
-      asked.current = controller.getDownlineTeam(showFirstRows);
+      asked.current = controller.run(DOWNLINE_TEAM, [], showFirstRows);
     } else {
       ahead.firstRows.listen(showFirstRows);
       asked.current = ahead;
@@ -116,7 +111,7 @@ function DownlineTeamScreenView(_props: object) {
             downline={isComplete ? rows : undefined}
             downlineOnTheWay={onTheWay}
           />
-          <ReportActions run={run} report={DOWNLINE_EXPORT} rows={shownRows} />
+          <ReportActions run={run} report={DOWNLINE_TEAM.exported} rows={shownRows} />
         </>
       }
     >
@@ -137,7 +132,7 @@ function DownlineTeamScreenView(_props: object) {
 }
 
 /**
- * The search field and its magnifier, drawn once: the screen redraws as the downline arrives
+ * The search field and its magnifier (the keyboard's search key runs it too), drawn once: the screen redraws as the downline arrives
  * (first rows, then all of them), and the field need not be drawn again each time.
  */
 const DownlineSearch = memo(function DownlineSearch({
@@ -155,6 +150,7 @@ const DownlineSearch = memo(function DownlineSearch({
         holder={holder}
         hintText="Search associate by name"
         testID="downline-search"
+        onSearch={onSearch}
         suffix={
           <IconButton
             icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}

@@ -7,17 +7,17 @@ import { SessionController } from '../../controller/session';
 import { useController } from '../../navigation/controller_registry';
 import { navigator } from '../../navigation/navigator';
 import { useScreenSize } from '../../theme/sizes';
-import type { TeamViewRow } from '../../service/wire';
 import { field, textForm, type JsonValue } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CardTextButton } from '../../widgets/card_text_button';
 import { ReportList } from '../../widgets/report_list';
 import { ContactRow } from '../../widgets/contact_row';
 import { useReportRun } from '../../widgets/report_run';
-import { ReportActions, type ReportExport } from '../../shell/report_actions';
-import { exportColumns } from '../../util/export_table';
+import { ReportActions } from '../../shell/report_actions';
 import { themedStyleSheet } from '../../theme/scheme';
 import { TreeViewButton } from '../tree/tree_view_button';
+import { TEAM_VIEW, type TeamViewRow } from './team_reports';
+import { useIsLargeText } from '../../theme/font_scale';
 
 export interface TeamViewProps {
   /** The member whose team is shown; none for the signed-in associate's own team. */
@@ -50,13 +50,15 @@ const TeamViewCard = memo(function TeamViewCard({
   cellWidth: number;
 }) {
   const styles = useStyles();
+  // In large text (or on a page zoomed in) the team size stands under the name.
+  const isStacked = useIsLargeText();
   return (
     <View style={styles.card}>
-      <View style={styles.line}>
-        <Text style={[styles.bold, styles.name]} numberOfLines={2}>
+      <View style={isStacked ? null : styles.line}>
+        <Text style={[styles.bold, isStacked ? null : styles.name]} numberOfLines={2}>
           {`${textForm(row.name)}(${textForm(row.memberId)})`}
         </Text>
-        <View style={styles.countCell}>
+        <View style={isStacked ? null : styles.countCell}>
           <Text style={[styles.count, styles.plain]}>{`Team (${textForm(row.teamCount)})`}</Text>
         </View>
       </View>
@@ -82,26 +84,15 @@ const TeamViewCard = memo(function TeamViewCard({
   );
 });
 
-/** The team view card's lines as the columns of an exported report. */
-const TEAM_VIEW_EXPORT: ReportExport<TeamViewRow> = {
-  title: 'Team View',
-  columns: exportColumns<TeamViewRow>([
-    ['Associate', (row) => `${textForm(row.name)}(${textForm(row.memberId)})`],
-    ['Team', (row) => textForm(row.teamCount)],
-    ['Team Business', 'teamBusiness'],
-    ['Team Comission', 'teamComission'],
-    ['DOJ', (row) => textForm(row.dt)],
-    ['Rank', (row) => textForm(row.ranks)],
-  ]),
-};
-
 function TeamViewScreenView({ memberId, name }: TeamViewProps) {
   const styles = useStyles();
   const controller = useController(ReportsController);
   const session = useController(SessionController);
   const { wp } = useScreenSize();
   const cellWidth = wp(0.48);
-  const run = useReportRun(() => controller.getTeamView(isNone(memberId) ? undefined : memberId));
+  const run = useReportRun(() =>
+    controller.run(TEAM_VIEW, [isNone(memberId) ? undefined : memberId]),
+  );
   const heading = isNone(memberId) ? session.associateName : textForm(name);
   const renderCard = useCallback(
     (row: TeamViewRow) => <TeamViewCard row={row} cellWidth={cellWidth} />,
@@ -114,7 +105,7 @@ function TeamViewScreenView({ memberId, name }: TeamViewProps) {
       actions={
         <>
           <TreeViewButton memberId={isNone(memberId) ? null : memberId} onOpenTeam={openTeamOf} />
-          <ReportActions run={run} report={TEAM_VIEW_EXPORT} />
+          <ReportActions run={run} report={TEAM_VIEW.exported} />
         </>
       }
     >
@@ -139,8 +130,9 @@ const useStyles = themedStyleSheet(({ widget }) => ({
     borderBottomColor: widget.cardRule,
   },
   line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
-  name: { flex: 1 },
-  countCell: { width: 100, alignItems: 'flex-end' },
+  // A long name wraps, even inside a word, rather than pushing the team size off the card.
+  name: { flex: 1, minWidth: 0 },
+  countCell: { marginLeft: 8, flexShrink: 0, alignItems: 'flex-end' },
   count: { fontSize: 13 },
   caption: { fontSize: 12, color: widget.caption },
   rest: { flex: 1 },

@@ -7,7 +7,7 @@ import { SessionController } from '../../controller/session';
 import { useController } from '../../navigation/controller_registry';
 import { runSliced } from '../../device/sliced_work';
 import { schemeNow, themedStyleSheet, usePalette } from '../../theme/scheme';
-import { useFontScale, LARGE_TEXT_SCALE } from '../../theme/font_scale';
+import { useFontScale, useIsLargeText } from '../../theme/font_scale';
 import { AppContainer } from '../../shell/app_container';
 import { isJsonObject, textForm, type JsonValue } from '../../util/json_value';
 import { keyValuesOf } from '../../util/json_rows_on_demand';
@@ -24,6 +24,7 @@ import { nodeSizeFor } from './tree_node_size';
 import { FAILURE_TEXT, LOADING_TEXT, useReport, type ReportState } from '../../widgets/report_list';
 import { MEMBER_TREE_KEYS, type MemberRow, type ReportOutcome } from '../../service/wire';
 import { prepareTreeCanvas, TreeCanvas } from './tree_canvas';
+import { DOWNLINE_TEAM } from '../team/team_reports';
 
 export interface GenealogyTreeProps {
   /** The member at the top of the tree; none for the signed-in associate. */
@@ -88,7 +89,9 @@ function useDownline(
   onTheWay: Promise<ReportOutcome<MemberRow>> | undefined,
 ): ReportState<MemberRow> {
   const ask = () =>
-    onTheWay ? onTheWay.catch(() => reports.getDownlineTeam()) : reports.getDownlineTeam();
+    onTheWay
+      ? onTheWay.catch(() => reports.run(DOWNLINE_TEAM, []))
+      : reports.run(DOWNLINE_TEAM, []);
   const fetched = useReport<MemberRow>(ask, 0, { runOnOpen: downline === undefined });
   const handed = useMemo<ReportState<MemberRow> | null>(
     () => (downline === undefined ? null : { phase: 'done', rows: downline as MemberRow[] }),
@@ -170,7 +173,8 @@ function NetworkTree({
   const [search, setSearch] = useState('');
   // The boxes grow with the phone's text size, so their four lines are never cut.
   const fontScale = useFontScale();
-  const isLargeText = fontScale >= LARGE_TEXT_SCALE;
+  // The search's hint stands above its box in large text, or on a page zoomed in.
+  const isLargeText = useIsLargeText();
   const boxSize = useMemo(() => nodeSizeFor(fontScale), [fontScale]);
   const layout = useMemo(
     () => layoutTree(network, expanded, boxSize),

@@ -1,5 +1,6 @@
 import { memo, useRef, type CSSProperties, type MouseEvent, type PointerEvent } from 'react';
 
+import { rem } from '../../theme/font_scale';
 import { MaterialIcons } from '../../theme/icons';
 import { themed, usePalette } from '../../theme/scheme';
 import { isSameBox, LONG_PRESS_MS, treeNodeTexts, type TreeNodeProps } from './tree_node_parts';
@@ -156,7 +157,7 @@ const useStyles = themed(({ tree }) => {
   // The toolkit's own text style in the browser, so that both boxes set type alike.
   const text: CSSProperties = {
     display: 'block',
-    font: '12px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif',
+    font: `${rem(12)} -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif`,
     color: tree.text,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
@@ -195,7 +196,7 @@ const useStyles = themed(({ tree }) => {
       height: '100%',
       padding: '4px 26px 4px 8px',
     },
-    name: { ...text, fontSize: 13, fontWeight: 'bold' },
+    name: { ...text, fontSize: rem(13), fontWeight: 'bold' },
     line: text,
     menu: {
       ...plainButton,

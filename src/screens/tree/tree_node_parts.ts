@@ -1,3 +1,4 @@
+import { groupIndian } from '../../util/indian_grouping';
 import type { Member, PlacedNode } from './tree_layout';
 import type { NodeSize } from './tree_node_size';
 
@@ -28,10 +29,10 @@ export function treeNodeTexts(
   teamSize: number | null,
   isNew = false,
 ): { label: string; idLine: string; teamLine: string; menuLabel: string } {
-  const team = teamSize === null ? '…' : String(teamSize);
+  const team = teamSize === null ? '…' : groupIndian(String(teamSize));
   const arrow = node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : '';
   return {
-    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize ?? 'being counted'}${isNew ? ', new in the team' : ''}`,
+    label: `${member.name} (${member.id}), ${member.rank}, team ${teamSize === null ? 'being counted' : team}${isNew ? ', new in the team' : ''}`,
     idLine: isNew ? `${member.id} · New` : member.id,
     teamLine: `Team ${team}${arrow}`,
     menuLabel: `Team View of ${member.name}`,

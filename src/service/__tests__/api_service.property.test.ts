@@ -4,6 +4,24 @@ import type { AddressInfo } from 'node:net';
 
 import * as fc from 'fast-check';
 
+import { PROFILE } from '../../screens/account/account_reports';
+import {
+  LEGWISE_BUSINESS,
+  SELF_BUSINESS,
+  SELF_BUSINESS_DETAIL,
+  TEAM_BUSINESS,
+  TEAM_BUSINESS_DETAIL,
+} from '../../screens/business/business_reports';
+import { DASHBOARD, REWARD_LIST } from '../../screens/home/home_reports';
+import {
+  MY_COMMISSION,
+  MY_INCOME,
+  PENDING_INSTALLMENTS,
+  VOUCHER_REPORT,
+} from '../../screens/money/money_reports';
+import { PROPERTY_HOLD, PROPERTY_LIST } from '../../screens/property/property_reports';
+import { DIRECT_TEAM, DOWNLINE_TEAM, TEAM_VIEW } from '../../screens/team/team_reports';
+
 import { Result } from '../../model/result';
 import { openKeyValueStore, type PersistentBackend } from '../../device/key_value_store';
 import { isLoading } from '../../device/busy';
@@ -144,54 +162,79 @@ const CALLS: Call[] = [
   },
   {
     name: 'changePassword',
-    run: (d, { texts: [a, b] }) => d.changePassword({ loginId: a, password: b }),
+    run: (d, { texts: [a, b, c] }) =>
+      d.changePassword({ loginId: a, password: b, current_password: c }),
     needsId: never,
   },
-  { name: 'profile', run: (d) => d.profile(), needsId: always },
+  { name: 'profile', run: (d) => d.report(PROFILE, []), needsId: always },
   { name: 'update', run: (d, { texts }) => d.update(bodyOf(UPDATE_KEYS, texts)), needsId: never },
   { name: 'level', run: (d) => d.level(), needsId: always },
   { name: 'add', run: (d, { texts }) => d.add(bodyOf(ADD_KEYS, texts)), needsId: never },
-  { name: 'dashboard', run: (d) => d.dashboard(), needsId: always },
-  { name: 'rewardList', run: (d, a) => d.rewardList({ associate_id: member(a) }), needsId: never },
-  { name: 'selfBusiness', run: (d, { texts: [a, b] }) => d.selfBusiness(a, b), needsId: always },
-  { name: 'teamBusiness', run: (d, { texts: [a, b] }) => d.teamBusiness(a, b), needsId: always },
+  { name: 'dashboard', run: (d) => d.report(DASHBOARD, []), needsId: always },
+  { name: 'rewardList', run: (d) => d.report(REWARD_LIST, []), needsId: always },
+  {
+    name: 'selfBusiness',
+    run: (d, { texts: [a, b] }) => d.report(SELF_BUSINESS, [a, b]),
+    needsId: always,
+  },
+  {
+    name: 'teamBusiness',
+    run: (d, { texts: [a, b] }) => d.report(TEAM_BUSINESS, [a, b]),
+    needsId: always,
+  },
   {
     name: 'selfBusinessDetail',
     run: (d, a) =>
-      d.selfBusinessDetail({ associate_id: member(a), from: a.texts[0], to: a.texts[1] }),
+      d.report(SELF_BUSINESS_DETAIL, [
+        { associate_id: member(a), from: a.texts[0], to: a.texts[1] },
+      ]),
     needsId: never,
   },
   {
     name: 'teamBusinessDetail',
     run: (d, a) =>
-      d.teamBusinessDetail({ associate_id: member(a), from: a.texts[0], to: a.texts[1] }),
+      d.report(TEAM_BUSINESS_DETAIL, [
+        { associate_id: member(a), from: a.texts[0], to: a.texts[1] },
+      ]),
     needsId: never,
   },
-  { name: 'directTeam', run: (d) => d.directTeam(), needsId: always },
-  { name: 'downlineTeam', run: (d) => d.downlineTeam(), needsId: always },
+  { name: 'directTeam', run: (d) => d.report(DIRECT_TEAM, []), needsId: always },
+  { name: 'downlineTeam', run: (d) => d.report(DOWNLINE_TEAM, []), needsId: always },
   {
     name: 'team',
-    run: (d, a) => d.team(a.memberId),
+    run: (d, a) => d.report(TEAM_VIEW, [a.memberId]),
     needsId: (a) => a.memberId === null || a.memberId === undefined,
   },
   {
     name: 'legwiseBusinessAndCommission',
-    run: (d, { texts: [a, b] }) => d.legwiseBusinessAndCommission(a, b),
+    run: (d, { texts: [a, b] }) => d.report(LEGWISE_BUSINESS, [a, b]),
     needsId: always,
   },
-  { name: 'myCommissionReport', run: (d) => d.myCommissionReport(), needsId: always },
+  { name: 'myCommissionReport', run: (d) => d.report(MY_COMMISSION, []), needsId: always },
   {
     name: 'myIncomeReport',
-    run: (d, { texts: [a, b] }) => d.myIncomeReport(a, b),
+    run: (d, { texts: [a, b] }) => d.report(MY_INCOME, [a, b]),
     needsId: always,
   },
-  { name: 'voucherReport', run: (d, { texts: [a] }) => d.voucherReport(a), needsId: always },
-  { name: 'installmentDetail', run: (d) => d.installmentDetail(), needsId: always },
+  {
+    name: 'voucherReport',
+    run: (d, { texts: [a] }) => d.report(VOUCHER_REPORT, [a]),
+    needsId: always,
+  },
+  {
+    name: 'installmentDetail',
+    run: (d) => d.report(PENDING_INSTALLMENTS, []),
+    needsId: always,
+  },
   { name: 'propertySelect', run: (d) => d.propertySelect(), needsId: never },
-  { name: 'propertyList', run: (d, { texts: [a, b] }) => d.propertyList(a, b), needsId: never },
+  {
+    name: 'propertyList',
+    run: (d, { texts: [a, b] }) => d.report(PROPERTY_LIST, [a, b]),
+    needsId: never,
+  },
   {
     name: 'propertyHoldList',
-    run: (d, { texts: [a, b] }) => d.propertyHoldList(a, b),
+    run: (d, { texts: [a, b] }) => d.report(PROPERTY_HOLD, [a, b]),
     needsId: always,
   },
 ];

@@ -21,9 +21,32 @@ import {
   type AddAssociateBody,
   type UpdateProfileBody,
 } from '../api_service';
+import { PROFILE } from '../../screens/account/account_reports';
+import {
+  LEGWISE_BUSINESS,
+  SELF_BUSINESS,
+  SELF_BUSINESS_DETAIL,
+  TEAM_BUSINESS,
+  TEAM_BUSINESS_DETAIL,
+} from '../../screens/business/business_reports';
+import { DASHBOARD, REWARD_LIST } from '../../screens/home/home_reports';
+import {
+  MY_COMMISSION,
+  MY_INCOME,
+  PENDING_INSTALLMENTS,
+  VOUCHER_REPORT,
+} from '../../screens/money/money_reports';
+import { PROPERTY_HOLD, PROPERTY_LIST } from '../../screens/property/property_reports';
+import { DIRECT_TEAM, DOWNLINE_TEAM, TEAM_VIEW } from '../../screens/team/team_reports';
 import { loginToken } from '../server_session';
 import { storage } from '../storage';
-import { BODY_KEYS, reversed, wireBody, type BodyPath } from '../../test_support/wire_bodies';
+import {
+  BODY_KEYS,
+  reversed,
+  UPDATE_WITH_PASSWORD_KEYS,
+  wireBody,
+  type BodyPath,
+} from '../../test_support/wire_bodies';
 
 interface Recorded {
   path: string;
@@ -111,6 +134,26 @@ async function signIn(record: string): Promise<void> {
 
 let db: ApiClient;
 
+const REPORTS = [
+  PROFILE,
+  DASHBOARD,
+  REWARD_LIST,
+  SELF_BUSINESS,
+  TEAM_BUSINESS,
+  SELF_BUSINESS_DETAIL,
+  TEAM_BUSINESS_DETAIL,
+  DIRECT_TEAM,
+  DOWNLINE_TEAM,
+  TEAM_VIEW,
+  LEGWISE_BUSINESS,
+  MY_COMMISSION,
+  MY_INCOME,
+  VOUCHER_REPORT,
+  PENDING_INSTALLMENTS,
+  PROPERTY_LIST,
+  PROPERTY_HOLD,
+];
+
 beforeEach(async () => {
   await openKeyValueStore(memoryBackend());
   await signIn('{"pk_asm_associate_id":"QA1001","assoicate_name":"Asha Verma"}');
@@ -162,6 +205,8 @@ describe('endpoints', () => {
     path: BodyPath;
     /** The values it sends, whatever their order here. */
     sends: object;
+    /** The keys on the wire, where they are not the path's own. */
+    keys?: readonly string[];
   }[] = [
     {
       name: 'login',
@@ -171,13 +216,14 @@ describe('endpoints', () => {
     },
     {
       name: 'changePassword',
-      call: (d) => d.changePassword({ password: 'n3w', loginId: 'QA1001' }),
+      call: (d) =>
+        d.changePassword({ current_password: 'old', password: 'n3w', loginId: 'QA1001' }),
       path: 'changepassword',
-      sends: { loginId: 'QA1001', password: 'n3w' },
+      sends: { loginId: 'QA1001', password: 'n3w', current_password: 'old' },
     },
     {
       name: 'profile',
-      call: (d) => d.profile(),
+      call: (d) => d.report(PROFILE, []),
       path: 'associate/profile',
       sends: { associate_id: 'QA1001' },
     },
@@ -186,6 +232,14 @@ describe('endpoints', () => {
       call: (d) => d.update(reversed('associate/update', PROFILE_EDIT)),
       path: 'associate/update',
       sends: PROFILE_EDIT,
+    },
+    {
+      // A new payout account number: the current password rides after the profile's keys.
+      name: 'update',
+      call: (d) => d.update(reversed('associate/update', PROFILE_EDIT), 'pw "1"'),
+      path: 'associate/update',
+      sends: { ...PROFILE_EDIT, current_password: 'pw "1"' },
+      keys: UPDATE_WITH_PASSWORD_KEYS,
     },
     {
       name: 'level',
@@ -201,125 +255,145 @@ describe('endpoints', () => {
     },
     {
       name: 'dashboard',
-      call: (d) => d.dashboard(),
+      call: (d) => d.report(DASHBOARD, []),
       path: 'dashboard',
       sends: { associate_id: 'QA1001' },
     },
     {
       name: 'rewardList',
-      call: (d) => d.rewardList({ associate_id: 'QA1001' }),
+      call: (d) => d.report(REWARD_LIST, []),
       path: 'associate/reward/list',
       sends: { associate_id: 'QA1001' },
     },
     {
       name: 'selfBusiness',
-      call: (d) => d.selfBusiness('2024-01-01', '2024-12-31'),
+      call: (d) => d.report(SELF_BUSINESS, ['2024-01-01', '2024-12-31']),
       path: 'business/self',
       sends: { associate_id: 'QA1001', from: '2024-01-01', to: '2024-12-31' },
     },
     {
       name: 'teamBusiness',
-      call: (d) => d.teamBusiness('', ''),
+      call: (d) => d.report(TEAM_BUSINESS, ['', '']),
       path: 'business/team',
       sends: { associate_id: 'QA1001', from: '', to: '' },
     },
     {
       name: 'selfBusinessDetail',
       call: (d) =>
-        d.selfBusinessDetail({ to: '2024-12-31', from: '2024-01-01', associate_id: 'QA2002' }),
+        d.report(SELF_BUSINESS_DETAIL, [
+          { to: '2024-12-31', from: '2024-01-01', associate_id: 'QA2002' },
+        ]),
       path: 'business/self/detail',
       sends: { associate_id: 'QA2002', from: '2024-01-01', to: '2024-12-31' },
     },
     {
       name: 'teamBusinessDetail',
-      call: (d) => d.teamBusinessDetail({ to: '', from: '', associate_id: 'QA2003' }),
+      call: (d) => d.report(TEAM_BUSINESS_DETAIL, [{ to: '', from: '', associate_id: 'QA2003' }]),
       path: 'business/team/detail',
       sends: { associate_id: 'QA2003', from: '', to: '' },
     },
     {
       name: 'directTeam',
-      call: (d) => d.directTeam(),
+      call: (d) => d.report(DIRECT_TEAM, []),
       path: 'associate/directTeam',
       sends: { associate_id: 'QA1001' },
     },
     {
       name: 'downlineTeam',
-      call: (d) => d.downlineTeam(),
+      call: (d) => d.report(DOWNLINE_TEAM, []),
       path: 'associate/downlineTeam',
       sends: { associate_id: 'QA1001' },
     },
     {
       name: 'team',
-      call: (d) => d.team('QA2002'),
+      call: (d) => d.report(TEAM_VIEW, ['QA2002']),
       path: 'associate/team',
       sends: { associate_id: 'QA2002' },
     },
     {
       name: 'legwiseBusinessAndCommission',
-      call: (d) => d.legwiseBusinessAndCommission('2024-04-01', '2025-03-31'),
+      call: (d) => d.report(LEGWISE_BUSINESS, ['2024-04-01', '2025-03-31']),
       path: 'associate/legwisebusiness',
       sends: { introducer_id: 'QA1001', from: '2024-04-01', to: '2025-03-31' },
     },
     {
       name: 'myCommissionReport',
-      call: (d) => d.myCommissionReport(),
+      call: (d) => d.report(MY_COMMISSION, []),
       path: 'associate/comission',
       sends: { associate_id: 'QA1001' },
     },
     {
       name: 'myIncomeReport',
-      call: (d) => d.myIncomeReport('', ''),
+      call: (d) => d.report(MY_INCOME, ['', '']),
       path: 'associate/income',
       sends: { introducer_id: 'QA1001', from: '', to: '' },
     },
     {
       name: 'voucherReport',
-      call: (d) => d.voucherReport('2024-06-01'),
+      call: (d) => d.report(VOUCHER_REPORT, ['2024-06-01']),
       path: 'associate/voucher',
       sends: { introducer_id: 'QA1001', from: '2024-06-01' },
     },
     {
       name: 'installmentDetail',
-      call: (d) => d.installmentDetail(),
+      call: (d) => d.report(PENDING_INSTALLMENTS, []),
       path: 'associate/pendings',
       sends: { associate_id: 'QA1001' },
     },
     {
       name: 'propertyList',
-      call: (d) => d.propertyList('', '17'),
+      call: (d) => d.report(PROPERTY_LIST, ['', '17']),
       path: 'proprty/list',
       sends: { property_id: '', plot_no: '17' },
     },
     {
       name: 'propertyHoldList',
-      call: (d) => d.propertyHoldList('2024-01-01', ''),
+      call: (d) => d.report(PROPERTY_HOLD, ['2024-01-01', '']),
       path: 'proprty/hold',
       sends: { introducer_id: 'QA1001', from: '2024-01-01', to: '' },
     },
   ];
 
-  it.each(endpoints)('$name posts its body to $path', async ({ call, path, sends }) => {
-    const result = await call(db);
+  it.each(endpoints)(
+    '$name posts its body to $path',
+    async ({ call, path, sends, keys = BODY_KEYS[path] }) => {
+      const result = await call(db);
 
-    expect(result).toBeInstanceOf(Result);
-    expect(requests).toHaveLength(1);
-    const [sent] = requests;
-    expect(sent.method).toBe('POST');
-    expect(sent.path).toBe(`/${path}`);
-    expect(Object.keys(JSON.parse(sent.body) as object)).toEqual(BODY_KEYS[path]);
-    const body = wireBody(path, sends);
-    expect(sent.body).toBe(body);
-    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(sent.headers['content-length']).toBe(String(Buffer.byteLength(body, 'utf8')));
-    expect(sent.headers.cookie).toBeUndefined();
-    expect(sent.headers.authorization).toBeUndefined();
-  });
+      expect(result).toBeInstanceOf(Result);
+      expect(requests).toHaveLength(1);
+      const [sent] = requests;
+      expect(sent.method).toBe('POST');
+      expect(sent.path).toBe(`/${path}`);
+      expect(Object.keys(JSON.parse(sent.body) as object)).toEqual(keys);
+      const body = wireBody(path, sends, keys);
+      expect(sent.body).toBe(body);
+      expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(sent.headers['content-length']).toBe(String(Buffer.byteLength(body, 'utf8')));
+      expect(sent.headers.cookie).toBeUndefined();
+      expect(sent.headers.authorization).toBeUndefined();
+    },
+  );
 
-  it('lists all 23 endpoint methods once', () => {
+  it('lists all 23 endpoints once: the methods of the client and the declared reports', () => {
     const names = new Set([...endpoints.map((e) => e.name), 'propertySelect']);
     expect(names.size).toBe(23);
-    for (const name of names)
-      expect(typeof Reflect.get(ApiClient.prototype, name)).toBe('function');
+    const reports = new Set(REPORTS.map((report) => report.name));
+    expect(reports.size).toBe(17);
+    for (const name of names) {
+      const isMethod = typeof Reflect.get(ApiClient.prototype, name) === 'function';
+      expect([name, isMethod || reports.has(name)]).toEqual([name, true]);
+    }
+  });
+
+  it('sends "logout" with no body, carrying the token it is given', async () => {
+    await db.logout('tok-en_1');
+    await db.logout(null);
+
+    expect(requests.map((r) => [r.method, r.path, r.body, r.headers.authorization])).toEqual([
+      ['POST', '/logout', '', 'Bearer tok-en_1'],
+      ['POST', '/logout', '', undefined],
+    ]);
+    expect(requests[0].headers['content-type']).toBeUndefined();
   });
 
   it('sends "proprty/select" with no body and no content type', async () => {
@@ -342,8 +416,8 @@ describe('the associate ID', () => {
   ])('is sent as it was stored: %s', async (_name, literal) => {
     await signIn(`{"pk_asm_associate_id":${literal}}`);
 
-    await db.profile();
-    await db.voucherReport('');
+    await db.report(PROFILE, []);
+    await db.report(VOUCHER_REPORT, ['']);
 
     expect(requests.map((r) => r.body)).toEqual([
       `{"associate_id":${literal}}`,
@@ -352,9 +426,9 @@ describe('the associate ID', () => {
   });
 
   it('is read again at each call, so a new sign-in takes effect at once', async () => {
-    await db.dashboard();
+    await db.report(DASHBOARD, []);
     await signIn('{"pk_asm_associate_id":"QA7007"}');
-    await db.dashboard();
+    await db.report(DASHBOARD, []);
 
     expect(requests.map((r) => r.body)).toEqual([
       '{"associate_id":"QA1001"}',
@@ -368,7 +442,7 @@ describe('the associate ID', () => {
     ['no member', undefined, '"QA1001"'],
     ['null', null, '"QA1001"'],
   ])('opens the team of %s', async (_name, memberId, sentId) => {
-    await db.team(memberId);
+    await db.report(TEAM_VIEW, [memberId]);
 
     expect(requests[0].body).toBe(`{"associate_id":${sentId}}`);
   });
@@ -382,9 +456,9 @@ describe('the associate ID', () => {
     if (record === null) await storage().clear();
     else await signIn(record);
 
-    await expect(db.profile()).rejects.toBeInstanceOf(Error);
-    await expect(db.team()).rejects.toBeInstanceOf(Error);
-    await expect(db.propertyHoldList('', '')).rejects.toBeInstanceOf(Error);
+    await expect(db.report(PROFILE, [])).rejects.toBeInstanceOf(Error);
+    await expect(db.report(TEAM_VIEW, [])).rejects.toBeInstanceOf(Error);
+    await expect(db.report(PROPERTY_HOLD, ['', ''])).rejects.toBeInstanceOf(Error);
     expect(requests).toHaveLength(0);
     expect(isLoading.get()).toBe(false);
   });
@@ -442,7 +516,7 @@ describe('replies', () => {
   it('reads a missing message as "null" and a missing data as none', async () => {
     respond = () => json('{"status":true}');
 
-    const result = await db.dashboard();
+    const result = await db.report(DASHBOARD, []);
 
     expect(result.status).toBe(true);
     expect(result.message).toBe('null');
@@ -455,7 +529,7 @@ describe('replies', () => {
         '{"status":true,"message":"ok","data":[{"amt":150.00,"whole":150,"id":12345678901234567890}]}',
       );
 
-    const { data } = await db.selfBusiness('', '');
+    const { data } = await db.report(SELF_BUSINESS, ['', '']);
 
     const [row] = data as { amt: JsonValue; whole: JsonValue; id: JsonValue }[];
     expect(isJsonNumber(row.amt)).toBe(true);
@@ -478,7 +552,7 @@ describe('replies', () => {
   });
 
   it('raises the busy flag while a request runs and lowers it on the reply', async () => {
-    await db.directTeam();
+    await db.report(DIRECT_TEAM, []);
 
     expect(requests[0].loadingSeen).toBe(true);
     expect(isLoading.get()).toBe(false);
@@ -490,7 +564,7 @@ describe('replies', () => {
         ? { status: 307, location: '/moved/business/self' }
         : json('{"status":true,"message":"moved","data":[]}');
 
-    const result = await db.selfBusiness('2024-01-01', '2024-01-31');
+    const result = await db.report(SELF_BUSINESS, ['2024-01-01', '2024-01-31']);
 
     expect(result.message).toBe('moved');
     expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([
@@ -506,7 +580,7 @@ describe('replies', () => {
   it('follows at most five redirects', async () => {
     respond = () => ({ status: 307, location: '/dashboard' });
 
-    await expect(db.dashboard()).rejects.toBeInstanceOf(Error);
+    await expect(db.report(DASHBOARD, [])).rejects.toBeInstanceOf(Error);
     expect(requests).toHaveLength(6);
     expect(isLoading.get()).toBe(false);
   });
@@ -533,7 +607,7 @@ describe('failures', () => {
   ])('%s rejects the call and lowers the busy flag', async (_name, reply) => {
     respond = () => reply;
 
-    await expect(db.teamBusiness('', '')).rejects.toBeInstanceOf(Error);
+    await expect(db.report(TEAM_BUSINESS, ['', ''])).rejects.toBeInstanceOf(Error);
     expect(requests).toHaveLength(1);
     expect(requests[0].loadingSeen).toBe(true);
     expect(isLoading.get()).toBe(false);
@@ -547,7 +621,9 @@ describe('failures', () => {
     const flags: boolean[] = [];
     const stop = observe(isLoading, (change) => flags.push(change.newValue));
 
-    await expect(new ApiClient({ root: goneRoot }).dashboard()).rejects.toBeInstanceOf(Error);
+    await expect(new ApiClient({ root: goneRoot }).report(DASHBOARD, [])).rejects.toBeInstanceOf(
+      Error,
+    );
     stop();
 
     expect(flags).toEqual([true, false]);

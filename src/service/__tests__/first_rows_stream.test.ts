@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { DIRECT_TEAM, DOWNLINE_TEAM } from '../../screens/team/team_reports';
 import { createServer, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { types } from 'node:util';
@@ -83,7 +84,9 @@ async function until(check: () => boolean): Promise<void> {
 
 function startDownline() {
   const handed: JsonValue[][] = [];
-  const pending = new ApiClient({ root }).downlineTeam((rows) => handed.push(rows));
+  const pending = new ApiClient({ root }).report(DOWNLINE_TEAM, [], {
+    onFirstRows: (rows) => handed.push(rows),
+  });
   // Settled or not, never left unhandled while the test waits.
   pending.catch(() => undefined);
   return { handed, pending };
@@ -148,7 +151,8 @@ describe('the members of a large downline', () => {
     const text = `{"status":true,"message":"ok","data":[${membersText(0, 3000)}]}`;
     reply = { status: 200, contentType: JSON_TYPE, start: text, rest: '' };
     const client = new ApiClient({ root });
-    const pending = report === 'downline' ? client.downlineTeam() : client.directTeam();
+    const pending =
+      report === 'downline' ? client.report(DOWNLINE_TEAM, []) : client.report(DIRECT_TEAM, []);
     await until(() => held !== null);
     sendRest();
     const rows = (await pending).data as JsonValue[];

@@ -1,8 +1,10 @@
 /** @jest-environment node */
+import { PROFILE } from '../../screens/account/account_reports';
+import { DASHBOARD } from '../../screens/home/home_reports';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SessionController } from '../../controller/session';
+import { apiSessionServer, SessionController } from '../../controller/session';
 import { AuthController } from '../../controller/auth';
 import { keyValueStore } from '../../device/key_value_store';
 import { BAR_COLORS, messageBars } from '../../device/message_bar';
@@ -87,7 +89,7 @@ describe('the session token', () => {
   it('from the login reply rides on every later request', async () => {
     loginExtra = { token: TOKEN };
     await signInThroughTheForm();
-    await db.dashboard();
+    await db.report(DASHBOARD, []);
     await db.propertySelect();
     expect(authorizationOf('/dashboard')).toBe(`Bearer ${TOKEN}`);
     expect(authorizationOf('/proprty/select')).toBe(`Bearer ${TOKEN}`);
@@ -114,7 +116,7 @@ describe('the session token', () => {
   ])('a server that sends $name gets exactly the requests it always got', async ({ extra }) => {
     loginExtra = extra;
     await signInThroughTheForm();
-    await db.dashboard();
+    await db.report(DASHBOARD, []);
     const headers = seen.find((s) => s.path === '/dashboard')!.headers;
     expect(headers.authorization).toBeUndefined();
     // Only what the runtime's fetch adds itself (as a browser does), and our content type.
@@ -137,10 +139,10 @@ describe('the session token', () => {
     loginExtra = { token: TOKEN };
     await signInThroughTheForm();
     jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
-    await new SessionController(storage()).logout();
+    await new SessionController(storage(), apiSessionServer(db)).logout();
     expect(await sessionToken.current()).toBeNull();
     await storage().write(RECORD);
-    await db.dashboard();
+    await db.report(DASHBOARD, []);
     expect(authorizationOf('/dashboard')).toBeUndefined();
   });
 });
@@ -154,7 +156,7 @@ describe('replies that end or refuse', () => {
     status = 401;
     replyBody =
       '{"status":false,"message":"Your session has ended. Please sign in again.","data":[]}';
-    await expect(db.dashboard()).rejects.toThrow();
+    await expect(db.report(DASHBOARD, [])).rejects.toThrow();
     expect(open.mock.calls).toEqual([['/login']]);
     expect(await sessionToken.current()).toBeNull();
     expect(await storage().read()).toBeUndefined();
@@ -180,7 +182,7 @@ describe('replies that end or refuse', () => {
       const open = jest.spyOn(navigator, 'clearAndOpen').mockImplementation(() => undefined);
       status = 403;
       replyBody = body;
-      await expect(db.profile()).rejects.toThrow();
+      await expect(db.report(PROFILE, [])).rejects.toThrow();
       expect(open).not.toHaveBeenCalled();
       expect(await sessionToken.current()).toBe(TOKEN);
       expect(messageBars.current).toMatchObject({

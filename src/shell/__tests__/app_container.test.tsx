@@ -19,7 +19,7 @@ import {
   within,
 } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
-import { registerMenu } from '../../app/menu_entries';
+import { registerMenu } from '../../app/signed_in_screens';
 import { AppContainer } from '../app_container';
 import { MenuItem, pageOf } from '../menu';
 import { registerAppControllers } from '../../test_support/app_controllers';

@@ -138,6 +138,8 @@ const TEXT_PAIRS: { text: string; on: string; large?: boolean }[] = [
   { text: 'widget.fieldText', on: 'widget.textBoxFill' },
   { text: 'widget.fieldText', on: 'widget.dateBoxFill' },
   { text: 'widget.fieldText', on: 'widget.menuFill' },
+  { text: 'widget.boxHint', on: 'widget.textBoxFill' },
+  { text: 'widget.boxHint', on: 'widget.dateBoxFill' },
   { text: 'widget.rowTitle', on: 'widget.textBoxFill' },
   { text: 'widget.rowValue', on: 'widget.textBoxFill' },
   { text: 'widget.rowTitle', on: 'frame.screen' },

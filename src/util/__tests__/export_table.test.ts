@@ -71,21 +71,37 @@ describe('CSV', () => {
     ]);
   });
 
-  it('pads every line to the width of the header and ends with the total', () => {
+  it('pads every line to the width of the header and ends with the total under its column', () => {
     const csv = buildCsv(
       makeDoc({
-        header: ['Date', 'Customer', 'Amount'],
-        rows: [['2024-01-02', 'Alpha', jsonNumber('100.50')]],
-        total: { caption: 'Total', value: jsonNumber('100.5') },
+        header: ['Date', 'Customer', 'Amount', 'Mode'],
+        rows: [['2024-01-02', 'Alpha', jsonNumber('100.50'), 'Cash']],
+        total: { caption: 'Total', value: jsonNumber('100.50'), column: 'Amount' },
       }),
     );
     const lines = csv.split('\r\n').slice(0, -1);
-    expect(lines.every((line) => line.split(',').length === 3)).toBe(true);
+    expect(lines.every((line) => line.split(',').length === 4)).toBe(true);
     expect(lines.slice(-3)).toEqual([
-      'Date,Customer,Amount',
-      '2024-01-02,Alpha,100.50',
-      'Total,100.5,',
+      'Date,Customer,Amount,Mode',
+      '2024-01-02,Alpha,100.50,Cash',
+      'Total,,100.50,',
     ]);
+  });
+
+  it.each([
+    { name: 'the last column', column: 'Mode', line: 'Total,,,7' },
+    // A total of the first column would hide its caption: it goes beside it.
+    { name: 'the first column', column: 'Date', line: 'Total,7,,' },
+    { name: 'no column named', column: undefined, line: 'Total,7,,' },
+    { name: 'a column the report lacks', column: 'Rank', line: 'Total,7,,' },
+  ])('puts the total of $name where it belongs', ({ column, line }) => {
+    const csv = buildCsv(
+      makeDoc({
+        header: ['Date', 'Customer', 'Amount', 'Mode'],
+        total: { caption: 'Total', value: jsonNumber('7'), column },
+      }),
+    );
+    expect(csv.split('\r\n').slice(-2, -1)).toEqual([line]);
   });
 
   it('writes an empty report as its header alone, with a blank period as NA', () => {
@@ -120,7 +136,7 @@ describe('HTML for the PDF', () => {
         header: ['Customer', 'Amount'],
         period: { from: '2024-01-01', to: '2024-03-31' },
         rows: [['Alpha', jsonNumber('150.00')]],
-        total: { caption: 'Total', value: jsonNumber('150.00') },
+        total: { caption: 'Total', value: jsonNumber('150.00'), column: 'Amount' },
       }),
     );
     expect(html).toContain('size: A4');
@@ -131,6 +147,23 @@ describe('HTML for the PDF', () => {
     expect(html).toContain('<th>Customer</th><th>Amount</th>');
     expect(html).toContain('<tr><td>Alpha</td><td class="number">150.00</td></tr>');
     expect(html).toContain('<tfoot><tr><td>Total</td><td class="number">150.00</td></tr></tfoot>');
+  });
+
+  it('puts the total under the amount it sums, with its caption in the first column', () => {
+    const html = buildHtml(
+      makeDoc({
+        header: ['Associate', 'Rank', 'Customer', 'Business Amount', 'Date'],
+        rows: [['Ravi(QA1)', '3', 'Alpha', jsonNumber('150.00'), '2024-01-01']],
+        total: {
+          caption: 'Total Business',
+          value: jsonNumber('150.00'),
+          column: 'Business Amount',
+        },
+      }),
+    );
+    expect(html).toContain(
+      '<tfoot><tr><td>Total Business</td><td></td><td></td><td class="number">150.00</td><td></td></tr></tfoot>',
+    );
   });
 
   it.each([

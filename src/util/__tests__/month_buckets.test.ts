@@ -42,10 +42,16 @@ describe('monthBuckets', () => {
       buckets: [['2026-03', '350', 2]],
     },
     {
-      // The sum turns decimal at its first fractional amount, as the report total does.
+      // The sum turns decimal at its first fractional amount.
       name: 'a fractional amount makes the month decimal',
       input: [row('2026-03-01', '100'), row('2026-03-02', '250.5')].join(','),
       buckets: [['2026-03', '350.5', 2]],
+    },
+    {
+      // As doubles these add up to 0.30000000000000004.
+      name: 'decimal amounts add up without binary rounding',
+      input: [row('2026-03-01', '0.1'), row('2026-03-02', '0.2')].join(','),
+      buckets: [['2026-03', '0.3', 2]],
     },
     {
       name: 'a decimal literal with a whole value stays decimal',

@@ -1,4 +1,10 @@
-import { contactLinks, emailAddress, isOpenableLink, mobileDigits } from '../contact';
+import {
+  contactLinks,
+  emailAddress,
+  isOpenableLink,
+  mobileDigits,
+  whatsAppTextLink,
+} from '../contact';
 import { jsonNumber } from '../json_value';
 import { dateKey, footerText, sortEntries, sumEntries, type MoneyFields } from '../money_list';
 import { presetRange, updatedText } from '../report_time';
@@ -22,6 +28,31 @@ describe('mobile numbers', () => {
     { value: undefined, digits: null },
   ])('$value', ({ value, digits }) => {
     expect(mobileDigits(value)).toBe(digits);
+  });
+});
+
+describe('WhatsApp messages', () => {
+  it.each([
+    {
+      name: 'to a mobile number',
+      mobile: '+91 91234 56780',
+      link: 'https://wa.me/919123456780?text=Meena%20Rao%3A%20ID%20QA201',
+    },
+    // No number to write to: the sender picks the chat.
+    {
+      name: 'without one',
+      mobile: '12345',
+      link: 'https://wa.me/?text=Meena%20Rao%3A%20ID%20QA201',
+    },
+  ])('$name', ({ mobile, link }) => {
+    expect(whatsAppTextLink(mobile, 'Meena Rao: ID QA201')).toBe(link);
+    expect(isOpenableLink(link)).toBe(true);
+  });
+
+  it('writes in every character of the text, "&" and "#" included', () => {
+    expect(whatsAppTextLink('9123456780', 'A&B #1?')).toBe(
+      'https://wa.me/919123456780?text=A%26B%20%231%3F',
+    );
   });
 });
 
@@ -73,7 +104,11 @@ describe('money lists', () => {
     date?: string | null;
     amount?: ReturnType<typeof jsonNumber> | string | null;
   }
-  const fields: MoneyFields<Entry> = { date: (row) => row.date, amount: (row) => row.amount };
+  const fields: MoneyFields<Entry> = {
+    date: (row) => row.date,
+    amount: (row) => row.amount,
+    column: 'Amount',
+  };
   const entries: Entry[] = [
     { id: 'a', date: '2024-02-10', amount: jsonNumber('100') },
     { id: 'b', date: '05/01/2024', amount: jsonNumber('250.50') },
@@ -99,13 +134,26 @@ describe('money lists', () => {
     {
       name: 'beyond 2^53',
       amounts: ['9007199254740993', '1'],
-      text: '2 entries, total 9007199254740994 ₹',
+      text: '2 entries, total 9,00,71,99,25,47,40,994 ₹',
     },
-    { name: 'a decimal among them', amounts: ['100', '0.50'], text: '2 entries, total 100.5 ₹' },
+    // The digits after the point are those of the most precise amount.
+    { name: 'a decimal among them', amounts: ['100', '0.50'], text: '2 entries, total 100.50 ₹' },
     { name: 'decimals that add up whole', amounts: ['0.5', '0.5'], text: '2 entries, total 1.0 ₹' },
+    // As doubles these add up to 124126300.94999999.
+    {
+      name: 'decimals without binary rounding',
+      amounts: ['124126294.35', '1.1', '2.2', '3.3'],
+      text: '4 entries, total 12,41,26,300.95 ₹',
+    },
     { name: 'one entry', amounts: ['7'], text: '1 entry, total 7 ₹' },
+    // Grouped as India reads it, the fraction as summed.
+    {
+      name: 'crores with a fraction',
+      amounts: ['899395919.5', '0.5'],
+      text: '2 entries, total 89,93,95,920.0 ₹',
+    },
     { name: 'no entries', amounts: [], text: '0 entries, total 0 ₹' },
-  ])('sums $name as the totals do', ({ amounts, text }) => {
+  ])('sums $name exactly', ({ amounts, text }) => {
     const rows = amounts.map((amount, index) => ({
       id: String(index),
       amount: jsonNumber(amount),
@@ -114,7 +162,7 @@ describe('money lists', () => {
   });
 
   it('counts an entry without an amount but adds only the amounts', () => {
-    expect(footerText(sumEntries(entries, fields))).toBe('4 entries, total 450.5 ₹');
+    expect(footerText(sumEntries(entries, fields))).toBe('4 entries, total 450.50 ₹');
   });
 
   it.each([

@@ -3,7 +3,12 @@ import { PaperProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TEST_METRICS } from '../../test_support/render';
+import { Modal } from 'react-native';
+
+import { renderWithProviders, TEST_METRICS } from '../../test_support/render';
+import { CommunityIcons } from '../../theme/icons';
+import { pickYearFirstDate } from '../date_field';
+import { datePicker } from '../date_picker';
 import { COMMUNITY_ICON_NAMES } from '../../theme/icon_names';
 import { appTheme } from '../../theme/theme';
 
@@ -33,7 +38,7 @@ describe('the calendar dialog', () => {
     );
     await act(async () => undefined);
     // Both forms of the header's toggle between calendar and typed date.
-    fireEvent.press(screen.getByLabelText(/type in date/i));
+    fireEvent.press(screen.getByLabelText('Type in date'));
     fireEvent.press(screen.getByLabelText(/pick date from calendar/i));
     // The test renderer lays out no month grid; the header's icons prove the recording works.
     expect([...drawn]).toEqual(
@@ -43,4 +48,27 @@ describe('the calendar dialog', () => {
       [...drawn].filter((name) => !(COMMUNITY_ICON_NAMES as readonly string[]).includes(name)),
     ).toEqual([]);
   }, 30_000);
+
+  it('names itself, its typed-date box and its buttons, and hides their icons', async () => {
+    await act(async () => {
+      await datePicker.calendar.load();
+    });
+    renderWithProviders(<></>);
+    act(() => {
+      void pickYearFirstDate();
+    });
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Select date');
+    for (const name of ['Close', 'Type in date']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    const icons = screen.UNSAFE_getAllByType(CommunityIcons);
+    expect(icons.length).toBeGreaterThanOrEqual(2); // close and the typing toggle
+    for (const icon of icons) {
+      expect(icon.props).toMatchObject({ 'aria-hidden': true, accessibilityElementsHidden: true });
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Type in date' }));
+    expect(screen.getByLabelText('Type in date (DD/MM/YYYY)')).toBeOnTheScreen();
+    act(() => datePicker.finish(null));
+  });
 });

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { openLink } from '../../device/link_opener';
 import { TextHolder } from '../../device/text_holder';
-import { fireEvent, renderWithProviders, screen } from '../../test_support/render';
+import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
 import { ContactRow } from '../contact_row';
 import { RangePresets } from '../range_presets';
@@ -71,16 +71,40 @@ describe('ContactRow', () => {
 });
 
 describe('RangePresets', () => {
+  const today = () => new Date(2024, 10, 20);
+
   it.each([
     { chip: 'This month', from: '2024-11-01', to: '2024-11-30' },
     { chip: 'Last month', from: '2024-10-01', to: '2024-10-31' },
     { chip: 'This financial year', from: '2024-04-01', to: '2025-03-31' },
-  ])('"$chip" fills both date boxes', ({ chip, from, to }) => {
+  ])('"$chip" fills both date boxes, runs the report and shows as chosen', ({ chip, from, to }) => {
     const holders = { from: new TextHolder('2020-01-01'), to: new TextHolder() };
+    const onRun = jest.fn(() => {
+      // The run reads the dates the chip has just written.
+      expect([holders.from.text, holders.to.text]).toEqual([from, to]);
+    });
     renderWithProviders(
-      <RangePresets from={holders.from} to={holders.to} today={() => new Date(2024, 10, 20)} />,
+      <RangePresets from={holders.from} to={holders.to} onRun={onRun} today={today} />,
     );
+    expect(screen.getByRole('button', { name: chip })).not.toBeSelected();
     fireEvent.press(screen.getByText(chip));
     expect([holders.from.text, holders.to.text]).toEqual([from, to]);
+    expect(onRun).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: chip })).toBeSelected();
+    const others = ['This month', 'Last month', 'This financial year'].filter((c) => c !== chip);
+    for (const other of others) {
+      expect(screen.getByRole('button', { name: other })).not.toBeSelected();
+    }
+  });
+
+  it('shows no chip as chosen once a date is picked outside its range', () => {
+    const holders = { from: new TextHolder(), to: new TextHolder() };
+    renderWithProviders(
+      <RangePresets from={holders.from} to={holders.to} onRun={() => undefined} today={today} />,
+    );
+    fireEvent.press(screen.getByText('Last month'));
+    expect(screen.getByRole('button', { name: 'Last month' })).toBeSelected();
+    act(() => holders.to.set('2024-10-15'));
+    expect(screen.getByRole('button', { name: 'Last month' })).not.toBeSelected();
   });
 });

@@ -1,13 +1,11 @@
-import { TextInput } from 'react-native';
-
 import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { pickDayFirstDate, pickYearFirstDate } from '../date_field';
 import { datePicker } from '../date_picker';
 
-// The toolkit's own calendar dialog, in its typing mode, where the day is typed month first.
+// The toolkit's own calendar dialog, in its typing mode, where the day is typed day first.
 async function typeInPicker(
   ask: () => Promise<string>,
-  typed: string,
+  typed?: string,
 ): Promise<{ answer: Promise<string> }> {
   // The calendar's code arrives on first use; here it is in before the field is tapped.
   await act(async () => {
@@ -19,10 +17,12 @@ async function typeInPicker(
     answer = ask();
   });
   fireEvent.press(screen.getByLabelText('Type in date'));
-  const input = screen.UNSAFE_getAllByType(TextInput).find((node) => node.props.maxLength === 10)!;
-  act(() => {
-    fireEvent.changeText(input, typed);
-  });
+  const input = screen.getByLabelText('Type in date (DD/MM/YYYY)');
+  if (typed !== undefined) {
+    act(() => {
+      fireEvent.changeText(input, typed);
+    });
+  }
   return { answer };
 }
 
@@ -38,9 +38,9 @@ afterEach(() => {
 
 describe('a day typed into the picker', () => {
   it.each([
-    { typed: '02/31/2026', stored: '14/02/1958' },
-    { typed: '02/29/2027', stored: '' },
-    { typed: '04/31/1990', stored: '05/07/1990' },
+    { typed: '31/02/2026', stored: '14/02/1958' },
+    { typed: '29/02/2027', stored: '' },
+    { typed: '31/04/1990', stored: '05/07/1990' },
   ])(
     'refuses $typed with a message and keeps the birth date "$stored"',
     async ({ typed, stored }) => {
@@ -53,9 +53,25 @@ describe('a day typed into the picker', () => {
   );
 
   it('takes a day that exists, such as 29 February of a leap year', async () => {
-    const { answer } = await typeInPicker(() => pickYearFirstDate('2024-01-01'), '02/29/2024');
+    const { answer } = await typeInPicker(() => pickYearFirstDate('2024-01-01'), '29/02/2024');
     expect(screen.queryByText(/is not a date on the calendar/)).toBeNull();
     save();
     await expect(answer).resolves.toBe('2024-02-29');
+  });
+
+  // 5 July read day first: month first it would be 7 May. The boxes keep their own forms.
+  it.each([
+    { name: 'a report date', ask: () => pickYearFirstDate(), held: '1995-07-05' },
+    { name: 'the birth date', ask: () => pickDayFirstDate(), held: '05/07/1995' },
+  ])('reads 05/07/1995 day first into $name, held as "$held"', async ({ ask, held }) => {
+    const { answer } = await typeInPicker(ask, '05/07/1995');
+    expect(screen.getByText('Jul 5')).toBeOnTheScreen();
+    save();
+    await expect(answer).resolves.toBe(held);
+  });
+
+  it('shows the day it opens on day first', async () => {
+    await typeInPicker(() => pickDayFirstDate('14/02/1958'));
+    expect(screen.getByLabelText('Type in date (DD/MM/YYYY)')).toHaveProp('value', '14/02/1958');
   });
 });

@@ -4,6 +4,7 @@ import { act, render, renderWithProviders, screen } from '../../test_support/ren
 import { decodeJson, jsonNumber, type JsonObject, type JsonValue } from '../../util/json_value';
 import { CaptionRow } from '../caption_row';
 import { Label } from '../label';
+import { ListScroll, ListScrolled } from '../list_scrolled';
 import { TeamCard } from '../team_card';
 
 // Blanks matter here (" ₹" alone, "Contact=>" with nothing after it): compare texts as they are.
@@ -53,21 +54,48 @@ describe('CaptionRow', () => {
     }
   });
 
-  it('fades a new value in when a recycled row is handed one', () => {
+  it.each([
+    // A row of a card on its own (the profile) fades each value it is given.
+    { name: 'outside a list', list: null, opacity: 0 },
+    // In a list the row is a recycled cell handed another row as the list scrolls.
+    { name: 'in a list', list: new ListScroll(), opacity: 1 },
+  ])('a row handed a new value $name shows it with opacity $opacity', ({ list, opacity }) => {
     const platform = jest.replaceProperty(Platform, 'OS', 'web');
     jest.useFakeTimers();
     try {
-      // The same row, updated in place as the list updates a row it reuses.
       const row = (literal: string) => (
-        <CaptionRow title="Self Business" value={jsonNumber(literal)} isAmount />
+        <ListScrolled.Provider value={list}>
+          <CaptionRow title="Self Business" value={jsonNumber(literal)} isAmount />
+        </ListScrolled.Provider>
       );
       const { rerender } = render(row('0'));
       act(() => jest.runAllTimers());
       rerender(row('150.00'));
       expect(screen.queryByText('0 ₹')).toBeNull();
-      expect(screen.getByText('150.0 ₹')).toHaveStyle({ opacity: 0 });
+      expect(screen.getByText('150.0 ₹')).toHaveStyle({ opacity });
       act(() => jest.runAllTimers());
       expect(screen.getByText('150.0 ₹')).toHaveStyle({ opacity: 1 });
+    } finally {
+      jest.useRealTimers();
+      platform.restore();
+    }
+  });
+
+  it.each([
+    { name: 'before its list is scrolled fades its value in', hasScrolled: false, opacity: 0 },
+    { name: 'while its list scrolls shows its value at once', hasScrolled: true, opacity: 1 },
+  ])('a card drawn $name', ({ hasScrolled, opacity }) => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      render(
+        <ListScrolled.Provider value={Object.assign(new ListScroll(), { hasScrolled })}>
+          <CaptionRow title="Business Amount" value={jsonNumber('7412500')} isAmount />
+        </ListScrolled.Provider>,
+      );
+      expect(screen.getByText('7412500 ₹')).toHaveStyle({ opacity });
+      act(() => jest.runAllTimers());
+      expect(screen.getByText('7412500 ₹')).toHaveStyle({ opacity: 1 });
     } finally {
       jest.useRealTimers();
       platform.restore();

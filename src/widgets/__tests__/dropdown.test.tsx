@@ -2,7 +2,7 @@ import { observable, runInAction, type IObservableArray } from 'mobx';
 
 import { Form, FormController } from '../form';
 import { navigator } from '../../navigation/navigator';
-import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
+import { act, boxNamed, fireEvent, renderWithProviders, screen } from '../../test_support/render';
 import { decodeJson, type JsonObject } from '../../util/json_value';
 import { AppDropdown, AppDropdownForArray } from '../dropdown';
 
@@ -13,7 +13,8 @@ function makeLevel(id: string, name: string): JsonObject {
   return decodeJson(`{"pk_asm_level_id": ${id}, "level_name": "${name}"}`) as JsonObject;
 }
 
-const openBox = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
+const openBox = (title: string) =>
+  fireEvent.press(screen.getByRole('button', { name: boxNamed(title) }));
 /** The screen fills its observable list after the lookup, as the new-associate screen does. */
 function fill(list: IObservableArray<JsonObject>, rows: JsonObject[]) {
   act(() => runInAction(() => list.replace(rows)));
@@ -78,9 +79,8 @@ describe('AppDropdown', () => {
     pick('Gold');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.calls[0][0]).toBe(items[1]);
-    expect(screen.getByRole('button', { name: 'Associate Rank*' })).toHaveAccessibilityValue({
-      text: 'Gold',
-    });
+    // One name for the box and what it shows, as a screen reader reads it.
+    expect(screen.getByRole('button', { name: 'Associate Rank*, Gold' })).toBeOnTheScreen();
     expect(screen.getByText('Gold')).toBeOnTheScreen();
   });
 
@@ -200,9 +200,7 @@ describe('AppDropdownForArray', () => {
         />
       </Form>,
     );
-    expect(screen.getByRole('button', { name: 'Gender*' })).toHaveAccessibilityValue({
-      text: 'Female',
-    });
+    expect(screen.getByRole('button', { name: 'Gender*, Female' })).toBeOnTheScreen();
     act(() => {
       form.validate();
     });

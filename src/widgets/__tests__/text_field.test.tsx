@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { datePicker } from '../date_picker';
 import { Form, FormController } from '../form';
@@ -12,6 +12,7 @@ import {
   within,
 } from '../../test_support/render';
 import { AppDateFormField, AppReportDateField, AppTextFormField } from '../text_field';
+import { palettes } from '../../theme/palette';
 
 const REQUIRED = 'This field required';
 const required = (text: string) => (text === '' ? REQUIRED : undefined);
@@ -133,19 +134,25 @@ describe('AppTextFormField', () => {
     expect(onSearch).toHaveBeenCalledTimes(1);
   });
 
-  it('as a choice box cannot be typed into, and a tap calls onPress', () => {
+  it('as a choice box is one control named by its hint and its choice; a tap calls onPress', () => {
     const holder = new TextHolder();
     const onPress = jest.fn();
     renderWithProviders(
       <AppTextFormField holder={holder} hintText="Select Project" onPress={onPress} />,
     );
-    const input = screen.getByPlaceholderText('Select Project');
-    expect(input).toHaveProp('editable', false);
-    fireEvent.changeText(input, 'typed');
-    expect(holder.text).toBe('');
-
-    fireEvent.press(screen.getByRole('button', { name: 'Select Project' }));
+    // No input inside to type into or to reach on its own: the box is one button.
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+    const box = screen.getByRole('button', { name: 'Select Project' });
+    expect(within(box).getByText('Select Project')).toBeOnTheScreen();
+    fireEvent.press(box);
     expect(onPress).toHaveBeenCalledTimes(1);
+
+    act(() => holder.set('Hill View'));
+    // The name holds what the box shows, so both read alike.
+    const chosen = screen.getByRole('button', { name: 'Select Project, Hill View' });
+    expect(within(chosen).getByText('Hill View')).toBeOnTheScreen();
+    expect(within(chosen).queryByText('Select Project')).toBeNull();
   });
 });
 
@@ -175,25 +182,29 @@ describe('the date fields', () => {
     expect(datePicker.open).not.toBeNull();
     await act(async () => datePicker.finish(new Date(2024, 2, 5)));
     expect(holder.text).toBe(picked);
-    expect(screen.getByDisplayValue(picked)).toBeOnTheScreen();
+    const filled = screen.getByRole('button', { name: `${box}, ${picked}` });
+    expect(within(filled).getByText(picked)).toBeOnTheScreen();
   });
 
   it.each(fields)('$name keeps its date when the picker is dismissed', async ({ draw, box }) => {
     const holder = new TextHolder('2024-01-01');
     renderWithProviders(draw(holder));
-    fireEvent.press(screen.getByRole('button', { name: box }));
+    fireEvent.press(screen.getByRole('button', { name: `${box}, 2024-01-01` }));
     await act(async () => datePicker.finish(null));
     expect(holder.text).toBe('2024-01-01');
-    expect(screen.getByDisplayValue('2024-01-01')).toBeOnTheScreen();
+    expect(screen.getByText('2024-01-01')).toBeOnTheScreen();
   });
 
-  it.each(fields)('$name cannot be typed into and is never checked', ({ draw, box }) => {
-    const form = new FormController();
-    renderWithProviders(<Form form={form}>{draw(new TextHolder())}</Form>);
-    const input = within(screen.getByRole('button', { name: box })).getByDisplayValue('');
-    expect(input).toHaveProp('editable', false);
-    expect(form.validate()).toBe(true);
-  });
+  it.each(fields)(
+    '$name is one control, cannot be typed into and is never checked',
+    ({ draw, box }) => {
+      const form = new FormController();
+      renderWithProviders(<Form form={form}>{draw(new TextHolder())}</Form>);
+      expect(screen.getByRole('button', { name: box })).toBeOnTheScreen();
+      expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
+      expect(form.validate()).toBe(true);
+    },
+  );
 
   it('writes the picked day even when the field is gone by the time the picker closes', async () => {
     const holder = new TextHolder();
@@ -212,7 +223,8 @@ describe('the date fields', () => {
         <AppReportDateField holder={new TextHolder()} hintText="From Date" />
       </View>,
     );
-    expect(screen.getByPlaceholderText('From Date')).toBeOnTheScreen();
-    expect(screen.getByTestId('field')).toHaveTextContent('', { exact: true });
+    // The hint is the box's own text: nothing stands above the box.
+    expect(screen.getByTestId('field')).toHaveTextContent('From Date', { exact: true });
+    expect(screen.getByText('From Date')).toHaveStyle({ color: palettes.light.widget.boxHint });
   });
 });

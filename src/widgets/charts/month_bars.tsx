@@ -3,7 +3,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useFontScale } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
-import { textForm } from '../../util/json_value';
+import { compactAmount } from '../../util/compact_amount';
+import { groupIndian } from '../../util/indian_grouping';
 import { monthLabel, type MonthBucket } from '../../util/month_buckets';
 
 export interface MonthBarsProps {
@@ -18,6 +19,17 @@ export interface MonthBarsProps {
 
 const BAR_AREA_HEIGHT = 96;
 const SLOT_WIDTH = 68;
+/**
+ * The characters of an amount that fit on one line above its bar; the column widens with the
+ * text, so the count holds in large text too.
+ */
+const VALUE_CHARACTERS = 9;
+
+/** The amount above a bar: its digits, grouped, when they fit; else in crores, lakhs or thousands. */
+function barValue(literal: string): string {
+  const grouped = groupIndian(literal);
+  return grouped.length <= VALUE_CHARACTERS ? grouped : compactAmount(literal);
+}
 
 /**
  * One column per month: its amount above, its bar, its month below. Wider than the screen it
@@ -44,7 +56,7 @@ export const MonthBars = memo(function MonthBars({
           const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
           const isPicked = picked === bucket.month;
           const label = monthLabel(bucket.month);
-          const value = `${textForm(bucket.total)} ₹`;
+          const value = `${groupIndian(bucket.total.value)} ₹`;
           return (
             <Pressable
               key={bucket.month ?? 'none'}
@@ -57,8 +69,8 @@ export const MonthBars = memo(function MonthBars({
               style={[styles.slot, { width: slotWidth }, isPicked && styles.pickedSlot]}
               testID="month-bar"
             >
-              <Text style={styles.value} numberOfLines={2}>
-                {textForm(bucket.total)}
+              <Text style={styles.value} numberOfLines={1} testID="month-bar-value">
+                {barValue(bucket.total.value)}
               </Text>
               <View style={styles.barArea}>
                 <View

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { themedStyleSheet } from '../../theme/scheme';
+import { groupIndian } from '../../util/indian_grouping';
 import { isJsonNumber, textForm, type JsonValue } from '../../util/json_value';
 
 export interface PayoutShares {
@@ -26,6 +27,9 @@ export function payoutShares(
 
 const percent = (share: number) => `${Math.round(share * 100)} %`;
 
+/** A payout figure as the server wrote it, grouped as India reads it. */
+const amount = (value: JsonValue | undefined) => `${groupIndian(textForm(value))} ₹`;
+
 /** The dashboard's payout, paid against pending, as one bar split in two. */
 export function PayoutBar({
   paid,
@@ -42,7 +46,7 @@ export function PayoutBar({
       style={styles.chart}
       testID="payout-chart"
       accessible
-      accessibilityLabel={`Payout: paid ${textForm(paid)} ₹, ${percent(shares.paid)}; pending ${textForm(pending)} ₹, ${percent(shares.pending)}`}
+      accessibilityLabel={`Payout: paid ${amount(paid)}, ${percent(shares.paid)}; pending ${amount(pending)}, ${percent(shares.pending)}`}
     >
       <Text style={styles.title}>Paid and pending payout</Text>
       <View style={styles.track}>
@@ -50,10 +54,10 @@ export function PayoutBar({
         <View style={[styles.pending, { flex: shares.pending }]} />
       </View>
       <View style={styles.keys}>
-        <Key style={styles.paid} text={`Paid ${textForm(paid)} ₹ (${percent(shares.paid)})`} />
+        <Key style={styles.paid} text={`Paid ${amount(paid)} (${percent(shares.paid)})`} />
         <Key
           style={styles.pending}
-          text={`Pending ${textForm(pending)} ₹ (${percent(shares.pending)})`}
+          text={`Pending ${amount(pending)} (${percent(shares.pending)})`}
         />
       </View>
     </View>

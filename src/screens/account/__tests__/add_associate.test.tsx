@@ -1,3 +1,5 @@
+import { Platform, Share } from 'react-native';
+
 import { BAR_COLORS, messageBars } from '../../../device/message_bar';
 import { AddNewAssociateScreen } from '../add_associate';
 import { act, fireEvent, screen } from '../../../test_support/render';
@@ -88,7 +90,9 @@ describe('AddNewAssociateScreen', () => {
     expect(screen.getByText('Associate')).toBeTruthy();
     fireEvent.press(screen.getByText('Gold'));
     await afterAnimations();
-    expect(screen.getByTestId('rank-dropdown').props.accessibilityValue).toEqual({ text: 'Gold' });
+    expect(screen.getByTestId('rank-dropdown').props.accessibilityLabel).toBe(
+      'Associate Rank*, Gold',
+    );
   });
 
   it('offers the ranks only once they have arrived', async () => {
@@ -244,6 +248,73 @@ describe('AddNewAssociateScreen', () => {
       expect(fake.add.mock.calls[1][0]).toEqual(fake.add.mock.calls[0][0]);
     },
   );
+
+  it('keeps the server words above the form after the bar, with the new associate and "Share"', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const { fake } = await openForm();
+    fake.add.mockResolvedValue(
+      reply('{"status":true,"message":"Associate registered with ID QA201","data":[]}'),
+    );
+    await fillRequired();
+    expect(screen.queryByTestId('joining-card')).toBeNull();
+    await submit();
+    act(() => messageBars.clear());
+
+    const card = screen.getByTestId('joining-card');
+    expect(card).toHaveTextContent('Meena RaoAssociate registered with ID QA201Share');
+    // The form keeps its entries.
+    expect(valueOf('Associate Name*')).toBe('Meena Rao');
+    fireEvent.press(screen.getByLabelText('Share'));
+    expect(share).toHaveBeenCalledWith({
+      message: 'Meena Rao: Associate registered with ID QA201',
+    });
+
+    // A second registration replaces the card with its own.
+    fake.add.mockResolvedValue(
+      reply('{"status":true,"message":"Associate registered with ID QA202","data":[]}'),
+    );
+    fireEvent.changeText(screen.getByLabelText('Associate Name*'), 'Meena Iyer');
+    await submit();
+    expect(screen.getAllByTestId('joining-card')).toHaveLength(1);
+    expect(screen.getByTestId('joining-card')).toHaveTextContent(
+      /^Meena IyerAssociate registered with ID QA202/,
+    );
+    share.mockRestore();
+  });
+
+  it('in the browser, "Share" is a WhatsApp chat with the new associate, the text written in', async () => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const { fake } = await openForm();
+      fake.add.mockResolvedValue(
+        reply('{"status":true,"message":"Associate registered with ID QA201","data":[]}'),
+      );
+      await fillRequired();
+      await submit();
+      expect(screen.getByLabelText('Share').props.href).toBe(
+        'https://wa.me/919123456780?text=Meena%20Rao%3A%20Associate%20registered%20with%20ID%20QA201',
+      );
+    } finally {
+      platform.restore();
+    }
+  });
+
+  it.each([
+    {
+      name: 'a refusal',
+      answer: () =>
+        Promise.resolve(
+          reply('{"status":false,"message":"Mobile already registered","data":null}'),
+        ),
+    },
+    { name: 'a dropped connection', answer: () => Promise.reject(new Error('offline')) },
+  ])('shows no card after $name', async ({ answer }) => {
+    const { fake } = await openForm();
+    fake.add.mockImplementation(answer);
+    await fillRequired();
+    await submit();
+    expect(screen.queryByTestId('joining-card')).toBeNull();
+  });
 
   it('shows a spinner instead of "Submit" while the registration runs, and brings it back after a dropped connection', async () => {
     const { fake, controller } = await openForm();

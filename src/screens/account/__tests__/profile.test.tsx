@@ -1,7 +1,7 @@
 import { config } from '../../../config';
 import { navigator } from '../../../navigation/navigator';
 import { ProfileScreen } from '../profile';
-import { act, fireEvent, screen, within } from '../../../test_support/render';
+import { act, fireEvent, screen, waitFor, within } from '../../../test_support/render';
 import {
   afterAnimations,
   ok,
@@ -29,8 +29,9 @@ function rowValue(caption: string): string {
   const texts = within(row)
     .queryAllByText(/.*/)
     .map((node) => node.props.children as unknown)
-    .filter((text) => text !== caption);
-  return String(texts[texts.length - 1]);
+    .filter((text) => text !== caption && text !== 'Show');
+  // A masked number is shown with blanks that do not break.
+  return String(texts[texts.length - 1]).replace(/\u00A0/g, ' ');
 }
 
 describe('ProfileScreen', () => {
@@ -41,7 +42,8 @@ describe('ProfileScreen', () => {
     openScreen(ProfileScreen, {});
 
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(fake.profile).toHaveBeenCalledTimes(1);
+    // The request leaves once its body holds the stored associate's ID.
+    await waitFor(() => expect(fake.profile).toHaveBeenCalledTimes(1));
 
     pending.resolve(ok(profileData(profileRecord({ current_level: 3, ifsc_code: undefined }))));
     await settle();
@@ -55,7 +57,7 @@ describe('ProfileScreen', () => {
     expect(rowValue('Name')).toBe('Ravi Kumar Sharma');
     expect(rowValue('Date Of Birth')).toBe('1988-02-14');
     expect(rowValue('Mobile Number')).toBe('9876543210');
-    expect(rowValue('Bank Account Number')).toBe('001122334455');
+    expect(rowValue('Bank Account Number')).toBe('XXXX XXXX 4455');
     expect(rowValue('IFSC Code')).toBe('NA');
     expect(screen.getByText('Update Profile')).toBeTruthy();
     expect(screen.getByText('Change Password')).toBeTruthy();
@@ -71,9 +73,56 @@ describe('ProfileScreen', () => {
     openScreen(ProfileScreen, {});
     await settle();
 
-    expect(rowValue('Aadhar Number')).toBe('123412341234');
+    expect(rowValue('Aadhar Number')).toBe('XXXX XXXX 1234');
     expect(rowValue('Pan Number')).toBe('NA');
     expect(rowValue('Address')).toBe('NA');
+    // Nothing to reveal where there is no number.
+    expect(screen.queryByLabelText('Show Pan Number')).toBeNull();
+  });
+
+  it('shows the identity numbers masked to their last four, each revealed by "Show" until the screen closes', async () => {
+    const { fake } = await signedIn();
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+    openScreen(ProfileScreen, {});
+    await settle();
+
+    expect(rowValue('Aadhar Number')).toBe('XXXX XXXX 1234');
+    expect(rowValue('Pan Number')).toBe('XXXX XXXX 234F');
+    expect(rowValue('Bank Account Number')).toBe('XXXX XXXX 4455');
+    expect(screen.queryByText('123412341234')).toBeNull();
+    expect(screen.queryByText('ABCDE1234F')).toBeNull();
+    expect(screen.queryByText('001122334455')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('Show Pan Number'));
+    expect(rowValue('Pan Number')).toBe('ABCDE1234F');
+    expect(screen.queryByLabelText('Show Pan Number')).toBeNull();
+    // The others stay masked until their own "Show".
+    expect(rowValue('Aadhar Number')).toBe('XXXX XXXX 1234');
+    fireEvent.press(screen.getByLabelText('Show Aadhar Number'));
+    expect(rowValue('Aadhar Number')).toBe('123412341234');
+    expect(rowValue('Bank Account Number')).toBe('XXXX XXXX 4455');
+
+    // The editor is handed the full values.
+    fireEvent.press(screen.getByText('Update Profile'));
+    await settle();
+    expect(valueOf('Aadhar Number*')).toBe('123412341234');
+    expect(valueOf('Pan Number*')).toBe('ABCDE1234F');
+    expect(valueOf('Bank Account Number*')).toBe('001122334455');
+    act(() => {
+      navigator.back();
+    });
+    await settle();
+    // Back on the same profile screen: what was revealed stays revealed.
+    expect(rowValue('Pan Number')).toBe('ABCDE1234F');
+    expect(rowValue('Bank Account Number')).toBe('XXXX XXXX 4455');
+
+    // A profile opened anew shows every number masked again.
+    act(() => {
+      navigator.back();
+    });
+    openScreen(ProfileScreen, {});
+    await settle();
+    expect(rowValue('Pan Number')).toBe('XXXX XXXX 234F');
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import { TextInput } from 'react-native';
-
 import { datePicker } from '../../../widgets/date_picker';
 import { BAR_COLORS, messageBars } from '../../../device/message_bar';
 import { navigator } from '../../../navigation/navigator';
@@ -125,7 +123,7 @@ describe('UpdateProfileScreen', () => {
         last: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
       });
       await answerPicker(null);
-      expect(screen.getByTestId('birth-date').findByType(TextInput).props.value).toBe(stored ?? '');
+      expect(screen.getByTestId('birth-date')).toHaveTextContent(stored ?? '', { exact: true });
     },
   );
 
@@ -154,37 +152,57 @@ describe('UpdateProfileScreen', () => {
     expect(sentBody(fake.update).body.associate_email).toBe('   ');
   });
 
-  it.each([
-    {
-      name: 'accepted',
-      json: '{"status":true,"message":"Profile updated","data":[]}',
-      color: BAR_COLORS.success,
-    },
-    {
-      name: 'refused',
-      json: '{"status":false,"message":"Invalid PAN","data":null}',
-      color: BAR_COLORS.failure,
-    },
-  ])(
-    'replaces itself by a fresh profile screen and shows the server words when $name',
-    async ({ json, color }) => {
-      const { fake } = await openEditor();
-      fake.update.mockResolvedValueOnce(reply(json));
-      fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
-      await update();
+  it('replaces itself by a fresh profile screen and shows the server words when accepted', async () => {
+    const { fake } = await openEditor();
+    fake.update.mockResolvedValueOnce(
+      reply('{"status":true,"message":"Profile updated","data":[]}'),
+    );
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+    await update();
 
-      expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/ProfileScreen']);
-      expect(screen.queryByTestId('update-profile-screen')).toBeNull();
-      expect(screen.getByTestId('profile-screen')).toBeTruthy();
-      expect(fake.profile).toHaveBeenCalledTimes(1);
-      expect(shownBar()).toEqual({
-        title: 'Update Profile Detail',
-        message: JSON.parse(json).message,
-        color,
-        position: 'bottom',
-      });
-    },
-  );
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/ProfileScreen']);
+    expect(screen.queryByTestId('update-profile-screen')).toBeNull();
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(fake.profile).toHaveBeenCalledTimes(1);
+    expect(shownBar()).toEqual({
+      title: 'Update Profile Detail',
+      message: 'Profile updated',
+      color: BAR_COLORS.success,
+      position: 'bottom',
+    });
+  });
+
+  it('stays open with every edit and shows the server words in red when refused', async () => {
+    const { fake } = await openEditor();
+    fake.update.mockResolvedValueOnce(
+      reply('{"status":false,"message":"Invalid mobile number","data":null}'),
+    );
+    fireEvent.changeText(screen.getByLabelText('Address'), '12 New Road, Pune');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number*'), '12345');
+    await update();
+
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home', '/UpdateProfileScreen']);
+    expect(fake.profile).not.toHaveBeenCalled();
+    expect(valueOf('Address')).toBe('12 New Road, Pune');
+    expect(valueOf('Mobile Number*')).toBe('12345');
+    expect(shownBar()).toEqual({
+      title: 'Update Profile Detail',
+      message: 'Invalid mobile number',
+      color: BAR_COLORS.failure,
+      position: 'bottom',
+    });
+
+    // Corrected and sent again, with the address still as edited.
+    fake.update.mockResolvedValueOnce(ok('[]', 'Profile updated'));
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+    fireEvent.changeText(screen.getByLabelText('Mobile Number*'), '9876543210');
+    await update();
+    expect(sentBody(fake.update, 1).body).toMatchObject({
+      associate_address: '12 New Road, Pune',
+      mobile_no: '9876543210',
+    });
+    expect(navigator.currentRouteName).toBe('/ProfileScreen');
+  });
 
   it('stays with the edits and shows no bar when no reply comes', async () => {
     const { fake } = await openEditor();
@@ -211,5 +229,94 @@ describe('UpdateProfileScreen', () => {
 
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['/home']);
     expect(shownBar()?.message).toBe('Profile updated');
+  });
+});
+
+describe('a new bank account number', () => {
+  const ACCOUNT = 'Bank Account Number*';
+  const PASSWORD = 'Enter Current Password';
+  const isAsking = () => screen.queryByTestId('current-password-dialog') !== null;
+
+  async function changeAccount() {
+    const world = await openEditor();
+    fireEvent.changeText(screen.getByLabelText(ACCOUNT), '998877665544');
+    fireEvent.changeText(screen.getByLabelText('Mobile Number*'), '9000000001');
+    await update();
+    return world;
+  }
+
+  async function confirm(password: string) {
+    fireEvent.changeText(screen.getByLabelText(PASSWORD), password);
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await settle();
+  }
+
+  it('asks the current password once, hidden, and sends it after the twelve keys', async () => {
+    const { fake } = await changeAccount();
+    expect(isAsking()).toBe(true);
+    expect(fake.update).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(PASSWORD).props.secureTextEntry).toBe(true);
+    fake.update.mockResolvedValueOnce(ok('[]', 'Profile updated successfully'));
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+
+    await confirm('Old Secret');
+
+    expect(fake.update).toHaveBeenCalledTimes(1);
+    const [body, password] = fake.update.mock.calls[0] as [Record<string, string>, string];
+    expect(Object.keys(body)).toEqual(BODY_KEYS['associate/update']);
+    expect(body).toMatchObject({ associate_accountno: '998877665544', mobile_no: '9000000001' });
+    expect(password).toBe('Old Secret');
+    expect(isAsking()).toBe(false);
+    expect(navigator.currentRouteName).toBe('/ProfileScreen');
+    expect(shownBar()).toMatchObject({ message: 'Profile updated successfully' });
+  });
+
+  it('sends nothing without a password, or when the check is closed', async () => {
+    const { fake } = await changeAccount();
+    fireEvent.press(screen.getByText('CONFIRM'));
+    await settle();
+    expect(messageUnder(PASSWORD)).toBe('This field required');
+
+    fireEvent.press(screen.getByTestId('current-password-backdrop'));
+    await settle();
+
+    expect(isAsking()).toBe(false);
+    expect(fake.update).not.toHaveBeenCalled();
+    expect(valueOf(ACCOUNT)).toBe('998877665544');
+  });
+
+  it('keeps the editor and every edit when the server turns the password down, and asks again', async () => {
+    const { fake } = await changeAccount();
+    fake.update.mockResolvedValue(
+      reply('{"status":false,"message":"The current password is not correct","data":[]}'),
+    );
+
+    await confirm('guess');
+
+    expect(navigator.currentRouteName).toBe('/UpdateProfileScreen');
+    expect(shownBar()).toEqual({
+      title: 'Update Profile Detail',
+      message: 'The current password is not correct',
+      color: BAR_COLORS.failure,
+      position: 'bottom',
+    });
+    expect(valueOf(ACCOUNT)).toBe('998877665544');
+    expect(valueOf('Mobile Number*')).toBe('9000000001');
+    await update();
+    expect(isAsking()).toBe(true);
+    expect(valueOf(PASSWORD)).toBe('');
+  });
+
+  it('asks nothing when only other fields changed', async () => {
+    const { fake } = await openEditor();
+    fake.update.mockResolvedValueOnce(ok('[]'));
+    fake.profile.mockResolvedValue(ok(profileData(profileRecord())));
+    fireEvent.changeText(screen.getByLabelText('Mobile Number*'), '9000000001');
+    await update();
+
+    expect(isAsking()).toBe(false);
+    expect(fake.update.mock.calls).toEqual([
+      [expect.objectContaining({ mobile_no: '9000000001' })],
+    ]);
   });
 });

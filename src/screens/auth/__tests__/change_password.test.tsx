@@ -23,6 +23,7 @@ jest.mock('../../../service/api_service', () => ({
   api: () => jest.requireActual('../../account/__tests__/profile.fakes').currentApi(),
 }));
 
+const CURRENT = 'Enter Current Password';
 const NEW = 'Enter New Password';
 const CONFIRM = 'Enter Confirm Password';
 
@@ -36,7 +37,8 @@ async function openDialog() {
   return world;
 }
 
-function type(newPassword: string, confirmation: string) {
+function type(newPassword: string, confirmation: string, current = 'Old Secret') {
+  fireEvent.changeText(screen.getByLabelText(CURRENT), current);
   fireEvent.changeText(screen.getByLabelText(NEW), newPassword);
   fireEvent.changeText(screen.getByLabelText(CONFIRM), confirmation);
 }
@@ -51,10 +53,27 @@ const isDialogOpen = () => screen.queryByTestId('change-password-dialog') !== nu
 afterEach(() => messageBars.clear());
 
 describe('change password dialog', () => {
-  it('hides what is typed in both fields', async () => {
+  it('asks for the current password above the two fields, and hides what is typed in all three', async () => {
     await openDialog();
+    const fields = screen.getAllByLabelText(/^Enter .* Password$/);
+    expect(fields.map((f) => f.props.accessibilityLabel ?? f.props['aria-label'])).toEqual([
+      CURRENT,
+      NEW,
+      CONFIRM,
+    ]);
+    expect(screen.getByLabelText(CURRENT).props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText(NEW).props.secureTextEntry).toBe(true);
     expect(screen.getByLabelText(CONFIRM).props.secureTextEntry).toBe(true);
+  });
+
+  it('refuses an empty current password and sends nothing', async () => {
+    const { fake } = await openDialog();
+    type('Secret9', 'Secret9', '');
+    await submit();
+
+    expect(messageUnder(CURRENT)).toBe('This field required');
+    expect(messageUnder(NEW)).toBeNull();
+    expect(fake.changePassword).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -92,15 +111,19 @@ describe('change password dialog', () => {
     expect(fake.changePassword).not.toHaveBeenCalled();
   });
 
-  it('sends the associate ID and the new password only, then closes and shows the green top bar', async () => {
+  it('sends the associate ID, the new password and the current one, then closes and shows the green top bar', async () => {
     const { fake, store } = await openDialog();
     fake.changePassword.mockResolvedValueOnce(ok('[]', 'Updated'));
     type('N3w Secret', 'N3w Secret');
     await submit();
 
     const { keys, body } = sentBody(fake.changePassword);
-    expect(keys).toEqual(['loginId', 'password']);
-    expect(body).toEqual({ loginId: 'QA100', password: 'N3w Secret' });
+    expect(keys).toEqual(['loginId', 'password', 'current_password']);
+    expect(body).toEqual({
+      loginId: 'QA100',
+      password: 'N3w Secret',
+      current_password: 'Old Secret',
+    });
     expect(shownBar()).toEqual({
       title: 'Suceess',
       message: 'Password updated successfully',
@@ -114,6 +137,7 @@ describe('change password dialog', () => {
 
     // The next opening starts empty.
     fireEvent.press(screen.getByText('Change Password'));
+    expect(valueOf(CURRENT)).toBe('');
     expect(valueOf(NEW)).toBe('');
     expect(valueOf(CONFIRM)).toBe('');
   });
@@ -121,25 +145,30 @@ describe('change password dialog', () => {
   it('keeps the dialog and the texts on a refusal, shows the server words in red, and can resend', async () => {
     const { fake } = await openDialog();
     fake.changePassword.mockResolvedValue(
-      reply('{"status":false,"message":"Password too weak","data":null}'),
+      reply('{"status":false,"message":"The current password is not correct","data":[]}'),
     );
     type('abc', 'abc');
     await submit();
 
     expect(shownBar()).toEqual({
       title: 'Error',
-      message: 'Password too weak',
+      message: 'The current password is not correct',
       color: BAR_COLORS.topFailure,
       position: 'top',
     });
     await afterAnimations();
     expect(isDialogOpen()).toBe(true);
+    expect(valueOf(CURRENT)).toBe('Old Secret');
     expect(valueOf(NEW)).toBe('abc');
     expect(valueOf(CONFIRM)).toBe('abc');
 
     await submit();
     expect(fake.changePassword).toHaveBeenCalledTimes(2);
-    expect(fake.changePassword.mock.calls[1][0]).toEqual({ loginId: 'QA100', password: 'abc' });
+    expect(fake.changePassword.mock.calls[1][0]).toEqual({
+      loginId: 'QA100',
+      password: 'abc',
+      current_password: 'Old Secret',
+    });
   });
 
   it.each([

@@ -9,10 +9,11 @@ import { messageBars } from '../../../device/message_bar';
 import { navigator } from '../../../navigation/navigator';
 import { NavigatorHost } from '../../../navigation/navigator_host';
 import type { ApiClient } from '../../../service/api_service';
+import { clientOf } from '../../../test_support/fake_replies';
 import { storage } from '../../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test_support/render';
 import { decodeJson, type JsonValue } from '../../../util/json_value';
-import { registerMenu } from '../../../app/menu_entries';
+import { registerMenu } from '../../../app/signed_in_screens';
 import { MenuItem } from '../../../shell/menu';
 import { HomeScreen } from '../../home/home';
 import { LoginScreen } from '../login';
@@ -33,7 +34,7 @@ function fakeServer(loginReply: () => Promise<Result>) {
     storedAtDashboard.push(await storage().read());
     return reply(DASHBOARD);
   });
-  const db = { login, dashboard } as unknown as ApiClient;
+  const db = clientOf({ login, dashboard });
   return { db, login, dashboard, storedAtDashboard };
 }
 
@@ -91,6 +92,18 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Enter Login ID').props.secureTextEntry).toBeFalsy();
     expect(screen.getByText('LOGIN')).toBeTruthy();
     expect(screen.getByText('FORGOT PASSWORD')).toBeTruthy();
+  });
+
+  it('takes the login ID as typed: no capital letter, correction or spelling check of its own', () => {
+    openLogin(fakeServer(() => Promise.reject(new Error('not called'))).db);
+    const idBox = screen.getByLabelText('Enter Login ID');
+    expect(idBox.props).toMatchObject({
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'username',
+      textContentType: 'username',
+    });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { Result } from '../../../model/result';
 import { controllers } from '../../../navigation/controller_registry';
 import { navigator } from '../../../navigation/navigator';
 import { NavigatorHost } from '../../../navigation/navigator_host';
-import type { ApiClient } from '../../../service/api_service';
+import { clientOf } from '../../../test_support/fake_replies';
 import { registerAppControllers } from '../../../test_support/app_controllers';
 import { storage } from '../../../service/storage';
 import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../../test_support/render';
@@ -53,6 +53,21 @@ async function openTeam() {
 }
 
 describe('the business chart', () => {
+  it("groups a month of crores as India reads it; the cards keep the server's text", async () => {
+    const { fake, db } = fakeDb();
+    registerController(db);
+    const rows = rowsJson(
+      member('Asha', '2026-01-10', '899395919.5'),
+      member('Bela', '2026-01-12', '0.5'),
+    );
+    fake.teamBusiness.mockReturnValue(ok(`{"table":${rows}}`));
+    openScreen(<TeamBusinessScreen />);
+    await waitFor(() => expect(barLabels()).toEqual(['Jan 2026: 89,93,95,920.0 ₹']));
+    // Too wide for its bar grouped: the bar shows crores, its label every digit.
+    expect(screen.getByText('89.9 Cr')).toBeOnTheScreen();
+    expect(leafTexts(screen.getByTestId('team-business-screen-list'))).toContain('899395919.5 ₹');
+  });
+
   it('draws one bar per month from the first to the last, with its month and sum', async () => {
     await openTeam();
     expect(screen.getByText('Business by month of joining')).toBeOnTheScreen();
@@ -64,6 +79,35 @@ describe('the business chart', () => {
     ]);
     expect(screen.getByText('Mar 2026')).toBeOnTheScreen();
     expect(screen.getByText('250.5')).toBeOnTheScreen();
+  });
+
+  it('writes a value too wide for its bar in crores, lakhs or thousands, on one line', async () => {
+    const { fake, db } = fakeDb();
+    registerController(db);
+    fake.teamBusiness.mockReturnValue(
+      ok(
+        `{"table":${rowsJson(
+          member('Asha', '2026-01-10', '581213465.0'),
+          member('Bela', '2026-02-02', '45000000.5'),
+          member('Chan', '2026-03-28', '1234567.755'),
+          member('Dev', '2026-04-28', '98765'),
+        )}}`,
+      ),
+    );
+    openScreen(<TeamBusinessScreen />);
+    await waitFor(() => expect(screen.getAllByTestId('month-bar')).toHaveLength(4));
+
+    const values = screen.getAllByTestId('month-bar-value');
+    expect(values.map((value) => value.props.children)).toEqual([
+      '58.1 Cr',
+      '4.5 Cr',
+      '12.3 L',
+      // Digits that fit are grouped as India reads them.
+      '98,765',
+    ]);
+    expect(values.every((value) => value.props.numberOfLines === 1)).toBe(true);
+    // A screen reader still hears every digit.
+    expect(barLabels()[0]).toBe('Jan 2026: 58,12,13,465.0 ₹');
   });
 
   it('lists only the members of a tapped month, and everyone when it is tapped again', async () => {
@@ -109,7 +153,7 @@ function openDashboard(payout: { paidamt?: string; pendingamt?: string }) {
     .map(([key, literal]) => `"${key}":${literal}`)
     .join(',');
   const result = Result.fromJson(decodeJson(`{"status":true,"message":"ok","data":[{${json}}]}`));
-  const db = { dashboard: jest.fn(async () => result) } as unknown as ApiClient;
+  const db = clientOf({ dashboard: jest.fn(async () => result) });
   controllers.reset();
   const controller = registerAppControllers(db, storage()).session;
   navigator.setRoutes({ '/home': () => <HomeScreen controller={controller} /> });
@@ -125,6 +169,18 @@ describe('the payout chart', () => {
     expect(chart.props.accessibilityLabel).toBe('Payout: paid 75 ₹, 75 %; pending 25.0 ₹, 25 %');
     expect(screen.getByText('Paid 75 ₹ (75 %)')).toBeOnTheScreen();
     expect(screen.getByText('Pending 25.0 ₹ (25 %)')).toBeOnTheScreen();
+  });
+
+  it('groups large amounts as India reads them, with the fraction of their text form', async () => {
+    // The dashboard's own "Paid Amount" row keeps the server's text; the bar is ours.
+    openDashboard({ paidamt: '7500000.50', pendingamt: '2500000' });
+    const chart = await screen.findByTestId('payout-chart');
+    expect(chart.props.accessibilityLabel).toBe(
+      'Payout: paid 75,00,000.5 ₹, 75 %; pending 25,00,000 ₹, 25 %',
+    );
+    expect(screen.getByText('Paid 75,00,000.5 ₹ (75 %)')).toBeOnTheScreen();
+    expect(screen.getByText('Pending 25,00,000 ₹ (25 %)')).toBeOnTheScreen();
+    expect(screen.getByText('7500000.5 ₹')).toBeOnTheScreen();
   });
 
   it.each([

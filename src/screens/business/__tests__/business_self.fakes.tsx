@@ -17,7 +17,7 @@ import {
 } from '../../../test_support/fake_replies';
 import { registerAppControllers } from '../../../test_support/app_controllers';
 import { renderWithProviders, screen, within } from '../../../test_support/render';
-import { jsonNumber, type JsonValue } from '../../../util/json_value';
+import { jsonNumber, type JsonObject, type JsonValue } from '../../../util/json_value';
 
 /** The part of a drawn element the helpers below walk. */
 export interface ReactTestInstance {
@@ -40,7 +40,7 @@ type ReportMethod =
 export type FakeDb = ScriptedDb<ReportMethod>;
 
 /** A client whose every report method fails until the test says what it answers. */
-export function fakeDb(): { fake: FakeDb; db: ApiClient } {
+export function fakeDb(): { fake: FakeDb; db: ApiClient; bodies: JsonObject[] } {
   return scriptedDb<ReportMethod>([
     'rewardList',
     'selfBusiness',

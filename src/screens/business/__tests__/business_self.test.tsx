@@ -73,6 +73,17 @@ describe('SelfBusinessScreen', () => {
     expect(screen.getByText('250.5 ₹')).toBeTruthy();
   });
 
+  it('keeps the total line as the business totals are kept, while the footer adds up exactly', async () => {
+    const { fake } = setUp();
+    fake.selfBusiness.mockReturnValueOnce(
+      ok(`[${businessRow({}, '0.1')},${businessRow({ pk_asm_associate_id: 'QA102' }, '0.2')}]`),
+    );
+    openScreen(<SelfBusinessScreen />);
+
+    await waitFor(() => expect(totalLine()).toBe('Total Business 0.30000000000000004 ₹'));
+    expect(screen.getByTestId('money-footer-text')).toHaveTextContent('2 entries, total 0.3 ₹');
+  });
+
   it('draws a card as name, Joining Date, Rank, Mobile No, Business Amount, with text forms of null fields', async () => {
     const { fake } = setUp();
     fake.selfBusiness.mockReturnValueOnce(
@@ -84,7 +95,8 @@ describe('SelfBusinessScreen', () => {
 
     const list = await screen.findByTestId('self-business-screen-list');
     const texts = leafTexts(list).filter((text) => text !== 'View Ledger');
-    expect(texts).toEqual([
+    // The card, after the chips, total and chart that scroll with the list.
+    expect(texts.slice(texts.indexOf('Ravi Kumar'))).toEqual([
       'Ravi Kumar',
       '(QA101)',
       'Joining Date',
@@ -126,7 +138,7 @@ describe('SelfBusinessScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
     await act(async () => datePicker.finish(new Date(2024, 2, 5)));
-    fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
+    fireEvent.press(screen.getByRole('button', { name: 'From Date, 2024-03-05' }));
     // Today is 15 June 2024, 10:30 (the clock below).
     expect(datePicker.open?.bounds).toEqual({
       initial: new Date(2024, 5, 15),

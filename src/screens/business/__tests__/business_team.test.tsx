@@ -1,4 +1,4 @@
-import { screen, waitFor } from '../../../test_support/render';
+import { screen, waitFor, within } from '../../../test_support/render';
 
 import { navigator } from '../../../navigation/navigator';
 import { TeamBusinessScreen } from '../business_team';
@@ -28,6 +28,33 @@ afterEach(() => {
 });
 
 describe('TeamBusinessScreen', () => {
+  it('scrolls the chips, the total and the chart away with the cards, while the date row stays', async () => {
+    const fake = setUp();
+    fake.teamBusiness.mockReturnValueOnce(
+      ok(table(businessRow({ pk_asm_associate_id: 'QA201', joining_date: '2026-01-10' }, '100'))),
+    );
+    openScreen(<TeamBusinessScreen />);
+    const list = await screen.findByTestId('team-business-screen-list');
+
+    const inList = within(list);
+    expect(inList.getByTestId('range-presets')).toBeOnTheScreen();
+    expect(inList.getByTestId('total-business')).toBeOnTheScreen();
+    expect(inList.getByTestId('business-chart')).toBeOnTheScreen();
+    expect(inList.getByText('(QA201)')).toBeOnTheScreen();
+    expect(inList.queryByTestId('date-row')).toBeNull();
+    expect(screen.getByTestId('date-row')).toBeOnTheScreen();
+  });
+
+  it('keeps the chips and the total over "Loading..." and "Record not found"', async () => {
+    const fake = setUp();
+    fake.teamBusiness.mockReturnValueOnce(dropped());
+    openScreen(<TeamBusinessScreen />);
+    const failed = await screen.findByTestId('team-business-screen-list-failed');
+    expect(within(failed).getByTestId('range-presets')).toBeOnTheScreen();
+    expect(within(failed).getByTestId('total-business')).toBeOnTheScreen();
+    expect(within(failed).getByText('Record not found')).toBeOnTheScreen();
+  });
+
   it('lists the rows under "table" with the joining date fourth, and totals their amt', async () => {
     const fake = setUp();
     fake.teamBusiness.mockReturnValueOnce(
@@ -49,7 +76,7 @@ describe('TeamBusinessScreen', () => {
     const texts = leafTexts(screen.getByTestId('team-business-screen-list')).filter(
       (t) => !['View Ledger', 'Call', 'WhatsApp'].includes(t),
     );
-    expect(texts.slice(0, 10)).toEqual([
+    expect(texts.slice(texts.indexOf('Asha'), texts.indexOf('Asha') + 10)).toEqual([
       'Asha',
       '(QA201)',
       'Rank',
@@ -61,7 +88,7 @@ describe('TeamBusinessScreen', () => {
       'Business Amount',
       '100 ₹',
     ]);
-    expect(texts[10]).toBe('Bela');
+    expect(texts[texts.indexOf('Asha') + 10]).toBe('Bela');
   });
 
   it.each([

@@ -80,7 +80,9 @@ describe('LegwiseBusinessScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'From Date' }));
     await act(async () => datePicker.finish(new Date(2024, 0, 15)));
-    await waitFor(() => expect(screen.getByDisplayValue('2024-01-15')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'From Date, 2024-01-15' })).toBeTruthy(),
+    );
     expect(sent).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Run report'));

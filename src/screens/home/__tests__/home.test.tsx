@@ -8,11 +8,11 @@ import { openKeyValueStore } from '../../../device/key_value_store';
 import { messageBars } from '../../../device/message_bar';
 import { navigator } from '../../../navigation/navigator';
 import { NavigatorHost } from '../../../navigation/navigator_host';
-import type { ApiClient } from '../../../service/api_service';
+import { clientOf } from '../../../test_support/fake_replies';
 import { storage } from '../../../service/storage';
 import { act, fireEvent, renderWithProviders, screen } from '../../../test_support/render';
 import { decodeJson } from '../../../util/json_value';
-import { registerMenu } from '../../../app/menu_entries';
+import { registerMenu } from '../../../app/signed_in_screens';
 import { MenuItem } from '../../../shell/menu';
 import { clipPolygon, HomeScreen } from '../home';
 import { registerAppControllers } from '../../../test_support/app_controllers';
@@ -50,7 +50,7 @@ function okReply(dataJson: string): Result {
 /** The dashboard reached after login, over a client that answers `dashboard` as told. */
 function openDashboard(answer: () => Promise<Result>) {
   const dashboard = jest.fn(answer);
-  const db = { dashboard } as unknown as ApiClient;
+  const db = clientOf({ dashboard });
   registerAppControllers(db, storage());
   const controller = controllers.find(SessionController);
   navigator.setRoutes({

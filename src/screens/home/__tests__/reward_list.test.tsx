@@ -50,9 +50,9 @@ function rewardLines(): string[] {
 }
 
 function setUp() {
-  const { fake, db } = fakeDb();
+  const { fake, db, bodies } = fakeDb();
   const controller = registerController(db);
-  return { fake, controller };
+  return { fake, controller, bodies };
 }
 
 afterEach(() => {
@@ -61,12 +61,13 @@ afterEach(() => {
 
 describe('RewardListScreen', () => {
   it("asks for the stored associate's rewards and shows ten centred lines per row", async () => {
-    const { fake } = setUp();
+    const { fake, bodies } = setUp();
     fake.rewardList.mockReturnValueOnce(ok(rowsJson(rewardRow())));
     openScreen(<RewardListScreen />);
 
     await waitFor(() => expect(rewardLines()).toHaveLength(10));
-    expect(fake.rewardList).toHaveBeenCalledWith({ associate_id: 'QA100' });
+    expect(fake.rewardList).toHaveBeenCalledTimes(1);
+    expect(bodies).toEqual([{ associate_id: 'QA100' }]);
     expect(rewardLines()).toEqual([
       'Self Business 1500',
       'Highest Leg 9000',

@@ -19,7 +19,13 @@ import {
   type ScriptedDb,
 } from '../../../test_support/fake_replies';
 import { registerAppControllers, type AppControllers } from '../../../test_support/app_controllers';
-import { act, fireEvent, renderWithProviders, screen } from '../../../test_support/render';
+import {
+  act,
+  boxNamed,
+  fireEvent,
+  renderWithProviders,
+  screen,
+} from '../../../test_support/render';
 import type { JsonValue } from '../../../util/json_value';
 
 const METHODS = [
@@ -111,7 +117,7 @@ export function cardTexts(listTestID: string): string[][] {
 
 /** Taps a date box and answers the picker with `day`, or dismisses it with null. */
 export async function pickDate(hint: string, day: Date | null): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: hint }));
+  fireEvent.press(screen.getByRole('button', { name: boxNamed(hint) }));
   await act(async () => {
     datePicker.finish(day);
   });

@@ -121,7 +121,7 @@ describe('PendingInstallmentsScreen', () => {
     expect(header).toBeGreaterThan(0);
     expect(lines.slice(header + 1, -1)).toEqual([
       'S-301,2024-05-02,B-14,Green Acres,500,200,300.50,Meena,9876500000',
-      'Total,300.5,,,,,,,',
+      'Total,,,,,,300.50,,',
     ]);
   });
 });

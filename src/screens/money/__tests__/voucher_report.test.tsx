@@ -36,7 +36,7 @@ describe('VoucherReportScreen', () => {
     expect(fake.voucherReport.mock.calls).toEqual([['']]);
 
     await pickDate('From Date', new Date(2024, 2, 5));
-    expect(screen.getByDisplayValue('2024-03-05')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'From Date, 2024-03-05' })).toBeOnTheScreen();
     expect(fake.voucherReport).toHaveBeenCalledTimes(1);
 
     await runReport();
@@ -44,7 +44,7 @@ describe('VoucherReportScreen', () => {
 
     // Dismissing the picker leaves the field as it was; the next run sends the same date.
     await pickDate('From Date', null);
-    expect(screen.getByDisplayValue('2024-03-05')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'From Date, 2024-03-05' })).toBeOnTheScreen();
     await runReport();
     expect(fake.voucherReport.mock.calls).toEqual([[''], ['2024-03-05'], ['2024-03-05']]);
   });

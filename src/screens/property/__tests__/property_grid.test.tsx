@@ -5,7 +5,7 @@ import { PropertyGridScreen } from '../property_grid';
 import type { Result } from '../../../model/result';
 import { navigator } from '../../../navigation/navigator';
 import type { ApiClient } from '../../../service/api_service';
-import { act, fireEvent, screen } from '../../../test_support/render';
+import { act, boxNamed, fireEvent, screen, within } from '../../../test_support/render';
 import { decodeJson, jsonNumber } from '../../../util/json_value';
 import {
   cardTexts,
@@ -57,18 +57,21 @@ async function open(selection: Promise<Result> = ok(SELECTION)): Promise<FakeDb>
 }
 
 /** The entries of the open choice sheet. */
+const sheet = () => screen.getByTestId(/^[a-z]+-sheet$/);
+
 function sheetEntries(): string[] {
-  return leafTexts(screen.getByTestId(/^[a-z]+-sheet$/) as TreeNode);
+  return leafTexts(sheet() as TreeNode);
 }
 
 async function tapBox(hint: string) {
-  fireEvent.press(screen.getByRole('button', { name: hint }));
+  fireEvent.press(screen.getByRole('button', { name: boxNamed(hint) }));
   await settle();
 }
 
 async function choose(hint: string, entry: string) {
   await tapBox(hint);
-  fireEvent.press(screen.getByRole('button', { name: entry }));
+  // The entry of the open sheet, not the box that shows the same choice.
+  fireEvent.press(within(sheet()).getByRole('button', { name: entry }));
   await settle();
 }
 
@@ -138,14 +141,17 @@ describe('PropertyGridScreen', () => {
     await open();
     await choose('Select Property Type', 'Commercial');
     expect(isSheetOpen()).toBe(false);
-    expect(screen.getByDisplayValue('Commercial')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Select Property Type, Commercial' }),
+    ).toBeOnTheScreen();
 
     await tapBox('Select Project');
     expect(sheetEntries()).toEqual(['Hill View', 'Lake Side']);
     fireEvent.press(screen.getByLabelText('Close list'));
     await settle();
     expect(isSheetOpen()).toBe(false);
-    expect(screen.queryByDisplayValue('Hill View')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Select Project' })).toBeOnTheScreen();
+    expect(screen.queryByText('Hill View')).toBeNull();
   });
 
   it('closes an open sheet on the back operation before the screen', async () => {
@@ -263,10 +269,12 @@ describe('PropertyGridScreen', () => {
     await choose('Select Project', 'Hill View');
     await choose('Select Block', 'Block A');
     await choose('Select Project', 'Lake Side');
-    expect(screen.queryByDisplayValue('Block A')).toBeNull();
-    expect(screen.getByPlaceholderText('Select Block')).toHaveDisplayValue('');
-    expect(screen.getByDisplayValue('Lake Side')).toBeOnTheScreen();
-    expect(screen.getByDisplayValue('Residential')).toBeOnTheScreen();
+    expect(screen.queryByText('Block A')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Select Block' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Select Project, Lake Side' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Select Property Type, Residential' }),
+    ).toBeOnTheScreen();
     await tapBox('Select Block');
     expect(sheetEntries()).toEqual(['Block B']);
   });

@@ -99,6 +99,21 @@ describe('DownlineTeamScreen', () => {
     expect(screen.queryByText('Record not found')).toBeNull();
   });
 
+  it("runs the search from the keyboard's search key as from the magnifier", async () => {
+    const fake = setUp();
+    fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
+    openScreen(<DownlineTeamScreen />);
+    await waitFor(() => expect(shownIds()).toHaveLength(4));
+
+    const field = screen.getByTestId('downline-search');
+    expect(field.props.returnKeyType).toBe('search');
+    fireEvent.changeText(field, 'vi Ku');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'vi Ku' } });
+    await waitFor(() => expect(fake.downlineTeam).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(shownIds()).toEqual(['QA1']);
+  });
+
   it('leaves an empty downline blank when no search was made', async () => {
     const fake = setUp();
     fake.downlineTeam.mockReturnValueOnce(ok('[]'));

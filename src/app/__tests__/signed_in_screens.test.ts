@@ -1,4 +1,6 @@
-import { signedInAddresses } from '../addresses';
+import { SIGNED_IN_SCREENS, signedInAddresses } from '../signed_in_screens';
+import { SessionController } from '../../controller/session';
+import { controllers } from '../../navigation/controller_registry';
 import type { ScreenEntry } from '../../navigation/navigator';
 import { AddressBook } from '../../navigation/web_history';
 import { GenealogyTreeScreen } from '../../screens/tree/genealogy_tree';
@@ -39,4 +41,33 @@ describe('the tree view address', () => {
       expect(found?.props).toEqual({ memberId, onOpenTeam: openTeamOf });
     },
   );
+});
+
+describe('the table of screens after sign-in', () => {
+  const rows = SIGNED_IN_SCREENS.filter((row) => row.path !== undefined);
+
+  it('gives every screen an address of its own', () => {
+    const paths = rows.map((row) => row.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    const screens = rows.map((row) => row.screen);
+    expect(new Set(screens).size).toBe(screens.length);
+  });
+
+  beforeAll(() => {
+    controllers.register(SessionController, () => new SessionController());
+  });
+
+  // The profile editor is never opened from its address: a reload shows the profile beneath.
+  const reopened = rows.filter((row) => row.path !== 'edit-profile');
+
+  it.each(reopened.map((row) => ({ path: row.path as string, screen: row.screen })))(
+    'opens $path again at its own screen',
+    ({ path, screen }) => {
+      expect(book.screenOf(path)?.screen ?? null).toBe(screen);
+    },
+  );
+
+  it('keeps the profile editor out of the address', () => {
+    expect(book.screenOf('edit-profile')).toBeNull();
+  });
 });
