@@ -20,6 +20,7 @@ import { lighthouseRows } from './lighthouse';
 import { bundleSplit, total } from './bundle_split';
 
 import { benchTreeAndCharts } from './tree_charts';
+import { measureOpenings } from './openings';
 
 const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
 const dist = process.env.BENCH_DIST ?? resolve(__dirname, '..', 'dist-bench');
@@ -448,8 +449,30 @@ async function benchDownlineOnly(): Promise<void> {
   }
 }
 
+/**
+ * Each report opened twice from the menu: the second opening is measured against the first of
+ * the same run (the yardstick); then the longest interaction of a walk through every menu
+ * screen, against 100 ms.
+ */
+async function benchOpenings(browser: Browser): Promise<void> {
+  const figures = await measureOpenings(browser, { phonePage, signIn });
+  for (const [title, [first, second]] of Object.entries(figures.openings)) {
+    record(`opening ${title}: second (yardstick: first)`, second, first, 'ms');
+  }
+  record(`INP over the menu walk (at ${figures.inpAt}; yardstick: 100 ms)`, figures.inp, 100, 'ms');
+  record('INP over the openings (yardstick: 100 ms)', figures.openingsInp, 100, 'ms');
+  const limit = 25 * 1024 * 1024;
+  record(
+    'kept figures after the walk, characters (yardstick: the 25 MB bound)',
+    figures.keptSize,
+    limit,
+    'MiB',
+  );
+  record('  of which the largest entry (the downline)', figures.keptLargest, limit, 'MiB');
+}
+
 /** The parts of the bench this run measures: `BENCH_PARTS=lighthouse,start`, or all of them. */
-const PARTS = ['bundle', 'decode', 'lighthouse', 'start', 'downline', 'tree'] as const;
+const PARTS = ['bundle', 'decode', 'lighthouse', 'start', 'downline', 'tree', 'openings'] as const;
 function partsToRun(): Set<string> {
   const named: string[] = (process.env.BENCH_PARTS ?? '').split(',').filter(Boolean);
   const unknown = named.filter((part: string) => !(PARTS as readonly string[]).includes(part));
@@ -497,6 +520,7 @@ async function main(): Promise<void> {
     if (parts.has('start')) await benchStart(browser);
     if (parts.has('downline')) await benchBigList(browser);
     if (parts.has('tree')) await benchTreeAndCharts(browser, treeKit());
+    if (parts.has('openings')) await benchOpenings(browser);
   } finally {
     await browser.close();
   }

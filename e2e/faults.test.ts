@@ -63,6 +63,25 @@ type Answered = Target & Required<Pick<Target, 'done'>>;
 const LOADING = 'Loading...';
 const NOT_FOUND = 'Record not found';
 
+/**
+ * Whether the screen shows the figures kept from an earlier reply to the same request, with the
+ * line saying it could not update them (then never "Record not found"): what a failure shows
+ * to an associate who has figures kept for the request.
+ */
+async function keptFiguresStay(page: Page, screenId: string): Promise<boolean> {
+  const screen = onTop(page, screenId);
+  const kept = screen.getByText(/^(Offline|Could not update) · figures of /);
+  await kept
+    .or(screen.getByText(NOT_FOUND, { exact: true }))
+    .or(screen.getByTestId('report-card'))
+    .first()
+    .waitFor();
+  if ((await kept.count()) === 0) return false;
+  assert.equal(await screen.getByText(NOT_FOUND, { exact: true }).count(), 0);
+  await assertNoText(page, screenId, [LOADING]);
+  return true;
+}
+
 async function assertNoText(page: Page, screenId: string, texts: readonly string[]): Promise<void> {
   for (const text of texts) {
     assert.equal(
@@ -126,6 +145,8 @@ function recordScreen(name: string, endpoint: string, screenId: string, shownId:
       await onTop(page, screenId).getByText(LOADING, { exact: true }).waitFor();
     },
     async failed(page) {
+      // Figures kept from an earlier reply (the dashboard's, from the sign-in) stay on screen.
+      if (await keptFiguresStay(page, screenId)) return;
       await onTop(page, screenId).getByText(NOT_FOUND, { exact: true }).waitFor();
       assert.equal(await onTop(page, shownId).count(), 0, 'nothing of the record is drawn');
       await assertNoText(page, screenId, [LOADING]);
@@ -220,15 +241,19 @@ const propertyHold: Answered = {
   },
   send: runHolds,
   async waiting(page) {
-    // The tap empties the list at once.
-    await onTop(page, 'property-hold-screen')
-      .getByTestId('report-card')
-      .first()
-      .waitFor({ state: 'detached' });
+    // The tap empties the list at once, unless plots on hold are kept for the same dates (the
+    // primed run's): those stand in, marked as updating, until the reply.
+    const screen = onTop(page, 'property-hold-screen');
+    const updating = screen.getByText(/· updating$/);
+    if ((await updating.count()) === 0) {
+      await screen.getByTestId('report-card').first().waitFor({ state: 'detached' });
+    }
     await assertNoText(page, 'property-hold-screen', [LOADING, NOT_FOUND]);
   },
   async failed(page) {
     await settle(page);
+    // The plots on hold kept from the earlier run of the same dates stay, marked as such.
+    if (await keptFiguresStay(page, 'property-hold-screen')) return;
     assert.equal((await cardTexts(page, 'property-hold-screen')).length, 0, 'the list stays empty');
     await assertNoText(page, 'property-hold-screen', [LOADING, NOT_FOUND]);
   },

@@ -359,7 +359,12 @@ test('a tree opened before the downline has come waits for the same reply, and t
   await page.route('**/associate/downlineTeam', hold);
   try {
     const screen = await openFromMenu(page, 'Downline Team', 'downline-team-screen');
-    await screen.getByText('Loading...', { exact: true }).waitFor();
+    // "Loading...", or the downline kept from the opening above while the reply is held.
+    await screen
+      .getByText('Loading...', { exact: true })
+      .or(screen.getByText(/· updating$/))
+      .first()
+      .waitFor();
     await page
       .getByRole('button', { name: 'Tree view', exact: true })
       .filter({ visible: true })

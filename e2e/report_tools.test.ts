@@ -245,7 +245,8 @@ describe('refresh and retry', () => {
     assertNoPageErrors();
   });
 
-  test('a 500 says the server failed, and Retry brings the entries', async () => {
+  test('a 500 leaves the kept entries, says it could not update, and Refresh brings the entries', async () => {
+    // My Comission was opened above: its entries are kept, and a failure leaves them.
     const fault = new FaultSwitch(page, 'associate/comission', {
       kind: 'http500',
       label: 'a 500',
@@ -255,18 +256,20 @@ describe('refresh and retry', () => {
       await openFromMenu(page, 'My Comission', 'my-comission-screen');
       await fault.answeredCount(1);
       const screen = onTop(page, 'my-comission-screen');
-      await screen.getByText('Record not found', { exact: true }).waitFor();
-      await screen.getByText('The server failed', { exact: true }).waitFor();
+      await screen.getByText(/^Could not update · figures of \d\d:\d\d$/).waitFor();
+      await screen.getByTestId('report-card').first().waitFor();
+      assert.equal(await screen.getByText('Record not found').count(), 0);
       await screenshot(page, 'report_tools-failed');
     } finally {
       await fault.disarm();
     }
     const retried = nextExchange(page, 'associate/comission');
-    await action('Retry').click();
+    await action('Refresh').click();
     assert.equal((await retried).status(), 200);
     const screen = onTop(page, 'my-comission-screen');
+    await screen.getByText(/^Updated \d\d:\d\d$/).waitFor();
     await screen.getByTestId('report-card').first().waitFor();
-    assert.equal(await screen.getByText('The server failed').count(), 0);
+    assert.equal(await screen.getByText(/Could not update/).count(), 0);
     assert.equal(await screen.getByText('Record not found').count(), 0);
   });
 
@@ -279,8 +282,15 @@ describe('refresh and retry', () => {
     try {
       await openFromMenu(page, 'Pending Installments', 'pending-installments-screen');
       const screen = onTop(page, 'pending-installments-screen');
-      await screen.getByText('No connection', { exact: true }).waitFor();
-      await screen.getByText('Record not found', { exact: true }).waitFor();
+      // With entries kept from an earlier opening they stay, marked offline; else the failure.
+      const kept = screen.getByText(/^Offline · figures of \d\d:\d\d$/);
+      const failed = screen.getByText(/^No connection · tried \d\d:\d\d$/);
+      await kept.or(failed).first().waitFor();
+      if ((await kept.count()) === 0) {
+        await screen.getByText('Record not found', { exact: true }).waitFor();
+      } else {
+        assert.equal(await screen.getByText('Record not found').count(), 0);
+      }
     } finally {
       await fault.disarm();
     }

@@ -1,3 +1,4 @@
+import { forgetAll } from '../device/forget_hooks';
 import { keyValueStore } from '../device/key_value_store';
 import { LANGUAGE_KEY } from '../language/language';
 import { field, type JsonValue } from '../util/json_value';
@@ -7,6 +8,11 @@ const USER_KEY = 'user';
 /** The stored login record: the signed-in associate's object, exactly as the server sent it. */
 export class LocalStorage {
   async read(): Promise<JsonValue | undefined> {
+    return keyValueStore().get(USER_KEY);
+  }
+
+  /** The record as it is now, for a caller that cannot wait (undefined when none is stored). */
+  readNow(): JsonValue | undefined {
     return keyValueStore().get(USER_KEY);
   }
 
@@ -20,9 +26,14 @@ export class LocalStorage {
     keyValueStore().adopt(text);
   }
 
-  /** Erases every entry of the store, not only the record; the device's language stays. */
+  /**
+   * Erases every entry of the store, not only the record (the device's language stays), and
+   * every report's figures kept on the device (their code, loaded once an associate has signed
+   * in, adds itself to `forgetAll`).
+   */
   async clear(): Promise<void> {
     await keyValueStore().clear([LANGUAGE_KEY]);
+    await forgetAll();
   }
 }
 

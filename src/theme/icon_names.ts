@@ -6,6 +6,7 @@
 /** Material Icons drawn by our own screens, frame and menu. */
 export const MATERIAL_ICON_NAMES = [
   'account-tree',
+  'apps',
   'arrow-back',
   'arrow-drop-down',
   'business',
@@ -28,7 +29,9 @@ export const MATERIAL_ICON_NAMES = [
   'refresh',
   'search',
   'send',
+  'share',
   'sort',
+  'view-agenda',
 ] as const;
 
 /** Material Community Icons, drawn only by the calendar dialog (its header, month and year toggles). */

@@ -35,13 +35,18 @@ export interface ContactLinks {
   email?: string;
 }
 
-/** The links a card offers for its number and mail address; none for a missing or bad one. */
-export function contactLinks(mobile: unknown, email: unknown): ContactLinks {
+/**
+ * The links a card offers for its number and mail address; none for a missing or bad one. A
+ * WhatsApp text (a reminder) rides along in the WhatsApp link.
+ */
+export function contactLinks(mobile: unknown, email: unknown, whatsAppText?: string): ContactLinks {
   const links: ContactLinks = {};
   const digits = mobileDigits(mobile);
   if (digits !== null) {
     links.call = `tel:+91${digits}`;
-    links.whatsApp = `https://wa.me/91${digits}`;
+    // With a text, the chat opens with it typed in, ready to send.
+    const text = whatsAppText ? `?text=${encodeURIComponent(whatsAppText)}` : '';
+    links.whatsApp = `https://wa.me/91${digits}${text}`;
   }
   const address = emailAddress(email);
   if (address !== null) links.email = `mailto:${address}`;

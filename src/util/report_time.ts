@@ -15,6 +15,14 @@ export function updatedStamp(fetchedAt: Date, now: Date): string {
   return format(fetchedAt, pattern, { locale: enUS });
 }
 
+/** What the figures on screen are, besides a fresh reply: kept, or left by a failed update. */
+export interface FiguresStatus {
+  /** Read back from the device; the server has not answered yet (or could not be reached). */
+  isKept?: boolean;
+  /** Why the latest update failed, while its figures stay on screen. */
+  failure?: 'offline' | 'server' | 'unreadable' | null;
+}
+
 export type RangePreset = 'This month' | 'Last month' | 'This financial year';
 
 export const RANGE_PRESETS: readonly RangePreset[] = [

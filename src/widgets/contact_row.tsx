@@ -10,6 +10,8 @@ export interface ContactRowProps {
   /** The card's mobile number and mail address as the server sent them. */
   mobile?: unknown;
   email?: unknown;
+  /** Typed into the WhatsApp chat the link opens (a reminder to the customer). */
+  whatsAppText?: string;
 }
 
 interface Action {
@@ -23,9 +25,13 @@ interface Action {
  * "Call", "WhatsApp" and "Email" under a card, each only for a number or address that can be
  * reached: a missing or malformed one gets no action at all. In the browser they are links.
  */
-export const ContactRow = observer(function ContactRow({ mobile, email }: ContactRowProps) {
+export const ContactRow = observer(function ContactRow({
+  mobile,
+  email,
+  whatsAppText,
+}: ContactRowProps) {
   const styles = useStyles();
-  const links = contactLinks(mobile, email);
+  const links = contactLinks(mobile, email, whatsAppText);
   const actions: Action[] = [];
   if (links.call) actions.push({ label: 'Call', text: t('contact.call'), url: links.call });
   if (links.whatsApp)

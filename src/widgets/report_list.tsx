@@ -90,13 +90,15 @@ export function ReportList<Row>({
         {header}
         {failedView ?? <StateText id="report.failure" />}
         {run?.failure && run.showsFailure && failedView === undefined ? (
-          <FailureLine failure={run.failure} onRetry={run.refresh} />
+          <FailureLine failure={run.failure} onRetry={run.refresh} failedAt={run.failedAt} />
         ) : null}
       </View>
     );
   }
   const rows = filter ? state.rows.filter(filter) : state.rows;
-  const updatedLine = run?.fetchedAt ? <UpdatedLine fetchedAt={run.fetchedAt} /> : null;
+  const updatedLine = run?.fetchedAt ? (
+    <UpdatedLine fetchedAt={run.fetchedAt} status={{ isKept: run.isKept, failure: run.failure }} />
+  ) : null;
   // With a header the updated line scrolls with it, over the first card.
   const listHeader = header ? (
     <>

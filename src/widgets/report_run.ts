@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { keepRows, recallRows, watchReportKey } from '../controller/kept_reports';
 import { failureKind, type FailureKind } from '../service/failure';
 import type { ReportOutcome } from '../service/wire';
 
@@ -33,6 +34,13 @@ export interface ReportRun<Row> {
   refresh: () => void;
   /** False for the screens that show no failure text ('emptied' and 'kept'). */
   showsFailure: boolean;
+  /**
+   * The figures shown are the ones kept on the device from an earlier reply (of `fetchedAt`):
+   * the server has not answered this opening yet, or could not be reached.
+   */
+  isKept: boolean;
+  /** When the latest attempt failed, while that is the latest word; null otherwise. */
+  failedAt: Date | null;
 }
 
 interface Shown<Row> {
@@ -42,6 +50,8 @@ interface Shown<Row> {
   kept: Row[];
   fetchedAt: Date | null;
   failure: FailureKind | null;
+  isKept: boolean;
+  failedAt: Date | null;
 }
 
 /** No run has settled yet. */
@@ -75,6 +85,8 @@ export function useReportRun<Row>(
     kept: [],
     fetchedAt: null,
     failure: null,
+    isKept: false,
+    failedAt: null,
   });
   const [refreshCount, setRefreshCount] = useState(0);
   const [openKey] = useState(() => runKey);
@@ -87,16 +99,26 @@ export function useReportRun<Row>(
     if (isIdle) return;
     // A later run (or leaving the screen) makes this run's reply stale.
     let latest = true;
+    // Once the server has answered (or failed), figures read back from the device come too late.
+    let isSettled = false;
     const settle = (
       state: ReportState<Row> | 'quiet',
       reply: { rows?: Row[]; failure?: FailureKind },
     ) => {
+      isSettled = true;
       if (!latest) return;
       setShown((last) => {
         const kept = reply.rows ?? last.kept;
         const failure = reply.failure ?? null;
         const fetchedAt = failure ? last.fetchedAt : new Date();
-        const base = { key: runKey, refreshCount, kept, fetchedAt, failure };
+        const failedAt = failure ? new Date() : null;
+        const isKept = failure ? last.isKept : false;
+        const base = { key: runKey, refreshCount, kept, fetchedAt, failure, isKept, failedAt };
+        // A failure never takes the figures of this request off the screen: they stay, and
+        // the screen says it could not update them.
+        const hasFigures =
+          Object.is(last.key, runKey) && last.state?.phase === 'done' && last.fetchedAt !== null;
+        if (failure && hasFigures && last.state) return { ...base, state: last.state };
         if (state !== 'quiet') return { ...base, state };
         const quietRows = quietRuns === 'kept' ? kept : [];
         return { ...base, state: { phase: 'done', rows: quietRows } };
@@ -107,7 +129,7 @@ export function useReportRun<Row>(
       setShown((last) => {
         // A refresh keeps the figures it replaces; only "Loading..." makes way for first rows.
         const isShowing = Object.is(last.key, runKey) && last.state?.phase === 'done';
-        if (isShowing && last.refreshCount !== refreshCount) return last;
+        if (isShowing && (last.refreshCount !== refreshCount || last.isKept)) return last;
         return {
           ...last,
           key: runKey,
@@ -115,29 +137,56 @@ export function useReportRun<Row>(
           state: { phase: 'done', rows },
           fetchedAt: null,
           failure: null,
+          isKept: false,
+          failedAt: null,
         };
       });
     };
     let pending: Promise<ReportOutcome<Row>>;
+    let reportKey: ReturnType<typeof watchReportKey>['key'] = null;
     try {
-      pending = runRef.current(showFirstRows);
+      const started = watchReportKey(() => runRef.current(showFirstRows));
+      pending = started.value;
+      reportKey = started.key;
     } catch (error) {
       pending = Promise.reject(
         error instanceof Error ? error : new Error('report could not start'),
       );
     }
+    // The figures kept for this request stand in until the server answers; a refresh keeps
+    // the figures already on screen instead. A failure (at once, with no signal) waits for
+    // them, so that it is told over the kept figures rather than in their place.
+    const recalled =
+      reportKey === null
+        ? Promise.resolve()
+        : recallRows<Row>(reportKey).then(
+            (kept) => {
+              if (!latest || isSettled || kept === null) return;
+              setShown((last) => {
+                if (Object.is(last.key, runKey) && last.state?.phase === 'done') return last;
+                const state = { phase: 'done' as const, rows: kept.rows };
+                const fetchedAt = kept.savedAt;
+                const base = { key: runKey, refreshCount, kept: kept.rows, fetchedAt };
+                return { ...base, state, failure: null, isKept: true, failedAt: null };
+              });
+            },
+            () => undefined,
+          );
     pending.then(
       (outcome) => {
         if (outcome.kind === 'refused') {
           settle(quietRuns === 'states' ? { phase: 'done', rows: [] } : 'quiet', {});
         } else {
           settle({ phase: 'done', rows: outcome.rows }, { rows: outcome.rows });
+          if (reportKey !== null) void keepRows(reportKey, outcome.rows).catch(() => undefined);
         }
       },
       (error: unknown) =>
-        settle(quietRuns === 'states' ? { phase: 'failed' } : 'quiet', {
-          failure: failureKind(error),
-        }),
+        void recalled.then(() =>
+          settle(quietRuns === 'states' ? { phase: 'failed' } : 'quiet', {
+            failure: failureKind(error),
+          }),
+        ),
     );
     return () => {
       latest = false;
@@ -146,10 +195,13 @@ export function useReportRun<Row>(
   const refresh = useCallback(() => setRefreshCount((count) => count + 1), []);
   const isCurrent = shown.state !== null && Object.is(shown.key, runKey);
   const isRefreshing = isCurrent && !isIdle && shown.refreshCount !== refreshCount;
+  const isKept = isCurrent && shown.isKept;
   const common = {
     refresh: isIdle ? noRefresh : refresh,
     isRefreshing,
     showsFailure: quietRuns === 'states',
+    isKept,
+    failedAt: isCurrent && !isRefreshing ? shown.failedAt : null,
   };
   if (isCurrent && shown.state) {
     // A retry after a failure shows "Loading..." again; a refresh keeps the rows it replaces.

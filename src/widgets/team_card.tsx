@@ -20,7 +20,13 @@ function Line({ caption, value }: { caption: string; value: string }) {
 }
 
 /** One associate of the direct or downline team, in six lines. */
-export const TeamCard = observer(function TeamCard({ member }: { member: JsonValue }) {
+export const TeamCard = observer(function TeamCard({
+  member,
+  isNew = false,
+}: {
+  member: JsonValue;
+  isNew?: boolean;
+}) {
   const styles = useStyles();
   const lines = teamCardLines(member);
   // In large text the joining date gets a line of its own rather than a sliver beside the level.
@@ -28,7 +34,16 @@ export const TeamCard = observer(function TeamCard({ member }: { member: JsonVal
   return (
     <View style={styles.card} testID="team-card">
       <Text style={[styles.line, styles.caption]} numberOfLines={2}>
-        {lines.heading}
+        {isNew ? (
+          <>
+            {lines.heading}
+            <Text style={styles.newTag} testID="new-member">
+              {'  New'}
+            </Text>
+          </>
+        ) : (
+          lines.heading
+        )}
       </Text>
       <View style={split}>
         <View style={splitStart}>
@@ -54,6 +69,8 @@ const useStyles = themedStyleSheet(({ widget }) => ({
   },
   line: { fontSize: 14, color: widget.cardText, marginVertical: 1 },
   caption: { fontWeight: 'bold' },
+  /** Beside the name of a member who joined since the last look. */
+  newTag: { color: widget.labelRule, fontSize: 12 },
   split: { flexDirection: 'row', alignItems: 'flex-start' },
   splitStart: { flex: 1, marginRight: 8 },
 }));

@@ -29,7 +29,13 @@ function line(caption: string, value: string, style: CSSProperties, captionStyle
  * One associate of the direct or downline team, in six lines. Drawn in as few elements and
  * components as it takes: cards come in at every screen scrolled.
  */
-export const TeamCard = observer(function TeamCard({ member }: { member: JsonValue }) {
+export const TeamCard = observer(function TeamCard({
+  member,
+  isNew = false,
+}: {
+  member: JsonValue;
+  isNew?: boolean;
+}) {
   const styles = useStyles();
   const lines = teamCardLines(member);
   const { line: lineStyle, caption } = styles;
@@ -37,7 +43,14 @@ export const TeamCard = observer(function TeamCard({ member }: { member: JsonVal
   const isLarge = useIsLargeText();
   return (
     <div style={styles.card} data-testid="team-card">
-      <div style={styles.heading}>{lines.heading}</div>
+      <div style={styles.heading}>
+        {lines.heading}
+        {isNew ? (
+          <span style={styles.newTag} data-testid="new-member">
+            New
+          </span>
+        ) : null}
+      </div>
       <div style={isLarge ? undefined : styles.split}>
         {line(t('team.doj'), lines.joined, isLarge ? lineStyle : styles.splitStart, caption)}
         {line(t('team.level'), lines.level, lineStyle, caption)}
@@ -113,6 +126,15 @@ const useStyles = themed(({ widget, reportTools }) => {
       overflow: 'clip',
     },
     caption: { fontWeight: 'bold' },
+    /** Beside the name of a member who joined since the last look. */
+    newTag: {
+      marginLeft: 8,
+      padding: '0 6px',
+      borderRadius: 4,
+      fontSize: 12,
+      backgroundColor: widget.labelTab,
+      color: widget.labelTitle,
+    },
     contacts: { display: 'flex', flexDirection: 'row', gap: 16, padding: '4px 0' },
     contact: {
       ...text,

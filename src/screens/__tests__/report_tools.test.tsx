@@ -74,7 +74,8 @@ describe('the updated line and the failure line', () => {
   ])('says what happened on $name, under "Record not found"', async ({ reply, reason }) => {
     await openCommission(reply());
     expect(screen.getByText('Record not found')).toBeOnTheScreen();
-    expect(screen.getByText(reason)).toBeOnTheScreen();
+    // The reason, and when it was tried: a retry that fails again shows that it tried.
+    expect(screen.getByText(new RegExp(`^${reason} · tried \\d\\d:\\d\\d$`))).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     expect(screen.queryByTestId('report-updated')).toBeNull();
   });

@@ -7,6 +7,7 @@ import { useController } from '../../navigation/controller_registry';
 import { useIsLargeText } from '../../theme/font_scale';
 import { navigator, type ScreenComponent } from '../../navigation/navigator';
 import { TextHolder } from '../../device/text_holder';
+import { sumAmounts, textForm } from '../../util/json_value';
 import { AppContainer } from '../../shell/app_container';
 import { CardTextButton } from '../../widgets/card_text_button';
 import { useReportCard } from '../../widgets/report_card';
@@ -49,14 +50,17 @@ export function ledgerProps(row: BusinessRow, dates: ReportDates): BusinessDetai
 /** "Total Business " and the controller's running total; redraws by itself when it changes. */
 export const TotalLine = observer(function TotalLine({
   controller,
+  keptTotal,
 }: {
   controller: ReportsController;
+  /** The total of figures on screen that are not the latest run's (kept, or left by a failure). */
+  keptTotal?: string;
 }) {
   const styles = useStyles();
   return (
     <Text style={styles.total} testID="total-business">
       <Text style={styles.bold}>{t('business.totalLine')}</Text>
-      {controller.totalBusiness}
+      {keptTotal ?? controller.totalBusiness}
       {' ₹'}
     </Text>
   );
@@ -125,6 +129,13 @@ export const BusinessReport = observer(function BusinessReport({
       setRequest((last) => ({ runKey: last.runKey + 1, from: dates.from.text, to: dates.to.text })),
     [dates],
   );
+  // Figures kept on the device, or left on screen by a failed update, are added up here: the
+  // controller's total belongs to its latest run, which has not given them.
+  const shown = report.state.phase === 'done' ? report.state.rows : null;
+  const keptTotal =
+    shown !== null && (report.isKept || report.failure !== null)
+      ? textForm(sumAmounts(shown.map((row) => row.amt)))
+      : undefined;
   const exported: ReportExport<BusinessRow> = {
     ...definition.exported,
     period: { from: request.from, to: request.to },
@@ -157,7 +168,7 @@ export const BusinessReport = observer(function BusinessReport({
         header={
           <>
             <RangePresets from={dates.from} to={dates.to} onRun={rerun} />
-            <TotalLine controller={controller} />
+            <TotalLine controller={controller} keptTotal={keptTotal} />
             <BusinessMonthChart months={months} />
           </>
         }

@@ -24,6 +24,7 @@ import { themedStyleSheet } from '../../theme/scheme';
 import { Label } from '../../widgets/label';
 import { useReportRun } from '../../widgets/report_run';
 import { FailureLine, UpdatedLine } from '../../widgets/report_strip';
+import { TeamJoinedLine } from './team_joined';
 import { ReportActions, type ReportExport } from '../../shell/report_actions';
 import { exportColumns } from '../../util/export_table';
 import { PayoutBar } from '../../widgets/charts/payout_bar';
@@ -239,12 +240,20 @@ function HomeScreenView({ controller }: HomeScreenProps) {
           <Text style={styles.stateText}>{t('report.failure')}</Text>
         ) : null}
         {state.phase === 'failed' && run.failure ? (
-          <FailureLine failure={run.failure} onRetry={run.refresh} />
+          <FailureLine failure={run.failure} onRetry={run.refresh} failedAt={run.failedAt} />
         ) : null}
         {state.phase === 'done' && state.rows.length > 0 ? (
           <Figures outcome={state.rows[0]} />
         ) : null}
-        {state.phase === 'done' && run.fetchedAt ? <UpdatedLine fetchedAt={run.fetchedAt} /> : null}
+        {state.phase === 'done' && run.fetchedAt ? (
+          <UpdatedLine
+            fetchedAt={run.fetchedAt}
+            status={{ isKept: run.isKept, failure: run.failure }}
+          />
+        ) : null}
+        {state.phase === 'done' && state.rows[0]?.kind === 'record' ? (
+          <TeamJoinedLine downline={state.rows[0].record.downline} />
+        ) : null}
         {state.phase === 'done' && state.rows[0]?.kind === 'record' && !isEmpty(state.rows[0]) ? (
           <PayoutBar
             paid={state.rows[0].record.paidamt}

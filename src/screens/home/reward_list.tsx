@@ -12,6 +12,8 @@ import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { ReportActions } from '../../shell/report_actions';
 import { themedStyleSheet, usePalette } from '../../theme/scheme';
+import { rewardProgress } from '../../util/reward_progress';
+import { RewardBar } from '../../widgets/reward_bar';
 import { REWARD_LINES, REWARD_LIST, type RewardRow } from './home_reports';
 import { ours } from '../../language/language';
 
@@ -28,11 +30,14 @@ function text(styles: ReturnType<typeof useStyles>, caption: string, value: Json
 
 const RewardBlock = observer(function RewardBlock({ row }: { row: RewardRow }) {
   const styles = useStyles();
+  // Beside the ten lines: how far the Final BV is along the Required BV, when that is a number.
+  const progress = rewardProgress(row.final_bv, row.required_bv);
   return (
     <View style={styles.block}>
       {REWARD_LINES.map(([caption, key]) => (
         <View key={key}>{text(styles, caption, row[key])}</View>
       ))}
+      {progress ? <RewardBar progress={progress} /> : null}
     </View>
   );
 });

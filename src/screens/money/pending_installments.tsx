@@ -14,6 +14,7 @@ import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
+import { installmentReminder } from '../../util/share_texts';
 import { ReportActions } from '../../shell/report_actions';
 import { bare, PENDING_INSTALLMENTS, type PendingInstallmentRow } from './money_reports';
 
@@ -34,7 +35,7 @@ const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallment
       <CaptionRow title="Pending Amount" value={row.pending} />
       <CaptionRow title="Customer Name" value={row.customer_name} />
       <CaptionRow title="Mobile Number" value={row.contact_no1} />
-      <ContactRow mobile={row.contact_no1} />
+      <ContactRow mobile={row.contact_no1} whatsAppText={installmentReminder(row)} />
     </View>
   );
 });

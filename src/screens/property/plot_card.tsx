@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { plotStatusPalette, plotTextChoices } from '../../theme/palette';
 import { themedStyleSheet, useSchemeName } from '../../theme/scheme';
@@ -7,6 +7,8 @@ import type { PlotRow } from './property_reports';
 import { readableOn } from '../../util/contrast';
 import { isJsonObject, textForm } from '../../util/json_value';
 import { CaptionRow } from '../../widgets/caption_row';
+import { shareText } from '../../device/share_text';
+import { plotShareText, type PlotPlace } from '../../util/share_texts';
 
 /** The card colour of a plot; the status is compared letter for letter, case included. */
 export function checkStatusColor(row: unknown): string {
@@ -23,14 +25,31 @@ export function checkStatusColor(row: unknown): string {
   }
 }
 
-const PlotCard = memo(function PlotCard({ row }: { row: PlotRow }) {
-  const styles = useStyles();
+/** The ink of a plot's card and tile: black on a full blue, the usual greys on light fills. */
+export function usePlotInk(row: PlotRow): string | undefined {
   const scheme = useSchemeName();
+  const ink = readableOn(checkStatusColor(row), plotTextChoices);
+  return ink === plotTextChoices[0] && scheme === 'light' ? undefined : ink;
+}
+
+/** Hands the plot's facts to the share sheet (in the browser, its share or WhatsApp). */
+export function sharePlot(row: PlotRow, place: PlotPlace): void {
+  shareText(plotShareText(row, place), `Plot ${textForm(row.property_no)}`).catch(() => undefined);
+}
+
+export const PlotCard = memo(function PlotCard({
+  row,
+  place,
+}: {
+  row: PlotRow;
+  /** The project and block of the plot: with them the card offers "Share". */
+  place?: PlotPlace;
+}) {
+  const styles = useStyles();
   const status = row.property_status;
   const fill = checkStatusColor(row);
   // Black on a Registry plot's full blue; light fills keep the usual greys in the light scheme.
-  const ink = readableOn(fill, plotTextChoices);
-  const textColor = ink === plotTextChoices[0] && scheme === 'light' ? undefined : ink;
+  const textColor = usePlotInk(row);
   return (
     <View style={[styles.card, { backgroundColor: fill }]} testID="report-card">
       <CaptionRow title="Plot no" value={row.property_no} textColor={textColor} />
@@ -38,6 +57,21 @@ const PlotCard = memo(function PlotCard({ row }: { row: PlotRow }) {
       <CaptionRow title="Property Area" value={row.peoperty_area} textColor={textColor} />
       <CaptionRow title="Dimension" value={row.dimentions} textColor={textColor} />
       <CaptionRow title="PLC " value={row.plC_Percentage} textColor={textColor} />
+      {/* Before the status, which a card's last line stays. */}
+      {place === undefined ? null : (
+        <Pressable
+          role="button"
+          accessibilityRole="button"
+          accessibilityLabel={`Share plot ${textForm(row.property_no)}`}
+          onPress={() => sharePlot(row, place)}
+          style={styles.share}
+          testID="share-plot"
+        >
+          <Text style={[styles.shareText, textColor === undefined ? null : { color: textColor }]}>
+            Share
+          </Text>
+        </Pressable>
+      )}
       {status === null || status === undefined ? null : (
         <Text style={[styles.status, textColor === undefined ? null : { color: textColor }]}>
           {textForm(status)}
@@ -50,6 +84,13 @@ const PlotCard = memo(function PlotCard({ row }: { row: PlotRow }) {
 /** One plot, coloured by its status. */
 export function renderPlotCard(row: PlotRow) {
   return <PlotCard row={row} />;
+}
+
+/** The cards of the plots of one project and block, each with its "Share". */
+export function plotCardRenderer(place: PlotPlace) {
+  return function renderSharedPlotCard(row: PlotRow) {
+    return <PlotCard row={row} place={place} />;
+  };
 }
 
 const useStyles = themedStyleSheet(({ report }) => ({
@@ -67,4 +108,6 @@ const useStyles = themedStyleSheet(({ report }) => ({
     fontWeight: 'bold',
     color: report.headText,
   },
+  share: { alignSelf: 'flex-end', paddingHorizontal: 10, paddingVertical: 4, minHeight: 24 },
+  shareText: { fontSize: 13, fontWeight: 'bold', color: report.headText },
 }));

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountController } from '../../controller/account';
+import { askOrRecall } from '../../controller/kept_reports';
 import { ReportsController } from '../../controller/reports';
 import { useController } from '../../navigation/controller_registry';
 import { useIsLargeText } from '../../theme/font_scale';
@@ -15,12 +16,12 @@ import { AppContainer } from '../../shell/app_container';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
 import { AppTextFormField } from '../../widgets/text_field';
-import { freshListKey, ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { ReportActions } from '../../shell/report_actions';
 import { PlotLegend } from '../../widgets/plot_legend';
 import { statusFilter, statusTally } from '../../util/plot_statuses';
-import { checkStatusColor, renderPlotCard } from './plot_card';
+import { checkStatusColor } from './plot_card';
+import { PlotViews, ShareAvailablePlots } from './plot_views';
 import { PROPERTY_LIST, type PlotRow } from './property_reports';
 import { ours, t } from '../../language/language';
 
@@ -66,7 +67,12 @@ function PropertyGridScreenView() {
   const [openSheet, setOpenSheet] = useState<SheetKind | null>(null);
   // Nothing is fetched until "Submit"; each run keeps the plots shown until its rows arrive, and
   // a failed or refused run leaves them. Only the reply to the latest "Submit" is shown.
-  const [request, setRequest] = useState({ runKey: 0, blockId: '', plotNo: '' });
+  const [request, setRequest] = useState({
+    runKey: 0,
+    blockId: '',
+    plotNo: '',
+    place: { project: '', block: '' },
+  });
   const report = useReportRun(
     () => reports.run(PROPERTY_LIST, [request.blockId, request.plotNo]),
     request.runKey,
@@ -76,11 +82,13 @@ function PropertyGridScreenView() {
   // The legend's status picked to show alone; a new Submit shows every plot again.
   const [picked, setPicked] = useState<{ status: string | null } | null>(null);
   const plots = state.phase === 'done' ? state.rows : NO_PLOTS;
+  const filter = useMemo(() => statusFilter(picked), [picked]);
 
   useEffect(() => {
     let isMounted = true;
-    account.getPropertyChoices().then(
-      (choices) => {
+    // With no signal, the lists of the last time they came: the kept plots stay reachable.
+    askOrRecall('getPropertyChoices()', () => account.getPropertyChoices()).then(
+      ({ value: choices }) => {
         if (isMounted && choices) setTables(choices);
       },
       () => undefined, // no choices to offer: the sheets stay empty
@@ -133,7 +141,9 @@ function PropertyGridScreenView() {
     const plotNo = boxes.plot.text;
     if (chosenBlock === null && plotNo === '') return;
     const blockId = chosenBlock === null ? '' : textForm(chosenBlock.pk_prm_pproperty_id);
-    setRequest((last) => ({ runKey: last.runKey + 1, blockId, plotNo }));
+    // Where the plots are, for the texts shared with a buyer; the request sends only the block.
+    const place = { project: boxes.project.text, block: boxes.block.text };
+    setRequest((last) => ({ runKey: last.runKey + 1, blockId, plotNo, place }));
     setPicked(null);
   };
 
@@ -144,7 +154,12 @@ function PropertyGridScreenView() {
     <AppContainer
       title="Grid Report"
       testID="property-grid-screen"
-      actions={<ReportActions run={report} report={PROPERTY_LIST.exported} />}
+      actions={
+        <>
+          <ShareAvailablePlots run={report} place={request.place} />
+          <ReportActions run={report} report={PROPERTY_LIST.exported} />
+        </>
+      }
     >
       <View style={styles.form}>
         <View style={line}>
@@ -197,14 +212,7 @@ function PropertyGridScreenView() {
         picked={picked}
         onPick={setPicked}
       />
-      <ReportList
-        key={freshListKey(state)}
-        state={state}
-        run={report}
-        renderCard={renderPlotCard}
-        testID="plot-list"
-        filter={statusFilter(picked)}
-      />
+      <PlotViews run={report} filter={filter} place={request.place} />
       <BottomSheet
         visible={openSheet !== null}
         entries={entries}

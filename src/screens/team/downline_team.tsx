@@ -19,7 +19,8 @@ import { AppTextFormField } from '../../widgets/text_field';
 import { ReportList } from '../../widgets/report_list';
 import { useReportRun, type ShowFirstRows } from '../../widgets/report_run';
 import { ReportActions } from '../../shell/report_actions';
-import { renderTeamCard } from './render_team_card';
+import { TeamCard } from '../../widgets/team_card';
+import { isNewMember, NewMembersBar, useTeamNews } from './new_members';
 import { DOWNLINE_TEAM } from './team_reports';
 import { t } from '../../language/language';
 import { english } from '../../language/texts_en';
@@ -68,17 +69,32 @@ function DownlineTeamScreenView(_props: object) {
   }, search.runKey);
   const onTheWay = useCallback(() => asked.current, []);
   const state = run.state;
+  // Who joined since the last look: marked on the cards, counted, and a filter of their own.
+  const news = useTeamNews(run);
+  const [isOnlyNew, setOnlyNew] = useState(false);
+  const toggleOnlyNew = useCallback(() => setOnlyNew((only) => !only), []);
+  const onlyNew = isOnlyNew && news.newIds.size > 0;
+  const renderCard = useCallback(
+    (row: MemberRow) => <TeamCard member={row} isNew={isNewMember(news, row)} />,
+    [news],
+  );
   const runSearch = useCallback(() => {
     setSearch((last) => ({ text: searchText.text, runKey: last.runKey + 1 }));
   }, [searchText]);
-  const filter = useMemo(
-    () => (search.text === '' ? undefined : (row: MemberRow) => matchesSearch(row, search.text)),
-    [search.text],
-  );
+  const filter = useMemo(() => {
+    if (search.text === '' && !onlyNew) return undefined;
+    return (row: MemberRow) =>
+      (!onlyNew || isNewMember(news, row)) && matchesSearch(row, search.text);
+  }, [search.text, onlyNew, news]);
   const rows = state.phase === 'done' ? state.rows : NO_MEMBERS;
   // The first rows of a large reply are drawn before the rest arrives: only a settled reply is
   // the whole downline, which the tree can then draw without asking for it again.
-  const isComplete = state.phase === 'done' && run.fetchedAt !== null && run.failure === null;
+  // Kept figures stand in until the reply: the tree waits for that reply, and takes the kept
+  // downline only once the server could not be reached.
+  const isComplete =
+    state.phase === 'done' &&
+    run.fetchedAt !== null &&
+    (run.isKept ? run.failure !== null : run.failure === null);
   // Filtered once per search, not at every redraw: each name is read from the reply's text.
   const shownRows = useMemo(() => (filter ? rows.filter(filter) : rows), [rows, filter]);
   const shownState = useMemo(
@@ -102,10 +118,11 @@ function DownlineTeamScreenView(_props: object) {
       }
     >
       <DownlineSearch holder={searchText} onSearch={runSearch} />
+      <NewMembersBar news={news} isOnlyNew={onlyNew} onToggle={toggleOnlyNew} />
       <ReportList
         state={shownState}
         run={run}
-        renderCard={renderTeamCard}
+        renderCard={renderCard}
         // A search that finds no one says so; an empty downline stays a blank list.
         emptyView={
           search.text === '' ? undefined : <Text style={styles.noMatch}>{t('team.noMatch')}</Text>

@@ -14,6 +14,8 @@ import {
 import { BoxSlots } from './box_slots';
 import { CameraRig, DRAWN_MARGIN as MARGIN } from './camera_rig';
 import { TreeNode } from './tree_node';
+import { signedInOwner } from '../../controller/kept_reports';
+import { latestTeamNews } from '../../controller/team_news';
 import { useWorldCamera } from './world_camera';
 import { language } from '../../language/language';
 
@@ -39,6 +41,8 @@ export function prepareTreeCanvas(scheme: SchemeName): void {
 export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: TreeCanvasProps) {
   const styles = useStyles();
   const { tree } = usePalette();
+  // The members the Downline Team marked "New" at its latest look.
+  const news = latestTeamNews(signedInOwner() ?? '');
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [rig] = useState(() => new CameraRig());
   const host = useRef<View>(null);
@@ -171,6 +175,7 @@ export function TreeCanvas({ network, layout, focus, onToggle, onOpenTeam }: Tre
               teamSize={network.teamSizes.get(node.id) ?? null}
               isRoot={node.id === network.rootId}
               isFound={focus !== null && focus.id === node.id}
+              isNew={news.newIds.has(node.id)}
               isParked={isParked}
               onToggle={toggle}
               onOpenTeam={onOpenTeam}

@@ -19,13 +19,14 @@ export const TreeNode = memo(function TreeNode({
   teamSize,
   isRoot,
   isFound,
+  isNew = false,
   isParked = false,
   onToggle,
   onOpenTeam,
 }: TreeNodeProps) {
   const styles = useStyles();
   const { tree } = usePalette();
-  const { label, teamLine, menuLabel } = treeNodeTexts(node, member, teamSize);
+  const { label, idLine, teamLine, menuLabel } = treeNodeTexts(node, member, teamSize, isNew);
   return (
     <View
       style={[
@@ -55,7 +56,7 @@ export const TreeNode = memo(function TreeNode({
           {member.name}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
-          {member.id}
+          {idLine}
         </Text>
         <Text style={styles.line} numberOfLines={1}>
           {member.rank}

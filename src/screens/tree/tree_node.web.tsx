@@ -105,13 +105,14 @@ export const TreeNode = memo(function TreeNode({
   teamSize,
   isRoot,
   isFound,
+  isNew = false,
   isParked = false,
   onToggle,
   onOpenTeam,
 }: TreeNodeProps) {
   const styles = useStyles();
   const { tree } = usePalette();
-  const { label, teamLine, menuLabel } = treeNodeTexts(node, member, teamSize);
+  const { label, idLine, teamLine, menuLabel } = treeNodeTexts(node, member, teamSize, isNew);
   const face = usePress(
     () => onToggle(member.id),
     () => onOpenTeam(member),
@@ -141,7 +142,7 @@ export const TreeNode = memo(function TreeNode({
         {...face}
       >
         <span style={styles.name}>{member.name}</span>
-        <span style={styles.line}>{member.id}</span>
+        <span style={styles.line}>{idLine}</span>
         <span style={styles.line}>{member.rank}</span>
         <span style={styles.line}>{teamLine}</span>
       </button>

@@ -12,6 +12,8 @@ export interface TreeNodeProps {
   teamSize: number | null;
   isRoot: boolean;
   isFound: boolean;
+  /** Joined the team since the associate's last look at his downline. */
+  isNew?: boolean;
   /** Kept for a member to come into view: not drawn, touched or read out. */
   isParked?: boolean;
   onToggle: (id: string) => void;
@@ -28,16 +30,18 @@ export function treeNodeTexts(
   node: PlacedNode,
   member: Member,
   teamSize: number | null,
-): { label: string; teamLine: string; menuLabel: string } {
+  isNew = false,
+): { label: string; idLine: string; teamLine: string; menuLabel: string } {
   const team = teamSize === null ? '…' : groupIndian(String(teamSize));
   const arrow = node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : '';
   return {
-    label: t('tree.nodeLabel', {
+    label: `${t('tree.nodeLabel', {
       name: member.name,
       id: member.id,
       rank: member.rank,
       team: teamSize === null ? t('tree.beingCounted') : team,
-    }),
+    })}${isNew ? t('tree.newInTeam') : ''}`,
+    idLine: isNew ? `${member.id} · ${t('team.new')}` : member.id,
     teamLine: `${t('tree.teamLine', { team })}${arrow}`,
     menuLabel: t('tree.menuLabel', { name: member.name }),
   };
@@ -60,6 +64,7 @@ export function isSameBox(before: TreeNodeProps, after: TreeNodeProps): boolean 
     before.teamSize === after.teamSize &&
     before.isRoot === after.isRoot &&
     before.isFound === after.isFound &&
+    before.isNew === after.isNew &&
     before.isParked === after.isParked &&
     before.onToggle === after.onToggle &&
     before.onOpenTeam === after.onOpenTeam &&

@@ -126,4 +126,26 @@ describe('RewardListScreen', () => {
     expect(screen.getByTestId('reward-empty-picture')).toBeTruthy();
     expect(screen.queryByText(/Reward/)).toBeNull();
   });
+
+  it("shows each block's Final BV against its Required BV as a bar with its values, and what is left", async () => {
+    const { fake } = setUp();
+    fake.rewardList.mockReturnValueOnce(
+      ok(
+        rowsJson(
+          rewardRow({ final_bv: '2400', required_bv: '10000' }),
+          rewardRow({ required_bv: null }),
+          rewardRow(),
+        ),
+      ),
+    );
+    openScreen(<RewardListScreen />);
+    await waitFor(() => expect(rewardLines()).toHaveLength(30));
+    const bars = screen.getAllByRole('progressbar');
+    // The block without a Required BV has none.
+    expect(bars).toHaveLength(2);
+    expect(bars[0].props.accessibilityValue).toEqual({ min: 0, max: 10000, now: 2400 });
+    expect(screen.getByText('7600 to go')).toBeOnTheScreen();
+    expect(bars[1].props.accessibilityValue).toEqual({ min: 0, max: 5000, now: 5600 });
+    expect(screen.getByText('Reached')).toBeOnTheScreen();
+  });
 });

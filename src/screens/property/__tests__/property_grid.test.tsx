@@ -287,7 +287,7 @@ describe('PropertyGridScreen', () => {
       // prettier-ignore
       card: [
         'Plot no', 'B-14', 'Facing', 'East', 'Property Area', '1200', 'Dimension', '30x40',
-        'PLC ', '5', 'Available',
+        'PLC ', '5', 'Share', 'Available',
       ],
     },
     {
@@ -305,6 +305,7 @@ describe('PropertyGridScreen', () => {
         'NA',
         'PLC ',
         'NA',
+        'Share',
       ],
     },
   ])('draws a plot card with $name', async ({ row, colour, card }) => {

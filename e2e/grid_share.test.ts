@@ -1,0 +1,203 @@
+// The grid at a site and the texts sent to a buyer, in the browser against the substitute
+// server: a block's plots as tiles beside the cards (filtered by the legend, a tap showing the
+// plot's card), each card's "Share" and the app bar's list of available plots handed to
+// WhatsApp (the browser here has no share of its own), the block's plots kept and shown with
+// no connection, and the pending installment's WhatsApp reminder.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page, Route } from 'playwright-core';
+
+import { launchBrowser, openPhone, PHONE, screenshot, signIn, type Phone } from './harness';
+import { ask, backToDashboard, onTop, openFromMenu } from './report_kit';
+
+type Row = Record<string, unknown>;
+
+let browser: Browser;
+let phone: Phone;
+let page: Page;
+let project: Row;
+let block: Row;
+
+before(async () => {
+  browser = await launchBrowser();
+  phone = await openPhone(browser, { serviceWorkers: 'block' });
+  page = phone.page;
+  await signIn(page);
+});
+
+after(async () => {
+  await browser.close();
+});
+
+async function openBlock(): Promise<{ screen: Locator; plots: Row[] }> {
+  const selection = page.waitForResponse((r) => r.url().endsWith('/proprty/select'));
+  const screen = await openFromMenu(page, 'Property Grid Report', 'property-grid-screen');
+  const tables = (await (await selection).json()) as { data: Record<string, Row[]> };
+  // The block with the most plots is the one shown.
+  let most = -1;
+  for (const candidate of tables.data.table2.slice(0, 30)) {
+    const rows = (await ask('proprty/list', {
+      property_id: String(candidate.pk_prm_pproperty_id),
+      plot_no: '',
+    })) as Row[];
+    if (rows.length > most) [most, block] = [rows.length, candidate];
+  }
+  project = tables.data.table.find(
+    (row) => String(row.pk_prm_project_id) === String(block.fk_prm_project_id),
+  )!;
+  await choose(screen, 'project-box', 'project-sheet', String(project.project_name));
+  await choose(screen, 'block-box', 'block-sheet', String(block.property_name));
+  const listed = page.waitForResponse((r) => r.url().endsWith('/proprty/list'));
+  await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  const plots = ((await (await listed).json()) as { data: Row[] }).data;
+  await screen.getByTestId('report-card').first().waitFor();
+  return { screen, plots };
+}
+
+async function choose(screen: Locator, box: string, sheet: string, entry: string) {
+  await screen.getByTestId(box).click();
+  const view = page.getByTestId(sheet);
+  await view.getByRole('button', { name: entry, exact: true }).click();
+  await view.waitFor({ state: 'detached' });
+}
+
+/** The text of the WhatsApp page a tap opens (the browser has no share sheet of its own). */
+async function sharedText(tap: () => Promise<void>): Promise<string> {
+  const opened = page.context().waitForEvent('page');
+  await tap();
+  const tab = await opened;
+  const url = new URL(tab.url() === 'about:blank' ? await waitForUrl(tab) : tab.url());
+  await tab.close();
+  assert.equal(url.hostname, 'wa.me');
+  return url.searchParams.get('text') ?? '';
+}
+
+async function waitForUrl(tab: Page): Promise<string> {
+  for (let step = 0; step < 100 && tab.url() === 'about:blank'; step += 1) {
+    await tab.waitForTimeout(50);
+  }
+  return tab.url();
+}
+
+describe('the grid', () => {
+  test('a plot card and the available plots shared as texts', async () => {
+    // Pages the tests open stay on this machine: WhatsApp's address is answered here.
+    await page.context().route('https://wa.me/**', (route) => route.fulfill({ body: 'ok' }));
+    const { screen, plots } = await openBlock();
+    const first = plots[0];
+    const text = await sharedText(() =>
+      screen.getByRole('button', { name: `Share plot ${String(first.property_no)}` }).click(),
+    );
+    assert.equal(
+      text,
+      [
+        `Plot no: ${String(first.property_no)}`,
+        `Project: ${String(project.project_name)}`,
+        `Block: ${String(block.property_name)}`,
+        `Area: ${String(first.peoperty_area)}`,
+        `Dimensions: ${String(first.dimentions)}`,
+        `Facing: ${String(first.facing)}`,
+        `Status: ${String(first.property_status)}`,
+      ].join('\n'),
+    );
+    const available = plots.filter((plot) => plot.property_status === 'Available');
+    const list = await sharedText(() =>
+      screen.getByRole('button', { name: 'Share available plots' }).click(),
+    );
+    assert.match(
+      list,
+      new RegExp(
+        `^Available plots in ${String(project.project_name)}, ${String(block.property_name)} \\(as of `,
+      ),
+    );
+    const listed = list.split('\n').slice(1);
+    assert.equal(listed.length, available.length);
+    assert.ok(
+      listed.every((line, i) => line.startsWith(`Plot ${String(available[i].property_no)}`)),
+    );
+  });
+
+  test('the tiles: at least 60 on a phone screen, filtered by the legend, a tap shows the card', async () => {
+    const screen = onTop(page, 'property-grid-screen');
+    await screen.getByRole('button', { name: 'Tiles' }).click();
+    const tiles = screen.getByTestId('plot-tile');
+    await tiles.first().waitFor();
+    // The demo blocks are small: what a screen holds is told by the tiles' places, seven to a
+    // row and a row every few dozen pixels down to the bottom of the phone's screen.
+    const boxes = await tiles.evaluateAll((all) =>
+      all.map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom };
+      }),
+    );
+    const firstRow = boxes.filter((box) => box.top === boxes[0].top).length;
+    const pitch = (boxes.find((box) => box.top > boxes[0].top)?.top ?? Infinity) - boxes[0].top;
+    const rowsOnScreen = Math.floor((PHONE.height - boxes[0].top) / pitch);
+    await screenshot(page, 'grid-1-tiles');
+    assert.ok(
+      firstRow * rowsOnScreen >= 60,
+      `${firstRow} tiles a row, ${rowsOnScreen} rows on the screen`,
+    );
+    const inView = boxes.filter((box) => box.bottom <= PHONE.height).length;
+    assert.equal(
+      inView,
+      Math.min(boxes.length, firstRow * rowsOnScreen),
+      'every tile in view is drawn',
+    );
+    const legend = onTop(page, 'plot-legend');
+    await legend.getByRole('button', { name: /^Available \d+$/ }).click();
+    await page.waitForTimeout(200);
+    const labels = await tiles.evaluateAll((all) =>
+      all.map((tile) => tile.getAttribute('aria-label')),
+    );
+    assert.ok(labels.length > 0 && labels.every((label) => label?.endsWith(', Available')));
+    await tiles.first().click();
+    const card = page.getByTestId('plot-tile-card');
+    await card.waitFor();
+    assert.match(await card.innerText(), /Available/);
+    await screenshot(page, 'grid-2-tile-card');
+    await card.getByRole('button', { name: 'Close' }).click();
+    await card.waitFor({ state: 'detached' });
+    await legend.getByRole('button', { name: /^Available \d+$/ }).click();
+    await backToDashboard(page);
+  });
+
+  test('with no connection the block shows the plots kept of the last look, with their time', async () => {
+    const cut = (route: Route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback();
+    await page.route('**/*', cut);
+    try {
+      const screen = await openFromMenu(page, 'Property Grid Report', 'property-grid-screen');
+      await choose(screen, 'project-box', 'project-sheet', String(project.project_name));
+      await choose(screen, 'block-box', 'block-sheet', String(block.property_name));
+      await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+      await screen
+        .getByTestId('report-updated')
+        .filter({ hasText: /^Offline · figures of/ })
+        .waitFor();
+      assert.ok((await screen.getByTestId('report-card').count()) > 0);
+      await backToDashboard(page);
+    } finally {
+      await page.unroute('**/*', cut);
+    }
+  });
+});
+
+describe('pending installments', () => {
+  test('the WhatsApp link carries a polite reminder naming customer, plot, project and amount', async () => {
+    const asked = page.waitForResponse((r) => r.url().endsWith('/associate/pendings'));
+    const screen = await openFromMenu(page, 'Pending Installments', 'pending-installments-screen');
+    const sales = ((await (await asked).json()) as { data: Row[] }).data;
+    const link = screen.getByTestId('contact-whatsapp').first();
+    await link.waitFor();
+    const text = new URL((await link.getAttribute('href')) ?? '').searchParams.get('text') ?? '';
+    const sale = sales.find((row) => text.includes(String(row.customer_name)));
+    assert.ok(sale, text);
+    for (const key of ['customer_name', 'property_no', 'project_name', 'pending']) {
+      assert.ok(text.includes(String(sale[key])), `${key} in "${text}"`);
+    }
+    assert.match(text, /^Dear .+ gentle reminder .+ Thank you\.$/);
+    await backToDashboard(page);
+  });
+});
