@@ -5,7 +5,7 @@
 //     maps holding only those names;
 //   - the two Alegreya faces to Latin, digits, the rupee sign and punctuation;
 //   - the two Noto Sans Devanagari faces (browser only: phones have Devanagari in their system
-//     font) to the Devanagari characters of the Hindi texts in src/language/texts_hi.ts.
+//     font) to the Devanagari characters of the Hindi texts in src/language/texts_hi*.ts.
 // Browsers get WOFF2, phones TrueType with the same glyphs. Metro is pointed at the cut files
 // by `replacementFor`.
 const { createHash } = require('node:crypto');
@@ -28,7 +28,9 @@ const devanagari = join(root, 'node_modules', '@fontsource', 'noto-sans-devanaga
 
 /** The Devanagari characters (and joiners) the Hindi texts are written with. */
 function devanagariCharacters() {
-  const source = readFileSync(join(root, 'src', 'language', 'texts_hi.ts'), 'utf8');
+  const source = ['texts_hi.ts', 'texts_hi_screens.ts']
+    .map((name) => readFileSync(join(root, 'src', 'language', name), 'utf8'))
+    .join('\n');
   const found = new Set(
     [...source].filter((char) =>
       /[\u0900-\u097f\u1cd0-\u1cff\u200c\u200d\ua8e0-\ua8ff]/.test(char),

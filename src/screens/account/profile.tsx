@@ -32,7 +32,6 @@ import { UpdateProfileScreen } from './update_profile';
 import { t, type TextId } from '../../language/language';
 
 const userPicture = require('../../../assets/imgs/user.png');
-
 const AVATAR_RADIUS = 50;
 const AVATAR_ZOOM_MS = 800;
 const HEADER_FADE_MS = 2000;
