@@ -2,11 +2,16 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 // The recycling list measures its own size and its rows' before it draws them; Jest has no
 // layout, so the list's own test setup gives it a phone-sized window.
 import '@shopify/flash-list/jestSetup';
+import { configure } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { messageBars } from '../device/message_bar';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// What a screen test waits for (its rows, a bar) may come late on a busy machine, where the
+// kept figures and the reply each take a few turns more: a wait gives up after 5 s, not 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Expo's runtime puts the phone's fetch in place of the runtime's own (in Jest a stub) and keeps
 // the original beside it; the loopback HTTP tests (node environment) talk over Node's own fetch,

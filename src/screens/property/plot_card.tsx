@@ -1,5 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { t } from '../../language/language';
 
 import { plotStatusPalette, plotTextChoices } from '../../theme/palette';
 import { themedStyleSheet, useSchemeName } from '../../theme/scheme';
@@ -67,9 +70,9 @@ export const PlotCard = memo(function PlotCard({
           style={styles.share}
           testID="share-plot"
         >
-          <Text style={[styles.shareText, textColor === undefined ? null : { color: textColor }]}>
-            Share
-          </Text>
+          <ShareLabel
+            style={[styles.shareText, textColor === undefined ? null : { color: textColor }]}
+          />
         </Pressable>
       )}
       {status === null || status === undefined ? null : (
@@ -92,6 +95,11 @@ export function plotCardRenderer(place: PlotPlace) {
     return <PlotCard row={row} place={place} />;
   };
 }
+
+/** "Share" in the language shown: it redraws on a switch inside a card that does not. */
+const ShareLabel = observer(function ShareLabel({ style }: { style: StyleProp<TextStyle> }) {
+  return <Text style={style}>{t('join.share')}</Text>;
+});
 
 const useStyles = themedStyleSheet(({ report }) => ({
   card: {
