@@ -8,6 +8,8 @@ export interface RewardProgress {
   share: number;
   /** "7600 to go", or "Reached" once the Final BV is at least the Required BV. */
   label: string;
+  /** The BV still to go as the label writes it; null once reached. */
+  rest: string | null;
 }
 
 /** A BV as a number: a JSON number, or a text of plain digits (with a point); else null. */
@@ -40,5 +42,12 @@ export function rewardProgress(
   if (required === null || required <= 0 || final === null) return null;
   const share = Math.min(Math.max(final / required, 0), 1);
   const rest = required - final;
-  return { final, required, share, label: rest > 0 ? `${bvText(rest)} to go` : 'Reached' };
+  const restText = rest > 0 ? bvText(rest) : null;
+  return {
+    final,
+    required,
+    share,
+    label: restText ? `${restText} to go` : 'Reached',
+    rest: restText,
+  };
 }

@@ -6,6 +6,7 @@ import { lastLook, type LastLook } from '../../controller/team_news';
 import { textForm, type JsonValue } from '../../util/json_value';
 import { themedStyleSheet } from '../../theme/scheme';
 import { lookDay } from '../team/new_members';
+import { t } from '../../language/language';
 
 /**
  * "3 joined your team since 2 Jan": the dashboard's downline count against the size of the
@@ -19,8 +20,8 @@ export function joinedText(downline: JsonValue | undefined, look: LastLook | nul
   if (joined < 0) return null;
   const since = lookDay(look.at);
   return joined === 0
-    ? `No one joined your team since ${since}`
-    : `${joined} joined your team since ${since}`;
+    ? t('field.joinedNone', { since })
+    : t('field.joined', { count: joined, since });
 }
 
 export function TeamJoinedLine({ downline }: { downline: JsonValue | undefined }) {

@@ -65,7 +65,7 @@ export const PlotCard = memo(function PlotCard({
         <Pressable
           role="button"
           accessibilityRole="button"
-          accessibilityLabel={`Share plot ${textForm(row.property_no)}`}
+          accessibilityLabel={t('field.sharePlot', { number: textForm(row.property_no) })}
           onPress={() => sharePlot(row, place)}
           style={styles.share}
           testID="share-plot"

@@ -5,6 +5,7 @@ import { themedStyleSheet } from '../../theme/scheme';
 import type { PlotRow } from './property_reports';
 import { textForm } from '../../util/json_value';
 import { checkStatusColor, usePlotInk } from './plot_card';
+import { t } from '../../language/language';
 
 /** A tile's side with the room around it: seven to a row on a phone, ten rows to a screen. */
 export const TILE_SIZE = 48;
@@ -34,12 +35,13 @@ const PlotTile = memo(function PlotTile({
   const styles = useStyles();
   const ink = usePlotInk(plot);
   const number = textForm(plot.property_no);
-  const status = plot.property_status == null ? 'No status' : textForm(plot.property_status);
+  const status =
+    plot.property_status == null ? t('field.noStatus') : textForm(plot.property_status);
   return (
     <Pressable
       role="button"
       accessibilityRole="button"
-      accessibilityLabel={`Plot ${number}, ${status}`}
+      accessibilityLabel={t('field.tileLabel', { number, status })}
       onPress={() => onOpen(plot)}
       style={[styles.tile, { backgroundColor: checkStatusColor(plot) }]}
       testID="plot-tile"

@@ -10,13 +10,19 @@ import { availablePlotsText, type PlotPlace } from '../../util/share_texts';
 import { freshListKey, ReportList, type ReportRun } from '../../widgets/report_list';
 import { PlotCard, plotCardRenderer } from './plot_card';
 import { tileColumns, tileRows, TileRow } from './plot_tiles';
+import { t } from '../../language/language';
 
 type PlotView = 'cards' | 'tiles';
 
-const VIEWS = [
-  { value: 'cards', label: 'Cards', accessibilityLabel: 'Cards', testID: 'plot-view-cards' },
-  { value: 'tiles', label: 'Tiles', accessibilityLabel: 'Tiles', testID: 'plot-view-tiles' },
-];
+/** The two views, named in the language shown. */
+function views() {
+  const cards = t('field.cards');
+  const tiles = t('field.tiles');
+  return [
+    { value: 'cards', label: cards, accessibilityLabel: cards, testID: 'plot-view-cards' },
+    { value: 'tiles', label: tiles, accessibilityLabel: tiles, testID: 'plot-view-tiles' },
+  ];
+}
 
 export interface PlotViewsProps {
   run: ReportRun<PlotRow>;
@@ -54,7 +60,7 @@ export function PlotViews({ run, filter, place }: PlotViewsProps) {
         <SegmentedButtons
           value={view}
           onValueChange={(value) => setView(value as PlotView)}
-          buttons={VIEWS}
+          buttons={views()}
           density="small"
           style={styles.switch}
         />
@@ -86,7 +92,7 @@ export function PlotViews({ run, filter, place }: PlotViewsProps) {
           {opened === null ? null : (
             <View testID="plot-tile-card">
               <PlotCard row={opened} place={place} />
-              <Button onPress={() => setOpened(null)} accessibilityLabel="Close">
+              <Button onPress={() => setOpened(null)} accessibilityLabel={t('field.close')}>
                 Close
               </Button>
             </View>
@@ -103,12 +109,12 @@ export function ShareAvailablePlots({ run, place }: { run: ReportRun<PlotRow>; p
   const plots = state.phase === 'done' ? state.rows : [];
   const share = () => {
     const text = availablePlotsText(plots, place, run.fetchedAt ?? new Date());
-    shareText(text, 'Available plots').catch(() => undefined);
+    shareText(text, t('field.availablePlots')).catch(() => undefined);
   };
   return (
     <AppBarButton
       icon="share"
-      label="Share available plots"
+      label={t('field.shareAvailable')}
       onPress={share}
       disabled={plots.length === 0}
       testID="share-available"

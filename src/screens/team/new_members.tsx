@@ -11,6 +11,7 @@ import { textForm } from '../../util/json_value';
 import { keyValueOf } from '../../util/json_rows_on_demand';
 import { themedStyleSheet } from '../../theme/scheme';
 import type { ReportRun } from '../../widgets/report_run';
+import { t } from '../../language/language';
 
 export type { TeamNews } from '../../controller/team_news';
 
@@ -23,7 +24,7 @@ export function lookDay(at: Date): string {
 export function newsText(news: TeamNews): string {
   const since = news.since === null ? '' : lookDay(news.since);
   const count = news.newIds.size;
-  return count === 0 ? `No one new since ${since}` : `${count} new since ${since}`;
+  return count === 0 ? t('field.newNone', { since }) : t('field.newCount', { count, since });
 }
 
 export const isNewMember = (news: TeamNews, row: MemberRow) =>
@@ -80,12 +81,12 @@ export function NewMembersBar({
           showSelectedCheck={false}
           style={[styles.chip, isOnlyNew && styles.chipOn]}
           textStyle={[styles.chipText, isOnlyNew && styles.chipTextOn]}
-          accessibilityLabel="New only"
+          accessibilityLabel={t('field.newOnly')}
           accessibilityState={{ selected: isOnlyNew }}
           onPress={onToggle}
           testID="new-only"
         >
-          New only
+          {t('field.newOnly')}
         </Chip>
       ) : null}
     </View>
