@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
 import { TextHolder } from '../../device/text_holder';
@@ -9,6 +9,7 @@ import { BRAND_COLOR, ON_BRAND_COLOR } from '../../theme/palette';
 import { themedStyleSheet } from '../../theme/scheme';
 import { validate } from '../../util/validation';
 import { AppSmallElevatedButton } from '../../widgets/buttons';
+import { DialogFrame } from '../../widgets/dialog_frame';
 import { Form, FormController } from '../../widgets/form';
 import { AppTextFormField } from '../../widgets/text_field';
 
@@ -49,62 +50,41 @@ function PasswordForm({ onConfirm, onDismiss }: Omit<CurrentPasswordDialogProps,
   };
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onDismiss}
-        accessibilityRole="button"
-        accessibilityLabel={t('password.checkClose')}
-        testID="current-password-backdrop"
-      />
-      <KeyboardAvoidingView
-        style={styles.centre}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        pointerEvents="box-none"
+      <DialogFrame
+        title={t('password.checkTitle')}
+        closeLabel={t('password.checkClose')}
+        onDismiss={onDismiss}
+        testID="current-password"
       >
-        <View
-          style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
-          role="dialog"
-          aria-modal
-          aria-label={t('password.checkTitle')}
-          testID="current-password-dialog"
-        >
-          <Text style={[styles.title, { color: theme.colors.onSurface }]} role="heading">
-            {t('password.checkTitle')}
-          </Text>
-          <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
-            {t('password.checkNote')}
-          </Text>
-          <Form form={form}>
-            <View style={styles.form}>
-              <AppTextFormField
-                holder={password}
-                title={t('password.current')}
-                obscureText
-                onValidate={(text) => validate.requireValidation(text)}
-                testID="profile-current-password"
+        <Text style={[styles.note, { color: theme.colors.onSurfaceVariant }]}>
+          {t('password.checkNote')}
+        </Text>
+        <Form form={form}>
+          <View style={styles.form}>
+            <AppTextFormField
+              holder={password}
+              title={t('password.current')}
+              obscureText
+              onValidate={(text) => validate.requireValidation(text)}
+              testID="profile-current-password"
+            />
+            <View style={styles.button}>
+              <AppSmallElevatedButton
+                text={t('password.checkConfirm')}
+                onPressed={confirm}
+                backgroundColor={BRAND_COLOR}
+                textColor={ON_BRAND_COLOR}
+                testID="confirm-password-button"
               />
-              <View style={styles.button}>
-                <AppSmallElevatedButton
-                  text={t('password.checkConfirm')}
-                  onPressed={confirm}
-                  backgroundColor={BRAND_COLOR}
-                  textColor={ON_BRAND_COLOR}
-                  testID="confirm-password-button"
-                />
-              </View>
             </View>
-          </Form>
-        </View>
-      </KeyboardAvoidingView>
+          </View>
+        </Form>
+      </DialogFrame>
     </View>
   );
 }
 
 const useStyles = themedStyleSheet(({ account }) => ({
-  backdrop: { backgroundColor: account.backdrop },
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 560, borderRadius: 20, paddingTop: 20, paddingBottom: 16 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   note: { fontSize: 14, textAlign: 'center', marginTop: 8, marginHorizontal: 12 },
   form: { margin: 12 },
   button: { alignItems: 'flex-start', marginTop: 6 },

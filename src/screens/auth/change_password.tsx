@@ -1,20 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { AccountController } from '../../controller/account';
 import { SessionController } from '../../controller/session';
 import type { Result } from '../../model/result';
 import { useController } from '../../navigation/controller_registry';
+import { DialogFrame } from '../../widgets/dialog_frame';
 import { Form, FormController } from '../../widgets/form';
 import { BAR_COLORS, messageBars } from '../../device/message_bar';
 import { navigator } from '../../navigation/navigator';
@@ -150,8 +143,6 @@ export const ChangePasswordDialog = observer(function ChangePasswordDialog({
   visible,
   onDismiss,
 }: ChangePasswordDialogProps) {
-  const theme = useTheme();
-  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [isMounted, setMounted] = useState(visible);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -185,43 +176,20 @@ export const ChangePasswordDialog = observer(function ChangePasswordDialog({
         style={[StyleSheet.absoluteFill, { opacity }]}
         pointerEvents={visible ? 'auto' : 'none'}
       >
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={t('password.close')}
-          testID="change-password-backdrop"
-        />
-        <KeyboardAvoidingView
-          style={styles.centre}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          pointerEvents="box-none"
+        <DialogFrame
+          title={t('password.dialog')}
+          closeLabel={t('password.close')}
+          onDismiss={onDismiss}
+          testID="change-password"
         >
-          <View
-            style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
-            role="dialog"
-            aria-modal
-            aria-label={t('password.dialog')}
-            testID="change-password-dialog"
-          >
-            <Text style={[styles.title, { color: theme.colors.onSurface }]} role="heading">
-              {t('password.dialog')}
-            </Text>
-            <ChangePasswordScreen key={opening} isOpen={visible} />
-            <View style={styles.gap} />
-          </View>
-        </KeyboardAvoidingView>
+          <ChangePasswordScreen key={opening} isOpen={visible} />
+        </DialogFrame>
       </Animated.View>
     </Portal>
   );
 });
 
 const useStyles = themedStyleSheet(({ account }) => ({
-  backdrop: { backgroundColor: account.backdrop },
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 560, borderRadius: 20, paddingTop: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   form: { minHeight: 300, margin: 12 },
   button: { alignItems: 'flex-start', marginTop: 6 },
-  gap: { height: 16 },
 }));
