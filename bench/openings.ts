@@ -42,6 +42,8 @@ export interface OpeningFigures {
   inp: number;
   /** The longest interaction while each report was opened twice, the first openings included. */
   openingsInp: number;
+  /** Where that came: the report, which opening, and the event (a tap, or Back). */
+  openingsInpAt: string;
   /** The screen during whose visit the longest interaction came. */
   inpAt: string;
   /** What the kept figures hold after the walk, in characters, and their largest entry. */
@@ -125,6 +127,17 @@ async function open(page: Page, title: string, waitsForFigures: boolean): Promis
   });
 }
 
+/** The longest interaction since the last call, and its event; the list starts again. */
+async function longestInteraction(page: Page): Promise<{ duration: number; name: string }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __interactions: { duration: number; name: string }[] };
+    let most = { duration: 0, name: '' };
+    for (const entry of w.__interactions) if (entry.duration > most.duration) most = entry;
+    w.__interactions = [];
+    return { duration: most.duration, name: most.name };
+  });
+}
+
 export async function measureOpenings(browser: Browser, kit: OpeningKit): Promise<OpeningFigures> {
   const { page, close } = await kit.phonePage(browser);
   try {
@@ -133,22 +146,29 @@ export async function measureOpenings(browser: Browser, kit: OpeningKit): Promis
     await kit.signIn(page);
     await page.getByTestId('report-updated').first().waitFor({ timeout: 60_000 });
     const openings: Record<string, [number, number]> = {};
+    // The longest interaction of the openings (each report's first opening included).
+    let openingsInp = 0;
+    let openingsInpAt = '';
+    const noteLongest = async (where: string) => {
+      const { duration, name } = await longestInteraction(page);
+      if (duration > openingsInp) {
+        openingsInp = duration;
+        openingsInpAt = `${where}, ${name}`;
+      }
+    };
     for (const title of OPENED_REPORTS) {
       const first = await open(page, title, true);
       await page.waitForTimeout(1500); // the reply settles and is kept
+      await noteLongest(`${title}, first opening`);
       await backToDashboard(page);
+      await noteLongest(`back from ${title}`);
       const second = await open(page, title, true);
       await page.waitForTimeout(1500);
+      await noteLongest(`${title}, second opening`);
       await backToDashboard(page);
+      await noteLongest(`back from ${title}`);
       openings[title] = [first, second];
     }
-    // The longest interaction of the openings (each report's first opening included).
-    const openingsInp = await page.evaluate(() => {
-      const w = window as unknown as { __interactions: { duration: number }[] };
-      const most = Math.max(0, ...w.__interactions.map((entry) => entry.duration));
-      w.__interactions = [];
-      return most;
-    });
     // The interaction walk: every menu screen once more, its content in, and back.
     let inp = 0;
     let inpAt = '';
@@ -157,12 +177,7 @@ export async function measureOpenings(browser: Browser, kit: OpeningKit): Promis
       await page.waitForTimeout(1000);
       await backToDashboard(page);
       await page.waitForTimeout(300);
-      const longest = await page.evaluate(() => {
-        const w = window as unknown as { __interactions: { duration: number }[] };
-        const most = Math.max(0, ...w.__interactions.map((entry) => entry.duration));
-        w.__interactions = [];
-        return most;
-      });
+      const { duration: longest } = await longestInteraction(page);
       if (longest > inp) {
         inp = longest;
         inpAt = title;
@@ -171,7 +186,7 @@ export async function measureOpenings(browser: Browser, kit: OpeningKit): Promis
     const sizes = (await page.evaluate(KEPT_SIZES)) as number[];
     const keptSize = sizes.reduce((sum, size) => sum + size, 0);
     const keptLargest = Math.max(0, ...sizes);
-    return { openings, openingsInp, inp, inpAt, keptSize, keptLargest };
+    return { openings, openingsInp, openingsInpAt, inp, inpAt, keptSize, keptLargest };
   } finally {
     await close();
   }

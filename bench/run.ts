@@ -460,7 +460,12 @@ async function benchOpenings(browser: Browser): Promise<void> {
     record(`opening ${title}: second (yardstick: first)`, second, first, 'ms');
   }
   record(`INP over the menu walk (at ${figures.inpAt}; yardstick: 100 ms)`, figures.inp, 100, 'ms');
-  record('INP over the openings (yardstick: 100 ms)', figures.openingsInp, 100, 'ms');
+  record(
+    `INP over the openings (at ${figures.openingsInpAt}; yardstick: 100 ms)`,
+    figures.openingsInp,
+    100,
+    'ms',
+  );
   const limit = 25 * 1024 * 1024;
   record(
     'kept figures after the walk, characters (yardstick: the 25 MB bound)',

@@ -1,4 +1,5 @@
 import type { MaterialIconName } from '../theme/icon_names';
+import { afterPaint } from '../device/sliced_work';
 import { navigator, type ScreenComponent } from '../navigation/navigator';
 
 export type MenuIconName = MaterialIconName;
@@ -30,17 +31,16 @@ export function pageOf<P extends object>(screen: ScreenComponent<P>, props: P): 
 }
 
 /**
- * Opens a menu entry's screen. A screen that starts its request ahead gets it started here,
- * at the tap, and is built a turn later: building it holds the page for a while, and the
- * request is on its way meanwhile, while the menu closes.
+ * Opens a menu entry's screen. The screen is built once the tap's frame is drawn: building it
+ * holds the page for a while, and the tap answers at once (the menu starts closing). A screen
+ * that starts its request ahead gets it started here, at the tap, so it is on its way meanwhile.
  */
 function openPage<P extends object>(screen: ScreenComponent<P>, props: P): boolean {
   if (!navigator.canPush(screen)) return false;
   const ahead = screen.startAhead?.();
-  if (ahead === undefined) return navigator.push(screen, props);
   // A request the screen never takes (it was closed before it was built) fails quietly.
-  ahead.catch(() => undefined);
-  setTimeout(() => navigator.push(screen, props, { ahead }), 0);
+  ahead?.catch(() => undefined);
+  afterPaint(() => navigator.push(screen, props, ahead === undefined ? undefined : { ahead }));
   return true;
 }
 

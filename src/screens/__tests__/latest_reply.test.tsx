@@ -12,7 +12,7 @@ import { NavigatorHost } from '../../navigation/navigator_host';
 import type { ApiClient } from '../../service/api_service';
 import { pageOf } from '../../shell/menu';
 import { ok, outstanding, scriptedDb } from '../../test_support/fake_replies';
-import { act, fireEvent, renderWithProviders, screen } from '../../test_support/render';
+import { act, fireEvent, renderWithProviders, screen, waitFor } from '../../test_support/render';
 import { decodeJson } from '../../util/json_value';
 import {
   businessRow,
@@ -164,11 +164,13 @@ const DOWNLINE: ReportScreen = {
 const DOWNLINE_FROM_MENU: ReportScreen = {
   ...DOWNLINE,
   name: 'Downline Team opened from the side menu',
-  open() {
+  async open() {
     navigator.start('home', <Text>dashboard</Text>);
     controllers.find(ReportsController);
     expect(pageOf(DownlineTeamScreen, {}).open()).toBe(true);
     renderWithProviders(<NavigatorHost />);
+    // The screen is built once the tap's frame is drawn.
+    await waitFor(() => expect(navigator.currentRouteName).toBe(DownlineTeamScreen.routeName));
   },
 };
 

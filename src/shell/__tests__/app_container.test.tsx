@@ -209,7 +209,7 @@ describe('side menu', () => {
     ]);
   });
 
-  it('closes before it opens the tapped entry on top', () => {
+  it('closes at the tap, and opens the tapped entry on top once that frame is drawn', () => {
     stackEndingAt('home');
     renderFrame();
     fireEvent.press(screen.getByLabelText('Open menu'));
@@ -221,6 +221,12 @@ describe('side menu', () => {
       return realPush(...args);
     });
     fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    // The tap only closes the menu: building the screen would hold its frame back.
+    expect(navigator.hasOverlay).toBe(false);
+    expect(navigator.currentRouteName).toBe('home');
+    act(() => {
+      jest.runAllTimers();
+    });
     push.mockRestore();
 
     expect(menuOpenAtPush).toEqual([false]);
@@ -275,6 +281,9 @@ describe('side menu', () => {
     renderFrame();
     fireEvent.press(screen.getByLabelText('Open menu'));
     fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+    act(() => {
+      jest.runAllTimers();
+    });
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['home', '/HomeScreen']);
   });
 

@@ -255,9 +255,9 @@ describe('DownlineTeamScreen opened from the side menu', () => {
     fake.downlineTeam.mockReturnValue(ok(DOWNLINE));
     navigator.start('home', <Text>dashboard</Text>);
     expect(pageOf(DownlineTeamScreen, {}).open()).toBe(true);
-    expect(navigator.currentRouteName).toBe(DownlineTeamScreen.routeName);
     expect(fake.downlineTeam).not.toHaveBeenCalled();
     renderWithProviders(<NavigatorHost />);
+    await waitFor(() => expect(navigator.currentRouteName).toBe(DownlineTeamScreen.routeName));
 
     await waitFor(() => expect(shownIds()).toHaveLength(4));
     expect(fake.downlineTeam).toHaveBeenCalledTimes(1);
