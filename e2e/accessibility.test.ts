@@ -70,7 +70,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signIn(page);
       await audit(page, 'Dashboard', findings);
       await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
-      await page.getByTestId('side-menu').waitFor();
+      await page.getByTestId('side-menu').getByTestId('menu-entries').waitFor();
       // Its entries fade in one after another (page animations, no change to the page's
       // elements, so "at rest" does not wait for them): read them once all are in.
       await page

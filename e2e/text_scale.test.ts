@@ -264,7 +264,7 @@ async function walkAt200(page: Page, code: 'en' | 'hi'): Promise<void> {
   await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 30_000 });
   await check(page, 'Dashboard', findings);
   await page.getByLabel(say('Open menu'), { exact: true }).filter({ visible: true }).click();
-  await page.getByTestId('side-menu').waitFor();
+  await page.getByTestId('side-menu').getByTestId('menu-entries').waitFor();
   await check(page, 'Side menu', findings);
   await page.goto(baseUrl);
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });

@@ -15,6 +15,7 @@ import { themedStyleSheet, usePalette } from '../theme/scheme';
 import { appTheme } from '../theme/theme';
 import { MaterialIcons } from '../theme/icons';
 import { LanguageChoice } from '../widgets/language_choice';
+import { afterPaint } from '../device/sliced_work';
 import { useNativeDriver } from './drawer';
 import type { MenuEntry } from './menu';
 import { ours, t } from '../language/language';
@@ -49,6 +50,14 @@ export const SideMenu = observer(function SideMenu({
   onOpenEntry,
 }: SideMenuProps) {
   const styles = useStyles();
+  // In the browser the tap that opens the menu draws its frame and header first and the
+  // entries a frame later: they fade in from nothing all the same, and building them at the
+  // tap held its answer back by some 50 ms at 4x slower CPU.
+  const [entriesDrawn, setEntriesDrawn] = useState(!isCssFade);
+  useEffect(
+    () => (entriesDrawn ? undefined : afterPaint(() => setEntriesDrawn(true))),
+    [entriesDrawn],
+  );
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   const backdropOpacity = progress.interpolate({
     inputRange: [0, 1],
@@ -85,8 +94,8 @@ export const SideMenu = observer(function SideMenu({
             {name}
           </Text>
         </ImageBackground>
-        <ScrollView style={styles.menuList}>
-          {entries.map((entry, index) => (
+        <ScrollView style={styles.menuList} testID={entriesDrawn ? 'menu-entries' : undefined}>
+          {(entriesDrawn ? entries : []).map((entry, index) => (
             <MenuEntryRow key={entry.title} entry={entry} index={index} onPress={onOpenEntry} />
           ))}
         </ScrollView>

@@ -1,6 +1,7 @@
 import { exactSum } from './exact_sum';
 import { groupIndian } from './indian_grouping';
 import { isJsonNumber, type JsonNumber, type JsonValue } from './json_value';
+import { memoByRows } from './rows_memo';
 
 export type SortOrder = 'as sent' | 'date up' | 'date down' | 'amount up' | 'amount down';
 
@@ -70,9 +71,14 @@ export interface EntriesSum {
   sum: JsonNumber;
 }
 
-export function sumEntries<Row>(rows: readonly Row[], fields: MoneyFields<Row>): EntriesSum {
+const sumOnce = memoByRows((rows: readonly unknown[], fields: MoneyFields<unknown>): EntriesSum => {
   const amounts = rows.map(fields.amount).filter(isJsonNumber);
   return { count: rows.length, sum: exactSum(amounts) };
+});
+
+/** The entries counted and summed; the same rows with the same fields are added up once. */
+export function sumEntries<Row>(rows: readonly Row[], fields: MoneyFields<Row>): EntriesSum {
+  return sumOnce(rows, fields as MoneyFields<unknown>);
 }
 
 /** "3 entries, total 1,500.5 ₹" under a money list: the sum grouped as India reads it. */

@@ -1,5 +1,6 @@
 import { exactSum } from './exact_sum';
 import { field, type JsonNumber, type JsonValue } from './json_value';
+import { memoByRows } from './rows_memo';
 
 export interface MonthBucket {
   /** "yyyy-MM", or null for the rows without a readable date. */
@@ -42,6 +43,19 @@ export const MAX_MONTHS = 240;
  * last bucket. Throws a TypeError, as the totals do, when an amount is not a number.
  */
 export function monthBuckets(
+  rows: readonly JsonValue[],
+  dateKey: string,
+  amountKey: string,
+): MonthBucket[] {
+  return bucketsOnce(rows, `${dateKey}\u0000${amountKey}`);
+}
+
+const bucketsOnce = memoByRows((rows: readonly JsonValue[], keys: string) => {
+  const [dateKey, amountKey] = keys.split('\u0000');
+  return addUpMonths(rows, dateKey, amountKey);
+});
+
+function addUpMonths(
   rows: readonly JsonValue[],
   dateKey: string,
   amountKey: string,

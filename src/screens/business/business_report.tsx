@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
@@ -132,17 +132,19 @@ export const BusinessReport = observer(function BusinessReport({
   // Figures kept on the device, or left on screen by a failed update, are added up here: the
   // controller's total belongs to its latest run, which has not given them.
   const shown = report.state.phase === 'done' ? report.state.rows : null;
-  const keptTotal =
-    shown !== null && (report.isKept || report.failure !== null)
-      ? textForm(sumAmounts(shown.map((row) => row.amt)))
-      : undefined;
+  const showsOthers = shown !== null && (report.isKept || report.failure !== null);
+  const keptTotal = useMemo(
+    () => (showsOthers ? textForm(sumAmounts(shown.map((row) => row.amt))) : undefined),
+    [showsOthers, shown],
+  );
   const exported: ReportExport<BusinessRow> = {
     ...definition.exported,
     period: { from: request.from, to: request.to },
     // The file adds up its own rows exactly; the total line on screen keeps its own rule.
     total: { ...money.total, caption: 'Total Business' },
   };
-  const months = useBusinessMonths(state);
+  // The months of the rows as sent: the same rows at a second opening are bucketed once.
+  const months = useBusinessMonths(report.state);
   const openLedger = useCallback(
     (row: BusinessRow) => {
       navigator.push(detail, ledgerProps(row, dates));

@@ -1,4 +1,7 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { afterPaint } from '../../device/sliced_work';
 
 import { useFontScale } from '../../theme/font_scale';
 import { themedStyleSheet } from '../../theme/scheme';
@@ -26,6 +29,13 @@ const SLOT_WIDTH = 68;
  */
 const VALUE_CHARACTERS = 9;
 
+/**
+ * In the browser a report's screen is built with the bars a phone shows at once, and the rest
+ * of a long chart (four years of months are some 250 elements) a frame later: the screen opens
+ * sooner, and the bars scrolled to are there by then.
+ */
+const FIRST_BARS = Platform.OS === 'web' ? 8 : Number.POSITIVE_INFINITY;
+
 /** The amount above a bar: its digits, grouped, when they fit; else in crores, lakhs or thousands. */
 function barValue(literal: string): string {
   const grouped = groupIndian(literal);
@@ -46,13 +56,18 @@ export const MonthBars = observer(function MonthBars({
   const styles = useStyles();
   // A column widens with the text, so its amount and month keep to their lines.
   const slotWidth = SLOT_WIDTH * Math.max(1, useFontScale());
+  const [allDrawn, setAllDrawn] = useState(false);
+  const drawsLater = !allDrawn && buckets.length > FIRST_BARS;
+  useEffect(() => (drawsLater ? afterPaint(() => setAllDrawn(true)) : undefined), [drawsLater]);
   if (buckets.length === 0) return null;
+  // Every bar is drawn against the highest month, those drawn a frame later included.
   const highest = Math.max(...buckets.map((bucket) => Math.abs(Number(bucket.total.value))), 0);
+  const drawn = drawsLater ? buckets.slice(0, FIRST_BARS) : buckets;
   return (
     <View style={styles.chart} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       <ScrollView horizontal contentContainerStyle={styles.bars}>
-        {buckets.map((bucket) => {
+        {drawn.map((bucket) => {
           const amount = Number(bucket.total.value);
           const share = highest > 0 && Number.isFinite(amount) ? Math.abs(amount) / highest : 0;
           const isPicked = picked === bucket.month;
