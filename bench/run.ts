@@ -463,7 +463,7 @@ async function benchOpenings(browser: Browser): Promise<void> {
   record('INP over the openings (yardstick: 100 ms)', figures.openingsInp, 100, 'ms');
   const limit = 25 * 1024 * 1024;
   record(
-    'kept figures after the walk, characters (yardstick: the 25 MB bound)',
+    'kept figures after the walk, UTF-8 bytes (yardstick: the 25 MB bound)',
     figures.keptSize,
     limit,
     'MiB',
