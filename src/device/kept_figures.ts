@@ -23,9 +23,10 @@ export type { KeptBackend } from './kept_backend';
 export const KEPT_VERSION = 2;
 /**
  * The most the entries' texts may hold together, in bytes of UTF-8: exactly what the phone's
- * files take, and never less than the browser's IndexedDB takes for the same text (one or two
- * bytes a character there), so the bound holds on both. Counted in characters, a reply of
- * Hindi names took up to three times the room it was allowed.
+ * files take (counted in characters, a reply of Hindi names took up to three times the room it
+ * was allowed). The browser's IndexedDB keeps a text in a form of its own (in Chromium one byte
+ * a character for Latin-1 texts, else two), between half and twice that count; its quota is
+ * far above the bound either way.
  */
 export const KEPT_LIMIT = 25 * 1024 * 1024;
 
