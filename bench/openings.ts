@@ -46,7 +46,7 @@ export interface OpeningFigures {
   openingsInpAt: string;
   /** The screen during whose visit the longest interaction came. */
   inpAt: string;
-  /** What the kept figures hold after the walk, in characters, and their largest entry. */
+  /** What the kept figures hold after the walk, in bytes of UTF-8, and their largest entry. */
   keptSize: number;
   keptLargest: number;
 }

@@ -468,7 +468,7 @@ async function benchOpenings(browser: Browser): Promise<void> {
   );
   const limit = 25 * 1024 * 1024;
   record(
-    'kept figures after the walk, characters (yardstick: the 25 MB bound)',
+    'kept figures after the walk, UTF-8 bytes (yardstick: the 25 MB bound)',
     figures.keptSize,
     limit,
     'MiB',

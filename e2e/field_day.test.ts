@@ -1,12 +1,12 @@
 // New in the team and the reward bar in the browser against the substitute server: the first
-// look at the downline marks nobody; a member who joins after it is counted on the dashboard,
-// marked "New" on his card and in the tree, and alone under "New only"; each reward block shows
-// its Final BV against its Required BV as the server sent them. (The tree's mark is checked
-// beside its boxes' texts, in the unit tests: the new member may sit outside the tree's view.)
+// look at the downline marks nobody, on the cards or in the tree; a member who joins after it is
+// counted on the dashboard, marked "New" on his card and in the tree (his box, found through the
+// tree's search: he may sit outside its first view), and alone under "New only"; each reward
+// block shows its Final BV against its Required BV as the server sent them.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   baseUrl,
@@ -16,6 +16,7 @@ import {
   screenshot,
   serverHeaders,
   signIn,
+  tapBack,
   type Phone,
 } from './harness';
 import { ask, backToDashboard, onTop, openFromMenu } from './report_kit';
@@ -65,6 +66,26 @@ async function addMember(name: string): Promise<string> {
   return /ID (\S+)/.exec(envelope.message)?.[1] ?? '';
 }
 
+/** Taps "Tree view" on the Downline Team on top and waits for the tree's first boxes. */
+async function openTree(): Promise<Locator> {
+  await page
+    .getByRole('button', { name: 'Tree view', exact: true })
+    .filter({ visible: true })
+    .click();
+  const tree = onTop(page, 'genealogy-tree-screen');
+  // The root and his first level.
+  await tree.getByTestId('tree-node').nth(1).waitFor();
+  return tree;
+}
+
+/** The tree's boxes that say "New" beside the ID, or read it out. */
+const markedBoxes = (tree: Locator) =>
+  tree.getByTestId('tree-node').filter({
+    has: page.locator('button[aria-label$=", new in the team"]'),
+  });
+const boxesSayingNew = (tree: Locator) =>
+  tree.getByTestId('tree-node').filter({ has: page.getByText(/ · New$/) });
+
 describe('new in the team', () => {
   test('the first look marks nobody; one who joins after it is counted and marked', async () => {
     const downline = await openFromMenu(page, 'Downline Team', 'downline-team-screen');
@@ -72,6 +93,11 @@ describe('new in the team', () => {
     await downline.getByTestId('team-card').first().waitFor();
     assert.equal(await downline.getByTestId('team-news').count(), 0, 'no news at the first look');
     assert.equal(await downline.getByTestId('new-member').count(), 0);
+    const firstTree = await openTree();
+    assert.ok((await firstTree.getByTestId('tree-node').count()) >= 2);
+    assert.equal(await boxesSayingNew(firstTree).count(), 0, 'no box says New at the first look');
+    assert.equal(await markedBoxes(firstTree).count(), 0, 'no box reads out New');
+    await tapBack(page);
     await backToDashboard(page);
 
     const name = `Newcomer ${Date.now() % 100000}`;
@@ -87,13 +113,36 @@ describe('new in the team', () => {
     await openFromMenu(page, 'Downline Team', 'downline-team-screen');
     const news = onTop(page, 'downline-team-screen').getByTestId('team-news');
     await news.filter({ hasText: /\d+ new since \d+ \w{3}/ }).waitFor();
+
+    // The tree marks him too: the search flies to his box, which says "New" beside his ID.
+    const tree = await openTree();
+    await tree.getByRole('textbox', { name: 'Find a member by name or ID' }).fill(id);
+    await tree.getByRole('button', { name: `Show ${name} (${id})`, exact: true }).click();
+    const box = tree
+      .getByTestId('tree-node')
+      .filter({ has: page.getByText(`${id} · New`, { exact: true }) });
+    await box.waitFor();
+    assert.match(
+      (await box.getByRole('button').first().getAttribute('aria-label')) ?? '',
+      new RegExp(`^${name} \\(${id}\\), .*, new in the team$`),
+    );
+    // Only those who joined are marked, not every box in view.
+    const drawn = await tree.getByTestId('tree-node').count();
+    assert.ok(
+      (await markedBoxes(tree).count()) < drawn,
+      'the members of the last look are not marked',
+    );
+    assert.equal(await markedBoxes(tree).count(), await boxesSayingNew(tree).count());
+    await screenshot(page, 'field-2-tree-new-member');
+    await tapBack(page);
+    await onTop(page, 'downline-team-screen').getByTestId('team-news').waitFor();
     await onTop(page, 'downline-team-screen').getByLabel('New only').click();
     const cards = onTop(page, 'downline-team-screen').getByTestId('team-card');
     await cards.filter({ hasText: `${name}(${id})` }).waitFor();
     for (const card of await cards.all()) {
       assert.ok((await card.innerText()).includes('New'), 'only new members under "New only"');
     }
-    await screenshot(page, 'field-2-downline-new-only');
+    await screenshot(page, 'field-3-downline-new-only');
     await backToDashboard(page);
   });
 });
@@ -115,7 +164,7 @@ describe('reward bar', () => {
       .getByText(rest > 0 ? `${rest} to go` : 'Reached')
       .first()
       .waitFor();
-    await screenshot(page, 'field-3-reward-bar');
+    await screenshot(page, 'field-4-reward-bar');
     await backToDashboard(page);
   });
 });

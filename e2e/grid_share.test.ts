@@ -2,7 +2,8 @@
 // server: a block's plots as tiles beside the cards (filtered by the legend, a tap showing the
 // plot's card), each card's "Share" and the app bar's list of available plots handed to
 // WhatsApp (the browser here has no share of its own), the block's plots kept and shown with
-// no connection, and the pending installment's WhatsApp reminder.
+// no connection, and the pending installment's WhatsApp reminder; in Hindi, all three are sent
+// in Hindi with the server's values as it sent them.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -10,6 +11,7 @@ import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { launchBrowser, openPhone, PHONE, screenshot, signIn, type Phone } from './harness';
 import { ask, backToDashboard, onTop, openFromMenu } from './report_kit';
+import { say, walkIn } from './walk_language';
 
 type Row = Record<string, unknown>;
 
@@ -27,6 +29,7 @@ before(async () => {
 });
 
 after(async () => {
+  walkIn('en');
   await browser.close();
 });
 
@@ -46,13 +49,18 @@ async function openBlock(): Promise<{ screen: Locator; plots: Row[] }> {
   project = tables.data.table.find(
     (row) => String(row.pk_prm_project_id) === String(block.fk_prm_project_id),
   )!;
+  return { screen, plots: await showBlock(screen) };
+}
+
+/** Shows the plots of the block chosen on the grid on top; gives them as the server sent them. */
+async function showBlock(screen: Locator): Promise<Row[]> {
   await choose(screen, 'project-box', 'project-sheet', String(project.project_name));
   await choose(screen, 'block-box', 'block-sheet', String(block.property_name));
   const listed = page.waitForResponse((r) => r.url().endsWith('/proprty/list'));
-  await screen.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  await screen.getByRole('button', { name: say('SUBMIT'), exact: true }).click();
   const plots = ((await (await listed).json()) as { data: Row[] }).data;
   await screen.getByTestId('report-card').first().waitFor();
-  return { screen, plots };
+  return plots;
 }
 
 async function choose(screen: Locator, box: string, sheet: string, entry: string) {
@@ -198,6 +206,69 @@ describe('pending installments', () => {
       assert.ok(text.includes(String(sale[key])), `${key} in "${text}"`);
     }
     assert.match(text, /^Dear .+ gentle reminder .+ Thank you\.$/);
+    await backToDashboard(page);
+  });
+});
+
+/** `openFromMenu` in the walk's language. */
+async function openSaid(title: string, screenId: string): Promise<Locator> {
+  await page.getByLabel(say('Open menu'), { exact: true }).filter({ visible: true }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.getByRole('button', { name: say(title), exact: true }).click();
+  await menu.waitFor({ state: 'detached' });
+  const screen = onTop(page, screenId);
+  await screen.waitFor();
+  return screen;
+}
+
+describe('in Hindi', () => {
+  test('a plot, the available plots and the reminder are sent in Hindi, the values as sent', async () => {
+    await page.getByLabel('Open menu', { exact: true }).filter({ visible: true }).click();
+    const menu = page.getByTestId('side-menu');
+    await menu.getByRole('radio', { name: 'हिन्दी' }).click();
+    walkIn('hi');
+    await menu.getByRole('button', { name: say('Dashboard'), exact: true }).waitFor();
+    await page.getByTestId('menu-backdrop').click({ position: { x: 380, y: 400 } });
+    await menu.waitFor({ state: 'detached' });
+
+    // The grid's choices were read in English, at the first test.
+    const screen = await openSaid('Property Grid Report', 'property-grid-screen');
+    const plots = await showBlock(screen);
+    const first = plots[0];
+    const text = await sharedText(() =>
+      screen.getByRole('button', { name: `प्लॉट ${String(first.property_no)} शेयर करें` }).click(),
+    );
+    assert.equal(
+      text.split('\n')[0],
+      `प्लॉट नंबर: ${String(first.property_no)}`,
+      'the captions are Hindi, the plot number as sent',
+    );
+    assert.ok(text.includes(`स्थिति: ${String(first.property_status)}`), text);
+    const list = await sharedText(() =>
+      screen.getByRole('button', { name: 'उपलब्ध प्लॉट शेयर करें' }).click(),
+    );
+    assert.match(
+      list,
+      new RegExp(
+        `^${String(project.project_name)}, ${String(block.property_name)} में उपलब्ध प्लॉट \\(\\d+ \\S+ \\d{4} \\d\\d:\\d\\d तक\\)`,
+      ),
+    );
+    assert.doesNotMatch(list, /[A-Z][a-z]{2} \d{4}/, 'no English month in the day of the list');
+    await backToDashboard(page);
+
+    const asked = page.waitForResponse((r) => r.url().endsWith('/associate/pendings'));
+    const pending = await openSaid('Pending Installments', 'pending-installments-screen');
+    const sales = ((await (await asked).json()) as { data: Row[] }).data;
+    const link = pending.getByTestId('contact-whatsapp').first();
+    await link.waitFor();
+    const reminder =
+      new URL((await link.getAttribute('href')) ?? '').searchParams.get('text') ?? '';
+    const sale = sales.find((row) => reminder.includes(String(row.customer_name)));
+    assert.ok(sale, reminder);
+    for (const key of ['customer_name', 'property_no', 'project_name', 'pending']) {
+      assert.ok(reminder.includes(String(sale[key])), `${key} in "${reminder}"`);
+    }
+    assert.match(reminder, /^आदरणीय .+ जी, नमस्कार। .+ ₹.+ बकाया है। .+ धन्यवाद।$/);
     await backToDashboard(page);
   });
 });

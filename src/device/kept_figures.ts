@@ -1,5 +1,6 @@
 import { forgetWithLoginRecord } from './forget_hooks';
 import { keptBackend, type KeptBackend } from './kept_backend';
+import { utf8Length } from '../util/utf8_length';
 
 export type { KeptBackend } from './kept_backend';
 
@@ -15,9 +16,18 @@ export type { KeptBackend } from './kept_backend';
  * is taken as "nothing kept": the reports then behave as if there were no store at all.
  */
 
-/** Bumped whenever what an entry holds changes; entries of any other version are dropped. */
-export const KEPT_VERSION = 1;
-/** The most the entries may hold together, counted in characters of their texts. */
+/**
+ * Bumped whenever what an entry holds changes; entries of any other version are dropped. (2:
+ * sizes are counted in bytes, no longer in characters.)
+ */
+export const KEPT_VERSION = 2;
+/**
+ * The most the entries' texts may hold together, in bytes of UTF-8: exactly what the phone's
+ * files take (counted in characters, a reply of Hindi names took up to three times the room it
+ * was allowed). The browser's IndexedDB keeps a text in a form of its own (in Chromium one byte
+ * a character for Latin-1 texts, else two), between half and twice that count; its quota is
+ * far above the bound either way.
+ */
 export const KEPT_LIMIT = 25 * 1024 * 1024;
 
 const INDEX_NAME = 'index';
@@ -29,6 +39,7 @@ interface EntryMeta {
   /** The order it was kept in: the lowest goes first when room is needed. */
   seq: number;
   savedAt: number;
+  /** The bytes of the entry's text, in UTF-8. */
   size: number;
 }
 
@@ -82,7 +93,7 @@ function readIndex(text: string | undefined): KeptIndex | null {
 /** An entry's text: a header line naming what it is, then the kept text itself. */
 function entryText(owner: string, meta: EntryMeta, text: string): string {
   const header = { version: KEPT_VERSION, owner, key: meta.key, savedAt: meta.savedAt };
-  return JSON.stringify({ ...header, size: text.length }) + '\n' + text;
+  return JSON.stringify({ ...header, size: meta.size }) + '\n' + text;
 }
 
 /** The kept text of an entry, or null when it is not exactly the one the index names. */
@@ -92,13 +103,14 @@ function entryBody(stored: string, owner: string, meta: EntryMeta): string | nul
   try {
     const header = JSON.parse(stored.slice(0, newline)) as Record<string, unknown>;
     const body = stored.slice(newline + 1);
+    const size = utf8Length(body);
     const isSame =
       header.version === KEPT_VERSION &&
       header.owner === owner &&
       header.key === meta.key &&
       header.savedAt === meta.savedAt &&
-      header.size === body.length &&
-      body.length === meta.size;
+      header.size === size &&
+      size === meta.size;
     return isSame ? body : null;
   } catch {
     return null;
@@ -182,11 +194,12 @@ export class KeptFigures {
       const index = await this.indexOf(owner);
       const old = index.entries.find((entry) => entry.key === key);
       if (old !== undefined) await this.dropEntry(index, old, false);
-      if (text.length > this.limit) {
+      const size = utf8Length(text);
+      if (size > this.limit) {
         await this.writeIndex(index);
         return;
       }
-      let total = index.entries.reduce((sum, entry) => sum + entry.size, text.length);
+      let total = index.entries.reduce((sum, entry) => sum + entry.size, size);
       const byAge = [...index.entries].sort((a, b) => a.seq - b.seq);
       for (const oldest of byAge) {
         if (total <= this.limit) break;
@@ -199,7 +212,7 @@ export class KeptFigures {
         key,
         seq: index.seq,
         savedAt: this.now(),
-        size: text.length,
+        size,
       };
       try {
         await this.backend.write(meta.name, entryText(owner, meta, text));
@@ -223,7 +236,7 @@ export class KeptFigures {
     }, undefined);
   }
 
-  /** What the entries of `owner` hold together, in characters. */
+  /** What the entries of `owner` hold together, in bytes of UTF-8. */
   size(owner: string): Promise<number> {
     return this.serial(async () => {
       const index = await this.indexOf(owner);

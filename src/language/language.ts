@@ -146,7 +146,9 @@ let idsByEnglish: Map<string, TextId> | null = null;
 
 /**
  * One of our own English texts (a menu title, a check message, a column caption) in the
- * language shown; any other text, the server's names and messages, is returned as it is.
+ * language shown; any other text is returned as it is. Only for texts the app itself wrote: a
+ * server's text (a member's name, a rank, a message) may read exactly like one of our captions,
+ * and is shown as sent, never handed to this.
  */
 export function ours(text: string): string {
   if (!idsByEnglish) {

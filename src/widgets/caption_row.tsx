@@ -19,6 +19,11 @@ export function rowValueText(value: JsonValue | undefined, isAmount = false): st
 
 export interface CaptionRowProps {
   title: string;
+  /**
+   * The title is the server's (a member's name), shown as sent: a name that reads like one of
+   * our captions ("Associate", "Reward") is still his name, never said in another language.
+   */
+  isTitleAsSent?: boolean;
   value: JsonValue | undefined;
   isAmount?: boolean;
   /** Caption and value in this colour, for a card whose fill the usual greys do not read on. */
@@ -31,10 +36,11 @@ export interface CaptionRowProps {
  * The caption-and-value line of the report cards; the value fades in when first shown. In a
  * list, only the cards shown before it is first scrolled fade: a card drawn while it scrolls,
  * and a recycled row handed another value, show their values at once. The caption is one of our
- * English texts, said in the language shown.
+ * English texts, said in the language shown, unless it is marked as the server's.
  */
 export const CaptionRow = observer(function CaptionRow({
   title,
+  isTitleAsSent = false,
   value,
   isAmount = false,
   textColor,
@@ -76,7 +82,9 @@ export const CaptionRow = observer(function CaptionRow({
         isStacked ? styles.stackedRow : null,
       ]}
     >
-      <Text style={[styles.title, isStacked ? styles.stackedTitle : null, ink]}>{ours(title)}</Text>
+      <Text style={[styles.title, isStacked ? styles.stackedTitle : null, ink]}>
+        {isTitleAsSent ? title : ours(title)}
+      </Text>
       <Animated.Text style={[styles.value, ink, { opacity: shown }]} numberOfLines={2}>
         {text}
       </Animated.Text>

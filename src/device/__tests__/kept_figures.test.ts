@@ -115,6 +115,25 @@ describe('kept figures', () => {
     expect((await kept.recall('A1', 'third'))?.text).toBe('wxyz');
   });
 
+  it('counts its bound in bytes of UTF-8, as the files hold them, not in characters', async () => {
+    const { backend } = memoryBackend();
+    const kept = new KeptFigures(backend, { limit: 12 });
+    // Four characters, twelve bytes: exactly at the bound.
+    await kept.keep('A1', 'hindi', 'अआइए');
+    expect(await kept.size('A1')).toBe(12);
+    expect((await new KeptFigures(backend, { limit: 12 }).recall('A1', 'hindi'))?.text).toBe(
+      'अआइए',
+    );
+    // One byte more: the oldest goes.
+    await kept.keep('A1', 'latin', 'x');
+    expect(await kept.recall('A1', 'hindi')).toBeNull();
+    expect(await kept.size('A1')).toBe(1);
+    // Five characters, thirteen bytes: over the bound alone, so not kept at all.
+    await kept.keep('A1', 'over', 'अआइएx');
+    expect(await kept.recall('A1', 'over')).toBeNull();
+    expect((await kept.recall('A1', 'latin'))?.text).toBe('x');
+  });
+
   it('forgets everything, on the device and in memory', async () => {
     const { backend, texts } = memoryBackend();
     const kept = new KeptFigures(backend);

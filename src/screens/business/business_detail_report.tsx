@@ -30,6 +30,7 @@ export const VoucherCard = memo(function VoucherCard({ row }: { row: BusinessDet
     <View style={reportCard.box}>
       <CaptionRow
         title={textForm(row.assoicate_name)}
+        isTitleAsSent
         value={`(${textForm(row.pk_asm_associate_id)})`}
       />
       <CaptionRow title="Rank" value={textForm(row.current_level)} />

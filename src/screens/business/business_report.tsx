@@ -84,7 +84,13 @@ export const BusinessCard = memo(function BusinessCard({
   return (
     <View style={reportCard.box}>
       {businessLines(row, order).map((line, index) => (
-        <CaptionRow key={index} title={line.title} value={line.value} isAmount={line.isAmount} />
+        <CaptionRow
+          key={index}
+          title={line.title}
+          isTitleAsSent={line.isTitleAsSent}
+          value={line.value}
+          isAmount={line.isAmount}
+        />
       ))}
       <ContactRow mobile={row.mobile_no} />
       <View style={isLargeText ? styles.ledgerBelow : styles.ledger}>

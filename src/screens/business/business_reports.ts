@@ -38,6 +38,8 @@ export type BusinessCardOrder = 'self' | 'team';
 
 export interface BusinessLine {
   title: string;
+  /** The title is the member's name as the server sent it, not one of our captions. */
+  isTitleAsSent?: boolean;
   value: JsonValue | undefined;
   isAmount?: boolean;
 }
@@ -46,6 +48,7 @@ export interface BusinessLine {
 export function businessLines(row: BusinessRow, order: BusinessCardOrder): BusinessLine[] {
   const member: BusinessLine = {
     title: textForm(row.assoicate_name),
+    isTitleAsSent: true,
     value: `(${textForm(row.pk_asm_associate_id)})`,
   };
   const joining: BusinessLine = {

@@ -19,13 +19,20 @@ import { themedStyleSheet } from '../../theme/scheme';
 import { LEGWISE_BUSINESS, type LegRow } from './business_reports';
 import { t } from '../../language/language';
 
-const LegCard = observer(function LegCard({ row, cellWidth }: { row: LegRow; cellWidth: number }) {
+export const LegCard = observer(function LegCard({
+  row,
+  cellWidth,
+}: {
+  row: LegRow;
+  cellWidth: number;
+}) {
   const styles = useStyles();
   const reportCard = useReportCard();
   return (
     <View style={reportCard.box}>
       <CaptionRow
         title={textForm(row.assoicate_name)}
+        isTitleAsSent
         value={`(${textForm(row.pk_asm_associate_id)})`}
       />
       <View style={styles.line}>

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -24,7 +25,12 @@ export function joinedText(downline: JsonValue | undefined, look: LastLook | nul
     : t('field.joined', { count: joined, since });
 }
 
-export function TeamJoinedLine({ downline }: { downline: JsonValue | undefined }) {
+/** The line in the language shown: it redraws on a switch, as its day's month does. */
+export const TeamJoinedLine = observer(function TeamJoinedLine({
+  downline,
+}: {
+  downline: JsonValue | undefined;
+}) {
   const styles = useStyles();
   const [look, setLook] = useState<LastLook | null>(null);
   useEffect(() => {
@@ -48,7 +54,7 @@ export function TeamJoinedLine({ downline }: { downline: JsonValue | undefined }
       {text}
     </Text>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget }) => ({
   line: { paddingHorizontal: 12, paddingTop: 4, fontSize: 13, color: widget.cardText },

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
@@ -14,11 +13,11 @@ import { ReportList } from '../../widgets/report_list';
 import { useReportRun } from '../../widgets/report_run';
 import { useMoneyList } from '../../widgets/money_footer';
 import type { MoneyFields } from '../../util/money_list';
-import { installmentReminder } from '../../util/share_texts';
+import { installmentReminder } from '../../language/share_texts';
 import { ReportActions } from '../../shell/report_actions';
 import { bare, PENDING_INSTALLMENTS, type PendingInstallmentRow } from './money_reports';
 
-const PendingCard = memo(function PendingCard({ row }: { row: PendingInstallmentRow }) {
+const PendingCard = observer(function PendingCard({ row }: { row: PendingInstallmentRow }) {
   const reportCard = useReportCard();
   const styles = useStyles();
   return (

@@ -11,7 +11,7 @@ import { readableOn } from '../../util/contrast';
 import { isJsonObject, textForm } from '../../util/json_value';
 import { CaptionRow } from '../../widgets/caption_row';
 import { shareText } from '../../device/share_text';
-import { plotShareText, type PlotPlace } from '../../util/share_texts';
+import { plotShareText, plotShareTitle, type PlotPlace } from '../../language/share_texts';
 
 /** The card colour of a plot; the status is compared letter for letter, case included. */
 export function checkStatusColor(row: unknown): string {
@@ -37,7 +37,7 @@ export function usePlotInk(row: PlotRow): string | undefined {
 
 /** Hands the plot's facts to the share sheet (in the browser, its share or WhatsApp). */
 export function sharePlot(row: PlotRow, place: PlotPlace): void {
-  shareText(plotShareText(row, place), `Plot ${textForm(row.property_no)}`).catch(() => undefined);
+  shareText(plotShareText(row, place), plotShareTitle(row)).catch(() => undefined);
 }
 
 export const PlotCard = memo(function PlotCard({

@@ -6,7 +6,7 @@ import { shareText } from '../../device/share_text';
 import type { PlotRow } from './property_reports';
 import { AppBarButton } from '../../shell/app_container';
 import { themedStyleSheet } from '../../theme/scheme';
-import { availablePlotsText, type PlotPlace } from '../../util/share_texts';
+import { availablePlotsText, type PlotPlace } from '../../language/share_texts';
 import { freshListKey, ReportList, type ReportRun } from '../../widgets/report_list';
 import { PlotCard, plotCardRenderer } from './plot_card';
 import { tileColumns, tileRows, TileRow } from './plot_tiles';

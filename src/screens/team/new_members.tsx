@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
@@ -12,12 +10,14 @@ import { keyValueOf } from '../../util/json_rows_on_demand';
 import { themedStyleSheet } from '../../theme/scheme';
 import type { ReportRun } from '../../widgets/report_run';
 import { t } from '../../language/language';
+import { shownDay } from '../../language/shown_dates';
+import { observer } from 'mobx-react-lite';
 
 export type { TeamNews } from '../../controller/team_news';
 
-/** "2 Jan": the day of the last look, as the news line says it. */
+/** "2 Jan" ("2 जन॰" in Hindi): the day of the last look, as the news line says it. */
 export function lookDay(at: Date): string {
-  return format(at, 'd MMM', { locale: enUS });
+  return shownDay(at);
 }
 
 /** "3 new since 2 Jan", or "No one new since 2 Jan". */
@@ -58,7 +58,7 @@ export function useTeamNews(run: ReportRun<MemberRow>): TeamNews {
 }
 
 /** The news line over the downline, with the filter that shows only the new members. */
-export function NewMembersBar({
+export const NewMembersBar = observer(function NewMembersBar({
   news,
   isOnlyNew,
   onToggle,
@@ -91,7 +91,7 @@ export function NewMembersBar({
       ) : null}
     </View>
   );
-}
+});
 
 const useStyles = themedStyleSheet(({ widget, reportTools }) => ({
   bar: {

@@ -9,6 +9,7 @@ import { compactAmount } from '../../util/compact_amount';
 import { groupIndian } from '../../util/indian_grouping';
 import type { MonthBucket } from '../../util/month_buckets';
 import { t, type TextId } from '../../language/language';
+import { shortMonth } from '../../language/shown_dates';
 import { observer } from 'mobx-react-lite';
 
 export interface MonthBarsProps {
@@ -114,7 +115,7 @@ export const MonthBars = observer(function MonthBars({
 /** "2026-03" as "Mar 2026" in the language shown; the undated bucket as "No date". */
 function monthName(month: string | null): string {
   if (month === null) return t('chart.noDate');
-  return `${t(MONTH_IDS[Number(month.slice(5, 7)) - 1])} ${month.slice(0, 4)}`;
+  return `${shortMonth(Number(month.slice(5, 7)) - 1)} ${month.slice(0, 4)}`;
 }
 
 /** "2.7 Cr" with its unit in the language shown. */
@@ -129,21 +130,6 @@ const UNIT_IDS: Readonly<Record<string, TextId>> = {
   L: 'amount.lakh',
   K: 'amount.thousand',
 };
-
-const MONTH_IDS: readonly TextId[] = [
-  'month.1',
-  'month.2',
-  'month.3',
-  'month.4',
-  'month.5',
-  'month.6',
-  'month.7',
-  'month.8',
-  'month.9',
-  'month.10',
-  'month.11',
-  'month.12',
-];
 
 const useStyles = themedStyleSheet(({ chart }) => ({
   chart: { paddingHorizontal: 8, paddingTop: 4 },
