@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ReportsController } from '../../controller/reports';
@@ -8,6 +8,7 @@ import { useIsLargeText } from '../../theme/font_scale';
 import { navigator, type ScreenComponent } from '../../navigation/navigator';
 import { TextHolder } from '../../device/text_holder';
 import { sumAmounts, textForm } from '../../util/json_value';
+import { memoByRows } from '../../util/rows_memo';
 import { AppContainer } from '../../shell/app_container';
 import { CardTextButton } from '../../widgets/card_text_button';
 import { useReportCard } from '../../widgets/report_card';
@@ -32,6 +33,11 @@ const BUSINESS_MONEY: MoneyFields<BusinessRow> = {
   amount: (row) => row.amt,
   column: 'Business Amount',
 };
+
+/** The total of rows on screen, added up as the controller adds up a run's; once per rows. */
+const totalOf = memoByRows((rows: readonly BusinessRow[], _once: null) =>
+  textForm(sumAmounts(rows.map((row) => row.amt))),
+);
 
 interface ReportDates {
   from: TextHolder;
@@ -138,11 +144,8 @@ export const BusinessReport = observer(function BusinessReport({
   // Figures kept on the device, or left on screen by a failed update, are added up here: the
   // controller's total belongs to its latest run, which has not given them.
   const shown = report.state.phase === 'done' ? report.state.rows : null;
-  const showsOthers = shown !== null && (report.isKept || report.failure !== null);
-  const keptTotal = useMemo(
-    () => (showsOthers ? textForm(sumAmounts(shown.map((row) => row.amt))) : undefined),
-    [showsOthers, shown],
-  );
+  const keptTotal =
+    shown !== null && (report.isKept || report.failure !== null) ? totalOf(shown, null) : undefined;
   const exported: ReportExport<BusinessRow> = {
     ...definition.exported,
     period: { from: request.from, to: request.to },
