@@ -10,6 +10,7 @@ import { useScreenSize } from '../../theme/sizes';
 import { removeStaticSplash } from '../../device/static_splash';
 import { splashPalette } from '../../theme/palette';
 import { prefetchPicture } from '../../device/web_page';
+import { t } from '../../language/language';
 
 // The login picture as the splash shows it, already softened, and small (scripts/draw_artwork.mjs).
 const backgroundImage = require('../../../assets/imgs/splash_background.jpg');
@@ -75,6 +76,7 @@ function SplashScreenView() {
             indeterminate
             color={splashPalette.brand}
             style={styles.progressTrack}
+            accessibilityLabel={t('part.loading')}
             testID="splash-progress"
           />
         </View>

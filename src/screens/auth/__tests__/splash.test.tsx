@@ -52,7 +52,10 @@ describe('SplashScreen', () => {
     startApp();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
-    expect(screen.getByTestId('splash-progress')).toBeTruthy();
+    // The bar is named for a screen reader: "Loading...", as the reports say it.
+    expect(screen.getByRole('progressbar', { name: 'Loading...' })).toBe(
+      screen.getByTestId('splash-progress'),
+    );
     expect(screen.queryByRole('button')).toBeNull();
 
     await advance(2999);
