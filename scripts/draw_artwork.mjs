@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { brand } from '../src/theme/brand.js';
+import { packPng } from './png_pack.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'imgs');
@@ -623,7 +624,7 @@ async function render(browser, { width, height, svg, type, transparent, quality 
     ...(type === 'jpeg' ? { quality } : {}),
   });
   await page.close();
-  return image;
+  return type === 'png' ? packPng(image) : image;
 }
 
 async function main() {
