@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { atRest, baseUrl, launchBrowser, PHONE, screenshot, signIn } from './harness';
 import { openEntry, openTreeView, untilRowsIn, walkMenuScreens } from './menu_walk';
 import { onTop } from './report_kit';
-import { say, walkIn } from './walk_language';
+import { isHindiWalk, say, walkIn } from './walk_language';
 
 interface Finding {
   screen: string;
@@ -73,6 +73,20 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       targets: violation.nodes.slice(0, 4).map((node) => node.target.join(' ')),
       summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
       html: violation.nodes[0]?.html.slice(0, 300) ?? '',
+    });
+  }
+  // axe takes any valid language for the page's: it must be the one shown, or a screen reader
+  // reads Devanagari with an English voice.
+  const shown = isHindiWalk() ? 'hi' : 'en';
+  const named = await page.evaluate(() => document.documentElement.lang);
+  if (named !== shown) {
+    findings.push({
+      screen,
+      rule: 'the page names the language shown',
+      impact: 'serious',
+      targets: ['html'],
+      summary: `lang="${named}" on a page in "${shown}"`,
+      html: '',
     });
   }
 }
