@@ -134,8 +134,7 @@ test('a tap opens a branch and the search flies to a deep member, opening his br
   await search.fill(deep.pk_asm_associate_id.toLowerCase());
   await tree
     .getByRole('button', {
-      name: `Show ${deep.assoicate_name} (${deep.pk_asm_associate_id})`,
-      exact: true,
+      name: new RegExp(`^Show ${deep.assoicate_name} \\(${deep.pk_asm_associate_id}\\) · `),
     })
     .click();
   const target = nodeOf(tree, deep.pk_asm_associate_id);

@@ -61,7 +61,7 @@ describe('the tree marks the new members', () => {
     const member = { id: 'QA4', name: 'Asha', rank: 'Silver' };
     const marked = treeNodeTexts(node as never, member as never, 0, true);
     expect(marked.idLine).toBe('QA4 · New');
-    expect(marked.label).toBe('Asha (QA4), Silver, team 0, new in the team');
+    expect(marked.label).toBe('Asha (QA4 · New), Silver, team 0');
     const plain = treeNodeTexts(node as never, member as never, 0);
     expect(plain.idLine).toBe('QA4');
     expect(plain.label).toBe('Asha (QA4), Silver, team 0');

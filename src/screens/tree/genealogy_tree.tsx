@@ -225,7 +225,11 @@ const NetworkTree = observer(function NetworkTree({
                 key={member.id}
                 role="button"
                 accessibilityRole="button"
-                accessibilityLabel={t('tree.show', { name: member.name, id: member.id })}
+                accessibilityLabel={t('tree.show', {
+                  name: member.name,
+                  id: member.id,
+                  rank: member.rank,
+                })}
                 onPress={() => flyTo(member)}
                 style={styles.result}
               >

@@ -141,10 +141,9 @@ export const TreeNode = memo(function TreeNode({
         aria-expanded={node.hasChildren ? node.isExpanded : undefined}
         {...face}
       >
-        <span style={styles.name}>{member.name}</span>
-        <span style={styles.line}>{idLine}</span>
-        <span style={styles.line}>{member.rank}</span>
-        <span style={styles.line}>{teamLine}</span>
+        {/* A space between the lines: the box's text reads as words, as its name says it. */}
+        <span style={styles.name}>{member.name}</span> <span style={styles.line}>{idLine}</span>{' '}
+        <span style={styles.line}>{member.rank}</span> <span style={styles.line}>{teamLine}</span>
       </button>
       <button type="button" style={styles.menu} aria-label={menuLabel} {...corner}>
         <MaterialIcons name="open-in-new" size={16} color={tree.icon} />
@@ -198,12 +197,14 @@ const useStyles = themed(({ tree }) => {
     },
     name: { ...text, fontSize: rem(13), fontWeight: 'bold' },
     line: text,
+    // 32 px square, as the phone's button with its slop: wide enough for a finger even where
+    // something over the picture hides an edge of it.
     menu: {
       ...plainButton,
       position: 'absolute',
-      top: 2,
-      right: 2,
-      padding: 4,
+      top: 0,
+      right: 0,
+      padding: 8,
       display: 'flex',
       lineHeight: 0,
     },

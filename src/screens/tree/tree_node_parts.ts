@@ -34,14 +34,17 @@ export function treeNodeTexts(
 ): { label: string; idLine: string; teamLine: string; menuLabel: string } {
   const team = teamSize === null ? '…' : groupIndian(String(teamSize));
   const arrow = node.hasChildren ? (node.isExpanded ? '  ▴' : '  ▾') : '';
+  const idLine = isNew ? `${member.id} · ${t('team.new')}` : member.id;
   return {
-    label: `${t('tree.nodeLabel', {
+    // The box's lines in the order it shows them, so that one who names what he sees (a voice
+    // control) names the box.
+    label: t('tree.nodeLabel', {
       name: member.name,
-      id: member.id,
+      id: idLine,
       rank: member.rank,
       team: teamSize === null ? t('tree.beingCounted') : team,
-    })}${isNew ? t('tree.newInTeam') : ''}`,
-    idLine: isNew ? `${member.id} · ${t('team.new')}` : member.id,
+    }),
+    idLine,
     teamLine: `${t('tree.teamLine', { team })}${arrow}`,
     menuLabel: t('tree.menuLabel', { name: member.name }),
   };

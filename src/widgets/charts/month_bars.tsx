@@ -75,31 +75,37 @@ export const MonthBars = observer(function MonthBars({
           const label = monthName(bucket.month);
           const value = `${groupIndian(bucket.total.value)} ₹`;
           return (
-            <Pressable
+            <View
               key={bucket.month ?? 'none'}
-              role="button"
-              accessibilityRole="button"
-              accessibilityLabel={`${label}: ${value}`}
-              accessibilityState={{ selected: isPicked }}
-              aria-pressed={isPicked}
-              onPress={() => onPick(isPicked ? undefined : bucket.month)}
               style={[styles.slot, { width: slotWidth }, isPicked && styles.pickedSlot]}
-              testID="month-bar"
             >
-              <Text style={styles.value} numberOfLines={1} testID="month-bar-value">
+              {/* The bar's name says the amount in full: the short form above it is for the eye,
+                  and the button holds only what its name begins with, the month. */}
+              <Text style={styles.value} numberOfLines={1} testID="month-bar-value" aria-hidden>
                 {barValue(bucket.total.value)}
               </Text>
-              <View style={styles.barArea}>
-                <View
-                  style={[
-                    styles.bar,
-                    { height: Math.max(share * BAR_AREA_HEIGHT, amount === 0 ? 0 : 2) },
-                    isPicked && styles.pickedBar,
-                  ]}
-                />
-              </View>
-              <Text style={[styles.month, isPicked && styles.pickedMonth]}>{label}</Text>
-            </Pressable>
+              <Pressable
+                role="button"
+                accessibilityRole="button"
+                accessibilityLabel={`${label}: ${value}`}
+                accessibilityState={{ selected: isPicked }}
+                aria-pressed={isPicked}
+                onPress={() => onPick(isPicked ? undefined : bucket.month)}
+                style={styles.press}
+                testID="month-bar"
+              >
+                <View style={styles.barArea}>
+                  <View
+                    style={[
+                      styles.bar,
+                      { height: Math.max(share * BAR_AREA_HEIGHT, amount === 0 ? 0 : 2) },
+                      isPicked && styles.pickedBar,
+                    ]}
+                  />
+                </View>
+                <Text style={[styles.month, isPicked && styles.pickedMonth]}>{label}</Text>
+              </Pressable>
+            </View>
           );
         })}
       </ScrollView>
@@ -143,6 +149,7 @@ const useStyles = themedStyleSheet(({ chart }) => ({
     borderColor: 'transparent',
   },
   pickedSlot: { borderColor: chart.picked },
+  press: { alignSelf: 'stretch', alignItems: 'center' },
   value: { fontSize: 11, color: chart.text, textAlign: 'center' },
   barArea: { height: BAR_AREA_HEIGHT, justifyContent: 'flex-end' },
   bar: {

@@ -64,7 +64,7 @@ describe('the business chart', () => {
     openScreen(<TeamBusinessScreen />);
     await waitFor(() => expect(barLabels()).toEqual(['Jan 2026: 89,93,95,920.0 ₹']));
     // Too wide for its bar grouped: the bar shows crores, its label every digit.
-    expect(screen.getByText('89.9 Cr')).toBeOnTheScreen();
+    expect(screen.getByText('89.9 Cr', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(leafTexts(screen.getByTestId('team-business-screen-list'))).toContain('899395919.5 ₹');
   });
 
@@ -78,7 +78,28 @@ describe('the business chart', () => {
       'No date: 7 ₹',
     ]);
     expect(screen.getByText('Mar 2026')).toBeOnTheScreen();
-    expect(screen.getByText('250.5')).toBeOnTheScreen();
+    expect(screen.getByText('250.5', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('names each bar by what it shows, its month first, then the amount in full', async () => {
+    await openTeam();
+    // A reader who says what he sees (a voice control) finds the bar by its name: the button
+    // holds only the texts its name begins with; the short amount above it is not read twice.
+    const bars = screen.getAllByTestId('month-bar');
+    expect(bars.map((bar) => leafTexts(bar))).toEqual([
+      ['Jan 2026'],
+      ['Feb 2026'],
+      ['Mar 2026'],
+      ['No date'],
+    ]);
+    for (const bar of bars) {
+      expect(bar.props.accessibilityLabel).toMatch(new RegExp(`^${leafTexts(bar)[0]}: `));
+    }
+    expect(
+      screen
+        .getAllByTestId('month-bar-value', { includeHiddenElements: true })
+        .map((value) => value.props['aria-hidden']),
+    ).toEqual([true, true, true, true]);
   });
 
   it('writes a value too wide for its bar in crores, lakhs or thousands, on one line', async () => {
@@ -97,7 +118,7 @@ describe('the business chart', () => {
     openScreen(<TeamBusinessScreen />);
     await waitFor(() => expect(screen.getAllByTestId('month-bar')).toHaveLength(4));
 
-    const values = screen.getAllByTestId('month-bar-value');
+    const values = screen.getAllByTestId('month-bar-value', { includeHiddenElements: true });
     expect(values.map((value) => value.props.children)).toEqual([
       '58.1 Cr',
       '4.5 Cr',

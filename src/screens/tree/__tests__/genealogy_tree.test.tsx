@@ -168,9 +168,11 @@ describe('the genealogy tree', () => {
     await openTree();
     const search = tree().getByLabelText('Find a member by name or ID');
     fireEvent.changeText(search, 'ESHA');
-    expect(tree().getByRole('button', { name: 'Show Esha Roy (QA6)' })).toBeOnTheScreen();
+    // Its name begins with the action and then says the line it shows, word for word.
+    const found = tree().getByRole('button', { name: 'Show Esha Roy (QA6) · Star' });
+    expect(found).toHaveTextContent('Esha Roy (QA6) · Star');
     fireEvent.changeText(search, 'qa6');
-    fireEvent.press(tree().getByRole('button', { name: 'Show Esha Roy (QA6)' }));
+    fireEvent.press(tree().getByRole('button', { name: 'Show Esha Roy (QA6) · Star' }));
     await waitFor(() =>
       expect(drawnNames()).toEqual(expect.arrayContaining(['Chand Das', 'Dev Pal', 'Esha Roy'])),
     );

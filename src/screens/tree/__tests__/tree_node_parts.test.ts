@@ -24,3 +24,26 @@ describe("a member box's team figure", () => {
     expect(texts.label).toBe(label);
   });
 });
+
+/**
+ * What one hears or says of a text, as a voice control matches a spoken name: in lower case,
+ * without punctuation or the branch arrows, one space between words.
+ */
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[(),.:…▴▾]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+describe("a member box's name", () => {
+  it.each([
+    { case: 'a member with his team counted', teamSize: 12, isNew: false },
+    { case: 'a member whose team is being counted', teamSize: null, isNew: false },
+    { case: 'a member new in the team', teamSize: 0, isNew: true },
+  ])('says its lines in the order it shows them: $case', ({ teamSize, isNew }) => {
+    const texts = treeNodeTexts(node(), member, teamSize, isNew);
+    const shown = [member.name, texts.idLine, member.rank, texts.teamLine].join(' ');
+    expect(words(texts.label)).toContain(words(shown));
+  });
+});
