@@ -21,6 +21,7 @@ import { bundleSplit, total } from './bundle_split';
 
 import { benchTreeAndCharts } from './tree_charts';
 import { measureOpenings } from './openings';
+import { measureTiles, SCROLL_PACE, type FrameFigures } from './tiles';
 
 const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
 const dist = process.env.BENCH_DIST ?? resolve(__dirname, '..', 'dist-bench');
@@ -56,6 +57,7 @@ function record(figure: string, ours: number, yardstick: number, unit: string): 
 function format(value: number, unit: string): string {
   if (unit === 'KiB') return `${(value / 1024).toFixed(1)} KiB`;
   if (unit === 'MiB') return `${(value / 1024 / 1024).toFixed(1)} MiB`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'ms') return `${value.toFixed(value < 10 ? 2 : 0)} ms`;
   return `${Math.round(value)}${unit ? ` ${unit}` : ''}`;
 }
@@ -476,8 +478,79 @@ async function benchOpenings(browser: Browser): Promise<void> {
   record('  of which the largest entry (the downline)', figures.keptLargest, limit, 'MiB');
 }
 
+/**
+ * The block at a glance: the largest block's tiles against its cards in the same run (the
+ * median of the runs in the table, every run's figures below it).
+ */
+async function benchTiles(browser: Browser): Promise<void> {
+  const all = await measureTiles(browser, { baseUrl, runs, phonePage, signIn, sessionToken });
+  const { project, block, plots } = all[0];
+  const label = `tiles, ${project} ${block} (${plots} plots)`;
+  const mid = (pick: (figures: (typeof all)[number]) => number) => median(all.map(pick));
+  record(
+    `${label}: tiles on screen at once (yardstick: 60)`,
+    mid((f) => f.tilesOnScreen),
+    60,
+    '',
+  );
+  record(
+    `${label}: Tiles tap to tiles drawn (yardstick: Cards tap to cards drawn)`,
+    mid((f) => f.tapToTiles),
+    mid((f) => f.tapToCards),
+    'ms',
+  );
+  const share = (f: FrameFigures, over: number) => (f.frames ? (100 * over) / f.frames : 0);
+  const scroll = `${label}: scroll at ${SCROLL_PACE} px a frame (yardstick: the cards, same distance)`;
+  record(
+    `${scroll}, % frames > 16.7 ms`,
+    mid((f) => share(f.tiles, f.tiles.over16)),
+    mid((f) => share(f.cards, f.cards.over16)),
+    '%',
+  );
+  record(
+    `${scroll}, % frames > 33.3 ms`,
+    mid((f) => share(f.tiles, f.tiles.over33)),
+    mid((f) => share(f.cards, f.cards.over33)),
+    '%',
+  );
+  record(
+    `${scroll}, longest frame`,
+    mid((f) => f.tiles.longest),
+    mid((f) => f.cards.longest),
+    'ms',
+  );
+  record(
+    `${scroll}, median frame`,
+    mid((f) => f.tiles.median),
+    mid((f) => f.cards.median),
+    'ms',
+  );
+  const frames = (f: FrameFigures) =>
+    `${f.frames} frames, ${f.over16} > 16.7 ms, ${f.over33} > 33.3 ms, longest ${f.longest.toFixed(1)} ms, median ${f.median.toFixed(1)} ms, ${Math.round(f.distance)} px${f.reachedEnd ? '' : ', end NOT reached'}`;
+  console.log(`\nThe tiles, run by run (${label}):`);
+  all.forEach((f, i) => {
+    console.log(
+      `  run ${i + 1}: ${f.tilesOnScreen} tiles on screen; tap to tiles ${f.tapToTiles.toFixed(0)} ms (to cards ${f.tapToCards.toFixed(0)} ms)`,
+    );
+    console.log(`    tiles: ${frames(f.tiles)}`);
+    console.log(`    cards: ${frames(f.cards)}`);
+  });
+  const out = resolve(__dirname, 'results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'tiles.json'), JSON.stringify(all, null, 2));
+}
+
 /** The parts of the bench this run measures: `BENCH_PARTS=lighthouse,start`, or all of them. */
-const PARTS = ['bundle', 'decode', 'lighthouse', 'start', 'downline', 'tree', 'openings'] as const;
+const PARTS = [
+  'bundle',
+  'decode',
+  'lighthouse',
+  'start',
+  'downline',
+  'tree',
+  'openings',
+  'tiles',
+] as const;
 function partsToRun(): Set<string> {
   const named: string[] = (process.env.BENCH_PARTS ?? '').split(',').filter(Boolean);
   const unknown = named.filter((part: string) => !(PARTS as readonly string[]).includes(part));
@@ -526,6 +599,7 @@ async function main(): Promise<void> {
     if (parts.has('downline')) await benchBigList(browser);
     if (parts.has('tree')) await benchTreeAndCharts(browser, treeKit());
     if (parts.has('openings')) await benchOpenings(browser);
+    if (parts.has('tiles')) await benchTiles(browser);
   } finally {
     await browser.close();
   }
