@@ -499,34 +499,32 @@ async function benchTiles(browser: Browser): Promise<void> {
     mid((f) => f.tapToCards),
     'ms',
   );
-  const share = (f: FrameFigures, over: number) => (f.frames ? (100 * over) / f.frames : 0);
+  // The frames of every run together: a run of the block is a few hundred frames.
+  const pooled = (pick: (figures: (typeof all)[number]) => FrameFigures, over: 16 | 33) => {
+    const frames = all.reduce((sum, f) => sum + pick(f).frames, 0);
+    const slow = all.reduce((sum, f) => sum + (over === 16 ? pick(f).over16 : pick(f).over33), 0);
+    return frames ? (100 * slow) / frames : 0;
+  };
   const scroll = `${label}: scroll at ${SCROLL_PACE} px a frame (yardstick: the cards, same distance)`;
-  record(
-    `${scroll}, % frames > 16.7 ms`,
-    mid((f) => share(f.tiles, f.tiles.over16)),
-    mid((f) => share(f.cards, f.cards.over16)),
-    '%',
-  );
-  record(
-    `${scroll}, % frames > 33.3 ms`,
-    mid((f) => share(f.tiles, f.tiles.over33)),
-    mid((f) => share(f.cards, f.cards.over33)),
-    '%',
-  );
-  record(
-    `${scroll}, longest frame`,
-    mid((f) => f.tiles.longest),
-    mid((f) => f.cards.longest),
-    'ms',
-  );
-  record(
-    `${scroll}, median frame`,
-    mid((f) => f.tiles.median),
-    mid((f) => f.cards.median),
-    'ms',
-  );
+  const rowsOf = [
+    ['% frames > 16.7 ms, all runs', pooled((f) => f.tiles, 16), pooled((f) => f.cards, 16), '%'],
+    ['% frames > 33.3 ms, all runs', pooled((f) => f.tiles, 33), pooled((f) => f.cards, 33), '%'],
+    ['longest frame', mid((f) => f.tiles.longest), mid((f) => f.cards.longest), 'ms'],
+    ['median frame', mid((f) => f.tiles.median), mid((f) => f.cards.median), 'ms'],
+    ['main thread busy', mid((f) => f.tiles.taskMs), mid((f) => f.cards.taskMs), 'ms'],
+    ['  of which script', mid((f) => f.tiles.scriptMs), mid((f) => f.cards.scriptMs), 'ms'],
+    [
+      '  of which style and layout',
+      mid((f) => f.tiles.layoutMs),
+      mid((f) => f.cards.layoutMs),
+      'ms',
+    ],
+  ] as const;
+  for (const [figure, ours, yardstick, unit] of rowsOf) {
+    record(`${scroll}: ${figure}`, ours, yardstick, unit);
+  }
   const frames = (f: FrameFigures) =>
-    `${f.frames} frames, ${f.over16} > 16.7 ms, ${f.over33} > 33.3 ms, longest ${f.longest.toFixed(1)} ms, median ${f.median.toFixed(1)} ms, ${Math.round(f.distance)} px${f.reachedEnd ? '' : ', end NOT reached'}`;
+    `${f.frames} frames, ${f.over16} > 16.7 ms, ${f.over33} > 33.3 ms, longest ${f.longest.toFixed(1)} ms, median ${f.median.toFixed(1)} ms, ${Math.round(f.distance)} px, busy ${f.taskMs.toFixed(0)} ms (script ${f.scriptMs.toFixed(0)}, style and layout ${f.layoutMs.toFixed(0)})${f.reachedEnd ? '' : ', end NOT reached'}`;
   console.log(`\nThe tiles, run by run (${label}):`);
   all.forEach((f, i) => {
     console.log(

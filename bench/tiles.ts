@@ -3,6 +3,9 @@
 // tiles a phone screen shows at once, the time from the Tiles tap to the tiles drawn (beside the
 // Cards tap back to the cards drawn), and the frames of a scroll at a steady pace from the first
 // row of tiles to the last (beside the same scroll, same pace and distance, over the cards).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 export interface TileKit {
@@ -28,6 +31,10 @@ export interface FrameFigures {
   distance: number;
   /** The list's last row was drawn when the scroll stopped. */
   reachedEnd: boolean;
+  /** The main thread's time over the scroll (DevTools' metrics): all tasks, script, layout and style. */
+  taskMs: number;
+  scriptMs: number;
+  layoutMs: number;
 }
 
 export interface TileFigures {
@@ -184,13 +191,38 @@ const SCROLL_SCRIPT = `window.__scrollFrames = (frame, step, far, last) => new P
  * without a move end it), and keeps each frame's length while the list moved. `lastText` is a
  * text the last row's cell holds (or one of its labels), for whether the end was reached.
  */
+const TRACED = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc'];
+
+/** The main thread's busy time so far, in ms, by kind. */
+async function busy(cdp: CDPSession): Promise<{ task: number; script: number; layout: number }> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  const seconds = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    task: seconds('TaskDuration') * 1000,
+    script: seconds('ScriptDuration') * 1000,
+    layout: (seconds('LayoutDuration') + seconds('RecalcStyleDuration')) * 1000,
+  };
+}
+
 async function scrollFrames(
+  browser: Browser,
+  cdp: CDPSession,
   list: Locator,
   pace: number,
   distance: number,
   lastText: string,
+  profile = '',
 ): Promise<FrameFigures> {
   await list.page().evaluate(SCROLL_SCRIPT);
+  if (profile.endsWith('.cpuprofile')) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  } else if (profile) {
+    await browser.startTracing(list.page(), { categories: TRACED });
+  }
+  const before = await busy(cdp);
   const figures = await list.evaluate(
     (frame, [step, far, last]) =>
       (
@@ -205,6 +237,14 @@ async function scrollFrames(
       ).__scrollFrames(frame, step, far, last),
     [pace, distance, lastText] as const,
   );
+  const after = await busy(cdp);
+  if (profile && !profile.endsWith('.cpuprofile')) {
+    writeFileSync(profile, await browser.stopTracing());
+  }
+  if (profile.endsWith('.cpuprofile')) {
+    const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(profile, JSON.stringify(taken));
+  }
   const sorted = [...figures.deltas].sort((a, b) => a - b);
   // A frame at 60 Hz is 16.7 ms; a little slack for the timestamps' rounding.
   return {
@@ -215,6 +255,9 @@ async function scrollFrames(
     median: sorted[Math.floor(sorted.length / 2)] ?? 0,
     distance: figures.distance,
     reachedEnd: figures.reachedEnd,
+    taskMs: after.task - before.task,
+    scriptMs: after.script - before.script,
+    layoutMs: after.layout - before.layout,
   };
 }
 
@@ -222,8 +265,9 @@ async function measureOnce(
   browser: Browser,
   kit: TileKit,
   chosen: { project: string; block: string; plots: Row[] },
+  run: number,
 ): Promise<TileFigures> {
-  const { page, close } = await kit.phonePage(browser);
+  const { page, cdp, close } = await kit.phonePage(browser);
   try {
     await page.goto(kit.baseUrl);
     await kit.signIn(page);
@@ -251,7 +295,20 @@ async function measureOnce(
     await page.evaluate(QUIET);
     const tileList = screen.getByTestId('plot-tiles');
     const onScreen = await tilesOnScreen(tileList);
-    const tiles = await scrollFrames(tileList, SCROLL_PACE, Infinity, `Plot ${lastPlot},`);
+    // BENCH_PROFILE_DIR keeps a CPU profile of each scroll there, for DevTools;
+    // BENCH_TRACE_DIR a trace of the page's work instead (style, layout, paint by frame).
+    const profiles = process.env.BENCH_PROFILE_DIR ?? process.env.BENCH_TRACE_DIR ?? '';
+    const kind = process.env.BENCH_PROFILE_DIR ? 'cpuprofile' : 'json';
+    const profileOf = (name: string) => (profiles ? join(profiles, `${name}-${run}.${kind}`) : '');
+    const tiles = await scrollFrames(
+      browser,
+      cdp,
+      tileList,
+      SCROLL_PACE,
+      Infinity,
+      `Plot ${lastPlot},`,
+      profileOf('tiles'),
+    );
 
     const tapToCards = await tapUntilDrawn(
       page,
@@ -261,10 +318,13 @@ async function measureOnce(
     await page.evaluate(QUIET);
     // The same scroll: the same pace over the same distance, from the first card.
     const cards = await scrollFrames(
+      browser,
+      cdp,
       screen.getByTestId('plot-list'),
       SCROLL_PACE,
       tiles.distance,
       '',
+      profileOf('cards'),
     );
     return {
       project: chosen.project,
@@ -286,6 +346,6 @@ export async function measureTiles(browser: Browser, kit: TileKit): Promise<Tile
   const chosen = await largestBlock(kit);
   if (chosen.plots.length === 0) throw new Error('the server lists no plots in any block');
   const all: TileFigures[] = [];
-  for (let i = 0; i < kit.runs; i += 1) all.push(await measureOnce(browser, kit, chosen));
+  for (let i = 0; i < kit.runs; i += 1) all.push(await measureOnce(browser, kit, chosen, i + 1));
   return all;
 }
