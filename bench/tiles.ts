@@ -185,12 +185,6 @@ const SCROLL_SCRIPT = `window.__scrollFrames = (frame, step, far, last) => new P
   requestAnimationFrame(() => requestAnimationFrame(onFrame));
 });`;
 
-/**
- * Scrolls the list from its top, `pace` pixels each frame, until it has moved `distance` pixels
- * or can move no further (its end; the list may still grow as it measures rows, so 30 frames
- * without a move end it), and keeps each frame's length while the list moved. `lastText` is a
- * text the last row's cell holds (or one of its labels), for whether the end was reached.
- */
 const TRACED = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc'];
 
 /** The main thread's busy time so far, in ms, by kind. */
@@ -206,6 +200,12 @@ async function busy(cdp: CDPSession): Promise<{ task: number; script: number; la
   };
 }
 
+/**
+ * Scrolls the list from its top, `pace` pixels each frame, until it has moved `distance` pixels
+ * or can move no further (its end; the list may still grow as it measures rows, so 30 frames
+ * without a move end it), and keeps each frame's length while the list moved. `lastText` is a
+ * text the last row's cell holds (or one of its labels), for whether the end was reached.
+ */
 async function scrollFrames(
   browser: Browser,
   cdp: CDPSession,
