@@ -21,6 +21,7 @@ import { bundleSplit, total } from './bundle_split';
 
 import { benchTreeAndCharts } from './tree_charts';
 import { measureOpenings } from './openings';
+import { measureTiles, SCROLL_PACE, type FrameFigures } from './tiles';
 
 const baseUrl = process.env.BENCH_BASE_URL ?? 'http://127.0.0.1:8080/';
 const dist = process.env.BENCH_DIST ?? resolve(__dirname, '..', 'dist-bench');
@@ -56,6 +57,7 @@ function record(figure: string, ours: number, yardstick: number, unit: string): 
 function format(value: number, unit: string): string {
   if (unit === 'KiB') return `${(value / 1024).toFixed(1)} KiB`;
   if (unit === 'MiB') return `${(value / 1024 / 1024).toFixed(1)} MiB`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
   if (unit === 'ms') return `${value.toFixed(value < 10 ? 2 : 0)} ms`;
   return `${Math.round(value)}${unit ? ` ${unit}` : ''}`;
 }
@@ -476,8 +478,77 @@ async function benchOpenings(browser: Browser): Promise<void> {
   record('  of which the largest entry (the downline)', figures.keptLargest, limit, 'MiB');
 }
 
+/**
+ * The block at a glance: the largest block's tiles against its cards in the same run (the
+ * median of the runs in the table, every run's figures below it).
+ */
+async function benchTiles(browser: Browser): Promise<void> {
+  const all = await measureTiles(browser, { baseUrl, runs, phonePage, signIn, sessionToken });
+  const { project, block, plots } = all[0];
+  const label = `tiles, ${project} ${block} (${plots} plots)`;
+  const mid = (pick: (figures: (typeof all)[number]) => number) => median(all.map(pick));
+  record(
+    `${label}: tiles on screen at once (yardstick: 60)`,
+    mid((f) => f.tilesOnScreen),
+    60,
+    '',
+  );
+  record(
+    `${label}: Tiles tap to tiles drawn (yardstick: Cards tap to cards drawn)`,
+    mid((f) => f.tapToTiles),
+    mid((f) => f.tapToCards),
+    'ms',
+  );
+  // The frames of every run together: a run of the block is a few hundred frames.
+  const pooled = (pick: (figures: (typeof all)[number]) => FrameFigures, over: 16 | 33) => {
+    const frames = all.reduce((sum, f) => sum + pick(f).frames, 0);
+    const slow = all.reduce((sum, f) => sum + (over === 16 ? pick(f).over16 : pick(f).over33), 0);
+    return frames ? (100 * slow) / frames : 0;
+  };
+  const scroll = `${label}: scroll at ${SCROLL_PACE} px a frame (yardstick: the cards, same distance)`;
+  const rowsOf = [
+    ['% frames > 16.7 ms, all runs', pooled((f) => f.tiles, 16), pooled((f) => f.cards, 16), '%'],
+    ['% frames > 33.3 ms, all runs', pooled((f) => f.tiles, 33), pooled((f) => f.cards, 33), '%'],
+    ['longest frame', mid((f) => f.tiles.longest), mid((f) => f.cards.longest), 'ms'],
+    ['median frame', mid((f) => f.tiles.median), mid((f) => f.cards.median), 'ms'],
+    ['main thread busy', mid((f) => f.tiles.taskMs), mid((f) => f.cards.taskMs), 'ms'],
+    ['  of which script', mid((f) => f.tiles.scriptMs), mid((f) => f.cards.scriptMs), 'ms'],
+    [
+      '  of which style and layout',
+      mid((f) => f.tiles.layoutMs),
+      mid((f) => f.cards.layoutMs),
+      'ms',
+    ],
+  ] as const;
+  for (const [figure, ours, yardstick, unit] of rowsOf) {
+    record(`${scroll}: ${figure}`, ours, yardstick, unit);
+  }
+  const frames = (f: FrameFigures) =>
+    `${f.frames} frames, ${f.over16} > 16.7 ms, ${f.over33} > 33.3 ms, longest ${f.longest.toFixed(1)} ms, median ${f.median.toFixed(1)} ms, ${Math.round(f.distance)} px, busy ${f.taskMs.toFixed(0)} ms (script ${f.scriptMs.toFixed(0)}, style and layout ${f.layoutMs.toFixed(0)})${f.reachedEnd ? '' : ', end NOT reached'}`;
+  console.log(`\nThe tiles, run by run (${label}):`);
+  all.forEach((f, i) => {
+    console.log(
+      `  run ${i + 1}: ${f.tilesOnScreen} tiles on screen; tap to tiles ${f.tapToTiles.toFixed(0)} ms (to cards ${f.tapToCards.toFixed(0)} ms)`,
+    );
+    console.log(`    tiles: ${frames(f.tiles)}`);
+    console.log(`    cards: ${frames(f.cards)}`);
+  });
+  const out = resolve(__dirname, 'results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'tiles.json'), JSON.stringify(all, null, 2));
+}
+
 /** The parts of the bench this run measures: `BENCH_PARTS=lighthouse,start`, or all of them. */
-const PARTS = ['bundle', 'decode', 'lighthouse', 'start', 'downline', 'tree', 'openings'] as const;
+const PARTS = [
+  'bundle',
+  'decode',
+  'lighthouse',
+  'start',
+  'downline',
+  'tree',
+  'openings',
+  'tiles',
+] as const;
 function partsToRun(): Set<string> {
   const named: string[] = (process.env.BENCH_PARTS ?? '').split(',').filter(Boolean);
   const unknown = named.filter((part: string) => !(PARTS as readonly string[]).includes(part));
@@ -526,6 +597,7 @@ async function main(): Promise<void> {
     if (parts.has('downline')) await benchBigList(browser);
     if (parts.has('tree')) await benchTreeAndCharts(browser, treeKit());
     if (parts.has('openings')) await benchOpenings(browser);
+    if (parts.has('tiles')) await benchTiles(browser);
   } finally {
     await browser.close();
   }

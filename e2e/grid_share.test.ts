@@ -126,8 +126,19 @@ describe('the grid', () => {
     );
   });
 
-  test('the tiles: at least 60 on a phone screen, filtered by the legend, a tap shows the card', async () => {
+  test("the tiles: at least 60 on a phone screen, in their cards' colours, filtered by the legend, a tap or a key shows the card", async () => {
     const screen = onTop(page, 'property-grid-screen');
+    // The fill of each status, as the cards wear it (a card's last line is its status).
+    const cardFills = new Map(
+      await screen
+        .getByTestId('report-card')
+        .evaluateAll((all) =>
+          all.map((card) => [
+            (card as HTMLElement).innerText.trim().split('\n').pop() ?? '',
+            getComputedStyle(card).backgroundColor,
+          ]),
+        ),
+    );
     await screen.getByRole('button', { name: 'Tiles' }).click();
     const tiles = screen.getByTestId('plot-tile');
     await tiles.first().waitFor();
@@ -153,6 +164,15 @@ describe('the grid', () => {
       Math.min(boxes.length, firstRow * rowsOnScreen),
       'every tile in view is drawn',
     );
+    const fills = await tiles.evaluateAll((all) =>
+      all.map((tile) => ({
+        status: tile.getAttribute('aria-label')?.split(', ').pop() ?? '',
+        fill: getComputedStyle(tile).backgroundColor,
+      })),
+    );
+    const compared = fills.filter(({ status }) => cardFills.has(status));
+    assert.ok(new Set(compared.map(({ status }) => status)).size >= 2, JSON.stringify(fills));
+    for (const { status, fill } of compared) assert.equal(fill, cardFills.get(status), status);
     const legend = onTop(page, 'plot-legend');
     await legend.getByRole('button', { name: /^Available \d+$/ }).click();
     await page.waitForTimeout(200);
@@ -165,6 +185,13 @@ describe('the grid', () => {
     await card.waitFor();
     assert.match(await card.innerText(), /Available/);
     await screenshot(page, 'grid-2-tile-card');
+    await card.getByRole('button', { name: 'Close' }).click();
+    await card.waitFor({ state: 'detached' });
+    // A tile is a button a keyboard reaches and presses too.
+    await tiles.nth(1).focus();
+    await page.keyboard.press('Enter');
+    await card.waitFor();
+    assert.match(await card.innerText(), /Available/);
     await card.getByRole('button', { name: 'Close' }).click();
     await card.waitFor({ state: 'detached' });
     await legend.getByRole('button', { name: /^Available \d+$/ }).click();

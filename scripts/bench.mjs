@@ -6,7 +6,7 @@
 // Options: --associates N (default 10000), --runs N (default 5), --sizes 1000,10000,50000,
 // --only load (the load benchmark alone), --only downline (the downline alone at --associates,
 // with the scroll to the end), --only lighthouse,start (only those parts of the
-// browser bench: bundle, decode, lighthouse, start, downline, tree), --dist folder (bench a build
+// browser bench: bundle, decode, lighthouse, start, downline, tree, openings, tiles), --dist folder (bench a build
 // made before, e.g. of another commit, served on the address it was built for).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

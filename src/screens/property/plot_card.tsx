@@ -5,7 +5,7 @@ import { Pressable, Text, View, type StyleProp, type TextStyle } from 'react-nat
 import { t } from '../../language/language';
 
 import { plotStatusPalette, plotTextChoices } from '../../theme/palette';
-import { themedStyleSheet, useSchemeName } from '../../theme/scheme';
+import { themedStyleSheet, useSchemeName, type SchemeName } from '../../theme/scheme';
 import type { PlotRow } from './property_reports';
 import { readableOn } from '../../util/contrast';
 import { isJsonObject, textForm } from '../../util/json_value';
@@ -30,7 +30,11 @@ export function checkStatusColor(row: unknown): string {
 
 /** The ink of a plot's card and tile: black on a full blue, the usual greys on light fills. */
 export function usePlotInk(row: PlotRow): string | undefined {
-  const scheme = useSchemeName();
+  return plotInk(row, useSchemeName());
+}
+
+/** `usePlotInk` outside a component, for the scheme `scheme`. */
+export function plotInk(row: PlotRow, scheme: SchemeName): string | undefined {
   const ink = readableOn(checkStatusColor(row), plotTextChoices);
   return ink === plotTextChoices[0] && scheme === 'light' ? undefined : ink;
 }

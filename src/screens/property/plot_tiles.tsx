@@ -6,24 +6,7 @@ import type { PlotRow } from './property_reports';
 import { textForm } from '../../util/json_value';
 import { checkStatusColor, usePlotInk } from './plot_card';
 import { t } from '../../language/language';
-
-/** A tile's side with the room around it: seven to a row on a phone, ten rows to a screen. */
-export const TILE_SIZE = 48;
-const TILE_GAP = 4;
-
-/** The plots in rows of `columns`, for a list that draws only the rows in view. */
-export function tileRows(plots: readonly PlotRow[], columns: number): PlotRow[][] {
-  const rows: PlotRow[][] = [];
-  for (let start = 0; start < plots.length; start += columns) {
-    rows.push(plots.slice(start, start + columns));
-  }
-  return rows;
-}
-
-/** How many tiles a row of the list holds at `width`. */
-export function tileColumns(width: number): number {
-  return Math.max(4, Math.floor((width - 2 * TILE_GAP) / (TILE_SIZE + TILE_GAP)));
-}
+import { TILE_GAP, TILE_SIZE } from './plot_tile_rows';
 
 const PlotTile = memo(function PlotTile({
   plot,

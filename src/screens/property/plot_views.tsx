@@ -9,7 +9,8 @@ import { themedStyleSheet } from '../../theme/scheme';
 import { availablePlotsText, type PlotPlace } from '../../language/share_texts';
 import { freshListKey, ReportList, type ReportRun } from '../../widgets/report_list';
 import { PlotCard, plotCardRenderer } from './plot_card';
-import { tileColumns, tileRows, TileRow } from './plot_tiles';
+import { TileRow } from './plot_tiles';
+import { tileColumns, tileRows } from './plot_tile_rows';
 import { t } from '../../language/language';
 
 type PlotView = 'cards' | 'tiles';
