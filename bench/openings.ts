@@ -29,6 +29,9 @@ const WALKED = [
   'Reward List',
 ];
 
+/** How many times each report is opened again; the middle time is its second opening. */
+const SECOND_OPENINGS = 3;
+
 export interface OpeningKit {
   phonePage: (
     browser: Browser,
@@ -37,7 +40,7 @@ export interface OpeningKit {
 }
 
 export interface OpeningFigures {
-  /** Per report: [first opening, second opening] in ms from the tap. */
+  /** Per report: [first opening, second opening (the middle of three)] in ms from the tap. */
   openings: Record<string, [number, number]>;
   inp: number;
   /** The longest interaction while each report was opened twice, the first openings included. */
@@ -162,12 +165,18 @@ export async function measureOpenings(browser: Browser, kit: OpeningKit): Promis
       await noteLongest(`${title}, first opening`);
       await backToDashboard(page);
       await noteLongest(`back from ${title}`);
-      const second = await open(page, title, true);
-      await page.waitForTimeout(1500);
-      await noteLongest(`${title}, second opening`);
-      await backToDashboard(page);
-      await noteLongest(`back from ${title}`);
-      openings[title] = [first, second];
+      // A single opening moves with whatever else the machine does: the second is taken
+      // three times, and the middle one counts.
+      const seconds: number[] = [];
+      for (let again = 0; again < SECOND_OPENINGS; again += 1) {
+        seconds.push(await open(page, title, true));
+        await page.waitForTimeout(1500);
+        await noteLongest(`${title}, second opening`);
+        await backToDashboard(page);
+        await noteLongest(`back from ${title}`);
+      }
+      seconds.sort((a, b) => a - b);
+      openings[title] = [first, seconds[Math.floor(seconds.length / 2)]];
     }
     // The interaction walk: every menu screen once more, its content in, and back.
     let inp = 0;

@@ -459,7 +459,7 @@ async function benchDownlineOnly(): Promise<void> {
 async function benchOpenings(browser: Browser): Promise<void> {
   const figures = await measureOpenings(browser, { phonePage, signIn });
   for (const [title, [first, second]] of Object.entries(figures.openings)) {
-    record(`opening ${title}: second (yardstick: first)`, second, first, 'ms');
+    record(`opening ${title}: second, middle of 3 (yardstick: first)`, second, first, 'ms');
   }
   record(`INP over the menu walk (at ${figures.inpAt}; yardstick: 100 ms)`, figures.inp, 100, 'ms');
   record(
