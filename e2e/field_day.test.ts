@@ -81,7 +81,7 @@ async function openTree(): Promise<Locator> {
 /** The tree's boxes that say "New" beside the ID, or read it out. */
 const markedBoxes = (tree: Locator) =>
   tree.getByTestId('tree-node').filter({
-    has: page.locator('button[aria-label$=", new in the team"]'),
+    has: page.locator('button[aria-label*=" · New), "]'),
   });
 const boxesSayingNew = (tree: Locator) =>
   tree.getByTestId('tree-node').filter({ has: page.getByText(/ · New$/) });
@@ -117,14 +117,15 @@ describe('new in the team', () => {
     // The tree marks him too: the search flies to his box, which says "New" beside his ID.
     const tree = await openTree();
     await tree.getByRole('textbox', { name: 'Find a member by name or ID' }).fill(id);
-    await tree.getByRole('button', { name: `Show ${name} (${id})`, exact: true }).click();
+    // The found member's button names him as its line shows him, his rank after his ID.
+    await tree.getByRole('button', { name: new RegExp(`^Show ${name} \\(${id}\\) · `) }).click();
     const box = tree
       .getByTestId('tree-node')
       .filter({ has: page.getByText(`${id} · New`, { exact: true }) });
     await box.waitFor();
     assert.match(
       (await box.getByRole('button').first().getAttribute('aria-label')) ?? '',
-      new RegExp(`^${name} \\(${id}\\), .*, new in the team$`),
+      new RegExp(`^${name} \\(${id} · New\\), `),
     );
     // Only those who joined are marked, not every box in view.
     const drawn = await tree.getByTestId('tree-node').count();
