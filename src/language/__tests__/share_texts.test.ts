@@ -1,4 +1,3 @@
-import { openKeyValueStore } from '../../device/key_value_store';
 import { jsonNumber } from '../../util/json_value';
 import { language } from '../language';
 import {
@@ -7,18 +6,11 @@ import {
   plotShareText,
   plotShareTitle,
 } from '../share_texts';
+import { startEachTestInEnglish } from '../../test_support/language_reset';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
-beforeEach(async () => {
-  language.resetForTests();
-  await openKeyValueStore({
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  });
-});
-afterEach(() => language.resetForTests());
+startEachTestInEnglish();
 
 const PLACE = { project: 'Green Meadows', block: 'Block A' };
 

@@ -1,21 +1,13 @@
-import { openKeyValueStore } from '../../device/key_value_store';
 import { joinedText } from '../../screens/home/team_joined';
 import { newsText } from '../../screens/team/new_members';
 import { figuresLine } from '../../widgets/report_strip';
 import { language } from '../language';
 import { shownDay, shownDayAndTime } from '../shown_dates';
+import { startEachTestInEnglish } from '../../test_support/language_reset';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
-beforeEach(async () => {
-  language.resetForTests();
-  await openKeyValueStore({
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  });
-});
-afterEach(() => language.resetForTests());
+startEachTestInEnglish();
 
 const DEVANAGARI_DIGIT = /[०-९]/;
 

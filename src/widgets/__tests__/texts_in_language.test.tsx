@@ -1,24 +1,16 @@
 import { memo } from 'react';
 
-import { openKeyValueStore } from '../../device/key_value_store';
 import { language, ours } from '../../language/language';
 import { act, renderWithProviders, screen } from '../../test_support/render';
 import { CaptionRow } from '../caption_row';
 import { CardTextButton } from '../card_text_button';
 import { FieldMessage } from '../field_parts';
 import { Label } from '../label';
+import { startEachTestInEnglish } from '../../test_support/language_reset';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
-beforeEach(async () => {
-  language.resetForTests();
-  await openKeyValueStore({
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  });
-});
-afterEach(() => language.resetForTests());
+startEachTestInEnglish();
 
 // A card that never draws again by itself, as the report lists' cards are.
 const Card = memo(function Card() {

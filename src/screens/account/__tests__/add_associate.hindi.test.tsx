@@ -1,9 +1,9 @@
-import { openKeyValueStore } from '../../../device/key_value_store';
 import { language } from '../../../language/language';
 import { englishOfOursIn } from '../../../test_support/english_texts';
 import { act, fireEvent, screen } from '../../../test_support/render';
 import { AddNewAssociateScreen } from '../add_associate';
 import { afterAnimations, ok, openScreen, sentBody, settle, signedIn } from './profile.fakes';
+import { startEachTestInEnglish } from '../../../test_support/language_reset';
 
 jest.mock('../../../service/api_service', () => ({
   ...jest.requireActual('../../../service/api_service'),
@@ -13,15 +13,7 @@ jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' 
 
 const LEVELS = '[{"pk_asm_level_id":4,"level_name":"Gold"}]';
 
-beforeEach(async () => {
-  language.resetForTests();
-  await openKeyValueStore({
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  });
-});
-afterEach(() => language.resetForTests());
+startEachTestInEnglish();
 
 async function pick(dropdownTestId: string, entry: string) {
   fireEvent.press(screen.getByTestId(dropdownTestId));

@@ -1,21 +1,13 @@
-import { openKeyValueStore } from '../../../device/key_value_store';
 import { language } from '../../../language/language';
 import { act, renderWithProviders, screen } from '../../../test_support/render';
 import { BusinessCard } from '../business_report';
 import { VoucherCard } from '../business_detail_report';
 import { LegCard } from '../legwise_business';
+import { startEachTestInEnglish } from '../../../test_support/language_reset';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
-beforeEach(async () => {
-  language.resetForTests();
-  await openKeyValueStore({
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  });
-});
-afterEach(() => language.resetForTests());
+startEachTestInEnglish();
 
 // Members whose names happen to read as one of our captions ("Associate", "Reward", "Total").
 const CARDS = [

@@ -1,21 +1,13 @@
 import { memo } from 'react';
 
-import { openKeyValueStore } from '../../../device/key_value_store';
 import { language } from '../../../language/language';
 import { act, renderWithProviders, screen } from '../../../test_support/render';
 import { NewMembersBar } from '../new_members';
+import { startEachTestInEnglish } from '../../../test_support/language_reset';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en' }] }));
 
-beforeEach(async () => {
-  language.resetForTests();
-  await openKeyValueStore({
-    getItem: async () => null,
-    setItem: async () => undefined,
-    removeItem: async () => undefined,
-  });
-});
-afterEach(() => language.resetForTests());
+startEachTestInEnglish();
 
 const NEWS = { newIds: new Set(['QA4', 'QA5']), since: new Date(2026, 11, 12, 9, 0) };
 
